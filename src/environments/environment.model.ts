@@ -1,0 +1,24 @@
+/** Every build-time setting of the app. */
+export interface AppEnvironment {
+  name: 'production' | 'sandbox';
+  /** Club API base, ending in "/". */
+  apiBase: string;
+  /** Activities directory base, ending in "/". */
+  tripnestBase: string;
+  /** Voyalog service base, ending in "/". */
+  palmaraVoyalogBase: string;
+  /** External sites opened in the system browser. */
+  urls: { booking: string; dealfinch: string; payment: string };
+  /** The Voyalog owner registration page. */
+  voyalogRegistrationUrl: string;
+  /** Maps provider key; place search is loaded only when it is non-empty. */
+  mapsApiKey: string;
+  /** Tile URL template of the map view ({z}/{x}/{y}). */
+  mapTileUrl: string;
+  /** Android push sender id. */
+  androidPushSenderId: string;
+  /** Name of the header that carries the owner's token. */
+  tokenHeaderName: string;
+  /** Scheme word before the token in that header. */
+  tokenScheme: string;
+}

@@ -1,0 +1,23 @@
+import { AppEnvironment } from './environment.model';
+
+/**
+ * Production settings. The hosts are placeholders on example domains until the
+ * club hands over its own; every value here is fixed at build time.
+ */
+export const environment: AppEnvironment = {
+  name: 'production',
+  apiBase: 'https://api.kestova.example.com/api-v2/1/',
+  tripnestBase: 'https://directory.kestova.example.com/api/',
+  palmaraVoyalogBase: 'https://voyalog.example.com/api/',
+  urls: {
+    booking: 'https://booking.kestova.example.com/owner',
+    dealfinch: 'https://dealfinch.example.com/',
+    payment: 'https://pay.kestova.example.com/',
+  },
+  voyalogRegistrationUrl: 'https://voyalog.example.com/owner/register/',
+  mapsApiKey: '',
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  androidPushSenderId: '000000000000',
+  tokenHeaderName: 'Authorization',
+  tokenScheme: 'Bearer',
+};
