@@ -1,0 +1,33 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorPlatformAdapter, PlatformAdapter, WebPlatformAdapter } from './platform';
+import { CapacitorDeviceInfoAdapter, DeviceInfoAdapter, WebDeviceInfoAdapter } from './device-info';
+import { CapacitorKeyValueStorage, KeyValueStorage, WebKeyValueStorage } from './storage';
+import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import {
+  CapacitorKeyboard, CapacitorSplashScreen, CapacitorStatusBar, KeyboardAdapter, SplashScreenAdapter,
+  StatusBarAdapter, WebKeyboard, WebSplashScreen, WebStatusBar,
+} from './chrome';
+
+/**
+ * Every handset adapter, as [token, Capacitor implementation, web implementation].
+ * Adapters added later append a row here.
+ */
+export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => unknown, new () => unknown][] = [
+  [PlatformAdapter, CapacitorPlatformAdapter, WebPlatformAdapter],
+  [DeviceInfoAdapter, CapacitorDeviceInfoAdapter, WebDeviceInfoAdapter],
+  [KeyValueStorage, CapacitorKeyValueStorage, WebKeyValueStorage],
+  [SystemBrowser, CapacitorSystemBrowser, WebSystemBrowser],
+  [SplashScreenAdapter, CapacitorSplashScreen, WebSplashScreen],
+  [StatusBarAdapter, CapacitorStatusBar, WebStatusBar],
+  [KeyboardAdapter, CapacitorKeyboard, WebKeyboard],
+];
+
+/** The Capacitor implementations on a handset, the web ones in web mode. */
+export function providePlatformAdapters(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  const providers: Provider[] = ADAPTERS.map(([token, onHandset, onWeb]) => ({
+    provide: token,
+    useClass: native ? onHandset : onWeb,
+  }));
+  return makeEnvironmentProviders(providers);
+}

@@ -1,0 +1,376 @@
+/**
+ * Records that travel between the app and its three web services. Field names
+ * are the wire's own (snake case). Ids stay in the type the service sends them
+ * in; date-times arrive as the server's texts "YYYY-MM-DD HH:mm:ss". Fields a
+ * screen adds for its own use belong to that screen's types, not here.
+ */
+
+/** An id as a service sends it (a number or a text); ids from the route are texts. */
+export type Id = number | string;
+
+/** A date-time as the app writes it into a body: a date value (sent as ISO 8601 UTC) or a text sent unchanged. */
+export type BodyDateTime = Date | string;
+
+/** A 1-or-0 flag of the member profile. */
+export type Flag = 1 | 0;
+
+// ----- club API: resorts -----
+
+export interface ResortImage {
+  url: string;
+  thumb_url: string;
+}
+
+export interface FeaturedFacility {
+  icon: string;
+}
+
+export interface Resort {
+  record_id: Id;
+  name: string;
+  description: string;
+  images: ResortImage[];
+  featured_facilities: FeaturedFacility[];
+  /** Only in answers of `recommend`: the match in per cent. */
+  mood_score?: number;
+  country: string;
+  state: string;
+  street_address: string;
+  resort_address: string;
+  au_phone?: string;
+  nz_phone?: string;
+  fiji_phone?: string;
+  location_latitude: number;
+  location_longitude: number;
+  tripnest_site_id: Id;
+  palmara_voyalog_resort_id: Id;
+}
+
+export interface RegionState {
+  state: string;
+}
+
+export interface Region {
+  country: string;
+  /** True for a country listed with its states, false for one listed under "Worldwide". */
+  featured: boolean;
+  states: RegionState[];
+}
+
+export interface Facility {
+  record_id: Id;
+  label: string;
+  icon?: string;
+}
+
+export interface FacilityGroup {
+  label: string;
+  children: Facility[];
+}
+
+export interface RoomType {
+  room_type: string;
+}
+
+export interface CreditDay {
+  /** ISO 8601 date text. */
+  date: string;
+  day: string;
+  season: string;
+  credits: number;
+}
+
+export interface RoomCredits {
+  credits: CreditDay[];
+  total: number;
+}
+
+export interface CreditComparisonRow {
+  room_type: string;
+  total: number;
+}
+
+export interface RoomFacilities {
+  room_type: string;
+  /** Facility name to value text, shown in key order. */
+  facilities: Record<string, string>;
+}
+
+// ----- club API: holidays -----
+
+/** A holiday as the club API answers it. */
+export interface Holiday {
+  record_id: Id;
+  name: string;
+  resort_id?: Id;
+  resort: Resort;
+  /** Server date-time text. */
+  start_date: string;
+  /** Server date-time text. */
+  end_date: string;
+  show_on_home: boolean;
+  notes?: string;
+  /** The itinerary: `listing_id`s of the activities directory. */
+  activities: Id[];
+  shared: boolean;
+}
+
+/** A new holiday from the form: the chosen resort travels whole beside its id. */
+export interface HolidayDraft {
+  name: string;
+  resort_id: Id;
+  resort: Resort;
+  show_on_home: boolean;
+  start_date: BodyDateTime;
+  end_date: BodyDateTime;
+  notes?: string;
+}
+
+/** A loaded holiday as sent back by save: everything loaded, dates possibly read into date values. */
+export type HolidayEdit = Omit<Holiday, 'start_date' | 'end_date'> & {
+  start_date: BodyDateTime;
+  end_date: BodyDateTime;
+};
+
+// ----- club API: profile -----
+
+export interface MemberProfile {
+  owner_number: string;
+  email: string;
+  favourite_resorts: Id[];
+  home_location_name: string;
+  /** Read as a number or a numeric text, written as a number. */
+  home_location_lat: number | string | null;
+  home_location_lon: number | string | null;
+  palmara_voyalog_id?: Id | null;
+  palmara_voyalog_key?: string | null;
+  notification_new_deals: Flag;
+  notification_promotions: Flag;
+  important_school_travel: Flag;
+  important_low_season: Flag;
+  important_favourite_resort_availability: Flag;
+  important_last_minute_deals: Flag;
+}
+
+export interface BookingWindow {
+  resort_id: Id;
+  resort_name: string;
+  /** Server date-time text as received; a date value when written. */
+  start_date: string;
+}
+
+/** A booking window as written back: its date may have been read into a date value. */
+export type BookingWindowEdit = Omit<BookingWindow, 'start_date'> & { start_date: BodyDateTime };
+
+// ----- club API: notifications -----
+
+/** A notification of the club API (named so as not to clash with the browser's Notification). */
+export interface NotificationRecord {
+  record_id: Id;
+  title: string;
+  /** HTML, shown sanitised. */
+  body: string;
+  image_url?: string;
+  created_at: string;
+  read_at?: string | null;
+  route?: string;
+  resort_id?: Id;
+}
+
+export interface UnreadCount {
+  all: number;
+  /** Resort id to the number of unread notifications about that resort. */
+  resorts: Record<string, number>;
+}
+
+// ----- club API: content -----
+
+export interface Page {
+  /** An answer without it counts as a missing page. */
+  page_id?: Id;
+  page_name: string;
+  html: string;
+}
+
+export interface Article {
+  title: string;
+  description: string;
+  image_url: string;
+  link: string;
+  published_at: string;
+}
+
+export interface PostcardTemplate {
+  slug: string;
+  thumb_url: string;
+}
+
+export interface AvailabilityRecord {
+  date_from: string;
+  date_to: string;
+  week_name: string;
+  resort_id: Id;
+  resort_name: string;
+  availability: number;
+}
+
+/** The body of a 422 answer: field name to its message texts. */
+export type ValidationErrors = Record<string, string[]>;
+
+// ----- activities directory -----
+
+export interface ListingImage {
+  url_main: string;
+  url_thumb: string;
+}
+
+export interface DirectoryListing {
+  listing_id: Id;
+  listing_name: string;
+  listing_type: string;
+  short_description: string;
+  html: string;
+  address: string;
+  address2: string;
+  phone: string;
+  website: string;
+  images: ListingImage[];
+  latitude_auto: number;
+  longitude_auto: number;
+}
+
+export interface ItineraryTemplate {
+  itinerary_template_name: string;
+  itinerary_template_description?: string;
+  listings: DirectoryListing[];
+}
+
+// ----- handset -----
+
+/** The handset record; extra fields the handset reports travel along. */
+export interface DeviceInfo {
+  model: string;
+  platform: string;
+  uuid: string;
+  version: string;
+  [extra: string]: unknown;
+}
+
+export type PushDeviceInfo = DeviceInfo & { push_token: string };
+
+// ----- bodies and answers of the plain requests -----
+
+export interface LoginBody {
+  platform: string;
+  uuid: string;
+  owner_number: string;
+  last_name: string;
+}
+
+export type SignupBody = LoginBody;
+
+export interface LoginAnswer {
+  token: string;
+  /** True when the owner's profile has been set up. */
+  profile_saved: boolean;
+}
+
+export interface SignupAnswer {
+  token: string;
+}
+
+export interface LogoutBody {
+  member_id: Id;
+  platform: string;
+  uuid: string;
+}
+
+export interface AvailabilityQuery {
+  /** "yyyy-MM-dd" */
+  from_date: string;
+  /** "yyyy-MM-dd" */
+  to_date: string;
+  /** Resort ids joined by ",". */
+  resorts: string;
+}
+
+export interface CalculatorEnquiryBody {
+  details: {
+    total: number;
+    room_type: string;
+    start_date: BodyDateTime;
+    end_date: BodyDateTime;
+    resort_id: Id;
+  };
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+}
+
+export interface ResortEnquiryBody {
+  owner_number?: string;
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+}
+
+export interface PostcardBody {
+  /** A data address beginning "data:image/jpeg;base64,". */
+  image: string;
+  /** A postcard template's `slug`. */
+  template: string;
+  to_string: string;
+  from_string: string;
+  message_string: string;
+}
+
+// ----- Voyalog service -----
+
+export interface VoyalogConnectBody {
+  owner_number: string;
+  password: string;
+}
+
+export interface VoyalogCredentials {
+  id: Id;
+  key: string;
+}
+
+/** `data` holds the credentials when `success` is true, otherwise an error text (or another value). */
+export type VoyalogConnectAnswer =
+  | { success: true; data: VoyalogCredentials }
+  | { success: false; data?: unknown };
+
+export interface VoyalogHolidayBody {
+  user_id: Id;
+  key: string;
+  name: string;
+  /** The club API's own date-time text, sent unchanged. */
+  start_date: string;
+  /** The club API's own date-time text, sent unchanged. */
+  end_date: string;
+  resort_id: Id;
+  resort_name: string;
+  resort_latitude: number;
+  resort_longitude: number;
+  story: string;
+}
+
+export interface VoyalogHolidayAnswer {
+  data: {
+    holiday_id: Id;
+    kilometres: number;
+    share_url: string;
+    share_message: string;
+    share_image: string;
+  };
+}
+
+export interface VoyalogImageBody {
+  user_id: Id;
+  key: string;
+  /** A data address beginning "data:image/jpeg;base64,". */
+  image: string;
+}

@@ -1,0 +1,123 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
+
+export interface AlertOptions {
+  title: string;
+  message?: string;
+  /** Extra CSS class of the popup (for example the validation-error body). */
+  cssClass?: string;
+  okText?: string;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  okText?: string;
+  cancelText?: string;
+}
+
+export interface PromptOptions extends ConfirmOptions {
+  inputType?: 'text' | 'password' | 'email';
+  placeholder?: string;
+}
+
+export interface SheetButton {
+  text: string;
+  /** Return false to keep the sheet open. */
+  handler: () => boolean | void;
+  role?: 'destructive';
+}
+
+export interface ActionSheetOptions {
+  title: string;
+  buttons: SheetButton[];
+  cancelText?: string;
+}
+
+/**
+ * Alerts, confirms, prompts, action sheets and the blocking loading overlay,
+ * over the toolkit's controllers. Tests replace it with FakePopups.
+ */
+@Injectable({ providedIn: 'root' })
+export class PopupService {
+  private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly loadings = inject(LoadingController);
+  private loading: HTMLIonLoadingElement | null = null;
+  private loadingWanted = 0;
+
+  /** Shows an alert; resolves when the owner closes it. */
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      cssClass: options.cssClass,
+      buttons: [options.okText ?? 'OK'],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Resolves true for the OK button, false for Cancel or a dismissal. */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      buttons: [
+        { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+        { text: options.okText ?? 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** Resolves the typed text for OK, null for Cancel. */
+  async prompt(options: PromptOptions): Promise<string | null> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      inputs: [{ name: 'value', type: options.inputType ?? 'text', placeholder: options.placeholder }],
+      buttons: [
+        { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+        { text: options.okText ?? 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss();
+    return role === 'confirm' ? String(data?.values?.value ?? '') : null;
+  }
+
+  /** Shows an action sheet; resolves when it closes. */
+  async actionSheet(options: ActionSheetOptions): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: options.title,
+      buttons: [
+        ...options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler })),
+        { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+  }
+
+  /** Shows the blocking loading overlay. */
+  async showLoading(): Promise<void> {
+    this.loadingWanted++;
+    if (this.loading) return;
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    if (this.loadingWanted === 0) return;
+    this.loading = loading;
+    await loading.present();
+  }
+
+  /** Hides the blocking loading overlay. */
+  async hideLoading(): Promise<void> {
+    this.loadingWanted = Math.max(0, this.loadingWanted - 1);
+    if (this.loadingWanted > 0) return;
+    const loading = this.loading;
+    this.loading = null;
+    await loading?.dismiss();
+  }
+}

@@ -1,0 +1,118 @@
+import { Provider } from '@angular/core';
+import { PlatformAdapter, PlatformKind } from '../platform/platform';
+import { DeviceInfoAdapter, HandsetInfo } from '../platform/device-info';
+import { KeyValueStorage } from '../platform/storage';
+import { SystemBrowser } from '../platform/system-browser';
+import { KeyboardAdapter, SplashScreenAdapter, StatusBarAdapter } from '../platform/chrome';
+
+/** A platform whose ready signal the test releases. */
+export class FakePlatform extends PlatformAdapter {
+  platformKind: PlatformKind = 'web';
+  private release!: () => void;
+  private readonly signal = new Promise<void>((resolve) => (this.release = resolve));
+  constructor(readyAtOnce = true) {
+    super();
+    if (readyAtOnce) this.release();
+  }
+  ready(): Promise<void> {
+    return this.signal;
+  }
+  makeReady(): void {
+    this.release();
+  }
+  kind(): PlatformKind {
+    return this.platformKind;
+  }
+}
+
+export class FakeDeviceInfo extends DeviceInfoAdapter {
+  constructor(public info: HandsetInfo | null = null) {
+    super();
+  }
+  async read(): Promise<HandsetInfo | null> {
+    return this.info ? { ...this.info } : null;
+  }
+}
+
+/** In-memory storage that tests can read synchronously. */
+export class FakeStorage extends KeyValueStorage {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeSplashScreen extends SplashScreenAdapter {
+  present = true;
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+export class FakeStatusBar extends StatusBarAdapter {
+  present = true;
+  light = false;
+  async setLightContent(): Promise<void> {
+    this.light = true;
+  }
+}
+
+export class FakeKeyboard extends KeyboardAdapter {
+  present = true;
+  accessoryBar = false;
+  scrollDisabled = false;
+  async showAccessoryBar(): Promise<void> {
+    this.accessoryBar = true;
+  }
+  async disableScroll(): Promise<void> {
+    this.scrollDisabled = true;
+  }
+}
+
+export interface PlatformFakes {
+  platform: FakePlatform;
+  deviceInfo: FakeDeviceInfo;
+  storage: FakeStorage;
+  browser: FakeSystemBrowser;
+  splash: FakeSplashScreen;
+  statusBar: FakeStatusBar;
+  keyboard: FakeKeyboard;
+}
+
+/** Fresh fakes of every adapter, and the providers that put them in place. */
+export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: PlatformFakes; providers: Provider[] } {
+  const fakes: PlatformFakes = {
+    platform: new FakePlatform(),
+    deviceInfo: new FakeDeviceInfo(),
+    storage: new FakeStorage(),
+    browser: new FakeSystemBrowser(),
+    splash: new FakeSplashScreen(),
+    statusBar: new FakeStatusBar(),
+    keyboard: new FakeKeyboard(),
+    ...overrides,
+  };
+  const providers: Provider[] = [
+    { provide: PlatformAdapter, useValue: fakes.platform },
+    { provide: DeviceInfoAdapter, useValue: fakes.deviceInfo },
+    { provide: KeyValueStorage, useValue: fakes.storage },
+    { provide: SystemBrowser, useValue: fakes.browser },
+    { provide: SplashScreenAdapter, useValue: fakes.splash },
+    { provide: StatusBarAdapter, useValue: fakes.statusBar },
+    { provide: KeyboardAdapter, useValue: fakes.keyboard },
+  ];
+  return { fakes, providers };
+}
