@@ -1,0 +1,181 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ServiceBase } from './endpoints';
+import { RequestFlags, flagsContext } from './request-flags';
+
+export type ResourceMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A value a resource call may put into its path or query. */
+export type ParamValue = string | number | boolean | Date | null | undefined | readonly (string | number)[];
+
+export type ResourceParams = Record<string, ParamValue>;
+
+/** One endpoint of a resource. */
+export interface ResourceAction {
+  method: ResourceMethod;
+  /** Endpoint path below the service base; named parameters as whole segments, e.g. 'holidays/:holidayId'. */
+  path: string;
+  /** A list endpoint: it must answer with a JSON array; every other endpoint with an object or an empty body. */
+  isArray: boolean;
+  /** Defaults of parameters: '@field' takes the body's field, any other text is the value itself. */
+  params?: Record<string, string>;
+  /** An endpoint that may also answer with a bare JSON value (text, number, boolean). */
+  allowBareValue?: boolean;
+  flags?: RequestFlags;
+}
+
+/** The arguments of a call: none, parameters (GET, DELETE) or body (POST, PUT), or parameters then body. */
+export type ResourceArgs = [] | [ResourceParams | object] | [ResourceParams, object | null | undefined];
+
+/** The answer of a resource call did not have the shape its endpoint promises. */
+export class ResourceShapeError extends Error {
+  constructor(
+    readonly method: ResourceMethod,
+    readonly url: string,
+    readonly expected: string,
+    readonly answer: unknown,
+  ) {
+    super(`${method} ${url}: expected ${expected}, got ${describe(answer)}`);
+    this.name = 'ResourceShapeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  if (value === null) return 'null';
+  return `a ${typeof value}`;
+}
+
+const NAMED_SEGMENT = /^:([A-Za-z_][A-Za-z0-9_]*)$/;
+
+/**
+ * Percent-encodes one path segment's value so that it cannot change the path
+ * ("/", "?", "#", "%" and the like are escaped); commas stay as they are, so
+ * id lists travel as 12,15,31. Dot segments would be folded away by the URL
+ * parser, so they are refused.
+ */
+export function encodePathSegment(value: string): string {
+  if (value === '.' || value === '..') {
+    throw new Error(`"${value}" cannot be used as a path segment`);
+  }
+  return encodeURIComponent(value).replace(/%2C/gi, ',');
+}
+
+/** The text of a value on the wire: lists joined by ",", booleans "true"/"false", dates ISO 8601 UTC. */
+function wireText(name: string, value: Exclude<ParamValue, null | undefined>): string {
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return value.join(',');
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new Error(`Parameter "${name}" cannot be sent in a path or query`);
+}
+
+function readField(body: unknown, field: string): ParamValue {
+  let value: unknown = body;
+  for (const key of field.split('.')) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value as ParamValue;
+}
+
+/** The request a call comes to: the address without query, the query, and the body (null for none). */
+export interface BuiltRequest {
+  method: ResourceMethod;
+  url: string;
+  params: HttpParams;
+  body: unknown;
+}
+
+/** Applies the wire rules to one call; throws on a value that cannot be sent. */
+export function buildResourceRequest(service: ServiceBase, action: ResourceAction, args: ResourceArgs): BuiltRequest {
+  const hasBody = action.method === 'POST' || action.method === 'PUT';
+  let given: ResourceParams = {};
+  let body: unknown = undefined;
+  if (args.length === 1) {
+    if (hasBody) body = args[0];
+    else given = (args[0] ?? {}) as ResourceParams;
+  } else if (args.length >= 2) {
+    given = (args[0] ?? {}) as ResourceParams;
+    body = args[1];
+  }
+
+  // Call parameters win; defaults fill what the call leaves out.
+  const values: ResourceParams = {};
+  for (const [name, spec] of Object.entries(action.params ?? {})) {
+    values[name] = spec.startsWith('@') ? readField(body, spec.slice(1)) : spec;
+  }
+  for (const [name, value] of Object.entries(given)) {
+    if (value !== undefined) values[name] = value;
+  }
+
+  const used = new Set<string>();
+  let path = '';
+  for (const segment of action.path.split('/')) {
+    const named = NAMED_SEGMENT.exec(segment);
+    if (!named) {
+      path += (path ? '/' : '') + segment;
+      continue;
+    }
+    const name = named[1];
+    used.add(name);
+    const value = values[name];
+    // An absent, null or empty value takes its segment and the "/" before it.
+    if (value === undefined || value === null) continue;
+    const text = wireText(name, value);
+    if (text === '') continue;
+    path += (path ? '/' : '') + encodePathSegment(text);
+  }
+  path = path.replace(/\/+$/, '');
+
+  let params = new HttpParams();
+  for (const [name, value] of Object.entries(values)) {
+    if (used.has(name) || value === undefined || value === null) continue;
+    params = params.append(name, wireText(name, value));
+  }
+
+  return {
+    method: action.method,
+    url: service.url(path),
+    params,
+    body: hasBody && body !== undefined ? body : null,
+  };
+}
+
+function checkShape(action: ResourceAction, url: string, answer: unknown): void {
+  if (action.isArray) {
+    if (!Array.isArray(answer)) throw new ResourceShapeError(action.method, url, 'a JSON array', answer);
+    return;
+  }
+  if (answer === null || answer === undefined) return;
+  if (Array.isArray(answer)) throw new ResourceShapeError(action.method, url, 'a JSON object', answer);
+  if (typeof answer === 'object') return;
+  if (!action.allowBareValue) throw new ResourceShapeError(action.method, url, 'a JSON object', answer);
+}
+
+/**
+ * Makes the calls of every resource: fills the path, builds the query and the
+ * body by the wire rules, sends the request with the endpoint's flags and
+ * checks the shape of the answer. A failed request rejects with Angular's
+ * HttpErrorResponse (status and body intact); a wrong shape rejects with a
+ * ResourceShapeError.
+ */
+@Injectable({ providedIn: 'root' })
+export class ResourceClient {
+  private readonly http = inject(HttpClient);
+
+  async call<T>(service: ServiceBase, action: ResourceAction, ...args: ResourceArgs): Promise<T> {
+    const built = buildResourceRequest(service, action, args);
+    const answer: unknown = await firstValueFrom(
+      this.http.request(built.method, built.url, {
+        body: built.body,
+        params: built.params,
+        context: flagsContext(action.flags),
+        observe: 'body',
+        responseType: 'json',
+      }),
+    );
+    checkShape(action, built.url, answer);
+    return (answer ?? null) as T;
+  }
+}
