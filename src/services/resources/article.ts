@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { API } from '../endpoints';
+import type * as M from '../models';
+import { ResourceAction, ResourceClient } from '../resource';
+
+const actions = {
+  query: { method: 'GET', path: 'articles', isArray: true },
+} satisfies Record<string, ResourceAction>;
+
+/** News articles of the club API. */
+@Injectable({ providedIn: 'root' })
+export class Article {
+  private readonly client = inject(ResourceClient);
+  private readonly api = inject(API);
+
+  /** GET articles */
+  query(): Promise<M.Article[]> {
+    return this.client.call(this.api, actions.query);
+  }
+}

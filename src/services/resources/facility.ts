@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { API } from '../endpoints';
+import type * as M from '../models';
+import { ResourceAction, ResourceClient } from '../resource';
+
+const actions = {
+  query: { method: 'GET', path: 'facilities', isArray: true },
+} satisfies Record<string, ResourceAction>;
+
+/** Facility groups of the club API. */
+@Injectable({ providedIn: 'root' })
+export class Facility {
+  private readonly client = inject(ResourceClient);
+  private readonly api = inject(API);
+
+  /** GET facilities */
+  query(): Promise<M.FacilityGroup[]> {
+    return this.client.call(this.api, actions.query);
+  }
+}

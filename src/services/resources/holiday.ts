@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+import { API } from '../endpoints';
+import type * as M from '../models';
+import { ResourceAction, ResourceClient } from '../resource';
+
+const byRecord = { holidayId: '@record_id' };
+
+const actions = {
+  query: { method: 'GET', path: 'holidays', isArray: true },
+  get: { method: 'GET', path: 'holidays/:holidayId', isArray: false },
+  create: { method: 'POST', path: 'holidays/:holidayId', isArray: false, params: byRecord },
+  save: { method: 'PUT', path: 'holidays/:holidayId', isArray: false, params: byRecord },
+  delete: { method: 'DELETE', path: 'holidays/:holidayId', isArray: false, params: byRecord },
+  shared: { method: 'PUT', path: 'holidays/:holidayId/shared', isArray: false },
+  addActivity: { method: 'POST', path: 'holidays/:holidayId/activities/:activityIds', isArray: false },
+  removeActivity: { method: 'DELETE', path: 'holidays/:holidayId/activities/:activityId', isArray: false },
+} satisfies Record<string, ResourceAction>;
+
+/** Every holiday of the owner, or (both true) those for the home screen. */
+export interface HolidayQuery {
+  show_on_home?: boolean;
+  future?: boolean;
+}
+
+export interface HolidayRef {
+  holidayId: M.Id;
+}
+
+export interface AddActivityParams extends HolidayRef {
+  /** One `listing_id` or several, sent as one path segment joined by ",". */
+  activityIds: M.Id | readonly M.Id[];
+}
+
+export interface RemoveActivityParams extends HolidayRef {
+  activityId: M.Id;
+}
+
+/** The owner's holidays on the club API. */
+@Injectable({ providedIn: 'root' })
+export class Holiday {
+  private readonly client = inject(ResourceClient);
+  private readonly api = inject(API);
+
+  /** GET holidays */
+  query(params: HolidayQuery = {}): Promise<M.Holiday[]> {
+    return this.client.call(this.api, actions.query, { ...params });
+  }
+
+  /** GET holidays/:holidayId */
+  get(params: HolidayRef): Promise<M.Holiday | null> {
+    return this.client.call(this.api, actions.get, { ...params });
+  }
+
+  /** POST holidays with the new record as the body; 422 with validation errors. */
+  create(record: M.HolidayDraft): Promise<unknown> {
+    return this.client.call(this.api, actions.create, record);
+  }
+
+  /** PUT holidays/:record_id with the whole record as the body; 422 with validation errors. */
+  save(record: M.HolidayEdit): Promise<unknown> {
+    return this.client.call(this.api, actions.save, record);
+  }
+
+  /** DELETE holidays/:record_id */
+  delete(record: Pick<M.Holiday, 'record_id'>): Promise<unknown> {
+    return this.client.call(this.api, actions.delete, {}, record);
+  }
+
+  /** PUT holidays/:holidayId/shared with the body {}. */
+  shared(params: HolidayRef): Promise<unknown> {
+    return this.client.call(this.api, actions.shared, { ...params }, {});
+  }
+
+  /** POST holidays/:holidayId/activities/:activityIds with the body (by default {}). */
+  addActivity(params: AddActivityParams, body: object = {}): Promise<unknown> {
+    return this.client.call(this.api, actions.addActivity, { ...params }, body);
+  }
+
+  /** DELETE holidays/:holidayId/activities/:activityId */
+  removeActivity(params: RemoveActivityParams): Promise<unknown> {
+    return this.client.call(this.api, actions.removeActivity, { ...params });
+  }
+}

@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { API } from '../endpoints';
+import type * as M from '../models';
+import { ResourceAction, ResourceClient } from '../resource';
+
+const actions = {
+  query: { method: 'GET', path: 'notifications', isArray: true },
+  get: { method: 'GET', path: 'notifications/:notificationId', isArray: false },
+  markRead: { method: 'POST', path: 'notifications/:notificationId/read', isArray: false, params: { notificationId: '@record_id' } },
+  count: { method: 'GET', path: 'notifications/count', isArray: false },
+} satisfies Record<string, ResourceAction>;
+
+/** The handset as the notification endpoints name it. */
+export interface HandsetQuery {
+  platform: string;
+  uuid: string;
+}
+
+export interface NotificationPageQuery extends HandsetQuery {
+  /** 1 for the first page, then 2, 3 and on. */
+  page: number;
+  /** Only when the list is limited to one resort. */
+  resort_id?: M.Id | null;
+}
+
+export interface NotificationGetQuery extends HandsetQuery {
+  notificationId: M.Id;
+}
+
+export interface MarkReadBody extends HandsetQuery {
+  record_id: M.Id;
+}
+
+/** Notifications of the club API (named so as not to clash with the browser's Notification). */
+@Injectable({ providedIn: 'root' })
+export class NotificationResource {
+  private readonly client = inject(ResourceClient);
+  private readonly api = inject(API);
+
+  /** GET notifications: one page; an empty list means no further page. */
+  query(params: NotificationPageQuery): Promise<M.NotificationRecord[]> {
+    return this.client.call(this.api, actions.query, { ...params });
+  }
+
+  /** GET notifications/:notificationId */
+  get(params: NotificationGetQuery): Promise<M.NotificationRecord | null> {
+    return this.client.call(this.api, actions.get, { ...params });
+  }
+
+  /** POST notifications/:record_id/read with {platform, uuid, record_id}. */
+  markRead(body: MarkReadBody): Promise<unknown> {
+    return this.client.call(this.api, actions.markRead, { platform: body.platform, uuid: body.uuid, record_id: body.record_id });
+  }
+
+  /** GET notifications/count */
+  count(params: HandsetQuery): Promise<M.UnreadCount | null> {
+    return this.client.call(this.api, actions.count, { platform: params.platform, uuid: params.uuid });
+  }
+}
+
+export { NotificationResource as Notification };

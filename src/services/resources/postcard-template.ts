@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { API } from '../endpoints';
+import type * as M from '../models';
+import { ResourceAction, ResourceClient } from '../resource';
+
+const actions = {
+  query: { method: 'GET', path: 'postcardtemplates', isArray: true },
+} satisfies Record<string, ResourceAction>;
+
+/** Postcard templates of the club API. */
+@Injectable({ providedIn: 'root' })
+export class PostcardTemplate {
+  private readonly client = inject(ResourceClient);
+  private readonly api = inject(API);
+
+  /** GET postcardtemplates */
+  query(): Promise<M.PostcardTemplate[]> {
+    return this.client.call(this.api, actions.query);
+  }
+}

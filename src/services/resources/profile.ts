@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { API } from '../endpoints';
+import type * as M from '../models';
+import { ResourceAction, ResourceClient } from '../resource';
+
+/** How long the start-up pilot request waits before it gives up. */
+export const PILOT_TIMEOUT_MS = 5000;
+
+const actions = {
+  pilot: { method: 'GET', path: 'profile', isArray: false, flags: { timeout: PILOT_TIMEOUT_MS } },
+  get: { method: 'GET', path: 'profile', isArray: false },
+  save: { method: 'POST', path: 'profile', isArray: false },
+  bookingWindows: { method: 'GET', path: 'profile/booking-windows', isArray: true },
+  saveBookingWindows: { method: 'POST', path: 'profile/booking-windows', isArray: false },
+} satisfies Record<string, ResourceAction>;
+
+/** The signed-in owner's profile on the club API. */
+@Injectable({ providedIn: 'root' })
+export class Profile {
+  private readonly client = inject(ResourceClient);
+  private readonly api = inject(API);
+
+  /** GET profile with a 5000 ms time-out; sent first at start-up so a stale token is refreshed once. */
+  pilot(): Promise<M.MemberProfile | null> {
+    return this.client.call(this.api, actions.pilot);
+  }
+
+  /** GET profile */
+  get(): Promise<M.MemberProfile | null> {
+    return this.client.call(this.api, actions.get);
+  }
+
+  /** POST profile with the whole profile as loaded and edited. */
+  save(profile: M.MemberProfile): Promise<unknown> {
+    return this.client.call(this.api, actions.save, profile);
+  }
+
+  /** GET profile/booking-windows */
+  bookingWindows(): Promise<M.BookingWindow[]> {
+    return this.client.call(this.api, actions.bookingWindows);
+  }
+
+  /** POST profile/booking-windows with {booking_windows: windows}. */
+  saveBookingWindows(windows: readonly M.BookingWindowEdit[]): Promise<unknown> {
+    return this.client.call(this.api, actions.saveBookingWindows, { booking_windows: windows });
+  }
+}

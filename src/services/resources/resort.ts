@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { API } from '../endpoints';
+import type * as M from '../models';
+import { ResourceAction, ResourceClient } from '../resource';
+
+const actions = {
+  query: { method: 'GET', path: 'resorts', isArray: true },
+  get: { method: 'GET', path: 'resorts/:resortId', isArray: false },
+  recommend: { method: 'GET', path: 'resorts/recommend', isArray: true },
+  regions: { method: 'GET', path: 'resorts/regions', isArray: true },
+  facilities: { method: 'GET', path: 'resorts/:resortId/facilities', isArray: true },
+  roomTypes: { method: 'GET', path: 'resorts/:resortId/rooms', isArray: true },
+  roomCredits: { method: 'GET', path: 'resorts/:resortId/rooms/credits', isArray: false },
+  roomCreditsCompare: { method: 'GET', path: 'resorts/:resortId/rooms/credits/compare', isArray: true },
+  roomFacilities: { method: 'GET', path: 'resorts/:resortId/rooms/facilities', isArray: true },
+} satisfies Record<string, ResourceAction>;
+
+/** Query of the resort list: one region, a search text, facility ids, or nothing for every resort. */
+export interface ResortQuery {
+  country?: string;
+  state?: string;
+  /** Left out while the field holds no value; an empty text once typed text has been deleted. */
+  keywords?: string | null;
+  /** Facility ids, sent joined by ",". */
+  facilities?: readonly M.Id[] | string;
+}
+
+/** Holiday moods, whole numbers 1 to 10; each left out when not set. */
+export interface MoodQuery {
+  mood_activity?: number | null;
+  mood_food?: number | null;
+  mood_family?: number | null;
+  mood_location?: number | null;
+}
+
+export interface ResortRef {
+  resortId: M.Id;
+}
+
+export interface StayQuery extends ResortRef {
+  /** "yyyy-MM-dd" */
+  start_date: string;
+  /** "yyyy-MM-dd" */
+  end_date: string;
+}
+
+export interface RoomCreditsQuery extends StayQuery {
+  room_type: string;
+}
+
+/** Resorts of the club API. */
+@Injectable({ providedIn: 'root' })
+export class Resort {
+  private readonly client = inject(ResourceClient);
+  private readonly api = inject(API);
+
+  /** GET resorts */
+  query(params: ResortQuery = {}): Promise<M.Resort[]> {
+    return this.client.call(this.api, actions.query, { ...params });
+  }
+
+  /** GET resorts/:resortId */
+  get(params: ResortRef): Promise<M.Resort | null> {
+    return this.client.call(this.api, actions.get, { ...params });
+  }
+
+  /** GET resorts/recommend: resorts with their `mood_score`. */
+  recommend(params: MoodQuery = {}): Promise<M.Resort[]> {
+    return this.client.call(this.api, actions.recommend, { ...params });
+  }
+
+  /** GET resorts/regions */
+  regions(): Promise<M.Region[]> {
+    return this.client.call(this.api, actions.regions);
+  }
+
+  /** GET resorts/:resortId/facilities */
+  facilities(params: ResortRef): Promise<M.FacilityGroup[]> {
+    return this.client.call(this.api, actions.facilities, { ...params });
+  }
+
+  /** GET resorts/:resortId/rooms */
+  roomTypes(params: ResortRef): Promise<M.RoomType[]> {
+    return this.client.call(this.api, actions.roomTypes, { ...params });
+  }
+
+  /** GET resorts/:resortId/rooms/credits */
+  roomCredits(params: RoomCreditsQuery): Promise<M.RoomCredits | null> {
+    return this.client.call(this.api, actions.roomCredits, { ...params });
+  }
+
+  /** GET resorts/:resortId/rooms/credits/compare */
+  roomCreditsCompare(params: StayQuery): Promise<M.CreditComparisonRow[]> {
+    return this.client.call(this.api, actions.roomCreditsCompare, { ...params });
+  }
+
+  /** GET resorts/:resortId/rooms/facilities */
+  roomFacilities(params: ResortRef): Promise<M.RoomFacilities[]> {
+    return this.client.call(this.api, actions.roomFacilities, { ...params });
+  }
+}
