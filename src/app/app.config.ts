@@ -1,0 +1,39 @@
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { RedirectCommand, Router, provideRouter, withHashLocation, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { routes } from './routes';
+import { providePlatformAdapters } from '../platform/providers';
+import { AuthTokenStore } from '../services/auth';
+import { authInterceptor } from '../services/http/auth.interceptor';
+import { timeoutInterceptor } from '../services/http/timeout.interceptor';
+import { Startup } from './startup';
+
+/** A failed first navigation of a run falls back to the home screen; later failures keep the screen. */
+export function firstNavigationFallback() {
+  const router = inject(Router);
+  if (router.navigated) return undefined;
+  return new RedirectCommand(router.parseUrl('/app/home'));
+}
+
+export const HTTP_INTERCEPTORS = [authInterceptor, timeoutInterceptor];
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'ios', swipeBackEnabled: true }),
+    providePlatformAdapters(),
+    provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+      withNavigationErrorHandler(firstNavigationFallback),
+    ),
+    // The stored token is in memory before the first request goes out.
+    provideAppInitializer(() => inject(AuthTokenStore).load()),
+    provideAppInitializer(() => {
+      void inject(Startup).start();
+    }),
+  ],
+};

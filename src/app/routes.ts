@@ -1,0 +1,107 @@
+import { Type } from '@angular/core';
+import { ActivatedRouteSnapshot, Route, Routes, UrlMatchResult, UrlSegment } from '@angular/router';
+import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
+import { navigationHookGuard } from './navigation-hook.guard';
+import { reloadNavigation } from '../services/state-navigator';
+
+type Loader = () => Promise<Type<unknown>>;
+
+/** The plain screen of a state whose own screen is not built yet. */
+const stateScreen: Loader = () => import('../controllers/state-screen.ctrl').then((m) => m.StateScreenCtrl);
+
+/** Re-runs guards and resolves on parameter changes, and on every level during a reload. */
+const runOnReload = (from: ActivatedRouteSnapshot, to: ActivatedRouteSnapshot): boolean =>
+  reloadNavigation.active || JSON.stringify(from.params) !== JSON.stringify(to.params);
+
+/** A state's screen: lazy, named by its state. */
+function screen(state: string, path: string, loader: Loader = stateScreen, extra: Partial<Route> = {}): Route {
+  return { path, pathMatch: 'full', data: { state }, loadComponent: loader, runGuardsAndResolvers: runOnReload, ...extra };
+}
+
+/** A componentless branch; its own screen, where it has one, is its '' child. */
+function branch(path: string, children: Routes, extra: Partial<Route> = {}): Route {
+  return { path, children, runGuardsAndResolvers: runOnReload, ...extra };
+}
+
+/** /app/notifications/:resortId, where the segment may be empty or left off. */
+export function notificationsMatcher(segments: UrlSegment[]): UrlMatchResult | null {
+  if (segments.length === 0 || segments[0].path !== 'notifications' || segments.length > 2) return null;
+  const resortId = segments[1] ?? new UrlSegment('', {});
+  return { consumed: segments, posParams: { resortId } };
+}
+
+const toHome = '/app/home';
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: toHome },
+  {
+    path: 'app',
+    loadComponent: () => import('./app.ctrl').then((m) => m.AppCtrl),
+    resolve: { device: requireDeviceLoad, profileLoaded: tryProfileLoad },
+    runGuardsAndResolvers: runOnReload,
+    canActivateChild: [navigationHookGuard],
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: toHome },
+      { path: 'app/external', pathMatch: 'full', data: { state: 'app.external' }, resolve: { open: openExternal }, children: [] },
+      { path: 'app/logout', pathMatch: 'full', data: { state: 'app.logout' }, resolve: { logout }, children: [] },
+      screen('app.home', 'home'),
+      branch('availability', [
+        screen('app.availability', ''),
+        screen('app.availability.results', ':from_date/:to_date/:resorts'),
+      ]),
+      branch('resorts', [
+        screen('app.resorts.regions', 'regions'),
+        screen('app.resorts.search', 'search'),
+        screen('app.resorts.listing', 'search/:country/:state'),
+        { path: '', pathMatch: 'full', redirectTo: toHome },
+      ]),
+      branch('resorts/:resortId', [
+        screen('app.resort', ''),
+        screen('app.resort.rooms', 'rooms'),
+        screen('app.resort.map', 'map'),
+        screen('app.resort.facilities', 'facilities'),
+        screen('app.resort.enquiry', 'enquiry'),
+      ]),
+      branch('postcard', [
+        screen('app.postcard.select-photo', 'select-photo'),
+        screen('app.postcard.choose-template', 'choose-template'),
+        screen('app.postcard.details', 'details'),
+        screen('app.postcard.output', 'output'),
+        { path: '', pathMatch: 'full', redirectTo: toHome },
+      ]),
+      { ...screen('app.notifications', ''), path: undefined, pathMatch: undefined, matcher: notificationsMatcher },
+      branch('profile', [
+        screen('app.profile', ''),
+        screen('app.profile.booking-windows', 'booking-windows'),
+      ]),
+      branch('holidays', [
+        screen('app.holidays', ''),
+        screen('app.holidays.create', 'create'),
+        screen('app.holidays.show', ':holidayId'),
+        screen('app.holidays.edit', ':holidayId/edit'),
+        screen('app.holidays.share', ':holidayId/share'),
+      ]),
+      screen('app.articles', 'articles'),
+      branch('explore', [
+        screen('app.explore', ''),
+        branch('no-plan', [
+          screen('app.explore.no-plan', ''),
+          screen('app.explore.no-plan.results', 'results/:mood_activity/:mood_food/:mood_family/:mood_location'),
+        ]),
+        branch('experience', [
+          screen('app.explore.experience', ''),
+          screen('app.explore.experience.results', 'results/:facilities'),
+        ]),
+      ]),
+      screen('app.planning', 'planning'),
+      screen('app.page', 'page/:slug'),
+      branch('calculator/:resortId', [
+        screen('app.calculator', ''),
+        screen('app.calculator.results', ':room_type/:start_date/:end_date'),
+        screen('app.calculator.enquiry', 'enquiry'),
+      ]),
+      { path: '**', redirectTo: toHome },
+    ],
+  },
+  { path: '**', redirectTo: toHome },
+];

@@ -1,0 +1,114 @@
+/**
+ * The route states of the app, in matching order: dotted names under `app`,
+ * full location patterns (":name" marks a URL parameter), declared non-URL
+ * parameters with their defaults, and the abstract and never-cached marks.
+ * `routes.ts` turns this table into the router's configuration.
+ */
+export interface StateDef {
+  name: string;
+  /** Full location path pattern. */
+  url: string;
+  /** Non-URL parameters with their defaults. */
+  nonUrl?: Record<string, unknown>;
+  abstract?: boolean;
+  /** Built anew on every entry. */
+  noCache?: boolean;
+  /** Title of the screen (used by screens that show the state itself). */
+  title?: string;
+}
+
+export const STATES: readonly StateDef[] = [
+  { name: 'app', url: '/app', abstract: true },
+  { name: 'app.external', url: '/app/app/external', nonUrl: { url: null } },
+  { name: 'app.logout', url: '/app/app/logout' },
+  { name: 'app.home', url: '/app/home', title: 'Home' },
+  { name: 'app.availability', url: '/app/availability', title: 'Availability' },
+  { name: 'app.availability.results', url: '/app/availability/:from_date/:to_date/:resorts', noCache: true, title: 'Availability' },
+  { name: 'app.resorts', url: '/app/resorts', abstract: true },
+  { name: 'app.resorts.regions', url: '/app/resorts/regions', title: 'Resorts' },
+  { name: 'app.resorts.search', url: '/app/resorts/search', title: 'Search' },
+  { name: 'app.resorts.listing', url: '/app/resorts/search/:country/:state', title: 'Resorts' },
+  { name: 'app.resort', url: '/app/resorts/:resortId', title: 'Resort' },
+  { name: 'app.resort.rooms', url: '/app/resorts/:resortId/rooms', title: 'Rooms' },
+  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null }, title: 'Map' },
+  { name: 'app.resort.facilities', url: '/app/resorts/:resortId/facilities', title: 'Facilities' },
+  { name: 'app.resort.enquiry', url: '/app/resorts/:resortId/enquiry', title: 'Enquiry' },
+  { name: 'app.postcard', url: '/app/postcard', abstract: true },
+  { name: 'app.postcard.select-photo', url: '/app/postcard/select-photo', title: 'Postcard' },
+  { name: 'app.postcard.choose-template', url: '/app/postcard/choose-template', title: 'Postcard' },
+  { name: 'app.postcard.details', url: '/app/postcard/details', title: 'Postcard' },
+  { name: 'app.postcard.output', url: '/app/postcard/output', noCache: true, title: 'Postcard' },
+  { name: 'app.notifications', url: '/app/notifications/:resortId', title: 'Notifications' },
+  { name: 'app.profile', url: '/app/profile', title: 'Profile' },
+  { name: 'app.profile.booking-windows', url: '/app/profile/booking-windows', title: 'Booking Windows' },
+  { name: 'app.holidays', url: '/app/holidays', title: 'Holidays' },
+  { name: 'app.holidays.create', url: '/app/holidays/create', title: 'New Holiday' },
+  { name: 'app.holidays.show', url: '/app/holidays/:holidayId', title: 'Holiday' },
+  { name: 'app.holidays.edit', url: '/app/holidays/:holidayId/edit', title: 'Edit Holiday' },
+  { name: 'app.holidays.share', url: '/app/holidays/:holidayId/share', title: 'Share Holiday' },
+  { name: 'app.articles', url: '/app/articles', title: 'News' },
+  { name: 'app.explore', url: '/app/explore', title: 'Explore' },
+  { name: 'app.explore.no-plan', url: '/app/explore/no-plan', title: 'Explore' },
+  { name: 'app.explore.no-plan.results', url: '/app/explore/no-plan/results/:mood_activity/:mood_food/:mood_family/:mood_location', title: 'Resorts' },
+  { name: 'app.explore.experience', url: '/app/explore/experience', title: 'Explore' },
+  { name: 'app.explore.experience.results', url: '/app/explore/experience/results/:facilities', title: 'Resorts' },
+  { name: 'app.planning', url: '/app/planning', title: 'Planning' },
+  { name: 'app.page', url: '/app/page/:slug', title: 'Page' },
+  { name: 'app.calculator', url: '/app/calculator/:resortId', title: 'Credit Calculator' },
+  { name: 'app.calculator.results', url: '/app/calculator/:resortId/:room_type/:start_date/:end_date', noCache: true, title: 'Credits' },
+  { name: 'app.calculator.enquiry', url: '/app/calculator/:resortId/enquiry', nonUrl: { details: null }, title: 'Enquiry' },
+];
+
+const byName = new Map(STATES.map((s) => [s.name, s]));
+
+export function findState(name: string): StateDef | undefined {
+  return byName.get(name);
+}
+
+/** The URL parameter names of a state's pattern, in order. */
+export function urlParamNames(state: StateDef): string[] {
+  return state.url
+    .split('/')
+    .filter((segment) => segment.startsWith(':'))
+    .map((segment) => segment.slice(1));
+}
+
+/** The location path of a state with its URL parameters filled in (absent ones empty). */
+export function buildPath(state: StateDef, params: Record<string, unknown>): string {
+  return state.url
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return segment;
+      const value = params[segment.slice(1)];
+      return value === null || value === undefined ? '' : encodeURIComponent(String(value));
+    })
+    .join('/');
+}
+
+/** Selects the first state whose full pattern matches a location path. */
+export function matchPath(path: string): { state: StateDef; params: Record<string, string> } | null {
+  const segments = path.replace(/^\//, '').split('/');
+  for (const state of STATES) {
+    if (state.abstract) continue;
+    const pattern = state.url.replace(/^\//, '').split('/');
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = pattern.every((part, i) => {
+      if (part.startsWith(':')) {
+        params[part.slice(1)] = safeDecode(segments[i]);
+        return true;
+      }
+      return part === segments[i];
+    });
+    if (matches) return { state, params };
+  }
+  return null;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,170 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { StateDef, buildPath, findState, urlParamNames } from '../app/states';
+
+export interface GoOptions {
+  /** Enter every state from `app` down anew: resolves run again and the shell is rebuilt. */
+  reload?: boolean;
+  /** Replace the current history entry instead of adding one. */
+  replaceUrl?: boolean;
+}
+
+export interface NextViewOptions {
+  historyRoot?: boolean;
+  disableBack?: boolean;
+  disableAnimate?: boolean;
+}
+
+export interface NavigationTarget {
+  state: string;
+  params: Record<string, unknown>;
+}
+
+/** Sees the target of every navigation; returning false cancels it. */
+export type NavigationHook = (target: NavigationTarget) => boolean | Promise<boolean>;
+
+/** Set while a navigation with the reload option runs; the route table re-runs resolves then. */
+export const reloadNavigation = { active: false };
+
+/** Navigation state under which the non-URL parameters travel. */
+export const STATE_PARAMS_KEY = 'stateParams';
+
+/**
+ * The one way screens move: to a state by name with parameters, back, and the
+ * next-view options of the stacked navigation.
+ */
+@Injectable({ providedIn: 'root' })
+export class StateNavigator {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private outlet: IonRouterOutlet | null = null;
+  private nextView: NextViewOptions = {};
+  private cacheCleared = false;
+  private readonly hooks: NavigationHook[] = [];
+  private hookRun: { id: number; result: Promise<boolean> } | null = null;
+  private onEnterActions = new Map<string, () => void>();
+
+  /** True while a navigation with the reload option runs; the root component drops its outlet meanwhile. */
+  readonly reloading = signal(false);
+
+  constructor() {
+    this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe(() => {
+      const state = this.currentStateName();
+      const action = state ? this.onEnterActions.get(state) : undefined;
+      action?.();
+    });
+  }
+
+  /** The shell's content outlet, registered by the shell when it is built. */
+  attachOutlet(outlet: IonRouterOutlet | null): void {
+    this.outlet = outlet;
+  }
+
+  /** Registers an action run each time a state is entered. */
+  onEnter(state: string, action: () => void): void {
+    this.onEnterActions.set(state, action);
+  }
+
+  /** Goes to a state: the URL from its full pattern, non-URL parameters as navigation state. */
+  async go(stateName: string, params: Record<string, unknown> = {}, options: GoOptions = {}): Promise<boolean> {
+    const state = findState(stateName);
+    if (!state || state.abstract) return false;
+    const { path, nonUrl } = this.split(state, params);
+    const view = this.nextView;
+    const root = view.historyRoot || view.disableBack || this.cacheCleared;
+    this.nextView = {};
+    this.cacheCleared = false;
+    const extras = {
+      animated: !view.disableAnimate,
+      state: { [STATE_PARAMS_KEY]: nonUrl },
+      replaceUrl: options.replaceUrl,
+    };
+    if (options.reload) return this.reload(path, extras);
+    try {
+      return root ? await this.nav.navigateRoot(path, extras) : await this.nav.navigateForward(path, extras);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Goes back one screen in the history. */
+  back(): void {
+    if (this.hasBackView()) this.nav.back();
+  }
+
+  hasBackView(): boolean {
+    return this.outlet?.canGoBack() ?? false;
+  }
+
+  /** Options for the next navigation only. */
+  setNextViewOptions(options: NextViewOptions): void {
+    this.nextView = { ...this.nextView, ...options };
+  }
+
+  /** Discards every cached screen: the next navigation starts a new history. */
+  clearCache(): void {
+    this.cacheCleared = true;
+  }
+
+  /** Adds a hook that sees the target of every navigation and may cancel it. */
+  addNavigationHook(hook: NavigationHook): () => void {
+    this.hooks.push(hook);
+    return () => {
+      const i = this.hooks.indexOf(hook);
+      if (i >= 0) this.hooks.splice(i, 1);
+    };
+  }
+
+  /** Runs the hooks once per navigation, however many route levels ask. */
+  runNavigationHooks(target: NavigationTarget): Promise<boolean> {
+    const id = this.router.getCurrentNavigation()?.id ?? -1;
+    if (this.hookRun && this.hookRun.id === id) return this.hookRun.result;
+    const result = (async () => {
+      for (const hook of [...this.hooks]) {
+        if (!(await hook(target))) return false;
+      }
+      return true;
+    })();
+    this.hookRun = { id, result };
+    return result;
+  }
+
+  /** The name of the state shown now. */
+  currentStateName(): string | null {
+    return leafOf(this.router.routerState.snapshot.root).data['state'] ?? null;
+  }
+
+  private split(state: StateDef, params: Record<string, unknown>) {
+    const urlNames = urlParamNames(state);
+    const nonUrl: Record<string, unknown> = { ...(state.nonUrl ?? {}) };
+    for (const key of Object.keys(state.nonUrl ?? {})) {
+      if (params[key] !== undefined) nonUrl[key] = params[key];
+    }
+    const urlParams: Record<string, unknown> = {};
+    for (const name of urlNames) urlParams[name] = params[name];
+    return { path: buildPath(state, urlParams), nonUrl };
+  }
+
+  private async reload(path: string, extras: { state: Record<string, unknown>; replaceUrl?: boolean }): Promise<boolean> {
+    this.reloading.set(true);
+    reloadNavigation.active = true;
+    // Let the root component drop its outlet so the old shell and stack are destroyed.
+    await new Promise((resolve) => setTimeout(resolve));
+    try {
+      return await this.router.navigateByUrl(path, { ...extras, onSameUrlNavigation: 'reload' });
+    } catch {
+      return false;
+    } finally {
+      reloadNavigation.active = false;
+      this.reloading.set(false);
+    }
+  }
+}
+
+export function leafOf(snapshot: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
+  let node = snapshot;
+  while (node.firstChild) node = node.firstChild;
+  return node;
+}
