@@ -1,0 +1,111 @@
+import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { API, Config, PalmaraVoyalogAPI } from './endpoints';
+import type * as M from './models';
+import { flagsContext } from './request-flags';
+import { encodePathSegment } from './resource';
+
+/**
+ * Reads the postcard answer: the base64 text of a JPEG, either bare or as a
+ * JSON text value ("..." with quotes).
+ */
+export function readPostcardAnswer(text: string | null): string {
+  const trimmed = (text ?? '').trim();
+  if (trimmed.startsWith('"')) {
+    const value: unknown = JSON.parse(trimmed);
+    if (typeof value === 'string') return value;
+  }
+  return trimmed;
+}
+
+/** The club API's plain requests, sent exactly as the club API expects them. */
+@Injectable({ providedIn: 'root' })
+export class ClubRequests {
+  private readonly http = inject(HttpClient);
+  private readonly api = inject(API);
+  private readonly config = inject(Config);
+
+  /** POST authenticate */
+  login(body: M.LoginBody): Promise<M.LoginAnswer> {
+    return firstValueFrom(this.http.post<M.LoginAnswer>(this.api.url('authenticate'), body));
+  }
+
+  /** POST signup */
+  signup(body: M.SignupBody): Promise<M.SignupAnswer> {
+    return firstValueFrom(this.http.post<M.SignupAnswer>(this.api.url('signup'), body));
+  }
+
+  /**
+   * POST authenticate/refresh with the given token in the token header and no
+   * body. Its failure is not handled by the response-error step. Resolves with
+   * the whole response: the new token is in the answer's token header; the body
+   * is not read.
+   */
+  refreshToken(token: string): Promise<HttpResponse<string>> {
+    const { headerName, scheme } = this.config.auth;
+    return firstValueFrom(
+      this.http.post(this.api.url('authenticate/refresh'), null, {
+        headers: new HttpHeaders({ [headerName]: `${scheme} ${token}` }),
+        context: flagsContext({ bypassHttpResponseErrorInterceptor: true }),
+        observe: 'response',
+        responseType: 'text',
+      }),
+    );
+  }
+
+  /** POST logout */
+  logout(body: M.LogoutBody): Promise<unknown> {
+    return firstValueFrom(this.http.post(this.api.url('logout'), body));
+  }
+
+  /** GET availability/search with the results route's parameters as they stand. */
+  availabilitySearch(query: M.AvailabilityQuery): Promise<M.AvailabilityRecord[]> {
+    let params = new HttpParams();
+    for (const name of ['from_date', 'to_date', 'resorts'] as const) {
+      const value = query[name];
+      if (value !== undefined && value !== null) params = params.append(name, String(value));
+    }
+    return firstValueFrom(this.http.get<M.AvailabilityRecord[]>(this.api.url('availability/search'), { params }));
+  }
+
+  /** POST calculator/enquire */
+  calculatorEnquiry(body: M.CalculatorEnquiryBody): Promise<unknown> {
+    return firstValueFrom(this.http.post(this.api.url('calculator/enquire'), body));
+  }
+
+  /** POST resorts/:resortId/enquire with the route's resort id as one path segment. */
+  resortEnquiry(resortId: M.Id, body: M.ResortEnquiryBody): Promise<unknown> {
+    const url = this.api.url(`resorts/${encodePathSegment(String(resortId))}/enquire`);
+    return firstValueFrom(this.http.post(url, body));
+  }
+
+  /** POST postcards/generate; resolves with the finished picture's base64 text (no data-address prefix). */
+  async generatePostcard(body: M.PostcardBody): Promise<string> {
+    const text = await firstValueFrom(this.http.post(this.api.url('postcards/generate'), body, { responseType: 'text' }));
+    return readPostcardAnswer(text);
+  }
+}
+
+/** The Voyalog service's requests: plain JSON POSTs with no flags. */
+@Injectable({ providedIn: 'root' })
+export class VoyalogRequests {
+  private readonly http = inject(HttpClient);
+  private readonly voyalog = inject(PalmaraVoyalogAPI);
+
+  /** POST connect/ with the owner number and the Voyalog password. */
+  connect(body: M.VoyalogConnectBody): Promise<M.VoyalogConnectAnswer> {
+    return firstValueFrom(this.http.post<M.VoyalogConnectAnswer>(this.voyalog.url('connect/'), body));
+  }
+
+  /** POST holiday/; the holiday's date texts go out as received from the club API. */
+  holiday(body: M.VoyalogHolidayBody): Promise<M.VoyalogHolidayAnswer> {
+    return firstValueFrom(this.http.post<M.VoyalogHolidayAnswer>(this.voyalog.url('holiday/'), body));
+  }
+
+  /** POST holiday/:holiday_id/image with the id of the holiday request's answer as one path segment. */
+  image(holidayId: M.Id, body: M.VoyalogImageBody): Promise<unknown> {
+    const url = this.voyalog.url(`holiday/${encodePathSegment(String(holidayId))}/image`);
+    return firstValueFrom(this.http.post(url, body));
+  }
+}
