@@ -1,0 +1,55 @@
+// Date texts of the services. Server date-times are local time of the machine the sandbox runs on.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+export function serverDateTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** "yyyy-MM-dd" of a local calendar date. */
+export function isoDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Reads "yyyy-MM-dd" as a local calendar date; null when it does not fit. */
+export function parseIsoDate(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+}
+
+/**
+ * Reads a date-time value of a request body: an ISO 8601 text with a zone designator or
+ * offset (what the app sends), or a server date-time text "YYYY-MM-DD HH:mm:ss" (local).
+ */
+export function parseBodyDateTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const local = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value);
+  if (local) {
+    const [, y, mo, d, h, mi, s] = local.map(Number);
+    const date = new Date(y, mo - 1, d, h, mi, s);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/.test(value)) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Reads a server date-time text back into a Date (local time). */
+export function parseServerDateTime(text: string): Date {
+  return parseBodyDateTime(text) ?? new Date(NaN);
+}
+
+export function addDays(d: Date, days: number): Date {
+  const copy = new Date(d);
+  copy.setDate(copy.getDate() + days);
+  return copy;
+}
+
+export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];

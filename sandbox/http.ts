@@ -1,0 +1,183 @@
+// Plumbing shared by the three services: CORS, the request log, injected faults,
+// JSON bodies and the owner's token.
+import type { HttpBindings } from '@hono/node-server';
+import type { Context, MiddlewareHandler } from 'hono';
+import { signToken, verifyToken, type TokenClaims } from './jwt';
+import type { Member } from './seed';
+import type { SandboxState } from './state';
+import type { LogEntry, ServiceName, Traffic } from './traffic';
+
+export type SandboxEnv = {
+  Bindings: HttpBindings;
+  Variables: { body: unknown };
+};
+export type Ctx = Context<SandboxEnv>;
+
+const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost)$/;
+
+/** Lets pages served from a local origin call the service, and read the token header. */
+export const cors: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+  const origin = c.req.header('Origin');
+  const allowed = origin !== undefined && ALLOWED_ORIGIN.test(origin);
+  if (c.req.method === 'OPTIONS' && c.req.header('Access-Control-Request-Method')) {
+    if (!allowed) return c.body(null, 403);
+    return new Response(null, { status: 204, headers: corsHeaders(origin, true) });
+  }
+  await next();
+  if (allowed) {
+    for (const [name, value] of Object.entries(corsHeaders(origin, false))) c.res.headers.set(name, value);
+  }
+};
+
+function corsHeaders(origin: string, preflight: boolean): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Expose-Headers': 'Authorization',
+    Vary: 'Origin',
+  };
+  if (preflight) {
+    headers['Access-Control-Allow-Methods'] = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+    headers['Access-Control-Allow-Headers'] = 'Authorization, Content-Type';
+    headers['Access-Control-Max-Age'] = '600';
+  }
+  return headers;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * For every request under the service's prefix: reads the JSON body, writes the request
+ * log and applies the first injected fault that matches.
+ */
+export function traffic(service: ServiceName, prefix: string, log: Traffic): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    if (!url.pathname.startsWith(prefix)) return next();
+    const path = url.pathname.slice(prefix.length);
+    const raw = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+    let body: unknown = null;
+    let badJson = false;
+    if (raw !== '') {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        body = raw;
+        badJson = true;
+      }
+    }
+    c.set('body', body);
+    const entry: LogEntry = {
+      service,
+      method: c.req.method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      authorization: c.req.header('Authorization') ?? null,
+      body,
+      status: 0,
+    };
+    log.log.push(entry);
+
+    const fault = log.takeFault(service, c.req.method, path);
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        c.env.incoming.socket.destroy();
+        entry.status = 0;
+        return new Response(null, { status: 204 });
+      }
+      if (fault.malformed) {
+        entry.status = fault.status ?? 200;
+        return new Response('{"malformed": tru', {
+          status: entry.status,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
+      if (fault.status !== undefined || fault.body !== undefined || !fault.delayMs) {
+        entry.status = fault.status ?? 500;
+        return c.json((fault.body ?? { error: 'sandbox_fault' }) as object, entry.status as 500);
+      }
+    }
+    if (badJson) {
+      entry.status = 400;
+      return c.json({ error: 'invalid_json' }, 400);
+    }
+    await next();
+    entry.status = c.res.status;
+  };
+}
+
+export function bodyOf(c: Ctx): Record<string, unknown> {
+  const body = c.get('body');
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+export type ValidationErrors = Record<string, string[]>;
+
+export function invalid(c: Ctx, errors: ValidationErrors) {
+  return c.json(errors, 422);
+}
+
+export function notFound(c: Ctx) {
+  return c.json({ error: 'not_found' }, 404);
+}
+
+// ----- tokens -----
+
+export function issueToken(state: SandboxState, member: { member_id: number; last_name: string }, expired = false): string {
+  const now = Math.floor(state.now().getTime() / 1000);
+  const lifetime = state.tokenLifetimeSeconds;
+  const exp = expired ? now - 60 : now + lifetime;
+  return signToken({ sub: member.member_id, last_name: member.last_name, iat: exp - lifetime, exp }, state.settings.jwtSecret);
+}
+
+export interface Owner {
+  member: Member;
+  claims: TokenClaims;
+  token: string;
+}
+
+function bearer(c: Ctx): string | null {
+  const header = c.req.header('Authorization');
+  if (!header) return null;
+  const m = /^Bearer +(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+export type OwnerResult = { owner: Owner } | { response: Response };
+
+/** The owner a request's token names, or the error answer a real club API gives. */
+export function requireOwner(c: Ctx, state: SandboxState): OwnerResult {
+  const token = bearer(c);
+  if (!token) return { response: c.json({ error: 'token_not_provided' }, 400) };
+  const claims = verifyToken(token, state.settings.jwtSecret);
+  if (!claims || state.revokedTokens.has(claims.jti)) return { response: c.json({ error: 'token_invalid' }, 401) };
+  if (claims.exp <= state.now().getTime() / 1000) return { response: c.json({ error: 'token_expired' }, 401) };
+  const member = state.memberById(claims.sub);
+  if (!member || !member.registered) return { response: c.json({ error: 'user_not_found' }, 404) };
+  return { owner: { member, claims, token } };
+}
+
+/** The owner of a valid token, if the request carries one; never an error. */
+export function optionalOwner(c: Ctx, state: SandboxState): Owner | undefined {
+  const result = requireOwner(c, state);
+  return 'owner' in result ? result.owner : undefined;
+}
+
+/**
+ * Exchanges a token, expired or not, for a new one and gives up the old one.
+ * A token expired for longer than the refresh window can no longer be refreshed.
+ */
+export function refreshToken(c: Ctx, state: SandboxState): Response {
+  const token = bearer(c);
+  if (!token) return c.json({ error: 'token_not_provided' }, 400);
+  const claims = verifyToken(token, state.settings.jwtSecret);
+  if (!claims || state.revokedTokens.has(claims.jti)) return c.json({ error: 'token_invalid' }, 401);
+  if (claims.exp + state.settings.refreshWindowSeconds <= state.now().getTime() / 1000) {
+    return c.json({ error: 'token_expired' }, 400);
+  }
+  const member = state.memberById(claims.sub);
+  if (!member || !member.registered) return c.json({ error: 'user_not_found' }, 404);
+  state.revokedTokens.add(claims.jti);
+  c.header('Authorization', `Bearer ${issueToken(state, member)}`);
+  return c.json({});
+}

@@ -1,0 +1,116 @@
+// Builds the three services and their listeners.
+import { createServer, type Server } from 'node:http';
+import { getRequestListener } from '@hono/node-server';
+import { Hono } from 'hono';
+import { API_PREFIX, apiApp } from './api';
+import { controlApp } from './control';
+import { DIRECTORY_PREFIX, directoryApp } from './directory';
+import { cors, traffic as trafficMiddleware, type SandboxEnv } from './http';
+import { imagesApp } from './images';
+import type { Settings } from './settings';
+import { SandboxState } from './state';
+import { Traffic } from './traffic';
+import { VOYALOG_PREFIX, voyalogApp } from './voyalog';
+
+export interface Sandbox {
+  settings: Settings;
+  state: SandboxState;
+  traffic: Traffic;
+  apps: { api: Hono<SandboxEnv>; directory: Hono<SandboxEnv>; voyalog: Hono<SandboxEnv> };
+  urls: { api: string; directory: string; voyalog: string; control: string | null };
+  listen(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function notFoundJson(app: Hono<SandboxEnv>) {
+  app.notFound((c) => c.json({ error: 'not_found' }, 404));
+  app.onError((err, c) => {
+    console.error(err);
+    return c.json({ error: 'server_error' }, 500);
+  });
+}
+
+export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
+  const origin = (port: number) => `http://${settings.publicHost}:${port}`;
+  const state = new SandboxState(settings, origin(settings.apiPort), clock);
+  const traffic = new Traffic();
+
+  const api = new Hono<SandboxEnv>();
+  api.use('*', cors);
+  if (settings.controlEnabled) api.route('/', controlApp(state, traffic));
+  api.route('/', imagesApp(state));
+  api.use('*', trafficMiddleware('api', API_PREFIX, traffic));
+  api.route('/', apiApp(state));
+  notFoundJson(api);
+
+  const directory = new Hono<SandboxEnv>();
+  directory.use('*', cors);
+  directory.use('*', trafficMiddleware('directory', DIRECTORY_PREFIX, traffic));
+  directory.route('/', directoryApp(state));
+  notFoundJson(directory);
+
+  const voyalog = new Hono<SandboxEnv>();
+  voyalog.use('*', cors);
+  voyalog.use('*', trafficMiddleware('voyalog', VOYALOG_PREFIX, traffic));
+  voyalog.route('/', voyalogApp(state, origin(settings.voyalogPort)));
+  notFoundJson(voyalog);
+
+  const servers: Server[] = [];
+  const bindings: [Hono<SandboxEnv>, number][] = [
+    [api, settings.apiPort],
+    [directory, settings.directoryPort],
+    [voyalog, settings.voyalogPort],
+  ];
+
+  return {
+    settings,
+    state,
+    traffic,
+    apps: { api, directory, voyalog },
+    urls: {
+      api: `${origin(settings.apiPort)}${API_PREFIX}`,
+      directory: `${origin(settings.directoryPort)}${DIRECTORY_PREFIX}`,
+      voyalog: `${origin(settings.voyalogPort)}${VOYALOG_PREFIX}`,
+      control: settings.controlEnabled ? `${origin(settings.apiPort)}/__sandbox/` : null,
+    },
+    async listen() {
+      for (const [app, port] of bindings) {
+        let bound = 0;
+        let lastError: unknown;
+        for (const host of settings.hosts) {
+          const server = createServer(getRequestListener(app.fetch));
+          try {
+            await new Promise<void>((resolve, reject) => {
+              server.once('error', reject);
+              server.listen(port, host, () => resolve());
+            });
+            servers.push(server);
+            bound++;
+          } catch (err) {
+            // A host without IPv6 cannot bind ::1; the other loopback address still serves.
+            if ((err as NodeJS.ErrnoException).code !== 'EADDRNOTAVAIL' && (err as NodeJS.ErrnoException).code !== 'EAFNOSUPPORT') {
+              await this.close();
+              throw err;
+            }
+            lastError = err;
+          }
+        }
+        if (bound === 0) {
+          await this.close();
+          throw lastError ?? new Error(`could not listen on port ${port}`);
+        }
+      }
+    },
+    async close() {
+      await Promise.all(
+        servers.splice(0).map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      );
+    },
+  };
+}
