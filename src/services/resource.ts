@@ -102,8 +102,8 @@ export function buildResourceRequest(service: ServiceBase, action: ResourceActio
 
   // Call parameters win; defaults fill what the call leaves out.
   const values: ResourceParams = {};
-  for (const [name, spec] of Object.entries(action.params ?? {})) {
-    values[name] = spec.startsWith('@') ? readField(body, spec.slice(1)) : spec;
+  for (const [name, fallback] of Object.entries(action.params ?? {})) {
+    values[name] = fallback.startsWith('@') ? readField(body, fallback.slice(1)) : fallback;
   }
   for (const [name, value] of Object.entries(given)) {
     if (value !== undefined) values[name] = value;
