@@ -7,6 +7,13 @@ export type Shown =
   | { kind: 'prompt'; options: PromptOptions }
   | { kind: 'actionSheet'; options: ActionSheetOptions };
 
+interface ShownOptions {
+  alert: AlertOptions;
+  confirm: ConfirmOptions;
+  prompt: PromptOptions;
+  actionSheet: ActionSheetOptions;
+}
+
 /**
  * Records every popup and answers for the owner: set `confirmAnswer` and
  * `promptAnswer` before the popup shows, or answer pending ones later.
@@ -30,9 +37,9 @@ export class FakePopups {
     return this.shown.filter((s) => s.kind === 'alert').map((s) => s.options as AlertOptions);
   }
 
-  last<K extends Shown['kind']>(kind: K): Extract<Shown, { kind: K }>['options'] | undefined {
+  last<K extends keyof ShownOptions>(kind: K): ShownOptions[K] | undefined {
     const found = [...this.shown].reverse().find((s) => s.kind === kind);
-    return found?.options as Extract<Shown, { kind: K }>['options'] | undefined;
+    return found?.options as ShownOptions[K] | undefined;
   }
 
   /** Answers confirms that were asked while `confirmAnswer` was null. */

@@ -1,0 +1,57 @@
+import { Component, input } from '@angular/core';
+import { AbstractControl, AbstractControlDirective, ValidationErrors } from '@angular/forms';
+
+/** The text for each rule a field can break, in the order they are checked. */
+export const FORM_ERROR_TEXTS: readonly (readonly [rule: string, text: string])[] = [
+  ['required', 'This field is required.'],
+  ['email', 'This field must be a valid email address.'],
+  ['minlength', 'This field is must be at least 5 characters.'],
+  ['maxlength', 'This field is must be less than 50 characters.'],
+];
+
+/**
+ * The text of the first rule a field breaks, or null. A `min` text, when
+ * given, is checked before the others.
+ */
+export function firstFormError(errors: ValidationErrors | null | undefined, minText?: string | null): string | null {
+  if (!errors) return null;
+  if (minText && errors['min']) return minText;
+  for (const [rule, text] of FORM_ERROR_TEXTS) if (errors[rule]) return text;
+  return null;
+}
+
+/**
+ * Shows, once the form has been submitted, the text of the first rule the
+ * field breaks, in red under the field.
+ *
+ * `<form-errors [field]="email" [submitted]="form.submitted"></form-errors>`
+ * where `email` is the field's `#email="ngModel"`; date fields with a lower
+ * bound add `minText="Check-out date must be after check-in date"`.
+ */
+@Component({
+  selector: 'form-errors',
+  templateUrl: '../templates/form-errors.html',
+  styles: `
+    :host {
+      display: block;
+    }
+    .form-error {
+      color: var(--ion-color-danger, #c5000f);
+      font-size: 13px;
+      margin: 4px 16px;
+    }
+  `,
+})
+export class FormErrors {
+  /** The field: its NgModel (or any form control). */
+  readonly field = input<AbstractControl | AbstractControlDirective | null | undefined>(null);
+  /** The form's `submitted`. */
+  readonly submitted = input<boolean | null | undefined>(false);
+  /** Text for the rule `min`, shown before the others. */
+  readonly minText = input<string | null | undefined>(null);
+
+  get message(): string | null {
+    if (!this.submitted()) return null;
+    return firstFormError(this.field()?.errors, this.minText());
+  }
+}

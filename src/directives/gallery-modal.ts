@@ -1,0 +1,124 @@
+import { Component, ElementRef, input, output, viewChild } from '@angular/core';
+import { Animation, IonContent, IonModal, createAnimation } from '@ionic/angular';
+
+/** One picture of the gallery. */
+export interface GalleryImage {
+  url: string;
+}
+
+/** Slides up from the bottom while the backdrop fades to 80% black. */
+function enterAnimation(base: HTMLElement): Animation {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', '0.01', '0.8');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .fromTo('transform', 'translateY(100%)', 'translateY(0)')
+    .fromTo('opacity', '1', '1');
+  return createAnimation().addElement(base).easing('cubic-bezier(0.32, 0.72, 0, 1)').duration(400).addAnimation([backdrop, wrapper]);
+}
+
+function leaveAnimation(base: HTMLElement): Animation {
+  return enterAnimation(base).direction('reverse').duration(250);
+}
+
+/**
+ * The photo gallery modal: full screen, one slide per picture of `images`,
+ * each fitted and centred; the owner swipes between them. A tap anywhere asks
+ * the host to close it (`closed`). The host places it once in its layout,
+ * keeps a reference and offers the gallery operations:
+ *
+ * ```html
+ * <gallery-modal [images]="galleryImages" (closed)="closeGallery()"></gallery-modal>
+ * ```
+ * ```ts
+ * readonly gallery = viewChild.required(GalleryModal);
+ * openGallery() { return this.gallery().open(); }
+ * closeGallery() { return this.gallery().close(); }
+ * ```
+ */
+@Component({
+  selector: 'gallery-modal',
+  imports: [IonModal, IonContent],
+  templateUrl: '../templates/gallery-modal.html',
+  styles: `
+    ion-modal.gallery-modal {
+      --width: 100%;
+      --height: 100%;
+      --border-radius: 0;
+      --background: transparent;
+      --backdrop-opacity: 0.8;
+      --box-shadow: none;
+    }
+    .gallery-modal__content {
+      --background: transparent;
+    }
+    .gallery-modal__slides {
+      display: flex;
+      width: 100%;
+      height: 100%;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+      -webkit-overflow-scrolling: touch;
+    }
+    .gallery-modal__slides::-webkit-scrollbar {
+      display: none;
+    }
+    .gallery-modal__slide {
+      flex: 0 0 100%;
+      width: 100%;
+      height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      scroll-snap-align: center;
+      scroll-snap-stop: always;
+    }
+    .gallery-modal__slide img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+  `,
+})
+export class GalleryModal {
+  /** The pictures, each with its `url`. */
+  readonly images = input<readonly GalleryImage[] | null | undefined>([]);
+  /** A tap anywhere on the gallery. */
+  readonly closed = output<void>();
+
+  private readonly modal = viewChild.required(IonModal);
+  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+
+  readonly enterAnimation = enterAnimation;
+  readonly leaveAnimation = leaveAnimation;
+
+  /** Whether the modal is showing (also false after the owner dismissed it otherwise). */
+  isOpen = false;
+
+  /** Moves to the first picture and shows the gallery. */
+  async open(): Promise<void> {
+    this.toFirstSlide();
+    this.isOpen = true;
+    await this.modal().present();
+  }
+
+  /** Hides the gallery. */
+  async close(): Promise<void> {
+    this.isOpen = false;
+    await this.modal().dismiss();
+  }
+
+  onDismissed(): void {
+    this.isOpen = false;
+  }
+
+  private toFirstSlide(): void {
+    const slides = this.slides()?.nativeElement;
+    if (!slides) return;
+    slides.scrollLeft = 0;
+  }
+}

@@ -1,0 +1,47 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TransparentTitleBar } from './transparent-title-bar';
+
+@Component({
+  selector: 'test-page',
+  imports: [TransparentTitleBar],
+  host: { class: 'ion-page' },
+  template: `<ion-content transparentTitleBar><p>picture</p></ion-content>`,
+})
+class MarkedPage {}
+
+@Component({
+  imports: [MarkedPage],
+  template: `<test-page id="marked"></test-page><div class="ion-page" id="other"></div>`,
+})
+class Host {}
+
+const lifecycle = (el: Element, name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+const marked = () => document.body.classList.contains('transparent-title-bar');
+
+describe('transparentTitleBar', () => {
+  afterEach(() => document.body.classList.remove('transparent-title-bar'));
+
+  it('sets the marker before its screen enters and removes it before it leaves', () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    document.body.appendChild(fixture.nativeElement);
+    const page = fixture.nativeElement.querySelector('#marked');
+    const other = fixture.nativeElement.querySelector('#other');
+    const steps: [Element, string, boolean][] = [
+      [other, 'ionViewWillEnter', false],
+      [page, 'ionViewWillEnter', true],
+      [other, 'ionViewWillLeave', true],
+      [page, 'ionViewWillLeave', false],
+      [page, 'ionViewWillEnter', true],
+      [other, 'ionViewWillEnter', true],
+    ];
+    for (const [el, name, expected] of steps) {
+      lifecycle(el, name);
+      expect([el.id, name, marked()]).toEqual([el.id, name, expected]);
+    }
+    fixture.destroy();
+    expect(marked()).toBe(false);
+  });
+});
