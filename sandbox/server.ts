@@ -18,6 +18,8 @@ export interface Sandbox {
   traffic: Traffic;
   apps: { api: Hono<SandboxEnv>; directory: Hono<SandboxEnv>; voyalog: Hono<SandboxEnv> };
   urls: { api: string; directory: string; voyalog: string; control: string | null };
+  /** Port each service listens on once listening (useful when the settings asked for port 0). */
+  ports: { api: number; directory: number; voyalog: number };
   listen(): Promise<void>;
   close(): Promise<void>;
 }
@@ -56,10 +58,11 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
   notFoundJson(voyalog);
 
   const servers: Server[] = [];
-  const bindings: [Hono<SandboxEnv>, number][] = [
-    [api, settings.apiPort],
-    [directory, settings.directoryPort],
-    [voyalog, settings.voyalogPort],
+  const ports = { api: settings.apiPort, directory: settings.directoryPort, voyalog: settings.voyalogPort };
+  const bindings: [Hono<SandboxEnv>, keyof typeof ports][] = [
+    [api, 'api'],
+    [directory, 'directory'],
+    [voyalog, 'voyalog'],
   ];
 
   return {
@@ -73,8 +76,10 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
       voyalog: `${origin(settings.voyalogPort)}${VOYALOG_PREFIX}`,
       control: settings.controlEnabled ? `${origin(settings.apiPort)}/__sandbox/` : null,
     },
+    ports,
     async listen() {
-      for (const [app, port] of bindings) {
+      for (const [app, service] of bindings) {
+        let port = ports[service];
         let bound = 0;
         let lastError: unknown;
         for (const host of settings.hosts) {
@@ -86,6 +91,9 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
             });
             servers.push(server);
             bound++;
+            // With port 0 the first host picks a free port; the other hosts take the same one.
+            const address = server.address();
+            if (port === 0 && address && typeof address === 'object') port = ports[service] = address.port;
           } catch (err) {
             // A host without IPv6 cannot bind ::1; the other loopback address still serves.
             if ((err as NodeJS.ErrnoException).code !== 'EADDRNOTAVAIL' && (err as NodeJS.ErrnoException).code !== 'EAFNOSUPPORT') {
