@@ -8,6 +8,13 @@ import { AuthTokenStore } from '../services/auth';
 import { authInterceptor } from '../services/http/auth.interceptor';
 import { timeoutInterceptor } from '../services/http/timeout.interceptor';
 import { Startup } from './startup';
+import { StateNavigator } from '../services/state-navigator';
+
+/** On entering the logout state: the home screen after a zero-delay timer, as the root of a new history. */
+export function registerLogoutEntry(): void {
+  const navigator = inject(StateNavigator);
+  navigator.onEnter('app.logout', () => setTimeout(() => void navigator.go('app.home')));
+}
 
 /** A failed first navigation of a run falls back to the home screen; later failures keep the screen. */
 export function firstNavigationFallback() {
@@ -32,6 +39,7 @@ export const appConfig: ApplicationConfig = {
     ),
     // The stored token is in memory before the first request goes out.
     provideAppInitializer(() => inject(AuthTokenStore).load()),
+    provideAppInitializer(registerLogoutEntry),
     provideAppInitializer(() => {
       void inject(Startup).start();
     }),

@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Router, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { describe, expect, it } from 'vitest';
+import { routes } from '../app/routes';
+import { firstNavigationFallback, registerLogoutEntry } from '../app/app.config';
+import { STATE_PARAMS_KEY, StateNavigator } from './state-navigator';
+import { EventBus } from './event-bus';
+import { AUTH_EVENTS } from './events';
+import { platformFakes } from '../testing/platform-fakes';
+
+function setUp() {
+  const { fakes, providers } = platformFakes();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' }), withNavigationErrorHandler(firstNavigationFallback)),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...providers,
+    ],
+  });
+  return { fakes, router: TestBed.inject(Router), navigator: TestBed.inject(StateNavigator) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('StateNavigator', () => {
+  it('builds the URL from the state, passes non-URL parameters as navigation state and drops undeclared ones', async () => {
+    const { router, navigator } = setUp();
+    let passed: unknown;
+    navigator.addNavigationHook(() => {
+      passed = router.getCurrentNavigation()?.extras.state?.[STATE_PARAMS_KEY];
+      return true;
+    });
+    await navigator.go('app.resort.map', { resortId: 5, coords: { latitude: 1, longitude: 2 }, bogus: 'x' });
+    expect(router.url).toBe('/app/resorts/5/map');
+    expect(passed).toEqual({ coords: { latitude: 1, longitude: 2 } });
+    await navigator.go('app.notifications', {});
+    expect(router.url).toBe('/app/notifications/');
+    await navigator.go('app.calculator.enquiry', { resortId: 'a b' });
+    expect(router.url).toBe('/app/calculator/a%20b/enquiry');
+    expect(passed).toEqual({ details: null });
+  });
+
+  it('refuses abstract and unknown states', async () => {
+    const { navigator } = setUp();
+    expect(await navigator.go('app.resorts')).toBe(false);
+    expect(await navigator.go('app.nowhere')).toBe(false);
+  });
+
+  it('runs the navigation hook once per navigation and lets it cancel', async () => {
+    const { router, navigator } = setUp();
+    await navigator.go('app.home');
+    const targets: string[] = [];
+    const off = navigator.addNavigationHook((t) => (targets.push(t.state), t.state !== 'app.resort.rooms'));
+    await navigator.go('app.resort.rooms', { resortId: 3 });
+    expect(router.url).toBe('/app/home');
+    await navigator.go('app.resort', { resortId: 3 });
+    expect(router.url).toBe('/app/resorts/3');
+    expect(targets).toEqual(['app.resort.rooms', 'app.resort']);
+    off();
+  });
+
+  it('opens an external link and keeps the current screen; without url nothing opens', async () => {
+    const { fakes, router, navigator } = setUp();
+    await navigator.go('app.home');
+    expect(await navigator.go('app.external', { url: 'https://example.com/deal?x=1' })).toBe(false);
+    await settle();
+    expect(fakes.browser.opened).toEqual(['https://example.com/deal?x=1']);
+    expect(router.url).toBe('/app/home');
+    await navigator.go('app.external', {});
+    await settle();
+    expect(fakes.browser.opened).toHaveLength(1);
+    expect(router.url).toBe('/app/home');
+  });
+
+  it('falls back to home when the first navigation of a run fails', async () => {
+    const { router, navigator } = setUp();
+    await navigator.go('app.external', { url: 'https://example.com/' });
+    await settle();
+    expect(router.url).toBe('/app/home');
+  });
+
+  it('logs out through the logout state and lands on home after a zero-delay timer', async () => {
+    const { router, navigator } = setUp();
+    TestBed.runInInjectionContext(registerLogoutEntry);
+    await navigator.go('app.resort', { resortId: 4 });
+    const order: string[] = [];
+    TestBed.inject(EventBus).subscribe(AUTH_EVENTS.logout, () => order.push('logout event at ' + router.url));
+    await navigator.go('app.logout');
+    order.push('entered ' + router.url);
+    await settle();
+    expect(router.url).toBe('/app/home');
+    expect(order).toEqual(['logout event at /app/resorts/4', 'entered /app/app/logout']);
+  });
+});
