@@ -1,0 +1,81 @@
+// Helpers of the browser tests for the sandbox services: reset, request log, faults and tokens.
+import type { Page } from '@playwright/test';
+
+export const CONTROL_URL = process.env.SANDBOX_CONTROL_URL ?? 'http://localhost:8101/__sandbox/';
+/** The storage key under which the app keeps the owner's token in web mode. */
+export const TOKEN_STORAGE_KEY = 'kestova.token';
+
+export type ServiceName = 'api' | 'directory' | 'voyalog';
+
+export interface LogEntry {
+  service: ServiceName;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: string | null;
+  body: unknown;
+  status: number;
+}
+
+export interface Fault {
+  service: ServiceName;
+  method?: string;
+  /** Service-relative path; "prefix*" matches by prefix, "/regex/" as a regular expression. */
+  path: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  malformed?: boolean;
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${CONTROL_URL}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox control ${method} ${path} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export async function resetSandbox(): Promise<void> {
+  await control('POST', 'reset');
+}
+
+export type LogFilter = Partial<Pick<LogEntry, 'service' | 'method' | 'path'>> | ((entry: LogEntry) => boolean);
+
+/** The request log in order; with a filter, only the entries that match it. */
+export async function readLog(filter?: LogFilter): Promise<LogEntry[]> {
+  const log = await control<LogEntry[]>('GET', 'log');
+  if (!filter) return log;
+  if (typeof filter === 'function') return log.filter(filter);
+  return log.filter((e) =>
+    (Object.keys(filter) as (keyof typeof filter)[]).every((k) => filter[k] === undefined || e[k] === filter[k]),
+  );
+}
+
+export async function clearLog(): Promise<void> {
+  await control('DELETE', 'log');
+}
+
+/** Makes the next `count` (default 1) matching requests fail as the fault says. */
+export async function injectFault(fault: Fault): Promise<void> {
+  await control('POST', 'faults', fault);
+}
+
+export async function setTokenLifetime(seconds: number): Promise<void> {
+  await control('POST', 'token-lifetime', { seconds });
+}
+
+/** A token for a seeded owner, as a login would give it; already expired when asked. */
+export async function issueToken(ownerNumber: string, options: { expired?: boolean } = {}): Promise<string> {
+  const answer = await control<{ token: string }>('POST', 'token', { owner_number: ownerNumber, expired: options.expired === true });
+  return answer.token;
+}
+
+/** Puts a token into the app's storage before any of its pages load. */
+export async function plantToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
+}
