@@ -50,9 +50,9 @@ export const routes: Routes = [
         screen('app.availability.results', ':from_date/:to_date/:resorts'),
       ]),
       branch('resorts', [
-        screen('app.resorts.regions', 'regions'),
-        screen('app.resorts.search', 'search'),
-        screen('app.resorts.listing', 'search/:country/:state'),
+        screen('app.resorts.regions', 'regions', () => import('../controllers/resorts/region.ctrl').then((m) => m.RegionCtrl)),
+        screen('app.resorts.search', 'search', () => import('../controllers/resorts/search.ctrl').then((m) => m.ResortSearchCtrl)),
+        screen('app.resorts.listing', 'search/:country/:state', () => import('../controllers/resorts/listing.ctrl').then((m) => m.ResortListingCtrl)),
         { path: '', pathMatch: 'full', redirectTo: toHome },
       ]),
       branch('resorts/:resortId', [

@@ -1,0 +1,63 @@
+import { Directive, OnInit, inject } from '@angular/core';
+import { ScreenEvents } from '../../directives/screen-events';
+import { endLoad } from '../../directives/pull-to-refresh';
+import { CurrentUserStore } from '../../services/current-user';
+import type { Resort } from '../../services/models';
+
+/** The title of a resort list screen that sets none. */
+export const DEFAULT_LISTING_TITLE = 'Resorts';
+
+/**
+ * Base of every screen that shows one server-chosen list of resorts with the
+ * listing layout (templates/resorts/listing). The concrete screen sets `title`
+ * (optional) and implements `getResultsPromise()`; the base loads once when
+ * the screen is built and again on each pull-to-refresh. A subclass that
+ * implements ngOnInit calls `super.ngOnInit()`.
+ *
+ * The base never shows the loading indicator itself: it shows from the
+ * screen's creation until the first load ends; later loads show only the
+ * pull-to-refresh spinner.
+ */
+@Directive()
+export abstract class AbstractResortListingCtrl implements OnInit {
+  protected readonly events = inject(ScreenEvents);
+  private readonly users = inject(CurrentUserStore);
+
+  title?: string;
+  /** The resorts shown, in the order received; none before the first answer. */
+  resorts: Resort[] | null = null;
+  /** True once the last load succeeded. */
+  loaded = false;
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+
+  /** The request that yields the resorts to show. */
+  protected abstract getResultsPromise(): Promise<Resort[]>;
+
+  get favouriteResorts(): Record<string, true> | undefined {
+    return this.users.currentUser?.favouriteResorts;
+  }
+
+  /** Shows "No matching resorts". */
+  get isEmpty(): boolean {
+    return this.loaded && (this.resorts?.length ?? 0) === 0;
+  }
+
+  ngOnInit(): void {
+    if (!this.title) this.title = DEFAULT_LISTING_TITLE;
+    void this.loadResults();
+  }
+
+  async loadResults(): Promise<void> {
+    this.errorMessage = null;
+    this.resorts = null;
+    this.loaded = false;
+    try {
+      this.resorts = await this.getResultsPromise();
+      this.loaded = true;
+    } catch {
+      this.errorMessage = 'Error loading resorts';
+    }
+    endLoad(this, this.events);
+  }
+}

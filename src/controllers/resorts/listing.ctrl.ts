@@ -1,0 +1,66 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { SCREEN_LOADING_PIECES } from '../../directives';
+import { ScreenEvents } from '../../directives/screen-events';
+import type { Resort as ResortRecord } from '../../services/models';
+import { Resort } from '../../services/resources/resort';
+import { injectStateParams } from '../../services/state-params';
+import { AbstractResortListingCtrl } from './abstract-resort-listing.ctrl';
+import { ResortItem } from './resort-item';
+
+/** The standalone imports of the listing layout, for every screen that uses it. */
+export const LISTING_LAYOUT_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  ResortItem,
+  ...SCREEN_LOADING_PIECES,
+];
+
+export interface ListingParams {
+  country?: string | null;
+  state?: string | null;
+}
+
+/** The listing's title: the country, then " - " and the state when one is given. */
+export function formatTitle(params: ListingParams): string {
+  const country = params.country ?? '';
+  return params.state ? `${country} - ${params.state}` : country;
+}
+
+/** The resorts of one country, or of one state of a country. */
+@Component({
+  selector: 'resort-listing-screen',
+  imports: LISTING_LAYOUT_IMPORTS,
+  providers: [ScreenEvents],
+  templateUrl: '../../templates/resorts/listing.html',
+})
+export class ResortListingCtrl extends AbstractResortListingCtrl {
+  private readonly resortResource = inject(Resort);
+  private readonly params = injectStateParams() as ListingParams;
+
+  override title = formatTitle(this.params);
+
+  protected getResultsPromise(): Promise<ResortRecord[]> {
+    // A parameter without a value is left out: "Worldwide" countries send no state.
+    return this.resortResource.query({ country: this.params.country || undefined, state: this.params.state || undefined });
+  }
+}

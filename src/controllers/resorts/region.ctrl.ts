@@ -1,0 +1,104 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { SCREEN_LOADING_PIECES } from '../../directives';
+import { beginLoad, endLoad } from '../../directives/pull-to-refresh';
+import { ScreenEvents } from '../../directives/screen-events';
+import type { Region, RegionState } from '../../services/models';
+import { Resort } from '../../services/resources/resort';
+import { StateNavigator } from '../../services/state-navigator';
+
+/** The club's countries: featured ones with their states, the others under "Worldwide". */
+@Component({
+  selector: 'region-screen',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    ...SCREEN_LOADING_PIECES,
+  ],
+  providers: [ScreenEvents],
+  templateUrl: '../../templates/resorts/region.html',
+})
+export class RegionCtrl {
+  private readonly resort = inject(Resort);
+  private readonly navigator = inject(StateNavigator);
+  private readonly events = inject(ScreenEvents);
+
+  /** The last list of regions received. */
+  regions: Region[] | null = null;
+  /** Featured regions, in the order received; they keep their rows while a reload runs. */
+  featuredRegions: Region[] = [];
+  /** The other regions; none until a load succeeds (the "Worldwide" group shows from then on). */
+  standardRegions: Region[] | null = null;
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+
+  constructor() {
+    addIcons({ search });
+    void this.loadResults();
+  }
+
+  async loadResults(pulledToRefresh = false): Promise<void> {
+    this.reset();
+    beginLoad(this, this.events, pulledToRefresh);
+    try {
+      const regions = await this.resort.regions();
+      this.regions = regions;
+      this.featuredRegions = regions.filter((region) => region.featured === true);
+      this.standardRegions = regions.filter((region) => region.featured === false);
+    } catch {
+      this.errorMessage = 'Error loading regions';
+    }
+    endLoad(this, this.events);
+  }
+
+  /** Clears the error and the last answer; the rows on screen stay until a new answer. */
+  reset(): void {
+    this.errorMessage = null;
+    this.regions = null;
+  }
+
+  /** A featured region's states; a region sent without its list has none. */
+  statesOf(region: Region): RegionState[] {
+    return Array.isArray(region.states) ? region.states : [];
+  }
+
+  openSearch(): void {
+    void this.navigator.go('app.resorts.search');
+  }
+
+  /** A state of a featured country, or a "Worldwide" country alone. */
+  openListing(country: string, state?: string): void {
+    void this.navigator.go('app.resorts.listing', state === undefined ? { country } : { country, state });
+  }
+}

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonBadge, IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import type { Resort } from '../../services/models';
+import { StateNavigator } from '../../services/state-navigator';
+
+// Rounds half away from zero (the format's default rounding), so a half goes up for scores.
+const matchFormat = new Intl.NumberFormat('en', { maximumFractionDigits: 0, useGrouping: true });
+
+/** The badge text of a match score: grouped, no decimals, a half going up ("88% Match"). */
+export function formatMatch(score: number): string {
+  return `${matchFormat.format(score)}% Match`;
+}
+
+function hasScore(resort: Resort): resort is Resort & { mood_score: number } {
+  return typeof resort.mood_score === 'number' && Number.isFinite(resort.mood_score);
+}
+
+/**
+ * One resort of a resort list: thumbnail, name (with a star for the owner's
+ * favourites), description with the featured facility icons, and the match
+ * badge of a recommendation. The whole row opens the resort's details.
+ *
+ * `<resort-item [resort]="resort" [favouriteResorts]="favouriteResorts"></resort-item>`
+ */
+@Component({
+  selector: 'resort-item',
+  imports: [IonItem, IonThumbnail, IonLabel, IonIcon, IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../../templates/resorts/_resort.html',
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+    .resort-item__star {
+      color: #f5c518;
+      vertical-align: -2px;
+      margin-right: 4px;
+    }
+    .resort-item__description {
+      white-space: normal;
+    }
+    .resort-item__facility {
+      margin-left: 4px;
+      vertical-align: -2px;
+      color: var(--ion-color-medium, #777);
+    }
+    .resort-item__match {
+      position: absolute;
+      top: 6px;
+      right: 8px;
+      z-index: 1;
+    }
+  `,
+})
+export class ResortItem {
+  private readonly navigator = inject(StateNavigator);
+
+  readonly resort = input.required<Resort>();
+  /** The signed-in owner's favourites; none while nobody is signed in. */
+  readonly favouriteResorts = input<Record<string, true> | null | undefined>(null);
+
+  readonly thumbnail = computed(() => this.resort().images?.[0]?.thumb_url ?? null);
+  readonly facilities = computed(() => this.resort().featured_facilities ?? []);
+  /** A recommendation never shows the star. */
+  readonly favourite = computed(() => {
+    const resort = this.resort();
+    return !hasScore(resort) && this.favouriteResorts()?.[String(resort.record_id)] === true;
+  });
+  readonly match = computed(() => {
+    const resort = this.resort();
+    return hasScore(resort) ? formatMatch(resort.mood_score) : null;
+  });
+
+  constructor() {
+    addIcons({ star });
+  }
+
+  open(): void {
+    void this.navigator.go('app.resort', { resortId: this.resort().record_id });
+  }
+}

@@ -1,0 +1,175 @@
+import { Component, inject, viewChild } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { ErrorBar } from '../../directives/error-bar';
+import { GalleryImage, GalleryModal } from '../../directives/gallery-modal';
+import { ScreenLoads } from '../../directives/load-on-enter';
+import { LoadingIndicator } from '../../directives/loading-indicator';
+import { ScreenEvents } from '../../directives/screen-events';
+import { TransparentTitleBar } from '../../directives/transparent-title-bar';
+import { PhoneDialler } from '../../platform/phone-dialler';
+import { SystemBrowser } from '../../platform/system-browser';
+import { Config } from '../../services/endpoints';
+import { SCREEN_EVENTS } from '../../services/events';
+import type * as M from '../../services/models';
+import { PopupService, SheetButton } from '../../services/popup.service';
+import { Resort } from '../../services/resources/resort';
+import { StateNavigator } from '../../services/state-navigator';
+import { injectStateParams } from '../../services/state-params';
+
+/** Longest title shown whole in the title bar. */
+export const TITLE_LENGTH = 10;
+
+/** The title bar's text: up to 10 characters whole; a longer title cut to 10, trailing blanks dropped, with an ellipsis. */
+export function cutTitle(title: string): string {
+  if (title.length <= TITLE_LENGTH) return title;
+  return `${title.slice(0, TITLE_LENGTH).replace(/\s+$/, '')}\u2026`;
+}
+
+/** The number handed to the dialler: every white-space character removed. */
+export function dialledNumber(number: string): string {
+  return number.replace(/\s/g, '');
+}
+
+/** What a call-list button shows in place of a number the resort lacks. */
+export const NUMBER_NOT_AVAILABLE = 'not available';
+
+/** The call list's numbers, in order, by their labels. */
+const PHONE_NUMBERS: readonly (readonly [label: string, field: 'au_phone' | 'nz_phone' | 'fiji_phone'])[] = [
+  ['AU', 'au_phone'],
+  ['NZ', 'nz_phone'],
+  ['Fiji', 'fiji_phone'],
+];
+
+/**
+ * The resort details screen: the resort's picture, address and the rows that
+ * lead to everything about it (calling, map, facilities, rooms, the credit
+ * calculator, booking and an enquiry). Loads on its first view enter only.
+ */
+@Component({
+  selector: 'resort-show',
+  templateUrl: '../../templates/resorts/show.html',
+  styleUrl: '../../templates/resorts/show.scss',
+  providers: [ScreenEvents],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton,
+    LoadingIndicator, ErrorBar, GalleryModal, TransparentTitleBar,
+  ],
+})
+export class ResortCtrl {
+  private readonly resorts = inject(Resort);
+  private readonly events = inject(ScreenEvents);
+  private readonly navigator = inject(StateNavigator);
+  private readonly popups = inject(PopupService);
+  private readonly dialler = inject(PhoneDialler);
+  private readonly browser = inject(SystemBrowser);
+  private readonly params = injectStateParams();
+
+  resort: M.Resort | null = null;
+  title = 'Loading...';
+  loading = true;
+  errorMessage: string | null = null;
+  galleryImages: GalleryImage[] = [];
+  readonly bookingUrl = inject(Config).urls.booking;
+
+  private readonly gallery = viewChild(GalleryModal);
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'first' });
+
+  /** The title as the title bar shows it. */
+  get shownTitle(): string {
+    return cutTitle(this.title);
+  }
+
+  /** The resort's first picture, when it has one. */
+  get heroUrl(): string | null {
+    return this.resort?.images?.[0]?.url || null;
+  }
+
+  ionViewWillEnter(): void {
+    this.loads.entered();
+  }
+
+  async loadResults(): Promise<void> {
+    this.errorMessage = null;
+    this.loading = true;
+    this.events.emit(SCREEN_EVENTS.loadingShow);
+    try {
+      const resort = await this.resorts.get({ resortId: this.params['resortId'] });
+      if (!resort) throw new Error('no resort');
+      this.resort = resort;
+      this.galleryImages = resort.images ?? [];
+      this.title = resort.name;
+    } catch {
+      this.title = 'Error';
+      this.errorMessage = 'Error loading resort. Please try again';
+    } finally {
+      this.loading = false;
+      this.events.emit(SCREEN_EVENTS.loadingHide);
+    }
+  }
+
+  async openGallery(): Promise<void> {
+    await this.gallery()?.open();
+  }
+
+  async closeGallery(): Promise<void> {
+    await this.gallery()?.close();
+  }
+
+  /** The call list: a button per number (tapping one dials it and keeps the sheet open), and Cancel. */
+  openPhoneList(): Promise<void> {
+    const resort = this.resort;
+    if (!resort) return Promise.resolve();
+    const buttons = PHONE_NUMBERS.map(([label, field]) => this.phoneButton(label, resort[field]));
+    return this.popups.actionSheet({ title: `Call ${resort.name}`, buttons, cancelText: 'Cancel' });
+  }
+
+  private phoneButton(label: string, number: string | null | undefined): SheetButton {
+    const compact = typeof number === 'string' ? dialledNumber(number) : '';
+    if (!compact) return { label, text: NUMBER_NOT_AVAILABLE, disabled: true, handler: () => false };
+    return {
+      label,
+      text: number!,
+      handler: () => {
+        this.dialler.call(compact).catch(() => undefined);
+        return false;
+      },
+    };
+  }
+
+  openMap(): void {
+    const resort = this.resort;
+    if (!resort) return;
+    void this.navigator.go('app.resort.map', {
+      resortId: resort.record_id,
+      coords: [resort.location_latitude, resort.location_longitude],
+    });
+  }
+
+  openFacilities(): void {
+    this.goWithResort('app.resort.facilities');
+  }
+
+  openRooms(): void {
+    this.goWithResort('app.resort.rooms');
+  }
+
+  openCalculator(): void {
+    this.goWithResort('app.calculator');
+  }
+
+  openEnquiry(): void {
+    this.goWithResort('app.resort.enquiry');
+  }
+
+  /** Book Now: the club's booking site, outside the app. */
+  openBooking(): void {
+    this.browser.open(this.bookingUrl).catch(() => undefined);
+  }
+
+  private goWithResort(state: string): void {
+    if (!this.resort) return;
+    void this.navigator.go(state, { resortId: this.resort.record_id });
+  }
+}

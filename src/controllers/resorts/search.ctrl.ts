@@ -1,0 +1,123 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { SCREEN_LOADING_PIECES } from '../../directives';
+import { beginLoad, endLoad } from '../../directives/pull-to-refresh';
+import { ScreenEvents } from '../../directives/screen-events';
+import { CurrentUserStore } from '../../services/current-user';
+import type { Resort as ResortRecord } from '../../services/models';
+import { Resort } from '../../services/resources/resort';
+import { ResortItem } from './resort-item';
+
+/** Quiet time after the last edit before a search runs. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+export interface SearchQuery {
+  /** The text of the search field; none at first and after Clear. */
+  keywords?: string | null;
+}
+
+/** Keyword search over every resort. */
+@Component({
+  selector: 'resort-search-screen',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    ResortItem,
+    ...SCREEN_LOADING_PIECES,
+  ],
+  providers: [ScreenEvents],
+  templateUrl: '../../templates/resorts/search.html',
+})
+export class ResortSearchCtrl implements OnDestroy {
+  private readonly resort = inject(Resort);
+  private readonly events = inject(ScreenEvents);
+  private readonly users = inject(CurrentUserStore);
+
+  query: SearchQuery = {};
+  /** The resorts of the latest search, in the order received; none before the first answer. */
+  resorts: ResortRecord[] | null = null;
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+
+  private pending: ReturnType<typeof setTimeout> | null = null;
+  /** Number of the latest search; an answer to an earlier one is ignored. */
+  private latest = 0;
+
+  constructor() {
+    void this.loadResults();
+  }
+
+  get favouriteResorts(): Record<string, true> | undefined {
+    return this.users.currentUser?.favouriteResorts;
+  }
+
+  /** Called on every edit of the field: the search runs once the field has been left alone for 500 ms. */
+  search(): void {
+    this.cancelPending();
+    this.pending = setTimeout(() => {
+      this.pending = null;
+      console.debug('Searching: ' + (this.query.keywords ?? ''));
+      void this.loadResults();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  async loadResults(pulledToRefresh = false): Promise<void> {
+    const run = ++this.latest;
+    this.errorMessage = null;
+    beginLoad(this, this.events, pulledToRefresh);
+    const keywords = this.query.keywords;
+    // Left out only while the field holds no value; deleted text searches with an empty text.
+    const params = keywords === null || keywords === undefined ? {} : { keywords };
+    let answer: ResortRecord[] | null = null;
+    let failed = false;
+    try {
+      answer = await this.resort.query(params);
+    } catch {
+      failed = true;
+    }
+    if (run !== this.latest) return;
+    if (failed) this.errorMessage = 'Error loading resorts';
+    else this.resorts = answer;
+    endLoad(this, this.events);
+  }
+
+  /** Empties the field; nothing else changes and no search runs. */
+  clear(): void {
+    this.cancelPending();
+    this.query.keywords = null;
+  }
+
+  ngOnDestroy(): void {
+    this.cancelPending();
+  }
+
+  private cancelPending(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+  }
+}
