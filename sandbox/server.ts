@@ -7,6 +7,7 @@ import { controlApp } from './control';
 import { DIRECTORY_PREFIX, directoryApp } from './directory';
 import { cors, traffic as trafficMiddleware, type SandboxEnv } from './http';
 import { imagesApp } from './images';
+import { clubSitesApp, voyalogSitesApp } from './sites';
 import type { Settings } from './settings';
 import { SandboxState } from './state';
 import { Traffic } from './traffic';
@@ -41,6 +42,7 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
   api.use('*', cors);
   if (settings.controlEnabled) api.route('/', controlApp(state, traffic));
   api.route('/', imagesApp(state));
+  api.route('/', clubSitesApp());
   api.use('*', trafficMiddleware('api', API_PREFIX, traffic));
   api.route('/', apiApp(state));
   notFoundJson(api);
@@ -55,6 +57,7 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
   voyalog.use('*', cors);
   voyalog.use('*', trafficMiddleware('voyalog', VOYALOG_PREFIX, traffic));
   voyalog.route('/', voyalogApp(state, origin(settings.voyalogPort)));
+  voyalog.route('/', voyalogSitesApp());
   notFoundJson(voyalog);
 
   const servers: Server[] = [];

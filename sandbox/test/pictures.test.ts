@@ -32,3 +32,19 @@ describe('pictures', () => {
     assert.ok(band.some((p) => p.join() === '0,0,0'), 'ink of the texts in the band');
   });
 });
+
+describe('PNG tiles', () => {
+  it('encode a canvas as a PNG with a valid header', async () => {
+    const { toPng } = await import('../sites');
+    const { inflateSync } = await import('node:zlib');
+    const canvas = new Canvas(3, 2);
+    canvas.fillRect(0, 0, 3, 2, [10, 20, 30]);
+    const png = toPng(canvas);
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    assert.equal(png.toString('ascii', 12, 16), 'IHDR');
+    assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [3, 2]);
+    const idat = png.indexOf('IDAT');
+    const rows = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+    assert.deepEqual([...rows.subarray(0, 4)], [0, 10, 20, 30]);
+  });
+});

@@ -271,6 +271,21 @@ describe('answers', () => {
     assert.deepEqual([picture.width, picture.height], [200, 200]);
   });
 
+  it('the side sites and map tiles are served', async () => {
+    const pages: [string, string, string][] = [
+      ['api', '/sites/booking/owner', 'text/html'],
+      ['api', '/sites/dealfinch/', 'text/html'],
+      ['api', '/sites/payment/', 'text/html'],
+      ['api', '/tiles/12/3784/2354.png', 'image/png'],
+      ['voyalog', '/owner/register/', 'text/html'],
+    ];
+    for (const [service, path, type] of pages) {
+      const res = await fetch(`${h.origin(service as 'api')}${path}`);
+      assert.equal(res.status, 200, path);
+      assert.match(res.headers.get('content-type')!, new RegExp(type));
+    }
+  });
+
   it('the script-bearing resort description is seeded as it is', async () => {
     const resort = (await h.call('api', 'GET', 'resorts/31')).body as { name: string; description: string };
     assert.equal(resort.name, 'Harbour Test Resort');
