@@ -8,6 +8,7 @@ import {
   CapacitorKeyboard, CapacitorSplashScreen, CapacitorStatusBar, KeyboardAdapter, SplashScreenAdapter,
   StatusBarAdapter, WebKeyboard, WebSplashScreen, WebStatusBar,
 } from './chrome';
+import { CapacitorPush, PushAdapter, WebPush } from './push';
 
 /**
  * Every handset adapter, as [token, Capacitor implementation, web implementation].
@@ -21,6 +22,7 @@ export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => un
   [SplashScreenAdapter, CapacitorSplashScreen, WebSplashScreen],
   [StatusBarAdapter, CapacitorStatusBar, WebStatusBar],
   [KeyboardAdapter, CapacitorKeyboard, WebKeyboard],
+  [PushAdapter, CapacitorPush, WebPush],
 ];
 
 /** The Capacitor implementations on a handset, the web ones in web mode. */

@@ -1,3 +1,8 @@
+import { Injectable } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Badge } from '@capawesome/capacitor-badge';
+
 /** A message that arrived through the push service while the app runs. */
 export interface IncomingPush {
   /** The message text. */
@@ -8,22 +13,130 @@ export interface IncomingPush {
 
 export interface PushSetupOptions {
   android?: { senderID: string };
-  ios?: { badge: boolean; sound: boolean; alert: boolean };
+  ios?: { badge: boolean; sound: boolean };
 }
 
 /**
- * The handset's push service and app-icon badge. The handset implementation
- * and the web one (no push) are written with the push permission service.
+ * The handset's push service and app-icon badge: the Capacitor implementation
+ * on a handset, the web one (no push) in web mode, FakePush in tests.
  */
 export abstract class PushAdapter {
   /** False in web mode: no push service at all. */
   abstract readonly available: boolean;
-  /** Sets the push service up and registers; resolves with the handset's push token. */
+  /**
+   * Sets the push service up and registers; resolves with the handset's push
+   * token, rejects when permission is refused or registration fails.
+   */
   abstract register(options: PushSetupOptions): Promise<string>;
   /** Hears incoming messages; returns a function that stops hearing. */
   abstract onMessage(listener: (push: IncomingPush) => void): () => void;
-  /** Hears errors the push service reports after set-up. */
+  /** Hears errors the push service reports after set-up; returns a function that stops hearing. */
   abstract onError(listener: (error: unknown) => void): () => void;
-  /** Sets the number on the app icon. */
+  /** Sets the number on the app icon; does nothing until push is set up. Never fails. */
   abstract setBadge(count: number): Promise<void>;
+}
+
+/** How long registration may take before it counts as failed (some handsets never answer). */
+export const REGISTRATION_TIMEOUT_MS = 15000;
+
+/** The push service's message in the form the app hands around. */
+export function toIncomingPush(notification: PushNotificationSchema): IncomingPush {
+  const text = [notification.body, notification.title].find((t) => typeof t === 'string' && t !== '');
+  return { message: text ?? '', additionalData: readData(notification.data) };
+}
+
+/**
+ * The message's data as an object. Android delivers every data value as text,
+ * so a nested `custom` object arrives as JSON text and is read back here.
+ */
+function readData(data: unknown): Record<string, unknown> {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
+  const copy: Record<string, unknown> = { ...(data as Record<string, unknown>) };
+  if (typeof copy['custom'] === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(copy['custom']);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) copy['custom'] = parsed;
+    } catch {
+      // Not JSON: left as the sender wrote it.
+    }
+  }
+  return copy;
+}
+
+/** Stops a plugin listener whose handle may still be on its way. */
+function stopper(handle: Promise<PluginListenerHandle>): () => void {
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
+/**
+ * Capacitor's push-notifications plugin and the badge plugin.
+ *
+ * The Android sender is the Firebase project built into the app
+ * (google-services.json), whose project number must equal the sender ID
+ * setting; iOS asks for alert, badge and sound together, and shows messages
+ * that arrive in the foreground as set in capacitor.config.ts.
+ */
+@Injectable()
+export class CapacitorPush extends PushAdapter {
+  readonly available = true;
+  private badgeAllowed = false;
+
+  async register(options: PushSetupOptions): Promise<string> {
+    const permission = await PushNotifications.requestPermissions();
+    if (permission.receive !== 'granted') throw new Error('push permission not granted');
+    const token = await new Promise<string>((resolve, reject) => {
+      const stops: (() => void)[] = [];
+      const finish = (settle: () => void) => {
+        clearTimeout(timer);
+        stops.forEach((stop) => stop());
+        settle();
+      };
+      const timer = setTimeout(() => finish(() => reject(new Error('push registration timed out'))), REGISTRATION_TIMEOUT_MS);
+      stops.push(
+        stopper(PushNotifications.addListener('registration', (t) => finish(() => resolve(t.value)))),
+        stopper(PushNotifications.addListener('registrationError', (e) => finish(() => reject(new Error(e.error))))),
+      );
+      PushNotifications.register().catch((error: unknown) => finish(() => reject(error)));
+    });
+    this.badgeAllowed = options.ios ? options.ios.badge : true;
+    return token;
+  }
+
+  onMessage(listener: (push: IncomingPush) => void): () => void {
+    return stopper(PushNotifications.addListener('pushNotificationReceived', (n) => listener(toIncomingPush(n))));
+  }
+
+  onError(listener: (error: unknown) => void): () => void {
+    return stopper(PushNotifications.addListener('registrationError', (e) => listener(new Error(e.error))));
+  }
+
+  async setBadge(count: number): Promise<void> {
+    if (!this.badgeAllowed) return;
+    await Badge.set({ count: Math.max(0, Math.floor(count) || 0) }).catch(() => undefined);
+  }
+}
+
+/** Web mode: no push service. */
+@Injectable()
+export class WebPush extends PushAdapter {
+  readonly available = false;
+
+  register(): Promise<string> {
+    return Promise.reject(new Error('no push service in web mode'));
+  }
+
+  onMessage(): () => void {
+    return () => undefined;
+  }
+
+  onError(): () => void {
+    return () => undefined;
+  }
+
+  async setBadge(): Promise<void> {}
 }
