@@ -69,7 +69,7 @@ export const routes: Routes = [
         screen('app.postcard.output', 'output'),
         { path: '', pathMatch: 'full', redirectTo: toHome },
       ]),
-      { ...screen('app.notifications', ''), path: undefined, pathMatch: undefined, matcher: notificationsMatcher },
+      { ...screen('app.notifications', '', () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl)), path: undefined, pathMatch: undefined, matcher: notificationsMatcher },
       branch('profile', [
         screen('app.profile', ''),
         screen('app.profile.booking-windows', 'booking-windows'),

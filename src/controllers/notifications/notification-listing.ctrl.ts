@@ -1,0 +1,177 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import {
+  IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+  IonItem, IonLabel, IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { ErrorBar } from '../../directives/error-bar';
+import { InappbrowserLinks } from '../../directives/inappbrowser-links';
+import { ScreenInfiniteScroll } from '../../directives/infinite-scroll';
+import { ScreenLoads } from '../../directives/load-on-enter';
+import { LoadingIndicator } from '../../directives/loading-indicator';
+import { PULL_TO_REFRESH_TEXT, ScreenRefresher, beginLoad, endLoad } from '../../directives/pull-to-refresh';
+import { ScreenEvents } from '../../directives/screen-events';
+import { parseServerDateTime, relativeTime } from '../../services/dates';
+import { DeviceService } from '../../services/device.service';
+import { EventBus } from '../../services/event-bus';
+import { AUTH_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import type { NotificationRecord } from '../../services/models';
+import { NotificationPageQuery, NotificationResource } from '../../services/resources/notification';
+import { RouteStrings } from '../../services/route-strings';
+import { injectStateParams } from '../../services/state-params';
+import { UnreadNotificationService } from '../../services/unread-notification.service';
+
+/** A notification as the list shows it: the record with its age phrase, worked out on arrival. */
+export type ListedNotification = NotificationRecord & { age: string | null };
+
+/** What started a load: the screen's enter, the pull-to-refresh control or the end of the list. */
+export type LoadKind = 'initial' | 'refresher' | 'infinite-scroll';
+
+export const LOAD_ERROR = 'Error loading notifications';
+
+/**
+ * The notifications of this handset, page by page as the owner scrolls,
+ * optionally narrowed to the resort of the route's `resortId`. There is no
+ * page size: the list ends when a page comes back empty.
+ */
+@Component({
+  selector: 'app-notification-listing',
+  templateUrl: '../../templates/notifications.html',
+  styleUrl: '../../templates/notifications.scss',
+  providers: [ScreenEvents],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    IonList, IonItem, IonAvatar, IonLabel, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+    LoadingIndicator, ErrorBar, ScreenRefresher, ScreenInfiniteScroll, InappbrowserLinks,
+  ],
+})
+export class NotificationListingCtrl implements OnDestroy {
+  private readonly resource = inject(NotificationResource);
+  private readonly unread = inject(UnreadNotificationService);
+  private readonly routeStrings = inject(RouteStrings);
+  private readonly devices = inject(DeviceService);
+  private readonly events = inject(ScreenEvents);
+  private readonly params = injectStateParams();
+
+  readonly pullingText = PULL_TO_REFRESH_TEXT;
+
+  loaded = false;
+  /** Pages received since the last reset. */
+  page = 0;
+  hasMorePages = true;
+  notifications: ListedNotification[] = [];
+  errorMessage: string | null = null;
+  refresherActive = false;
+
+  /** Bumped by every reset: answers to requests sent before it are dropped. */
+  private generation = 0;
+  /** Requests of the current generation still under way. */
+  private underWay = 0;
+
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(true, 'initial'), { enter: 'stale' });
+  private readonly offLogin = inject(EventBus).subscribe(AUTH_EVENTS.login, () => {
+    this.loaded = false;
+  });
+
+  /** The resort the list is narrowed to, as the route gives it; null for every notification. */
+  get resortId(): string | null {
+    const id = this.params['resortId'];
+    return id === null || id === undefined || String(id) === '' ? null : String(id);
+  }
+
+  /** Infinite scroll is offered only after a load, while pages may remain and no error shows. */
+  get infiniteScrollShown(): boolean {
+    return this.refresherActive && this.hasMorePages && !this.errorMessage;
+  }
+
+  /** The "No Notifications Yet!" panel: a successful load that found nothing. */
+  get emptyShown(): boolean {
+    return this.loaded && this.notifications.length === 0;
+  }
+
+  ionViewWillEnter(): void {
+    this.loads.entered();
+  }
+
+  /**
+   * Loads the next page, or, with `reset`, page 1 of an emptied list. An
+   * initial load (any kind but the two below) hides the pull-to-refresh
+   * control and shows the loading indicator; "refresher" and
+   * "infinite-scroll" loads show their own spinners.
+   */
+  async loadResults(reset = false, type: LoadKind | string = 'initial'): Promise<void> {
+    if (!reset && (!this.hasMorePages || this.underWay > 0)) {
+      // Past the end, or the next page is already on its way: nothing to ask for.
+      this.events.emit(SCREEN_EVENTS.infiniteScrollComplete);
+      return;
+    }
+    this.loaded = false;
+    this.errorMessage = null;
+    if (reset) {
+      this.reset();
+      this.generation++;
+      this.underWay = 0;
+    }
+    const generation = this.generation;
+    this.underWay++;
+    beginLoad(this, this.events, type === 'refresher' || type === 'infinite-scroll');
+
+    let records: NotificationRecord[] | null = null;
+    let failed = false;
+    try {
+      records = await this.resource.query(this.pageQuery());
+    } catch {
+      failed = true;
+    }
+
+    if (generation !== this.generation) {
+      // A reset came in between: this answer belongs to a list no longer shown.
+      this.events.emit(SCREEN_EVENTS.infiniteScrollComplete);
+      return;
+    }
+    this.underWay--;
+    if (failed || !records) {
+      this.errorMessage = LOAD_ERROR;
+    } else {
+      this.loaded = true;
+      this.page++;
+      if (records.length === 0) this.hasMorePages = false;
+      else this.notifications.push(...records.map(withAge));
+    }
+    endLoad(this, this.events);
+    this.events.emit(SCREEN_EVENTS.infiniteScrollComplete);
+  }
+
+  /** Back to before the first page. */
+  reset(): void {
+    this.page = 0;
+    this.loaded = false;
+    this.hasMorePages = true;
+    this.notifications = [];
+  }
+
+  /** Marks an unread notification read (counts, badge, club API), then follows its route, if any. */
+  openNotification(notification: NotificationRecord): void {
+    if (!notification.read_at) this.unread.markRead(notification, this.devices.get());
+    if (notification.route) void this.routeStrings.follow(notification.route);
+  }
+
+  ngOnDestroy(): void {
+    this.offLogin();
+  }
+
+  private pageQuery(): NotificationPageQuery {
+    const device = this.devices.get();
+    if (!device) throw new Error('handset not identified');
+    const query: NotificationPageQuery = { platform: device.platform, uuid: device.uuid, page: this.page + 1 };
+    const resortId = this.resortId;
+    if (resortId !== null) query.resort_id = resortId;
+    return query;
+  }
+}
+
+/** The record with its age phrase; a `created_at` that does not read as a date gives none. */
+function withAge(record: NotificationRecord): ListedNotification {
+  const listed = record as ListedNotification;
+  listed.age = relativeTime(parseServerDateTime(record.created_at));
+  return listed;
+}
