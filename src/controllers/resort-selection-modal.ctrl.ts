@@ -1,0 +1,189 @@
+import { Component, DestroyRef, OnInit, booleanAttribute, inject, input, output } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ErrorBar } from '../directives/error-bar';
+import { LoadingIndicator } from '../directives/loading-indicator';
+import { PULL_TO_REFRESH_TEXT, ScreenRefresher, endLoad } from '../directives/pull-to-refresh';
+import { ScreenEvents } from '../directives/screen-events';
+import type { Id, Resort as ResortRecord } from '../services/models';
+import { Resort } from '../services/resources/resort';
+import { ResortCountryGroup, groupResorts, toggleSelection } from './resort-selection';
+
+/** What "completed" carries: the ticked ids in tick order (multiple mode) or the tapped resort (single mode). */
+export type ResortSelectionResult = Id[] | ResortRecord;
+
+/**
+ * The resort selection modal: every resort of the club, grouped by country and
+ * then by state, to pick several (ticks confirmed with "Continue") or one (a
+ * tap). It never hides itself; its opener does, on both of its events.
+ *
+ * How an opener borrows it
+ * ------------------------
+ * Place it inline in the opener's own layout, inside a `keepContentsMounted`
+ * modal. It is then created with the opener (and loads the resort list at
+ * once, whether or not it is ever shown), keeps its ticks between showings and
+ * is removed with the opener:
+ *
+ * ```html
+ * <ion-modal keepContentsMounted [isOpen]="resortModalOpen" (didDismiss)="resortModalOpen = false">
+ *   <ng-template>
+ *     <resort-selection-modal
+ *       [multiple]="true"                   <!-- false: one tap picks one resort (default true) -->
+ *       [allowEmpty]="false"                <!-- multiple mode: Continue also with no tick -->
+ *       [selection]="presetIds"             <!-- optional preset, applied at every showing -->
+ *       (closed)="resortModalOpen = false"
+ *       (completed)="onResortsChosen($event)"
+ *     ></resort-selection-modal>
+ *   </ng-template>
+ * </ion-modal>
+ * ```
+ * ```ts
+ * resortModalOpen = false;
+ * presetIds: Id[] | null = null;           // leave null to keep the owner's last ticks
+ * openResortModal() { this.presetIds = [...favouriteIds]; this.resortModalOpen = true; }
+ * onResortsChosen(result: ResortSelectionResult) {
+ *   this.resortModalOpen = false;
+ *   const ids = result as Id[];            // single mode: `result as Resort`, the whole record
+ * }
+ * ```
+ * `multiple` is read once, when the modal is created. The preset is read each
+ * time the modal is presented (the enclosing ion-modal's present event): a
+ * preset replaces the ticks, also those left by a Cancel; without one the
+ * ticks stay as the owner left them. A host that presents the modal some other
+ * way calls `shown()` after presenting it.
+ */
+@Component({
+  selector: 'resort-selection-modal',
+  templateUrl: '../templates/resort-selection-modal.html',
+  providers: [ScreenEvents],
+  host: { class: 'ion-page' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+    LoadingIndicator,
+    ErrorBar,
+    ScreenRefresher,
+  ],
+})
+export class ResortSelectionModalCtrl implements OnInit {
+  private readonly resortsApi = inject(Resort);
+  private readonly events = inject(ScreenEvents);
+
+  /** The opener's mode setting: false for single mode; read once, at creation. */
+  readonly multipleSetting = input<boolean | null | undefined>(undefined, { alias: 'multiple' });
+  /** Multiple mode: Continue is enabled even when nothing is ticked. */
+  readonly allowEmpty = input(false, { transform: booleanAttribute });
+  /** A preset of ticked resort ids, read each time the modal is shown. */
+  readonly preset = input<readonly Id[] | null | undefined>(undefined, { alias: 'selection' });
+
+  /** The owner tapped "Cancel". */
+  readonly closed = output<void>();
+  /** Single mode: the tapped resort; multiple mode: the ticked ids, in tick order. */
+  readonly completed = output<ResortSelectionResult>();
+
+  readonly pullingText = PULL_TO_REFRESH_TEXT;
+
+  /** The mode, fixed when the modal is created. */
+  multiple = true;
+  /** The ticked resorts' ids, in the order they were ticked. */
+  selection: Id[] = [];
+  /** The resorts grouped for display; null before the first answer and while loading. */
+  countries: ResortCountryGroup[] | null = null;
+  loaded = false;
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+
+  constructor() {
+    this.listenToEnclosingModal();
+    void this.loadResults();
+  }
+
+  ngOnInit(): void {
+    this.multiple = this.multipleSetting() ?? true;
+  }
+
+  /** The modal has been shown: a preset, when the opener gave one, becomes the ticks. */
+  shown(): void {
+    const preset = this.preset();
+    if (preset !== null && preset !== undefined) this.selection = [...preset];
+  }
+
+  get continueDisabled(): boolean {
+    return this.selection.length === 0 && !this.allowEmpty();
+  }
+
+  isTicked(resort: ResortRecord): boolean {
+    return this.selection.includes(resort.record_id);
+  }
+
+  resortToggled(resort: ResortRecord): void {
+    if (!this.multiple) {
+      this.completed.emit(resort);
+      return;
+    }
+    this.selection = toggleSelection(this.selection, resort.record_id);
+  }
+
+  continueClicked(): void {
+    // A copy: the opener keeps what it was given, whatever the owner ticks later.
+    this.completed.emit([...this.selection]);
+  }
+
+  close(): void {
+    this.closed.emit();
+  }
+
+  async loadResults(): Promise<void> {
+    this.loaded = false;
+    this.errorMessage = null;
+    this.countries = null;
+    try {
+      const resorts = await this.resortsApi.query();
+      this.countries = groupResorts(resorts);
+      this.loaded = true;
+    } catch {
+      this.errorMessage = 'Error loading resorts';
+    }
+    endLoad(this, this.events);
+  }
+
+  private listenToEnclosingModal(): void {
+    const modal = inject(IonModal, { optional: true });
+    const element = (modal as unknown as { el?: HTMLElement } | null)?.el;
+    if (!element) return;
+    const onPresent = (event: Event) => {
+      if (event.target === element) this.shown();
+    };
+    element.addEventListener('ionModalWillPresent', onPresent);
+    inject(DestroyRef).onDestroy(() => element.removeEventListener('ionModalWillPresent', onPresent));
+  }
+}

@@ -1,0 +1,219 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Id, Resort as ResortRecord } from '../services/models';
+import { Resort } from '../services/resources/resort';
+import { SCREEN_EVENTS } from '../services/events';
+import { ScreenEvents } from '../directives/screen-events';
+import { ResortSelectionModalCtrl, ResortSelectionResult } from './resort-selection-modal.ctrl';
+import { groupResorts, toggleSelection } from './resort-selection';
+
+function resort(record_id: Id, name: string, country: string, state: string): ResortRecord {
+  return { record_id, name, country, state } as ResortRecord;
+}
+
+const A = resort(1, 'Noosa', 'Australia', 'Queensland');
+const B = resort(2, 'Byron', 'Australia', 'New South Wales');
+const C = resort(3, 'Queenstown', 'New Zealand', 'Otago');
+const D = resort(4, 'Cairns', 'Australia', 'Queensland');
+const E = resort(5, 'Denarau', 'Fiji', '');
+
+describe('grouping of resorts', () => {
+  const titles = (list: ResortRecord[]) =>
+    groupResorts(list).map((c) => [c.title, c.states.map((s) => [s.title, s.resorts.map((r) => r.name)])]);
+
+  const cases: { name: string; list: ResortRecord[]; expected: unknown }[] = [
+    { name: 'nothing', list: [], expected: [] },
+    {
+      name: 'countries and states in order of first appearance, even apart in the answer',
+      list: [A, B, C, D, E],
+      expected: [
+        ['Australia', [['Queensland', ['Noosa', 'Cairns']], ['New South Wales', ['Byron']]]],
+        ['New Zealand', [['Otago', ['Queenstown']]]],
+        ['Fiji', [['', ['Denarau']]]],
+      ],
+    },
+    {
+      name: 'resorts of one country with no state make one group with an empty title',
+      list: [resort(7, 'X', 'Fiji', ''), resort(8, 'Y', 'Fiji', ''), C],
+      expected: [
+        ['Fiji', [['', ['X', 'Y']]]],
+        ['New Zealand', [['Otago', ['Queenstown']]]],
+      ],
+    },
+  ];
+  for (const c of cases) it(c.name, () => expect(titles(c.list)).toEqual(c.expected));
+});
+
+describe('tick order', () => {
+  const cases: { taps: Id[]; expected: Id[] }[] = [
+    { taps: [1, 2, 3, 2], expected: [1, 3] },
+    { taps: [3, 1, 2], expected: [3, 1, 2] },
+    { taps: [1, 1], expected: [] },
+    { taps: [1, '1'], expected: [1, '1'] },
+  ];
+  for (const c of cases) {
+    it(`taps ${JSON.stringify(c.taps)} leave ${JSON.stringify(c.expected)}`, () => {
+      expect(c.taps.reduce<Id[]>((sel, id) => toggleSelection(sel, id), [])).toEqual(c.expected);
+    });
+  }
+});
+
+describe('ResortSelectionModalCtrl', () => {
+  let answers: { resolve: (list: ResortRecord[]) => void; reject: (e: unknown) => void }[];
+  let queries: unknown[][];
+
+  beforeEach(() => {
+    answers = [];
+    queries = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ScreenEvents,
+        {
+          provide: Resort,
+          useValue: {
+            query: (...args: unknown[]) => {
+              queries.push(args);
+              return new Promise<ResortRecord[]>((resolve, reject) => answers.push({ resolve, reject }));
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  function build(settings: { multiple?: boolean; allowEmpty?: boolean; selection?: Id[] | null } = {}) {
+    const fixture = TestBed.createComponent(ResortSelectionModalCtrl);
+    for (const [key, value] of Object.entries(settings)) fixture.componentRef.setInput(key, value);
+    fixture.detectChanges();
+    const ctrl = fixture.componentInstance;
+    const results: ResortSelectionResult[] = [];
+    let closes = 0;
+    ctrl.completed.subscribe((r) => results.push(r));
+    ctrl.closed.subscribe(() => closes++);
+    return { fixture, ctrl, results, closes: () => closes };
+  }
+
+  async function answer(list: ResortRecord[] | Error, fixture?: { detectChanges(): void }) {
+    const next = answers.shift()!;
+    if (list instanceof Error) next.reject(list);
+    else next.resolve(list);
+    await Promise.resolve();
+    await Promise.resolve();
+    fixture?.detectChanges();
+  }
+
+  it('loads every resort once when created, groups them and ends the loading', async () => {
+    const heard: string[] = [];
+    const { fixture, ctrl } = build();
+    for (const name of [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) {
+      fixture.debugElement.injector.get(ScreenEvents).on(name, () => heard.push(name));
+    }
+    expect(queries).toEqual([[]]);
+    expect([ctrl.loaded, ctrl.countries, ctrl.refresherActive, ctrl.multiple]).toEqual([false, null, undefined, true]);
+    await answer([A, B, C], fixture);
+    expect([ctrl.loaded, ctrl.countries!.map((c) => c.title), ctrl.refresherActive]).toEqual([true, ['Australia', 'New Zealand'], true]);
+    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
+    const text = (fixture.nativeElement as HTMLElement).textContent!;
+    expect(text).toContain('Noosa');
+    expect(text).toContain('Queensland');
+  });
+
+  it('shows "Error loading resorts" with no rows, and a pull that fails again clears the rows', async () => {
+    const { fixture, ctrl } = build();
+    await answer(new Error('offline'), fixture);
+    expect([ctrl.errorMessage, ctrl.countries, ctrl.loaded, ctrl.refresherActive]).toEqual(['Error loading resorts', null, false, true]);
+    void ctrl.loadResults();
+    expect(ctrl.errorMessage).toBeNull();
+    await answer([A], fixture);
+    expect([ctrl.errorMessage, ctrl.countries!.length, ctrl.loaded]).toEqual([null, 1, true]);
+    void ctrl.loadResults();
+    expect(ctrl.countries).toBeNull();
+    await answer(new Error('offline'), fixture);
+    expect([ctrl.errorMessage, ctrl.countries]).toEqual(['Error loading resorts', null]);
+  });
+
+  it('multiple mode: ticks in order, Continue returns a copy of the ids and is disabled without ticks', async () => {
+    const { fixture, ctrl, results } = build();
+    await answer([A, B, C], fixture);
+    const disabled: boolean[] = [ctrl.continueDisabled];
+    for (const r of [A, B, C, B]) {
+      ctrl.resortToggled(r);
+      disabled.push(ctrl.continueDisabled);
+    }
+    expect(ctrl.selection).toEqual([1, 3]);
+    ctrl.continueClicked();
+    ctrl.resortToggled(A);
+    ctrl.resortToggled(C);
+    expect(disabled).toEqual([true, false, false, false, false]);
+    expect(ctrl.continueDisabled).toBe(true);
+    expect(results).toEqual([[1, 3]]);
+  });
+
+  it('multiple mode with allowEmpty: Continue is enabled with nothing ticked and returns an empty list', async () => {
+    const { ctrl, results } = build({ allowEmpty: true });
+    expect(ctrl.continueDisabled).toBe(false);
+    ctrl.continueClicked();
+    expect(results).toEqual([[]]);
+  });
+
+  it('single mode: one tap completes with the whole record; no checkbox and no Continue', async () => {
+    const { fixture, ctrl, results } = build({ multiple: false });
+    await answer([A, B], fixture);
+    ctrl.resortToggled(B);
+    expect(results).toEqual([B]);
+    expect(ctrl.selection).toEqual([]);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-checkbox')).toBeNull();
+    expect([...el.querySelectorAll('ion-button')].map((b) => b.textContent!.trim())).toEqual(['Cancel']);
+    expect(el.querySelectorAll('ion-item[detail]').length).toBe(2);
+  });
+
+  it('the mode is fixed at creation', () => {
+    const { fixture, ctrl } = build({ multiple: false });
+    fixture.componentRef.setInput('multiple', true);
+    fixture.detectChanges();
+    expect(ctrl.multiple).toBe(false);
+  });
+
+  it('Cancel raises close and never hides or clears anything itself', () => {
+    const { ctrl, closes, results } = build();
+    ctrl.resortToggled(A);
+    ctrl.close();
+    expect([closes(), results.length, ctrl.selection]).toEqual([1, 0, [1]]);
+  });
+
+  type Step = ['tick', ResortRecord] | ['cancel'] | ['show'] | ['preset', Id[] | null];
+  const presetCases: { name: string; steps: Step[]; expected: Id[] }[] = [
+    { name: 'without a preset the ticks survive Cancel and reopening', steps: [['show'], ['tick', A], ['tick', B], ['cancel'], ['show']], expected: [1, 2] },
+    { name: 'a preset shows ticked at the showing', steps: [['preset', [3, 1]], ['show']], expected: [3, 1] },
+    { name: 'a preset replaces the ticks left by a Cancel', steps: [['preset', [3]], ['show'], ['tick', A], ['cancel'], ['show']], expected: [3] },
+    { name: 'a preset is only read when the modal is shown', steps: [['tick', A], ['preset', [3]]], expected: [1] },
+    { name: 'ticks after a preset go on in tick order', steps: [['preset', [3]], ['show'], ['tick', A], ['tick', C]], expected: [1] },
+    { name: 'removing the preset keeps the last ticks', steps: [['preset', [3]], ['show'], ['tick', B], ['preset', null], ['show']], expected: [3, 2] },
+  ];
+  for (const c of presetCases) {
+    it(`preset rule: ${c.name}`, () => {
+      const { fixture, ctrl } = build();
+      for (const step of c.steps) {
+        if (step[0] === 'tick') ctrl.resortToggled(step[1]);
+        if (step[0] === 'cancel') ctrl.close();
+        if (step[0] === 'show') ctrl.shown();
+        if (step[0] === 'preset') {
+          fixture.componentRef.setInput('selection', step[1]);
+          fixture.detectChanges();
+        }
+      }
+      expect(ctrl.selection).toEqual(c.expected);
+    });
+  }
+
+  it('the preset is copied, so ticking leaves the opener list alone; ids compare exactly', () => {
+    const preset: Id[] = ['1'];
+    const { fixture, ctrl } = build({ selection: preset });
+    fixture.detectChanges();
+    ctrl.shown();
+    expect(ctrl.isTicked(A)).toBe(false);
+    ctrl.resortToggled(A);
+    expect([ctrl.selection, preset]).toEqual([['1', 1], ['1']]);
+  });
+});
