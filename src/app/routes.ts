@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Route, Routes, UrlMatchResult, UrlSegment } fro
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 import { navigationHookGuard } from './navigation-hook.guard';
 import { reloadNavigation } from '../services/state-navigator';
+import { requirePushNotifications } from '../services/push-notification-permission';
 
 type Loader = () => Promise<Type<unknown>>;
 
@@ -69,7 +70,7 @@ export const routes: Routes = [
         screen('app.postcard.output', 'output'),
         { path: '', pathMatch: 'full', redirectTo: toHome },
       ]),
-      { ...screen('app.notifications', '', () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl)), path: undefined, pathMatch: undefined, matcher: notificationsMatcher },
+      { ...screen('app.notifications', '', () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl), { resolve: { push: requirePushNotifications } }), path: undefined, pathMatch: undefined, matcher: notificationsMatcher },
       branch('profile', [
         screen('app.profile', ''),
         screen('app.profile.booking-windows', 'booking-windows'),
