@@ -1,0 +1,118 @@
+import { Directive, ElementRef, OnChanges, Renderer2, SimpleChanges, forwardRef, inject, input } from '@angular/core';
+import { AbstractControl, ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
+import { formatQueryDate, isValidDate } from '../services/dates';
+
+/** Reads the "yyyy-MM-dd" text of a date input; anything else gives null. */
+export function readDateInputText(text: string | null | undefined): { year: number; month: number; day: number } | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec((text ?? '').trim());
+  if (!m) return null;
+  const [year, month, day] = m.slice(1).map(Number);
+  const probe = new Date(year, month - 1, day);
+  if (probe.getMonth() !== month - 1 || probe.getDate() !== day) return null;
+  return { year, month: month - 1, day };
+}
+
+/**
+ * The value after the owner picked a day: the previous value with only its
+ * calendar date changed (its time of day kept), or local midnight of that day
+ * when there was no previous date. An empty or unreadable text gives null.
+ */
+export function applyCalendarDate(previous: unknown, text: string | null | undefined): Date | null {
+  const day = readDateInputText(text);
+  if (!day) return null;
+  const next = isValidDate(previous) ? new Date(previous.getTime()) : new Date(day.year, day.month, day.day);
+  next.setFullYear(day.year, day.month, day.day);
+  return next;
+}
+
+/** Whole days of a date's local calendar date, for comparing days whatever their times. */
+export function calendarDay(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86400000;
+}
+
+/**
+ * A date-only field bound to a `Date`: `<input type="date">` whose model is a
+ * Date (or null while empty). Picking a day changes only the calendar date of
+ * the bound value and keeps its time of day; a field that held no date gets
+ * local midnight of the day picked.
+ *
+ * `minDate` adds the rule `min` (a day earlier than the bound's calendar
+ * date; the same day is accepted) and sets the picker's own lower bound.
+ * Together with `required` and `<form-errors>`:
+ *
+ * ```html
+ * <input type="date" dateInput name="to_date" [(ngModel)]="filters.to_date" [minDate]="filters.from_date" required #to="ngModel" />
+ * <form-errors [field]="to" [submitted]="form.submitted" minText="Check-out date must be after check-in date"></form-errors>
+ * ```
+ */
+@Directive({
+  selector: 'input[type=date][dateInput]',
+  host: {
+    '(input)': 'onInput()',
+    '(change)': 'onInput()',
+    '(blur)': 'onTouched()',
+    '[attr.min]': 'minText()',
+  },
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateInput), multi: true },
+    { provide: NG_VALIDATORS, useExisting: forwardRef(() => DateInput), multi: true },
+  ],
+})
+export class DateInput implements ControlValueAccessor, Validator, OnChanges {
+  private readonly element = inject<ElementRef<HTMLInputElement>>(ElementRef);
+  private readonly renderer = inject(Renderer2);
+
+  /** The earliest calendar date accepted. */
+  readonly minDate = input<Date | null | undefined>(null);
+
+  private value: Date | null = null;
+  private onChange: (value: Date | null) => void = () => undefined;
+  onTouched: () => void = () => undefined;
+  private revalidate: () => void = () => undefined;
+
+  minText(): string | null {
+    const min = this.minDate();
+    return isValidDate(min) ? formatQueryDate(min) : null;
+  }
+
+  /** A new bound changes the field's validity although its own value stayed. */
+  ngOnChanges(changes: SimpleChanges): void {
+    if ('minDate' in changes) this.revalidate();
+  }
+
+  writeValue(value: unknown): void {
+    this.value = isValidDate(value) ? value : null;
+    this.renderer.setProperty(this.element.nativeElement, 'value', this.value ? formatQueryDate(this.value) : '');
+  }
+
+  onInput(): void {
+    const next = applyCalendarDate(this.value, this.element.nativeElement.value);
+    const same = next === null ? this.value === null : this.value !== null && next.getTime() === this.value.getTime();
+    if (same) return;
+    this.value = next;
+    this.onChange(next);
+  }
+
+  registerOnChange(fn: (value: Date | null) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  registerOnValidatorChange(fn: () => void): void {
+    this.revalidate = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.renderer.setProperty(this.element.nativeElement, 'disabled', disabled);
+  }
+
+  validate(control: AbstractControl): ValidationErrors | null {
+    const value = control.value;
+    const min = this.minDate();
+    if (!isValidDate(value) || !isValidDate(min)) return null;
+    return calendarDay(value) < calendarDay(min) ? { min: { min: formatQueryDate(min), actual: formatQueryDate(value) } } : null;
+  }
+}
