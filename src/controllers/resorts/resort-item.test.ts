@@ -1,0 +1,79 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Resort } from '../../services/models';
+import { ResortItem, formatMatch } from './resort-item';
+import { FakeNavigator, resortRecord, setUpResortScreens } from './resorts-testing';
+
+@Component({
+  imports: [ResortItem],
+  template: `<resort-item [resort]="resort" [favouriteResorts]="favourites"></resort-item>`,
+})
+class Host {
+  resort: Resort = resortRecord();
+  favourites: Record<string, true> | null = null;
+}
+
+describe('resort list item', () => {
+  let navigator: FakeNavigator;
+  beforeEach(() => ({ navigator } = setUpResortScreens()));
+
+  function render(resort: Resort, favourites: Record<string, true> | null) {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.resort = resort;
+    fixture.componentInstance.favourites = favourites;
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    return {
+      el,
+      star: !!el.querySelector('.resort-item__star'),
+      badge: el.querySelector('.resort-item__match')?.textContent?.trim() ?? null,
+    };
+  }
+
+  const cases: { name: string; resort: Resort; favourites: Record<string, true> | null; star: boolean; badge: string | null }[] = [
+    { name: 'a favourite of the signed-in owner', resort: resortRecord({ record_id: 4 }), favourites: { '4': true }, star: true, badge: null },
+    { name: 'a favourite given by a text id', resort: resortRecord({ record_id: '7' }), favourites: { '7': true }, star: true, badge: null },
+    { name: 'not a favourite', resort: resortRecord({ record_id: 5 }), favourites: { '4': true }, star: false, badge: null },
+    { name: 'nobody signed in', resort: resortRecord(), favourites: null, star: false, badge: null },
+    { name: 'a recommendation never shows the star', resort: resortRecord({ record_id: 4, mood_score: 87.5 }), favourites: { '4': true }, star: false, badge: '88% Match' },
+    { name: 'a score just under a half rounds down', resort: resortRecord({ mood_score: 87.4 }), favourites: null, star: false, badge: '87% Match' },
+    { name: 'a score of nought still shows', resort: resortRecord({ mood_score: 0 }), favourites: null, star: false, badge: '0% Match' },
+  ];
+  for (const c of cases) {
+    it(`star and badge: ${c.name}`, () => {
+      const { star, badge } = render(c.resort, c.favourites);
+      expect({ star, badge }).toEqual({ star: c.star, badge: c.badge });
+    });
+  }
+
+  it('shows thumbnail, name, description and one icon per featured facility, in order', () => {
+    const { el } = render(resortRecord({ featured_facilities: [{ icon: 'water' }, { icon: 'wifi' }, { icon: 'paw' }] }), null);
+    expect(el.querySelector('ion-thumbnail img')!.getAttribute('src')).toBe('https://img.example/4-thumb.jpg');
+    expect(el.querySelector('h2')!.textContent!.trim()).toBe('Palm Cove');
+    expect(el.querySelector('.resort-item__description')!.textContent!.trim()).toBe('Beachfront rooms');
+    expect([...el.querySelectorAll('.resort-item__facility')].map((i) => (i as HTMLElement & { name?: string }).name)).toEqual(['water', 'wifi', 'paw']);
+  });
+
+  it('shows no thumbnail for a resort without pictures', () => {
+    expect(render(resortRecord({ images: [] }), null).el.querySelector('ion-thumbnail')).toBeNull();
+  });
+
+  it("opens the resort's details", () => {
+    const { el } = render(resortRecord({ record_id: 12 }), null);
+    (el.querySelector('ion-item') as HTMLElement).click();
+    expect(navigator.went).toEqual([['app.resort', { resortId: 12 }]]);
+  });
+
+  it('formats the match as a grouped whole number, a half going up', () => {
+    const cases: [number, string][] = [
+      [87.5, '88% Match'],
+      [87.4, '87% Match'],
+      [88.5, '89% Match'],
+      [99.99, '100% Match'],
+      [1234.5, '1,235% Match'],
+      [100, '100% Match'],
+    ];
+    for (const [score, text] of cases) expect(formatMatch(score)).toBe(text);
+  });
+});
