@@ -7,7 +7,8 @@ export const timeoutInterceptor: HttpInterceptorFn = (req, next): Observable<Htt
   const ms = req.context.get(timeout);
   if (!ms) return next(req);
   return next(req).pipe(
-    rxTimeout({ first: ms }),
+    // The client's first event is "sent"; what counts is the time until the answer.
+    rxTimeout({ each: ms }),
     catchError((error: unknown) =>
       throwError(() =>
         error instanceof TimeoutError
