@@ -4,6 +4,7 @@ import { CapacitorPlatformAdapter, PlatformAdapter, WebPlatformAdapter } from '.
 import { CapacitorDeviceInfoAdapter, DeviceInfoAdapter, WebDeviceInfoAdapter } from './device-info';
 import { CapacitorKeyValueStorage, KeyValueStorage, WebKeyValueStorage } from './storage';
 import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import { CapacitorPhoneDialler, PhoneDialler, WebPhoneDialler } from './phone-dialler';
 import {
   CapacitorKeyboard, CapacitorSplashScreen, CapacitorStatusBar, KeyboardAdapter, SplashScreenAdapter,
   StatusBarAdapter, WebKeyboard, WebSplashScreen, WebStatusBar,
@@ -22,6 +23,7 @@ export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => un
   [SplashScreenAdapter, CapacitorSplashScreen, WebSplashScreen],
   [StatusBarAdapter, CapacitorStatusBar, WebStatusBar],
   [KeyboardAdapter, CapacitorKeyboard, WebKeyboard],
+  [PhoneDialler, CapacitorPhoneDialler, WebPhoneDialler],
   [PushAdapter, CapacitorPush, WebPush],
 ];
 

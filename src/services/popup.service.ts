@@ -26,6 +26,33 @@ export interface SheetButton {
   /** Return false to keep the sheet open. */
   handler: () => boolean | void;
   role?: 'destructive';
+  /** A short label shown in bold before the text (plain text, drawn by CSS). */
+  label?: string;
+  /** Shown greyed out; it cannot be tapped. */
+  disabled?: boolean;
+}
+
+/** CSS class of a sheet button with a label (styles in templates/popup-action-sheet.scss). */
+export const LABELLED_SHEET_BUTTON_CLASS = 'sheet-button--labelled';
+
+/**
+ * The toolkit's form of a sheet button. The toolkit renders button texts as
+ * plain text, so a bold label travels as a data attribute that the sheet's
+ * styles draw before the text; the accessible name joins label and text.
+ */
+export function toolkitSheetButton(button: SheetButton) {
+  return {
+    text: button.text,
+    role: button.role,
+    handler: button.handler,
+    ...(button.disabled ? { disabled: true } : {}),
+    ...(button.label
+      ? {
+          cssClass: LABELLED_SHEET_BUTTON_CLASS,
+          htmlAttributes: { 'data-label': button.label, 'aria-label': `${button.label} ${button.text}` },
+        }
+      : {}),
+  };
 }
 
 export interface ActionSheetOptions {
@@ -94,7 +121,7 @@ export class PopupService {
     const sheet = await this.sheets.create({
       header: options.title,
       buttons: [
-        ...options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler })),
+        ...options.buttons.map(toolkitSheetButton),
         { text: options.cancelText ?? 'Cancel', role: 'cancel' },
       ],
     });
