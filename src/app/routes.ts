@@ -57,11 +57,11 @@ export const routes: Routes = [
         { path: '', pathMatch: 'full', redirectTo: toHome },
       ]),
       branch('resorts/:resortId', [
-        screen('app.resort', ''),
-        screen('app.resort.rooms', 'rooms'),
+        screen('app.resort', '', () => import('../controllers/resorts/resort.ctrl').then((m) => m.ResortCtrl)),
+        screen('app.resort.rooms', 'rooms', () => import('../controllers/resorts/resort-room-facilities.ctrl').then((m) => m.ResortRoomFacilitiesCtrl)),
         screen('app.resort.map', 'map'),
-        screen('app.resort.facilities', 'facilities'),
-        screen('app.resort.enquiry', 'enquiry'),
+        screen('app.resort.facilities', 'facilities', () => import('../controllers/resorts/resort-facilities.ctrl').then((m) => m.ResortFacilitiesCtrl)),
+        screen('app.resort.enquiry', 'enquiry', () => import('../controllers/resorts/resort-enquiry.ctrl').then((m) => m.ResortEnquiryCtrl)),
       ]),
       branch('postcard', [
         screen('app.postcard.select-photo', 'select-photo'),
