@@ -7,6 +7,7 @@ import { providePlatformAdapters } from '../platform/providers';
 import { AuthTokenStore } from '../services/auth';
 import { authInterceptor } from '../services/http/auth.interceptor';
 import { timeoutInterceptor } from '../services/http/timeout.interceptor';
+import { httpResponseErrorInterceptor } from '../services/http/response-error.interceptor';
 import { Startup } from './startup';
 import { StateNavigator } from '../services/state-navigator';
 
@@ -23,7 +24,12 @@ export function firstNavigationFallback() {
   return new RedirectCommand(router.parseUrl('/app/home'));
 }
 
-export const HTTP_INTERCEPTORS = [authInterceptor, timeoutInterceptor];
+/**
+ * Outermost first. The response-error step wraps the others, so a request it
+ * repeats after a refresh passes the outgoing step again (the new token is
+ * attached) and keeps its time-out.
+ */
+export const HTTP_INTERCEPTORS = [httpResponseErrorInterceptor, authInterceptor, timeoutInterceptor];
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorPlatformAdapter, PlatformAdapter, WebPlatformAdapter } from './platform';
 import { CapacitorDeviceInfoAdapter, DeviceInfoAdapter, WebDeviceInfoAdapter } from './device-info';
 import { CapacitorKeyValueStorage, KeyValueStorage, WebKeyValueStorage } from './storage';
+import { CapacitorSecretStorage, SecretStorage, WebSecretStorage } from './secret-storage';
 import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
 import { CapacitorPhoneDialler, PhoneDialler, WebPhoneDialler } from './phone-dialler';
 import {
@@ -19,6 +20,7 @@ export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => un
   [PlatformAdapter, CapacitorPlatformAdapter, WebPlatformAdapter],
   [DeviceInfoAdapter, CapacitorDeviceInfoAdapter, WebDeviceInfoAdapter],
   [KeyValueStorage, CapacitorKeyValueStorage, WebKeyValueStorage],
+  [SecretStorage, CapacitorSecretStorage, WebSecretStorage],
   [SystemBrowser, CapacitorSystemBrowser, WebSystemBrowser],
   [SplashScreenAdapter, CapacitorSplashScreen, WebSplashScreen],
   [StatusBarAdapter, CapacitorStatusBar, WebStatusBar],

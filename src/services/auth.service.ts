@@ -1,10 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AuthTokenStore, TokenPayload, decodeTokenPayload, isTokenCurrent } from './auth';
+import type { LoginAnswer, LoginBody, SignupAnswer, SignupBody } from './models';
+import { ClubRequests } from './requests';
 
-/** The auth client: the stored token and its state. */
+/** Reason with which a login or signup fails when its answer carries no token the app can read. */
+export const UNREADABLE_TOKEN = 'unreadable_token';
+
+/** The answer's token when it is a token whose payload names an owner; otherwise the call fails. */
+function readableToken(answer: { token?: unknown } | null | undefined): string {
+  const token = answer?.token;
+  if (typeof token !== 'string' || token === '' || decodeTokenPayload(token) === null) throw new Error(UNREADABLE_TOKEN);
+  return token;
+}
+
+/** The auth client: the stored token and its state, login and signup. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly store = inject(AuthTokenStore);
+  // Reached only when a login or signup is sent, so the token checks of every request need no HTTP client.
+  private readonly injector = inject(Injector);
 
   /** The stored token, current or stale; null while signed out. */
   getToken(): string | null {
@@ -21,6 +35,20 @@ export class AuthService {
   getPayload(): TokenPayload | null {
     const token = this.store.get();
     return token ? decodeTokenPayload(token) : null;
+  }
+
+  /** Sends the login request; on success stores the answer's token and resolves with the answer. */
+  async login(fields: LoginBody): Promise<LoginAnswer> {
+    const answer = await this.injector.get(ClubRequests).login(fields);
+    this.store.set(readableToken(answer));
+    return answer;
+  }
+
+  /** Sends the signup request and resolves with the answer; stores nothing (the caller stores the token). */
+  async signup(fields: SignupBody): Promise<SignupAnswer> {
+    const answer = await this.injector.get(ClubRequests).signup(fields);
+    readableToken(answer);
+    return answer;
   }
 
   /** Stores the token, replacing any other. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStorage } from '../platform/storage';
+import { SecretStorage } from '../platform/secret-storage';
 
-/** Storage key of the owner's token. */
+/** Storage key of the owner's token (in web mode the local-storage key "kestova.token"). */
 export const TOKEN_KEY = 'token';
 
 export interface TokenPayload {
@@ -27,21 +27,32 @@ export function decodeTokenPayload(token: string): TokenPayload | null {
 }
 
 /**
- * The owner's token: kept in memory and written through to storage, loaded
- * from storage before the first request.
+ * The owner's token: kept in memory and written through to the handset's
+ * secret storage, loaded from there before the first request.
+ *
+ * A stored token whose payload cannot be read names no owner, so nothing on
+ * screen could say who is signed in while requests would still carry it; such
+ * a token is dropped when it is loaded and the owner starts signed out.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthTokenStore {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly storage = inject(SecretStorage);
   private token: string | null = null;
   private loaded: Promise<void> | null = null;
+  /** Set once the token was set or removed in this run. */
+  private touched = false;
 
   /** Reads the stored token into memory (once). */
   load(): Promise<void> {
     this.loaded ??= this.storage.get(TOKEN_KEY).then(
       (value) => {
-        // A token set before the load finished wins over the stored one.
-        if (this.token === null) this.token = value || null;
+        // A token set or removed before the load finished wins over the stored one.
+        if (this.touched) return;
+        if (value && decodeTokenPayload(value) !== null) {
+          this.token = value;
+        } else if (value !== null) {
+          void this.storage.remove(TOKEN_KEY).catch(() => undefined);
+        }
       },
       () => undefined,
     );
@@ -53,11 +64,13 @@ export class AuthTokenStore {
   }
 
   set(token: string): void {
+    this.touched = true;
     this.token = token;
     void this.storage.set(TOKEN_KEY, token).catch(() => undefined);
   }
 
   remove(): void {
+    this.touched = true;
     this.token = null;
     void this.storage.remove(TOKEN_KEY).catch(() => undefined);
   }

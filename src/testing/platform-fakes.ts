@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { PlatformAdapter, PlatformKind } from '../platform/platform';
 import { DeviceInfoAdapter, HandsetInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/storage';
+import { SecretStorage } from '../platform/secret-storage';
 import { SystemBrowser } from '../platform/system-browser';
 import { KeyboardAdapter, SplashScreenAdapter, StatusBarAdapter } from '../platform/chrome';
 
@@ -87,6 +88,8 @@ export interface PlatformFakes {
   platform: FakePlatform;
   deviceInfo: FakeDeviceInfo;
   storage: FakeStorage;
+  /** The handset's encrypted store (the owner's token). */
+  secrets: FakeStorage;
   browser: FakeSystemBrowser;
   splash: FakeSplashScreen;
   statusBar: FakeStatusBar;
@@ -99,6 +102,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     platform: new FakePlatform(),
     deviceInfo: new FakeDeviceInfo(),
     storage: new FakeStorage(),
+    secrets: new FakeStorage(),
     browser: new FakeSystemBrowser(),
     splash: new FakeSplashScreen(),
     statusBar: new FakeStatusBar(),
@@ -109,6 +113,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     { provide: PlatformAdapter, useValue: fakes.platform },
     { provide: DeviceInfoAdapter, useValue: fakes.deviceInfo },
     { provide: KeyValueStorage, useValue: fakes.storage },
+    { provide: SecretStorage, useValue: fakes.secrets },
     { provide: SystemBrowser, useValue: fakes.browser },
     { provide: SplashScreenAdapter, useValue: fakes.splash },
     { provide: StatusBarAdapter, useValue: fakes.statusBar },

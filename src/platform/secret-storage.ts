@@ -1,0 +1,66 @@
+import { Injectable } from '@angular/core';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { WebKeyValueStorage } from './storage';
+
+/**
+ * Storage for secrets (the owner's token). On a handset the values are
+ * encrypted by the system: the iOS Keychain (readable only while the handset
+ * is unlocked, never synchronised to iCloud nor restored onto another
+ * handset) and, on Android, with a key held in the Android Keystore. In web
+ * mode there is nothing better than the browser's local storage.
+ *
+ * The handset picks its implementation in the adapter table; the root
+ * default (local storage) serves web mode and tests that provide no fake.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new WebSecretStorage() })
+export abstract class SecretStorage {
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+@Injectable()
+export class CapacitorSecretStorage extends SecretStorage {
+  private configured: Promise<void> | null = null;
+
+  /** Our own key prefix and the strictest Keychain access the app can live with, set once before first use. */
+  private ready(): Promise<void> {
+    this.configured ??= (async () => {
+      await SecureStorage.setKeyPrefix(WebKeyValueStorage.prefix);
+      await SecureStorage.setSynchronize(false);
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    })();
+    return this.configured;
+  }
+
+  async get(key: string): Promise<string | null> {
+    await this.ready();
+    return SecureStorage.getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.ready();
+    await SecureStorage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.ready();
+    await SecureStorage.removeItem(key);
+  }
+}
+
+/** Web mode: local storage under the prefix "kestova.", like every other stored value there. */
+@Injectable()
+export class WebSecretStorage extends SecretStorage {
+  private readonly storage = new WebKeyValueStorage();
+
+  get(key: string): Promise<string | null> {
+    return this.storage.get(key);
+  }
+  set(key: string, value: string): Promise<void> {
+    return this.storage.set(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return this.storage.remove(key);
+  }
+}
