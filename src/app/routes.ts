@@ -47,8 +47,8 @@ export const routes: Routes = [
       { path: 'app/logout', pathMatch: 'full', data: { state: 'app.logout' }, resolve: { logout }, children: [] },
       screen('app.home', 'home'),
       branch('availability', [
-        screen('app.availability', ''),
-        screen('app.availability.results', ':from_date/:to_date/:resorts'),
+        screen('app.availability', '', () => import('../controllers/availability/availability.ctrl').then((m) => m.AvailabilityCtrl)),
+        screen('app.availability.results', ':from_date/:to_date/:resorts', () => import('../controllers/availability/availability-results.ctrl').then((m) => m.AvailabilityResultsCtrl)),
       ]),
       branch('resorts', [
         screen('app.resorts.regions', 'regions', () => import('../controllers/resorts/region.ctrl').then((m) => m.RegionCtrl)),

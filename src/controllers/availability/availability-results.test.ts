@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ScreenEvents } from '../../directives/screen-events';
+import { SystemBrowser } from '../../platform/system-browser';
+import { Config } from '../../services/endpoints';
+import { SCREEN_EVENTS } from '../../services/events';
+import type { AvailabilityQuery, AvailabilityRecord } from '../../services/models';
+import { ClubRequests } from '../../services/requests';
+import { FakeSystemBrowser } from '../../testing/platform-fakes';
+import { AvailabilityResultsCtrl } from './availability-results.ctrl';
+
+const record = (date_from: string, date_to: string, resort_id: number, resort_name: string, availability: number): AvailabilityRecord =>
+  ({ date_from, date_to, resort_id, resort_name, availability, week_name: '' });
+
+describe('AvailabilityResultsCtrl', () => {
+  let searches: AvailabilityQuery[];
+  let answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[];
+  let browser: FakeSystemBrowser;
+  let outlet: { swipeGesture?: boolean; nativeEl: { swipeHandler?: unknown } };
+  let heard: string[];
+
+  beforeEach(() => {
+    searches = [];
+    answers = [];
+    heard = [];
+    browser = new FakeSystemBrowser();
+    outlet = { nativeEl: { swipeHandler: {} } };
+    TestBed.configureTestingModule({
+      providers: [
+        ScreenEvents,
+        { provide: SystemBrowser, useValue: browser },
+        { provide: IonRouterOutlet, useValue: outlet },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { data: { state: 'app.availability.results' }, params: { from_date: '2026-03-02', to_date: '2026-03-20', resorts: '7,3,12' } } },
+        },
+        {
+          provide: ClubRequests,
+          useValue: {
+            availabilitySearch: (q: AvailabilityQuery) => {
+              searches.push(q);
+              return new Promise((resolve, reject) => answers.push({ resolve, reject }));
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  function build(): AvailabilityResultsCtrl {
+    const events = TestBed.inject(ScreenEvents);
+    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]) events.on(name, () => heard.push(name));
+    return TestBed.runInInjectionContext(() => new AvailabilityResultsCtrl());
+  }
+
+  async function answer(value: unknown) {
+    const next = answers.shift()!;
+    if (value instanceof Error) next.reject(value);
+    else next.resolve(value);
+    await new Promise((r) => setTimeout(r));
+  }
+
+  it('searches once at creation with the route parameters as they stand and builds the grid', async () => {
+    const ctrl = build();
+    expect([searches, ctrl.loading, ctrl.bookingUrl]).toEqual([[{ from_date: '2026-03-02', to_date: '2026-03-20', resorts: '7,3,12' }], true, TestBed.inject(Config).urls.booking]);
+    await answer([record('2026-03-02', '2026-03-08', 7, 'Noosa', 90), record('2026-03-02', '2026-03-08', 3, 'Byron', 40)]);
+    expect([ctrl.loading, ctrl.errorMessage, ctrl.hasRows, [...ctrl.resorts!.keys()], [...ctrl.availabilityData!.keys()]]).toEqual([
+      false,
+      null,
+      true,
+      ['Noosa', 'Byron'],
+      ['2026-03-02-2026-03-08'],
+    ]);
+    expect(ctrl.rows[0].cells).toEqual(['availability-low', 'availability-high']);
+    expect(heard).toEqual([SCREEN_EVENTS.loadingHide]);
+    ctrl.ionViewWillEnter();
+    expect(searches.length).toBe(1);
+  });
+
+  const failures: { name: string; answer: unknown; error: string | null }[] = [
+    { name: 'an empty answer shows no rows and no error', answer: [], error: null },
+    { name: 'a failed search shows "Error loading results" and no rows', answer: new Error('offline'), error: 'Error loading results' },
+    { name: 'an answer that is not a list is a failed search', answer: { error: 'x' }, error: 'Error loading results' },
+  ];
+  for (const c of failures) {
+    it(c.name, async () => {
+      const ctrl = build();
+      await answer(c.answer);
+      expect([ctrl.loading, ctrl.errorMessage, ctrl.hasRows, ctrl.availabilityData, ctrl.resorts]).toEqual([false, c.error, false, null, null]);
+      expect(heard).toEqual([SCREEN_EVENTS.loadingHide]);
+    });
+  }
+
+  it('starts over when entered again, and a late answer of the old load is dropped', async () => {
+    const ctrl = build();
+    ctrl.ionViewWillEnter();
+    await answer([record('2026-03-02', '2026-03-08', 7, 'Noosa', 90)]);
+    ctrl.ionViewWillEnter();
+    expect([searches.length, ctrl.hasRows, ctrl.loading]).toEqual([2, false, true]);
+    ctrl.ionViewWillEnter();
+    await answer(new Error('old'));
+    expect(ctrl.errorMessage).toBeNull();
+    await answer([record('2026-03-09', '2026-03-15', 3, 'Byron', 10)]);
+    expect([ctrl.errorMessage, ctrl.rows.map((r) => r.key)]).toEqual([null, ['2026-03-09-2026-03-15']]);
+  });
+
+  it('turns swipe-back off while it shows and puts it back when it leaves', () => {
+    const ctrl = build();
+    ctrl.ionViewDidEnter();
+    expect(outlet.swipeGesture).toBe(false);
+    ctrl.ionViewWillLeave();
+    expect(outlet.swipeGesture).toBe(true);
+  });
+
+  it('follows only the vertical part of the grid scroll', () => {
+    const ctrl = build();
+    ctrl.adjustSidebar({ scrollTop: 120, scrollLeft: 300 } as never);
+    expect(ctrl.sidebarOffset).toBe(120);
+    ctrl.adjustSidebar({ scrollTop: 0, scrollLeft: 40 } as never);
+    expect(ctrl.sidebarOffset).toBe(0);
+  });
+
+  it('opens the booking site outside the app', () => {
+    const ctrl = build();
+    ctrl.openBooking();
+    expect(browser.opened).toEqual([TestBed.inject(Config).urls.booking]);
+  });
+});

@@ -1,0 +1,97 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonModal, IonTitle, IonToolbar } from '@ionic/angular';
+import { DateInput, calendarDay } from '../../directives/date-input';
+import { ScreenEvents } from '../../directives/screen-events';
+import { formatQueryDate, isValidDate } from '../../services/dates';
+import type { Id } from '../../services/models';
+import { StateNavigator } from '../../services/state-navigator';
+import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
+
+export interface AvailabilityFilters {
+  /** Check-in: local midnight of the day picked. */
+  from_date: Date | null;
+  /** Check-out: the same day as check-in or later. */
+  to_date: Date | null;
+  /** The resort ids the modal returned, in tick order. */
+  resorts: Id[];
+}
+
+export const CHECK_OUT_BEFORE_CHECK_IN = 'Check-out date must be after check-in date';
+
+/** The route parameters of the chart for a set of filters. */
+export function resultsParams(filters: AvailabilityFilters): { from_date: string; to_date: string; resorts: string } {
+  return {
+    from_date: filters.from_date ? formatQueryDate(filters.from_date) : '',
+    to_date: filters.to_date ? formatQueryDate(filters.to_date) : '',
+    resorts: filters.resorts.join(','),
+  };
+}
+
+/**
+ * The availability form: check-in and check-out dates, then the resorts in
+ * the resort selection modal (multiple mode, ticks kept between openings),
+ * then the chart.
+ */
+@Component({
+  selector: 'availability-form',
+  templateUrl: '../../templates/availability/index.html',
+  providers: [ScreenEvents],
+  styles: `
+    .availability-form__date {
+      width: 100%;
+      min-height: 40px;
+      padding: 8px 0;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+    }
+    .availability-form__error {
+      color: var(--ion-color-danger, #c5000f);
+      font-size: 13px;
+      margin: 8px 16px 0;
+    }
+  `,
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonModal, DateInput, ResortSelectionModalCtrl],
+})
+export class AvailabilityCtrl {
+  private readonly navigator = inject(StateNavigator);
+
+  readonly checkOutError = CHECK_OUT_BEFORE_CHECK_IN;
+
+  filters: AvailabilityFilters = { from_date: null, to_date: null, resorts: [] };
+  /** Whether the resort selection modal is showing. */
+  modalOpen = false;
+
+  /** True while the check-out day is earlier than the check-in day. */
+  get checkOutBeforeCheckIn(): boolean {
+    const { from_date, to_date } = this.filters;
+    return isValidDate(from_date) && isValidDate(to_date) && calendarDay(to_date) < calendarDay(from_date);
+  }
+
+  /** Both dates are there and in order. */
+  get datesValid(): boolean {
+    return isValidDate(this.filters.from_date) && isValidDate(this.filters.to_date) && !this.checkOutBeforeCheckIn;
+  }
+
+  openModal(): void {
+    if (!this.datesValid) return;
+    this.modalOpen = true;
+  }
+
+  closeModal(): void {
+    this.modalOpen = false;
+  }
+
+  resortsChosen(result: ResortSelectionResult): void {
+    this.filters.resorts = Array.isArray(result) ? [...result] : [result.record_id];
+    void this.openResults();
+  }
+
+  async openResults(): Promise<void> {
+    const params = resultsParams(this.filters);
+    this.closeModal();
+    await this.navigator.go('app.availability.results', params);
+  }
+}

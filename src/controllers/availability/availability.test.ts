@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StateNavigator } from '../../services/state-navigator';
+import { AvailabilityCtrl, resultsParams } from './availability.ctrl';
+
+describe('AvailabilityCtrl', () => {
+  let gone: [string, Record<string, unknown>][];
+
+  beforeEach(() => {
+    gone = [];
+    TestBed.configureTestingModule({
+      providers: [{ provide: StateNavigator, useValue: { go: async (s: string, p: Record<string, unknown>) => (gone.push([s, p]), true) } }],
+    });
+  });
+
+  const build = () => TestBed.runInInjectionContext(() => new AvailabilityCtrl());
+
+  it('accepts check-out on the check-in day or later, whatever the times', () => {
+    const cases: [Date | null, Date | null, boolean, boolean][] = [
+      [null, null, false, false],
+      [new Date(2026, 2, 2), null, false, false],
+      [null, new Date(2026, 2, 2), false, false],
+      [new Date(2026, 2, 2), new Date(2026, 2, 2), true, false],
+      [new Date(2026, 2, 2, 18), new Date(2026, 2, 2, 6), true, false],
+      [new Date(2026, 2, 2), new Date(2026, 2, 9), true, false],
+      [new Date(2026, 2, 2), new Date(2026, 2, 1, 23, 59), false, true],
+    ];
+    for (const [from, to, valid, before] of cases) {
+      const ctrl = build();
+      ctrl.filters.from_date = from;
+      ctrl.filters.to_date = to;
+      expect([from, to, ctrl.datesValid, ctrl.checkOutBeforeCheckIn]).toEqual([from, to, valid, before]);
+    }
+  });
+
+  it('opens the modal only with valid dates; Cancel hides it', () => {
+    const ctrl = build();
+    ctrl.openModal();
+    expect(ctrl.modalOpen).toBe(false);
+    ctrl.filters.from_date = new Date(2026, 2, 2);
+    ctrl.filters.to_date = new Date(2026, 2, 20);
+    ctrl.openModal();
+    expect(ctrl.modalOpen).toBe(true);
+    ctrl.closeModal();
+    expect([ctrl.modalOpen, gone]).toEqual([false, []]);
+  });
+
+  it('on completion keeps the ids, hides the modal and opens the chart with ids in tick order', async () => {
+    const ctrl = build();
+    ctrl.filters.from_date = new Date(2026, 2, 2, 15, 30);
+    ctrl.filters.to_date = new Date(2026, 11, 31);
+    ctrl.openModal();
+    ctrl.resortsChosen([12, '7', 3]);
+    await Promise.resolve();
+    expect([ctrl.modalOpen, ctrl.filters.resorts]).toEqual([false, [12, '7', 3]]);
+    expect(gone).toEqual([['app.availability.results', { from_date: '2026-03-02', to_date: '2026-12-31', resorts: '12,7,3' }]]);
+  });
+
+  it('joins no ids into an empty text', () => {
+    expect(resultsParams({ from_date: new Date(2026, 0, 9), to_date: new Date(2026, 0, 9), resorts: [] })).toEqual({
+      from_date: '2026-01-09',
+      to_date: '2026-01-09',
+      resorts: '',
+    });
+  });
+});
