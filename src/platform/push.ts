@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { Badge } from '@capawesome/capacitor-badge';
+import { PushNotifications, type PushNotificationSchema, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { Badge, type BadgePlugin } from '@capawesome/capacitor-badge';
 
 /** A message that arrived through the push service while the app runs. */
 export interface IncomingPush {
@@ -85,9 +85,14 @@ function stopper(handle: Promise<PluginListenerHandle>): () => void {
 export class CapacitorPush extends PushAdapter {
   readonly available = true;
   private badgeAllowed = false;
+  protected readonly plugins: { push: PushNotificationsPlugin; badge: Pick<BadgePlugin, 'set'> } = {
+    push: PushNotifications,
+    badge: Badge,
+  };
 
   async register(options: PushSetupOptions): Promise<string> {
-    const permission = await PushNotifications.requestPermissions();
+    const push = this.plugins.push;
+    const permission = await push.requestPermissions();
     if (permission.receive !== 'granted') throw new Error('push permission not granted');
     const token = await new Promise<string>((resolve, reject) => {
       const stops: (() => void)[] = [];
@@ -98,26 +103,26 @@ export class CapacitorPush extends PushAdapter {
       };
       const timer = setTimeout(() => finish(() => reject(new Error('push registration timed out'))), REGISTRATION_TIMEOUT_MS);
       stops.push(
-        stopper(PushNotifications.addListener('registration', (t) => finish(() => resolve(t.value)))),
-        stopper(PushNotifications.addListener('registrationError', (e) => finish(() => reject(new Error(e.error))))),
+        stopper(push.addListener('registration', (t) => finish(() => resolve(t.value)))),
+        stopper(push.addListener('registrationError', (e) => finish(() => reject(new Error(e.error))))),
       );
-      PushNotifications.register().catch((error: unknown) => finish(() => reject(error)));
+      push.register().catch((error: unknown) => finish(() => reject(error)));
     });
     this.badgeAllowed = options.ios ? options.ios.badge : true;
     return token;
   }
 
   onMessage(listener: (push: IncomingPush) => void): () => void {
-    return stopper(PushNotifications.addListener('pushNotificationReceived', (n) => listener(toIncomingPush(n))));
+    return stopper(this.plugins.push.addListener('pushNotificationReceived', (n) => listener(toIncomingPush(n))));
   }
 
   onError(listener: (error: unknown) => void): () => void {
-    return stopper(PushNotifications.addListener('registrationError', (e) => listener(new Error(e.error))));
+    return stopper(this.plugins.push.addListener('registrationError', (e) => listener(new Error(e.error))));
   }
 
   async setBadge(count: number): Promise<void> {
     if (!this.badgeAllowed) return;
-    await Badge.set({ count: Math.max(0, Math.floor(count) || 0) }).catch(() => undefined);
+    await this.plugins.badge.set({ count: Math.max(0, Math.floor(count) || 0) }).catch(() => undefined);
   }
 }
 
