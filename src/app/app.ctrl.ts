@@ -1,9 +1,27 @@
 import { AfterViewInit, Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNote, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar } from '@ionic/angular';
+import { Subscription, first, firstValueFrom } from 'rxjs';
+import { AuthService } from '../services/auth.service';
+import { AuthPayloadFormatter } from '../services/auth-payload-formatter';
+import { CurrentUser, CurrentUserStore } from '../services/current-user';
 import { DeviceService } from '../services/device.service';
-import type { DeviceInfo } from '../services/models';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS, PROFILE_EVENTS } from '../services/events';
+import { LoginModalService } from '../services/login-modal.service';
+import type { DeviceInfo, MemberProfile } from '../services/models';
+import { PUSH_TOKEN_KEY, PushNotificationPermission } from '../services/push-notification-permission';
+import { ClubRequests } from '../services/requests';
+import { Profile } from '../services/resources/profile';
 import { StateNavigator } from '../services/state-navigator';
+import { UnreadNotificationService } from '../services/unread-notification.service';
 import { ViewLifecycle } from '../services/view-lifecycle';
+import { KeyValueStorage } from '../platform/storage';
+
+/** Set once the first push-permission request of this installation has been made. */
+export const HAS_REQUESTED_PUSH_KEY = 'hasRequestedPushNotifications';
+
+/** How long after the first screen shows the first push-permission request waits. */
+export const FIRST_PUSH_REQUEST_DELAY_MS = 3000;
 
 export interface MenuEntry {
   label: string;
@@ -12,16 +30,37 @@ export interface MenuEntry {
   params?: Record<string, unknown>;
 }
 
-/** The side-menu shell: the menu and the one content area every screen renders into. */
+/**
+ * The side-menu shell and the signed-in owner's state: who is signed in, this
+ * handset, and the unread counts, kept in step with the login, logout and
+ * profile events. Screens read these from here (through CurrentUserStore,
+ * DeviceService and UnreadNotificationService) and keep no copies.
+ */
 @Component({
   selector: 'app-shell',
   templateUrl: '../templates/menu.html',
-  imports: [IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  styleUrl: '../templates/menu.scss',
+  imports: [IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNote, IonRouterOutlet],
 })
 export class AppCtrl implements AfterViewInit, OnDestroy {
   private readonly navigator = inject(StateNavigator);
   private readonly views = inject(ViewLifecycle);
-  readonly device: DeviceInfo | null = inject(DeviceService).get();
+  private readonly bus = inject(EventBus);
+  private readonly auth = inject(AuthService);
+  private readonly formatter = inject(AuthPayloadFormatter);
+  private readonly users = inject(CurrentUserStore);
+  private readonly profiles = inject(Profile);
+  private readonly requests = inject(ClubRequests);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly pushPermission = inject(PushNotificationPermission);
+  private readonly loginModal = inject(LoginModalService);
+  private readonly unsubscribes: (() => void)[] = [];
+  private firstEnter?: Subscription;
+  private pushTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+
+  readonly device: DeviceInfo;
+  readonly unread: UnreadNotificationService;
 
   @ViewChild(IonRouterOutlet) outlet?: IonRouterOutlet;
 
@@ -39,6 +78,60 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
     { label: 'Profile', icon: 'person-outline', state: 'app.profile' },
   ];
 
+  constructor() {
+    // The app's resolves have built the handset record by now.
+    const deviceService = inject(DeviceService);
+    this.device = deviceService.get() as DeviceInfo;
+    this.setCurrentUser(null);
+    this.unread = inject(UnreadNotificationService);
+    void this.unread.update(this.device);
+
+    this.unsubscribes.push(
+      this.bus.subscribe<CurrentUser>(AUTH_EVENTS.login, (user) => this.onLogin(user)),
+      this.bus.subscribe(AUTH_EVENTS.logout, () => this.onLogout()),
+      this.bus.subscribe<MemberProfile>(PROFILE_EVENTS.update, (profile) => this.setCurrentUserProfile(profile)),
+    );
+
+    if (this.auth.getToken() !== null) {
+      const payload = this.auth.getPayload();
+      if (payload) this.bus.publish(AUTH_EVENTS.login, this.formatter.format(payload));
+    }
+
+    this.scheduleFirstPushRequest();
+  }
+
+  get currentUser(): CurrentUser | null {
+    return this.users.currentUser;
+  }
+
+  setCurrentUser(user: CurrentUser | null): void {
+    this.users.currentUser = user;
+  }
+
+  /** Refines the signed-in owner with the profile; nothing while signed out. */
+  setCurrentUserProfile(profile: MemberProfile): void {
+    const user = this.users.currentUser;
+    if (!user) return;
+    user.email = profile.email;
+    user.owner_number = profile.owner_number;
+    const favourites: Record<string, true> = {};
+    for (const id of profile.favourite_resorts ?? []) favourites[String(id)] = true;
+    user.favouriteResorts = favourites;
+  }
+
+  /** Opens the login modal without the account-required notice. */
+  login(): void {
+    this.loginModal.show(false).catch(() => undefined);
+  }
+
+  logout(): void {
+    void this.navigator.go('app.logout');
+  }
+
+  open(entry: MenuEntry): void {
+    void this.navigator.go(entry.state, entry.params ?? {});
+  }
+
   ngAfterViewInit(): void {
     this.navigator.attachOutlet(this.outlet ?? null);
   }
@@ -48,11 +141,60 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
     this.views.viewEntered();
   }
 
-  open(entry: MenuEntry): void {
-    void this.navigator.go(entry.state, entry.params ?? {});
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unsubscribes.forEach((off) => off());
+    this.firstEnter?.unsubscribe();
+    clearTimeout(this.pushTimer);
+    this.navigator.attachOutlet(null);
   }
 
-  ngOnDestroy(): void {
-    this.navigator.attachOutlet(null);
+  private onLogin(user: CurrentUser): void {
+    this.setCurrentUser(user);
+    this.profiles.get().then(
+      (profile) => {
+        if (profile) this.bus.publish(PROFILE_EVENTS.update, profile);
+      },
+      () => undefined,
+    );
+    void this.unread.update(this.device);
+  }
+
+  private onLogout(): void {
+    const user = this.users.currentUser;
+    if (user) {
+      this.requests
+        .logout({ member_id: user.member_id, platform: this.device.platform, uuid: this.device.uuid })
+        .catch(() => undefined);
+    }
+    this.setCurrentUser(null);
+    void this.unread.update(this.device);
+  }
+
+  /**
+   * With a push token stored, the request runs at once (it asks nothing and
+   * registers again). Otherwise the first request of the installation comes
+   * 3000 ms after the first screen has been entered.
+   */
+  private scheduleFirstPushRequest(): void {
+    const firstView = firstValueFrom(this.views.entered$.pipe(first()));
+    void (async () => {
+      const pushToken = await this.storage.get(PUSH_TOKEN_KEY).catch(() => null);
+      if (this.destroyed) return;
+      if (pushToken) {
+        void this.pushPermission.request();
+        return;
+      }
+      await firstView;
+      if (this.destroyed) return;
+      this.pushTimer = setTimeout(() => void this.firstPushRequest(), FIRST_PUSH_REQUEST_DELAY_MS);
+    })();
+  }
+
+  private async firstPushRequest(): Promise<void> {
+    const asked = await this.storage.get(HAS_REQUESTED_PUSH_KEY).catch(() => null);
+    if (asked === 'true' || this.destroyed) return;
+    void this.pushPermission.request();
+    void this.storage.set(HAS_REQUESTED_PUSH_KEY, 'true').catch(() => undefined);
   }
 }

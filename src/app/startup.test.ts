@@ -88,7 +88,7 @@ describe('start-up resolves', () => {
 
   it('waits for the pilot request with a stored token, and never fails', async () => {
     const { fakes, http } = setUp();
-    fakes.storage.values.set('token', token(Math.floor(Date.now() / 1000) + 3600));
+    fakes.secrets.values.set('token', token(Math.floor(Date.now() / 1000) + 3600));
     await TestBed.inject(AuthTokenStore).load();
     let ended = false;
     const pilot = (run(() => tryProfileLoad({} as never, {} as never)) as Promise<boolean>).then((v) => ((ended = true), v));
@@ -126,7 +126,7 @@ describe('start-up resolves', () => {
     bus.subscribe(AUTH_EVENTS.logout, () => seenAtEvent.push(auth.getToken()));
     expect(run(() => logout({} as never, {} as never))).toBe(true);
     expect(seenAtEvent).toEqual([null]);
-    expect(fakes.storage.values.has('token')).toBe(false);
+    expect(fakes.secrets.values.has('token')).toBe(false);
     expect((navigator as unknown as { nextView: object }).nextView).toEqual({ historyRoot: true, disableBack: true });
     expect((navigator as unknown as { cacheCleared: boolean }).cacheCleared).toBe(true);
   });

@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppCtrl, HAS_REQUESTED_PUSH_KEY } from './app.ctrl';
+import { HTTP_INTERCEPTORS } from './app.config';
+import { AuthTokenStore } from '../services/auth';
+import { DeviceService } from '../services/device.service';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS } from '../services/events';
+import { LoginModalService } from '../services/login-modal.service';
+import { PushNotificationPermission } from '../services/push-notification-permission';
+import { ViewLifecycle } from '../services/view-lifecycle';
+import { platformFakes } from '../testing/platform-fakes';
+
+const API = 'http://localhost:8101/api-v2/1/';
+const token = () => `h.${btoa(JSON.stringify({ sub: 42, last_name: 'Nguyen', exp: Math.floor(Date.now() / 1000) + 3600 }))}.s`;
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+async function start(stored: Record<string, string> = {}) {
+  const { fakes, providers } = platformFakes();
+  for (const [key, value] of Object.entries(stored)) (key === 'token' ? fakes.secrets : fakes.storage).values.set(key, value);
+  const push = { request: vi.fn(async () => undefined) };
+  const loginModal = { show: vi.fn(() => Promise.reject('closed')) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      provideRouter([]),
+      provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
+      provideHttpClientTesting(),
+      ...providers,
+      { provide: PushNotificationPermission, useValue: push },
+      { provide: LoginModalService, useValue: loginModal },
+    ],
+  });
+  await TestBed.inject(AuthTokenStore).load();
+  await TestBed.inject(DeviceService).setup();
+  const http = TestBed.inject(HttpTestingController);
+  http.expectOne(API + 'devices/register').flush({});
+  const ctrl = TestBed.runInInjectionContext(() => new AppCtrl());
+  return { ctrl, http, fakes, push, loginModal, bus: TestBed.inject(EventBus) };
+}
+
+const countUrl = API + 'notifications/count?platform=web&uuid=1234567890';
+
+describe('AppCtrl', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts with a stored token: the owner from the token at once, the profile after it answers, two counts', async () => {
+    const { ctrl, http } = await start({ token: token() });
+    expect(ctrl.currentUser).toEqual({ last_name: 'Nguyen', member_id: 42 });
+    expect(http.match(countUrl)).toHaveLength(2);
+    http.expectOne(API + 'profile').flush({ email: 'n@example.com', owner_number: '100001', favourite_resorts: [3, '7'] });
+    await flush();
+    expect(ctrl.currentUser).toEqual({ last_name: 'Nguyen', member_id: 42, email: 'n@example.com', owner_number: '100001', favouriteResorts: { '3': true, '7': true } });
+    http.verify();
+  });
+
+  it('starts without a token: one count request and no profile request', async () => {
+    const { ctrl, http } = await start();
+    expect(ctrl.currentUser).toBeNull();
+    http.expectOne(countUrl);
+    http.verify();
+  });
+
+  it('gives an empty favourites map for a profile without favourites, and keeps the owner on a failed profile', async () => {
+    const { ctrl, http, bus } = await start({ token: token() });
+    http.expectOne(API + 'profile').flush({ email: 'n@example.com', owner_number: '100001' });
+    await flush();
+    expect(ctrl.currentUser?.favouriteResorts).toEqual({});
+    bus.publish(AUTH_EVENTS.login, { last_name: 'Patel', member_id: 9 });
+    http.expectOne(API + 'profile').flush({}, { status: 500, statusText: 'Error' });
+    await flush();
+    expect(ctrl.currentUser).toEqual({ last_name: 'Patel', member_id: 9 });
+  });
+
+  it('tells the club API who logged out on this handset, without waiting', async () => {
+    const { ctrl, http, bus } = await start({ token: token() });
+    http.match(countUrl);
+    bus.publish(AUTH_EVENTS.logout);
+    expect(ctrl.currentUser).toBeNull();
+    const logout = http.expectOne(API + 'logout');
+    expect(logout.request.body).toEqual({ member_id: 42, platform: 'web', uuid: '1234567890' });
+    logout.flush({}, { status: 500, statusText: 'Error' });
+    expect(http.match(countUrl)).toHaveLength(1);
+  });
+
+  it('sends no logout request while signed out, but updates the counts', async () => {
+    const { http, bus } = await start();
+    http.match(countUrl);
+    bus.publish(AUTH_EVENTS.logout);
+    expect(http.match(API + 'logout')).toHaveLength(0);
+    expect(http.match(countUrl)).toHaveLength(1);
+  });
+
+  it('ignores a profile answer that arrives after a logout', async () => {
+    const { ctrl, http, bus } = await start({ token: token() });
+    const profile = http.expectOne(API + 'profile');
+    bus.publish(AUTH_EVENTS.logout);
+    profile.flush({ email: 'late@example.com', owner_number: '1', favourite_resorts: [1] });
+    await flush();
+    expect(ctrl.currentUser).toBeNull();
+  });
+
+  it('asks for push 3000 ms after the first screen on a first start, once per installation', async () => {
+    vi.useFakeTimers();
+    const { push, fakes } = await start();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(push.request).not.toHaveBeenCalled();
+    TestBed.inject(ViewLifecycle).viewEntered();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(push.request).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(push.request).toHaveBeenCalledTimes(1);
+    expect(fakes.storage.values.get(HAS_REQUESTED_PUSH_KEY)).toBe('true');
+  });
+
+  it.each([
+    ['a later start without a push token asks nothing', { [HAS_REQUESTED_PUSH_KEY]: 'true' }, 0],
+    ['a stored push token registers again at once', { pushToken: 'abc' }, 1],
+  ])('%s', async (_label, stored, calls) => {
+    vi.useFakeTimers();
+    const { push } = await start(stored);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.request).toHaveBeenCalledTimes(calls);
+    TestBed.inject(ViewLifecycle).viewEntered();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(push.request).toHaveBeenCalledTimes(calls);
+  });
+
+  it('opens the login modal without the notice from the menu', async () => {
+    const { ctrl, loginModal } = await start();
+    ctrl.login();
+    expect(loginModal.show).toHaveBeenCalledWith(false);
+  });
+});
