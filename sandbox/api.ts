@@ -98,7 +98,17 @@ export function apiApp(state: SandboxState): Hono<SandboxEnv> {
 
   app.post('/authenticate/refresh', (c) => refreshToken(c, state));
 
+  // The app removes its token before it says so, so a logout usually comes
+  // without one; the body names the owner and the handset that signed out.
   app.post('/logout', (c) => {
+    const body = bodyOf(c);
+    if (!c.req.header('Authorization')) {
+      const named = state.memberById(body.member_id);
+      if (!named || typeof body.platform !== 'string' || typeof body.uuid !== 'string') {
+        return c.json({ error: 'token_not_provided' }, 400);
+      }
+      return c.json({});
+    }
     const auth = requireOwner(c, state);
     if ('response' in auth) return auth.response;
     state.revokedTokens.add(auth.owner.claims.jti);

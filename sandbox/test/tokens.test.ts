@@ -95,7 +95,6 @@ describe('protected requests', () => {
     ['GET', 'api', 'holidays/101'],
     ['GET', 'api', 'profile'],
     ['GET', 'api', 'profile/booking-windows'],
-    ['POST', 'api', 'logout', { member_id: 5001, platform: 'web', uuid: '1234567890' }],
     ['POST', 'voyalog', 'connect/', { owner_number: '100001', password: 'voyalog123' }],
   ];
   for (const t of tokenCases) {
@@ -115,6 +114,25 @@ describe('protected requests', () => {
       assert.equal((await h.call('api', 'GET', 'resorts/1', { token })).status, 200);
       assert.equal((await h.call('api', 'GET', 'notifications/count?platform=web&uuid=1234567890', { token })).status, 200);
     }
+  });
+
+  it('logout without a token names the owner and handset in the body', async () => {
+    const cases: [unknown, number][] = [
+      [{ member_id: 5001, platform: 'web', uuid: '1234567890' }, 200],
+      [{ member_id: 424242, platform: 'web', uuid: '1234567890' }, 400],
+      [{ member_id: 5001 }, 400],
+      [{}, 400],
+    ];
+    for (const [body, status] of cases) {
+      assert.equal((await h.call('api', 'POST', 'logout', { body })).status, status, JSON.stringify(body));
+    }
+  });
+
+  it('logout with a token checks it like any owner request', async () => {
+    const body = { member_id: 5001, platform: 'web', uuid: '1234567890' };
+    const expired = await controlToken({ owner_number: '100001', expired: true });
+    assert.deepEqual((await h.call('api', 'POST', 'logout', { token: expired, body })).body, { error: 'token_expired' });
+    assert.deepEqual((await h.call('api', 'POST', 'logout', { token: 'abc.def.ghi', body })).body, { error: 'token_invalid' });
   });
 
   it('logout gives up the token', async () => {
