@@ -267,4 +267,14 @@ describe('requirePushNotifications', () => {
   ])('lets the list open: %s', async (_name, request) => {
     expect(await resolve({ request })).toBe(true);
   });
+
+  it('lets the list open when the push pieces cannot be built', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: PushNotificationPermission, useFactory: () => { throw new Error('no push adapter'); } }],
+    });
+    const result = runInInjectionContext(TestBed.inject(EnvironmentInjector), () =>
+      requirePushNotifications({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    );
+    expect(await result).toBe(true);
+  });
 });

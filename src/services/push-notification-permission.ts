@@ -109,7 +109,13 @@ export class PushNotificationPermission {
  * owner's answer included, and always lets the list open.
  */
 export const requirePushNotifications: ResolveFn<true> = async (): Promise<true> => {
-  const permission = inject(PushNotificationPermission);
-  await permission.request().catch(() => undefined);
+  let request: Promise<unknown>;
+  try {
+    request = inject(PushNotificationPermission).request();
+  } catch {
+    // A build without the push pieces still opens the list.
+    return true;
+  }
+  await request.catch(() => undefined);
   return true;
 };
