@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
@@ -95,5 +95,23 @@ describe('StateNavigator', () => {
     await settle();
     expect(router.url).toBe('/app/home');
     expect(order).toEqual(['logout event at /app/resorts/4', 'entered /app/app/logout']);
+  });
+
+  it('re-runs the start-up resolves on a navigation with the reload option, and only then', async () => {
+    const { router, navigator } = setUp();
+    const http = TestBed.inject(HttpTestingController);
+    const registrations = () => http.match('http://localhost:8101/api-v2/1/devices/register').length;
+    await navigator.go('app.home');
+    expect(registrations()).toBe(1);
+    await navigator.go('app.resort', { resortId: 2 });
+    await navigator.go('app.home');
+    expect(registrations()).toBe(0);
+    const reloading: boolean[] = [];
+    navigator.addNavigationHook(() => (reloading.push(navigator.reloading()), true));
+    expect(await navigator.go('app.home', {}, { reload: true })).toBe(true);
+    expect(registrations()).toBe(1);
+    expect(reloading).toEqual([true]);
+    expect(navigator.reloading()).toBe(false);
+    expect(router.url).toBe('/app/home');
   });
 });
