@@ -1,4 +1,5 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/angular';
 import { ErrorBar } from '../../directives/error-bar';
 import { LoadingIndicator } from '../../directives/loading-indicator';
@@ -38,9 +39,10 @@ export class AvailabilityResultsCtrl {
   private readonly events = inject(ScreenEvents);
   private readonly browser = inject(SystemBrowser);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly params = injectStateParams();
+  private params = injectStateParams();
 
   private readonly sidebar = viewChild<ElementRef<HTMLElement>>('sidebar');
+  private readonly layer = viewChild<ElementRef<HTMLElement>>('layer');
 
   readonly bookingUrl = inject(Config).urls.booking;
 
@@ -59,16 +61,28 @@ export class AvailabilityResultsCtrl {
 
   constructor() {
     void this.loadResults();
+    // The router keeps this screen when only its parameters change (a chart
+    // opened from the chart): that is a new chart too.
+    const route = inject(ActivatedRoute);
+    const subscription = route.params?.subscribe((params) => {
+      if (['from_date', 'to_date', 'resorts'].every((name) => params[name] === this.params[name])) return;
+      this.params = { ...this.params, ...params };
+      this.startOver();
+    });
+    inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
     // The first entry shows the load of construction; a later one starts over.
-    if (this.entered) {
-      this.sidebarOffset = 0;
-      this.applySidebarOffset();
-      void this.loadResults(true);
-    }
+    if (this.entered) this.startOver();
     this.entered = true;
+  }
+
+  private startOver(): void {
+    this.layer()?.nativeElement.scrollTo?.(0, 0);
+    this.sidebarOffset = 0;
+    this.applySidebarOffset();
+    void this.loadResults(true);
   }
 
   ionViewDidEnter(): void {

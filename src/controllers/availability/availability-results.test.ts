@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -20,6 +21,8 @@ describe('AvailabilityResultsCtrl', () => {
   let browser: FakeSystemBrowser;
   let outlet: { swipeGesture?: boolean; nativeEl: { swipeHandler?: unknown } };
   let heard: string[];
+  let routeParams: BehaviorSubject<Record<string, string>>;
+  const PARAMS = { from_date: '2026-03-02', to_date: '2026-03-20', resorts: '7,3,12' };
 
   beforeEach(() => {
     searches = [];
@@ -27,6 +30,7 @@ describe('AvailabilityResultsCtrl', () => {
     heard = [];
     browser = new FakeSystemBrowser();
     outlet = { nativeEl: { swipeHandler: {} } };
+    routeParams = new BehaviorSubject<Record<string, string>>({ ...PARAMS });
     TestBed.configureTestingModule({
       providers: [
         ScreenEvents,
@@ -34,7 +38,7 @@ describe('AvailabilityResultsCtrl', () => {
         { provide: IonRouterOutlet, useValue: outlet },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { data: { state: 'app.availability.results' }, params: { from_date: '2026-03-02', to_date: '2026-03-20', resorts: '7,3,12' } } },
+          useValue: { snapshot: { data: { state: 'app.availability.results' }, params: { ...PARAMS } }, params: routeParams },
         },
         {
           provide: ClubRequests,
@@ -104,6 +108,17 @@ describe('AvailabilityResultsCtrl', () => {
     expect(ctrl.errorMessage).toBeNull();
     await answer([record('2026-03-09', '2026-03-15', 3, 'Byron', 10)]);
     expect([ctrl.errorMessage, ctrl.rows.map((r) => r.key)]).toEqual([null, ['2026-03-09-2026-03-15']]);
+  });
+
+  it('a chart opened with other parameters on the same screen is a new chart', async () => {
+    const ctrl = build();
+    await answer([record('2026-03-02', '2026-03-08', 7, 'Noosa', 90)]);
+    routeParams.next({ ...PARAMS });
+    expect(searches.length).toBe(1);
+    routeParams.next({ ...PARAMS, resorts: '3' });
+    expect([searches[1], ctrl.hasRows, ctrl.loading, heard]).toEqual([{ ...PARAMS, resorts: '3' }, false, true, [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.loadingShow]]);
+    await answer([]);
+    expect([ctrl.hasRows, ctrl.loading]).toEqual([false, false]);
   });
 
   it('turns swipe-back off while it shows and puts it back when it leaves', () => {

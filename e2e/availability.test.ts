@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, readLog, test } from './fixtures';
+
+const API = 'http://localhost:8101/api-v2/1/';
+const PHONE = { width: 390, height: 844 };
+
+interface SeedResort {
+  record_id: number;
+  name: string;
+}
+
+async function seedResorts(): Promise<SeedResort[]> {
+  const res = await fetch(`${API}resorts`);
+  return (await res.json()) as SeedResort[];
+}
+
+const modal = (page: Page) => page.locator('resort-selection-modal');
+const results = (page: Page) => page.locator('availability-results');
+
+test.use({ viewport: PHONE });
+
+test('dates and three resorts reach the chart URL in tick order', async ({ page }) => {
+  const resorts = await seedResorts();
+  const picked = [resorts[20], resorts[2], resorts[11]];
+
+  await page.goto('/#/app/availability');
+  const select = page.getByRole('button', { name: 'Select resorts' });
+  await expect(select).toBeDisabled();
+  await page.getByLabel('Start / Check-In Date').fill('2027-03-10');
+  await page.getByLabel('End / Check-Out Date').fill('2027-03-09');
+  await expect(page.getByText('Check-out date must be after check-in date')).toBeVisible();
+  await expect(select).toBeDisabled();
+  await page.getByLabel('End / Check-Out Date').fill('2027-03-10');
+  await expect(page.getByText('Check-out date must be after check-in date')).toHaveCount(0);
+  await expect(select).toBeEnabled();
+  await page.getByLabel('End / Check-Out Date').fill('2027-05-26');
+  await select.click();
+
+  await expect(modal(page).getByText(picked[0].name)).toBeVisible();
+  const cont = modal(page).getByRole('button', { name: 'Continue' });
+  await expect(cont).toBeDisabled();
+  // Tick a fourth and take it back, so the order is the owner's last word.
+  for (const r of [picked[0], resorts[5], picked[1], picked[2]]) await modal(page).locator('ion-checkbox', { hasText: r.name }).click();
+  await modal(page).locator('ion-checkbox', { hasText: resorts[5].name }).click();
+  await cont.click();
+
+  const ids = picked.map((r) => r.record_id).join(',');
+  await expect(page).toHaveURL(new RegExp(`#/app/availability/2027-03-10/2027-05-26/${ids}$`));
+  await expect(results(page).locator('.availability-grid__resort')).toHaveText(picked.map((r) => r.name));
+  const searches = await readLog({ service: 'api', method: 'GET', path: 'availability/search' });
+  expect(searches.map((e) => e.query)).toEqual([{ from_date: '2027-03-10', to_date: '2027-05-26', resorts: ids }]);
+
+  // Back on the form the ticks are still there.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Select resorts' }).click();
+  for (const r of picked) await expect(modal(page).locator('ion-checkbox', { hasText: r.name })).toHaveJSProperty('checked', true);
+});
+
+test('the date column stays level with its row after scrolling the grid down and sideways', async ({ page }) => {
+  const resorts = await seedResorts();
+  const ids = resorts.slice(0, 7).map((r) => r.record_id).join(',');
+  await page.goto(`/#/app/availability/2027-01-04/2027-12-26/${encodeURIComponent(ids)}`);
+  const grid = results(page).locator('.availability-grid');
+  await expect(grid.locator('.availability-grid__row')).toHaveCount(51);
+  const column = results(page).locator('.availability-results__dates');
+  await expect(column.locator('.availability-dates__cell').first()).toHaveText(/4\s*th\s+Jan\s*10\s*th\s+Jan/);
+  const colours = await grid.locator('.availability-grid__cell').evaluateAll((cells) => cells.map((c) => c.className));
+  expect(colours.every((c) => /availability-(low|medium|high)/.test(c))).toBe(true);
+
+  const layer = results(page).locator('.availability-results__grid-layer');
+  await layer.evaluate((el) => el.scrollTo(260, 900));
+  await expect.poll(() => layer.evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([260, 900]);
+
+  const level = async (i: number) => {
+    const row = await grid.locator('.availability-grid__row').nth(i).boundingBox();
+    const date = await column.locator('.availability-dates__cell').nth(i).boundingBox();
+    return { rowTop: Math.round(row!.y), dateTop: Math.round(date!.y), rowHeight: Math.round(row!.height), dateHeight: Math.round(date!.height), dateLeft: Math.round(date!.x) };
+  };
+  await expect.poll(async () => { const l = await level(20); return l.rowTop - l.dateTop; }).toBe(0);
+  for (const i of [19, 20, 25]) {
+    const l = await level(i);
+    expect(l).toEqual({ rowTop: l.dateTop, dateTop: l.dateTop, rowHeight: l.dateHeight, dateHeight: l.dateHeight, dateLeft: 0 });
+  }
+  // Sideways only the grid moves: its first column now starts left of the date column's edge.
+  const firstCell = await grid.locator('.availability-grid__cell').first().boundingBox();
+  expect(Math.round(firstCell!.x)).toBe(80 - 260);
+  expect(await column.evaluate((el) => getComputedStyle(el).width)).toBe('80px');
+});
+
+test('an empty answer shows "No results. Please try another search", a failure adds "Error loading results"', async ({ page }) => {
+  // No seeded resort has this id, so the club answers an empty list.
+  await page.goto('/#/app/availability/2027-01-04/2027-02-01/99999');
+  await expect(results(page).getByText('No results. Please try another search')).toBeVisible();
+  await expect(results(page).locator('.availability-grid')).toHaveCount(0);
+  await expect(results(page).locator('.availability-results__dates')).toHaveCount(0);
+  await expect(results(page).locator('error-bar')).not.toHaveClass(/error-bar--open/);
+
+  // Check-out before check-in: the club refuses the search.
+  await page.goto('/#/app/availability/2027-02-08/2027-01-04/1,2');
+  await expect(results(page).getByText('Error loading results')).toBeVisible();
+  await expect(results(page).getByText('No results. Please try another search')).toBeVisible();
+  await expect(results(page).locator('.availability-grid')).toHaveCount(0);
+});
+
+test('"Book Now" opens the booking site outside the app', async ({ page, context }) => {
+  await page.goto('/#/app/availability/2027-01-04/2027-02-01/1');
+  await expect(results(page).locator('.availability-grid__row')).not.toHaveCount(0);
+  const opened = context.waitForEvent('page');
+  await results(page).getByRole('button', { name: 'Book Now' }).click();
+  const site = await opened;
+  await site.waitForLoadState();
+  expect(site.url()).toBe('http://localhost:8101/sites/booking/owner');
+  await expect(page).toHaveURL(/#\/app\/availability\/2027-01-04\/2027-02-01\/1$/);
+});
