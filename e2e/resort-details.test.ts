@@ -1,0 +1,248 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, injectFault, readLog, test } from './fixtures';
+
+/** Records window.open calls (the system browser and the dialler in web mode) and dialogs, and stubs alert. */
+async function watchOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: [string, string | undefined][]; __dialogs: number };
+    w.__opened = [];
+    w.__dialogs = 0;
+    window.open = ((url?: string | URL, target?: string) => {
+      w.__opened.push([String(url), target]);
+      return null;
+    }) as typeof window.open;
+  });
+  page.on('dialog', (dialog) => {
+    void dialog.dismiss();
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: [string, string | undefined][] }).__opened);
+
+/** The resort details screen as shown now (hidden screens of the stack stay in the page). */
+const details = (page: Page): Locator => page.locator('resort-show:not(.ion-page-hidden)');
+
+const NOOSA = { id: 1, name: 'Noosa Shores Resort', shortTitle: 'Noosa Shor\u2026', au: '+61 2 9000 1037' };
+
+async function openDetails(page: Page, id = NOOSA.id): Promise<Locator> {
+  await page.goto(`/#/app/resorts/${id}`);
+  const screen = details(page);
+  await expect(screen.locator('.resort-rows')).toBeVisible();
+  return screen;
+}
+
+test('from a listing into a resort and each of its screens', async ({ page }) => {
+  const resortLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && /\/api-v2\/1\/resorts\/1$/.test(request.url())) resortLoads.push(request.url());
+  });
+  await page.goto('/#/app/resorts/search/Australia/Queensland');
+  await page.getByText(NOOSA.name).first().click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+  const screen = details(page);
+  await expect(screen.locator('ion-title')).toHaveText(NOOSA.shortTitle);
+  await expect(screen.locator('.resort-heading__name')).toHaveText(NOOSA.name);
+  await expect(screen.locator('.resort-hero__picture')).toHaveAttribute('src', /resort-1-1/);
+  await expect(screen.locator('.resort-hero')).toHaveCSS('height', '280px');
+  await expect(screen.locator('.resort-rows ion-item')).toHaveText([
+    '11 Esplanade Noosa Heads QLD 4567',
+    'Call Resort',
+    'Map & Things to Do',
+    'The Resort & Facilities',
+    'Room Information',
+    'Credit Calculator',
+    'Book Now',
+    'Send Email Enquiry',
+  ]);
+  const back = async () => {
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().click();
+    await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+    await expect(details(page).locator('.resort-rows')).toBeVisible();
+  };
+
+  await screen.getByText('The Resort & Facilities').click();
+  const facilities = page.locator('resort-facilities');
+  await expect(facilities.locator('ion-title')).toHaveText('The Resort & Facilities');
+  await expect(facilities.locator('.resort-description')).toContainText('Noosa Shores Resort sits in Noosa Heads');
+  await expect(facilities.locator('ion-item-divider').first()).toHaveText('Resort facilities');
+  await expect(facilities.locator('.detail-list__row').first()).toHaveText('Swimming pool');
+  await back();
+
+  await details(page).getByText('Room Information').click();
+  const rooms = page.locator('resort-rooms');
+  await expect(rooms.locator('ion-item-divider')).toHaveText(['Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);
+  await expect(rooms.locator('.detail-list__name').first()).toHaveText('Bedrooms');
+  await expect(rooms.locator('.detail-list__value').first()).toHaveText('Studio');
+  await back();
+
+  await details(page).getByText('Send Email Enquiry').click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/enquiry$/);
+  await expect(page.locator('resort-enquiry ion-title')).toHaveText('Resort Enquiry');
+  await back();
+
+  await details(page).getByText('Map & Things to Do').click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/map$/);
+  await back();
+
+  await details(page).getByText('Credit Calculator').click();
+  await expect(page).toHaveURL(/#\/app\/calculator\/1$/);
+
+  // Details, facilities and rooms each loaded the resort once; entering the details again loaded nothing.
+  expect(resortLoads).toHaveLength(3);
+});
+
+test('the gallery opened a second time starts again at the first picture', async ({ page }) => {
+  const screen = await openDetails(page);
+  const slides = page.locator('ion-modal.gallery-modal .gallery-modal__slides');
+  await screen.getByRole('button', { name: 'Photo Gallery' }).click();
+  await expect(slides).toBeVisible();
+  await expect(slides.locator('img')).toHaveCount(3);
+  await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await expect.poll(() => slides.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await slides.click();
+  await expect(slides).toBeHidden();
+  await screen.locator('.resort-hero').click({ position: { x: 20, y: 150 } });
+  await expect(slides).toBeVisible();
+  expect(await slides.evaluate((el) => el.scrollLeft)).toBe(0);
+});
+
+test('the call sheet dials a number without blanks, stays open, and a missing number does nothing', async ({ page }) => {
+  await watchOpens(page);
+  const screen = await openDetails(page);
+  await screen.getByText('Call Resort').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText(`Call ${NOOSA.name}`);
+  const au = sheet.getByRole('button', { name: `AU ${NOOSA.au}` });
+  const fiji = sheet.getByRole('button', { name: 'Fiji not available' });
+  await expect(sheet.getByRole('button', { name: 'NZ not available' })).toBeDisabled();
+  await expect(fiji).toBeDisabled();
+  // The label is drawn in bold before the number.
+  expect(await au.evaluate((el) => getComputedStyle(el, '::before').fontWeight)).toBe('700');
+  expect(await au.evaluate((el) => getComputedStyle(el, '::before').content)).toBe('"AU"');
+
+  await au.click();
+  await expect.poll(() => opened(page)).toEqual([['tel:+61290001037', '_self']]);
+  await expect(sheet).toBeVisible();
+
+  await fiji.click({ force: true });
+  await page.waitForTimeout(300);
+  expect(await opened(page)).toEqual([['tel:+61290001037', '_self']]);
+  await expect(sheet).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+});
+
+test('Book Now opens the booking site outside the app', async ({ page }) => {
+  await watchOpens(page);
+  const screen = await openDetails(page);
+  await screen.getByText('Book Now').click();
+  await expect.poll(() => opened(page)).toEqual([['http://localhost:8101/sites/booking/owner', '_blank']]);
+  await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+});
+
+test('a failed resort load shows "Error", the error bar and no rows', async ({ page }) => {
+  await injectFault({ service: 'api', method: 'GET', path: 'resorts/2', status: 500 });
+  await page.goto('/#/app/resorts/2');
+  const screen = details(page);
+  await expect(screen.locator('error-bar')).toHaveText('Error loading resort. Please try again');
+  await expect(screen.locator('ion-title')).toHaveText('Error');
+  await expect(screen.locator('.resort-rows')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Photo Gallery' })).toHaveCount(0);
+});
+
+test('a failed facilities load shows its error, and a group without facilities shows its divider alone', async ({ page }) => {
+  await injectFault({ service: 'api', method: 'GET', path: 'resorts/1/rooms/facilities', status: 500 });
+  await page.goto('/#/app/resorts/1/rooms');
+  await expect(page.locator('resort-rooms error-bar')).toHaveText('Error loading details');
+
+  await page.route('**/api-v2/1/resorts/1/facilities', async (route) => {
+    const answer = await route.fetch();
+    const groups = (await answer.json()) as unknown[];
+    await route.fulfill({ response: answer, json: [...groups, { label: 'Coming soon', children: [] }] });
+  });
+  await page.goto('/#/app/resorts/1/facilities');
+  const facilities = page.locator('resort-facilities');
+  await expect(facilities.locator('ion-item-divider').last()).toHaveText('Coming soon');
+  await expect(facilities.locator('.detail-list > *').last()).toHaveText('Coming soon');
+});
+
+test('the script-bearing description runs nothing and its links open outside the app', async ({ page }) => {
+  await watchOpens(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => dialogs.push(dialog.message()));
+  await openDetails(page, 31);
+  await details(page).getByText('The Resort & Facilities').click();
+  const description = page.locator('resort-facilities .resort-description');
+  await expect(description).toContainText('Harbour Test Resort overlooks the water');
+  await expect(description.locator('script')).toHaveCount(0);
+  await expect(description.locator('[onerror]')).toHaveCount(0);
+
+  await description.getByText('Claim your upgrade').click();
+  await description.getByText('the resort web site').click();
+  await expect.poll(() => opened(page)).toEqual([['https://example.com/harbour', '_blank']]);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+  await expect(page).toHaveURL(/#\/app\/resorts\/31\/facilities$/);
+});
+
+test('two quick taps on Send post one enquiry; the owner sees the thanks and goes back', async ({ page }) => {
+  const screen = await openDetails(page);
+  await screen.getByText('Send Email Enquiry').click();
+  const form = page.locator('resort-enquiry');
+  const send = form.getByRole('button', { name: 'Send' });
+
+  await send.click();
+  await expect(form.locator('form-errors .form-error')).toHaveText(['This field is required.', 'This field is required.', 'This field is required.']);
+  await expect(form.getByLabel('Owner Number')).toHaveCount(0);
+
+  await form.getByLabel('Name').fill('Kim Nguyen');
+  await form.getByLabel('Email').fill('not-an-address');
+  await form.getByLabel('Message').fill('Is the pool heated in winter?');
+  await send.click();
+  await expect(form.locator('form-errors .form-error')).toHaveText(['This field must be a valid email address.']);
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Phone').fill('0400 000 000');
+
+  // Hold the answer a little, as a slow network would.
+  const posted: string[] = [];
+  await page.route('**/api-v2/1/resorts/1/enquire', async (route) => {
+    posted.push(route.request().postData() ?? '');
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await send.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(form.locator('ion-button.enquiry-send')).toHaveAttribute('aria-disabled', 'true');
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
+  await expect(alert.locator('.alert-message')).toHaveText('Thanks for your enquiry. We will respond as soon as possible.');
+  expect(posted).toHaveLength(1);
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([
+    { name: 'Kim Nguyen', email: 'kim@example.com', phone: '0400 000 000', message: 'Is the pool heated in winter?' },
+  ]);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+});
+
+test('a failed enquiry shows the error and keeps what was typed', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = page.locator('resort-enquiry');
+  await form.getByLabel('Name').fill('Kim Nguyen');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('Hello');
+  await injectFault({ service: 'api', method: 'POST', path: 'resorts/1/enquire', status: 500 });
+  await form.getByRole('button', { name: 'Send' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await expect(alert.locator('.alert-message')).toHaveText('Unable to send your enquiry. Please try again later.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(form.getByLabel('Name')).toHaveValue('Kim Nguyen');
+  await expect(form.getByLabel('Message')).toHaveValue('Hello');
+  await expect(form.getByRole('button', { name: 'Send' })).toBeEnabled();
+});
