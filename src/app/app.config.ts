@@ -1,7 +1,7 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { RedirectCommand, Router, provideRouter, withHashLocation, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { RedirectCommand, RouteReuseStrategy, Router, provideRouter, withHashLocation, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './routes';
 import { providePlatformAdapters } from '../platform/providers';
 import { AuthTokenStore } from '../services/auth';
@@ -35,6 +35,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: true }),
+    // A screen whose parameters change (resort 3 to resort 5) is built anew, as the toolkit's stack expects.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatformAdapters(),
     provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
     provideRouter(
