@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { clearLog, expect, injectFault, readLog, test } from './fixtures';
+
+/** The visible screen of the shell's stack (cached screens behind it are hidden). */
+const screen = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+
+/** Pulls the visible screen's content down far enough to start a refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const content = screen(page).locator('ion-content');
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15, { steps: 2 });
+  await page.mouse.up();
+}
+
+const resortRequests = () => readLog({ service: 'api', method: 'GET', path: 'resorts' });
+
+test('regions lead to a listing and on to a resort', async ({ page }) => {
+  await page.goto('/#/app/resorts/regions');
+  const regions = screen(page);
+  await expect(regions.locator('ion-title')).toHaveText('Region');
+  await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
+  // Once loaded, the indicator has collapsed to nothing and the error bar is shut.
+  await expect.poll(async () => (await regions.locator('loading-indicator').boundingBox())?.height).toBe(0);
+  await expect.poll(async () => (await regions.locator('error-bar').boundingBox())?.height).toBe(0);
+  await regions.locator('ion-item', { hasText: 'New South Wales' }).click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/search\/Australia\/New%20South%20Wales$/);
+  const listing = screen(page);
+  await expect(listing.locator('ion-title')).toHaveText('Australia - New South Wales');
+  await expect(listing.locator('resort-item').first()).toBeVisible();
+  const log = await resortRequests();
+  expect(log.map((e) => e.query)).toContainEqual({ country: 'Australia', state: 'New South Wales' });
+  await listing.locator('resort-item', { hasText: 'Byron Bay Hideaway' }).click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/\d+$/);
+});
+
+test('a Worldwide country lists its resorts under the country alone', async ({ page }) => {
+  await page.goto('/#/app/resorts/regions');
+  await screen(page).locator('ion-item', { hasText: /^\s*Thailand\s*$/ }).click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/search\/Thailand\/$/);
+  await expect(screen(page).locator('ion-title')).toHaveText('Thailand');
+  await expect(screen(page).locator('resort-item', { hasText: 'Phuket Sands Resort' })).toBeVisible();
+  expect((await resortRequests()).map((e) => e.query)).toContainEqual({ country: 'Thailand' });
+});
+
+test('typing quickly sends one search after the pause', async ({ page }) => {
+  await page.goto('/#/app/resorts/search');
+  const search = screen(page);
+  await expect(search.locator('resort-item').first()).toBeVisible();
+  expect((await resortRequests()).map((e) => e.query)).toEqual([{}]);
+  await clearLog();
+  await search.locator('ion-searchbar input').pressSequentially('bay', { delay: 60 });
+  await expect(search.locator('resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
+  await expect.poll(async () => (await resortRequests()).map((e) => e.query)).toEqual([{ keywords: 'bay' }]);
+  await expect(search.locator('resort-item', { hasText: 'Noosa Shores Resort' })).toHaveCount(0);
+  // Clear empties the field and sends nothing.
+  await search.getByRole('button', { name: 'Clear' }).click();
+  await expect(search.locator('ion-searchbar input')).toHaveValue('');
+  await page.waitForTimeout(800);
+  expect((await resortRequests()).length).toBe(1);
+  await expect(search.locator('resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
+});
+
+test('a listing with no resorts says so', async ({ page }) => {
+  await page.goto('/#/app/resorts/search/Australia/Nowhere');
+  await expect(screen(page).getByText('No matching resorts')).toBeVisible();
+  await expect(screen(page).locator('resort-item')).toHaveCount(0);
+});
+
+test('a failed load shows the error bar and a pull-to-refresh recovers', async ({ page }) => {
+  await injectFault({ service: 'api', method: 'GET', path: 'resorts', status: 500, count: 1 });
+  await page.goto('/#/app/resorts/search/Australia/Queensland');
+  const listing = screen(page);
+  await expect(listing.locator('error-bar')).toHaveText('Error loading resorts');
+  await expect.poll(async () => (await listing.locator('error-bar').boundingBox())?.height).toBeGreaterThan(20);
+  await expect(listing.getByText('No matching resorts')).toHaveCount(0);
+  await expect(listing.locator('ion-refresher')).toHaveCount(1);
+  await pullToRefresh(page);
+  await expect(listing.locator('resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
+  await expect(listing.locator('error-bar.error-bar--open')).toHaveCount(0);
+  expect((await resortRequests()).length).toBe(2);
+});
+
+test('a failed region load recovers by pulling', async ({ page }) => {
+  await injectFault({ service: 'api', method: 'GET', path: 'resorts/regions', status: 500, count: 1 });
+  await page.goto('/#/app/resorts/regions');
+  const regions = screen(page);
+  await expect(regions.locator('error-bar')).toHaveText('Error loading regions');
+  await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toHaveCount(0);
+  await pullToRefresh(page);
+  await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
+  await expect(regions.locator('error-bar.error-bar--open')).toHaveCount(0);
+});
+
+test('a link inside server HTML opens outside the app and the screen stays', async ({ page, context }) => {
+  // The seeded resort whose description carries links.
+  await page.goto('/#/app/resorts/search');
+  await screen(page).locator('ion-searchbar input').fill('harbour');
+  await screen(page).locator('resort-item', { hasText: 'Harbour Test Resort' }).click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/\d+$/);
+  await page.goto(page.url() + '/facilities');
+  const description = screen(page).locator('.resort-description');
+  const link = description.getByRole('link', { name: 'the resort web site' });
+  await expect(link).toBeVisible();
+  // The outside site, answered here so that the test needs no network.
+  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+  const url = page.url();
+  const [opened] = await Promise.all([context.waitForEvent('page'), link.click()]);
+  expect(opened.url()).toBe('https://example.com/harbour');
+  await opened.close();
+  expect(page.url()).toBe(url);
+  await expect(description).toBeVisible();
+  // The script link of the same text neither runs nor leaves.
+  const pages = context.pages().length;
+  await description.getByText('Claim your upgrade').click();
+  await page.waitForTimeout(300);
+  expect([context.pages().length, page.url(), await page.evaluate(() => (window as { __xss?: number }).__xss ?? null)]).toEqual([pages, url, null]);
+});
