@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, injectFault, readLog, test } from './fixtures';
+import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 
 /** Records window.open calls (the system browser and the dialler in web mode) and dialogs, and stubs alert. */
 async function watchOpens(page: Page): Promise<void> {
@@ -245,4 +245,32 @@ test('a failed enquiry shows the error and keeps what was typed', async ({ page 
   await expect(form.getByLabel('Name')).toHaveValue('Kim Nguyen');
   await expect(form.getByLabel('Message')).toHaveValue('Hello');
   await expect(form.getByRole('button', { name: 'Send' })).toBeEnabled();
+});
+
+test('signed in, the enquiry fills in the owner number and e-mail, and keeps a typed address on the next enter', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  const screen = await openDetails(page);
+  await screen.getByText('Send Email Enquiry').click();
+  const form = page.locator('resort-enquiry');
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+  await expect(form.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
+  await form.getByLabel('Email').fill('other@example.com');
+
+  // Away to another screen and back: the same form is entered again.
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/enquiry$/);
+  await expect(form.getByLabel('Email')).toHaveValue('other@example.com');
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+});
+
+test('the title bar is transparent over the resort picture while the details show, and ends when they leave', async ({ page }) => {
+  const screen = await openDetails(page);
+  await expect(page.locator('body')).toHaveClass(/transparent-title-bar/);
+  await expect(screen.locator('ion-title')).toBeHidden();
+  await screen.getByText('Room Information').click();
+  await expect(page.locator('resort-rooms ion-title')).toBeVisible();
+  await expect(page.locator('body')).not.toHaveClass(/transparent-title-bar/);
 });

@@ -1,11 +1,17 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp, IonModal, IonRouterOutlet } from '@ionic/angular';
+import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
+import { LoginModalService } from '../services/login-modal.service';
 import { StateNavigator } from '../services/state-navigator';
 
 /**
  * The root of the app: the router outlet of the shell, and the overlays that
  * live for the whole run above it. During a reload navigation the outlet is
  * dropped so that the shell and its screens are built anew.
+ *
+ * The login modal is built here once, with its contents kept mounted, so its
+ * controller (and the chosen tab) lives for the whole run and a protected
+ * deep link can open it before the shell exists.
  */
 @Component({
   selector: 'app-root',
@@ -14,10 +20,22 @@ import { StateNavigator } from '../services/state-navigator';
       @if (!navigator.reloading()) {
         <ion-router-outlet></ion-router-outlet>
       }
+      <ion-modal
+        class="login-modal"
+        [keepContentsMounted]="true"
+        [isOpen]="loginModal.isOpen()"
+        [backdropDismiss]="false"
+        (didDismiss)="loginModal.dismissed()"
+      >
+        <ng-template>
+          <login-modal></login-modal>
+        </ng-template>
+      </ion-modal>
     </ion-app>
   `,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, IonModal, LoginModalCtrl],
 })
 export class RootComponent {
   readonly navigator = inject(StateNavigator);
+  readonly loginModal = inject(LoginModalService);
 }

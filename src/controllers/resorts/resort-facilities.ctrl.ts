@@ -83,4 +83,9 @@ export class ResortFacilitiesCtrl extends ResortDetailListCtrl<M.FacilityGroup> 
   protected setList(list: M.FacilityGroup[] | null): void {
     this.facilities = list;
   }
+
+  /** A group's facilities; a group that arrives without any has none. */
+  childrenOf(group: M.FacilityGroup): M.Facility[] {
+    return (group.children as M.Facility[] | null | undefined) ?? [];
+  }
 }

@@ -1,0 +1,137 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, Routes, provideRouter } from '@angular/router';
+import { describe, expect, it, vi } from 'vitest';
+import { platformFakes } from '../testing/platform-fakes';
+import { currentToken, staleToken } from '../testing/tokens';
+import { AuthService } from '../services/auth.service';
+import { API } from '../services/endpoints';
+import { LoginModalService } from '../services/login-modal.service';
+import { HTTP_INTERCEPTORS, firstNavigationFallback } from './app.config';
+import { requireLogin } from './require-login';
+import { tryProfileLoad } from './resolves';
+import { routes } from './routes';
+import { withNavigationErrorHandler } from '@angular/router';
+
+@Component({ template: '' })
+class Blank {}
+
+/** Every state of the route table with the login checks on its way from the root. */
+function statesWithLoginChecks(table: Routes, above = 0, found = new Map<string, number>()): Map<string, number> {
+  for (const route of table as Route[]) {
+    const here = above + (Object.values(route.resolve ?? {}).includes(requireLogin) ? 1 : 0);
+    const state = route.data?.['state'];
+    if (typeof state === 'string') found.set(state, here);
+    if (route.children) statesWithLoginChecks(route.children, here, found);
+  }
+  return found;
+}
+
+describe('requireLogin on the route table', () => {
+  it('protects exactly the six states, and the share screen through its branch', () => {
+    const found = statesWithLoginChecks(routes);
+    const protectedStates = [...found].filter(([, n]) => n > 0).map(([s]) => s).sort();
+    expect(protectedStates).toEqual(
+      ['app.holidays', 'app.holidays.create', 'app.holidays.edit', 'app.holidays.share', 'app.holidays.show', 'app.profile', 'app.profile.booking-windows'],
+    );
+    // Parent and child each check, so a child entered from inside its branch still checks.
+    expect(found.get('app.holidays.show')).toBe(2);
+    expect(found.get('app.holidays.share')).toBe(1);
+    expect(found.get('app.holidays')).toBe(1);
+  });
+});
+
+describe('requireLogin', () => {
+  function setUp(stored: string | null) {
+    const show = vi.fn<(notice?: boolean) => Promise<true | undefined>>();
+    // The shape of the real table: the fallback target /app/home, a protected branch and its child.
+    const table: Routes = [
+      {
+        path: 'app',
+        children: [
+          { path: 'home', component: Blank },
+          {
+            path: 'holidays',
+            resolve: { login: requireLogin },
+            children: [
+              { path: '', component: Blank },
+              { path: ':id', component: Blank, resolve: { login: requireLogin } },
+            ],
+          },
+        ],
+      },
+    ];
+    TestBed.configureTestingModule({
+      providers: [
+        ...platformFakes().providers,
+        provideRouter(table, withNavigationErrorHandler(firstNavigationFallback)),
+        { provide: LoginModalService, useValue: { show } },
+      ],
+    });
+    const auth = TestBed.inject(AuthService);
+    if (stored) auth.setToken(stored);
+    return { show, auth, router: TestBed.inject(Router) };
+  }
+
+  it('passes at once with a stored token, current or stale', async () => {
+    for (const token of [currentToken(), staleToken()]) {
+      TestBed.resetTestingModule();
+      const { show, router } = setUp(token);
+      expect(await router.navigateByUrl('/app/holidays/5')).toBe(true);
+      expect(show).not.toHaveBeenCalled();
+    }
+  });
+
+  it('without a token shows the modal once with its notice when parent and child both need it', async () => {
+    const { show, auth, router } = setUp(null);
+    show.mockImplementation(async () => {
+      auth.setToken(currentToken());
+      return undefined;
+    });
+    expect(await router.navigateByUrl('/app/holidays/5')).toBe(true);
+    expect(show.mock.calls).toEqual([[true]]);
+    expect(router.url).toBe('/app/holidays/5');
+  });
+
+  it('closing the modal on the first navigation ends on home; later it keeps the screen', async () => {
+    const { show, router } = setUp(null);
+    show.mockRejectedValue(new Error('closed'));
+    await router.navigateByUrl('/app/holidays').catch(() => false);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/app/home');
+    expect(await router.navigateByUrl('/app/holidays/5').catch(() => false)).toBe(false);
+    expect(router.url).toBe('/app/home');
+  });
+});
+
+describe('tryProfileLoad', () => {
+  it('with a stale token waits for the pilot, its refresh and its repeat', async () => {
+    TestBed.configureTestingModule({
+      providers: [...platformFakes().providers, provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)), provideHttpClientTesting()],
+    });
+    const stale = staleToken();
+    const fresh = currentToken(7001, 'Nguyen', 'fresh');
+    TestBed.inject(AuthService).setToken(stale);
+    const http = TestBed.inject(HttpTestingController);
+    const api = TestBed.inject(API);
+    let done = false;
+    const result = TestBed.runInInjectionContext(() => tryProfileLoad({} as never, {} as never) as Promise<boolean>).then((v) => {
+      done = true;
+      return v;
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    http.expectOne(api.url('profile')).flush({ error: 'token_not_provided' }, { status: 400, statusText: 'Bad Request' });
+    await settle();
+    expect(done).toBe(false);
+    http.expectOne(api.url('authenticate/refresh')).flush('', { headers: { Authorization: `Bearer ${fresh}` } });
+    await settle();
+    expect(done).toBe(false);
+    const repeat = http.expectOne(api.url('profile'));
+    expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${fresh}`);
+    repeat.flush({ record_id: 1 });
+    expect(await result).toBe(true);
+    http.verify();
+  });
+});

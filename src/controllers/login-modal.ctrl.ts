@@ -1,0 +1,172 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { FormErrors } from '../directives/form-errors';
+import { ScreenEvents } from '../directives/screen-events';
+import { AuthPayloadFormatter } from '../services/auth-payload-formatter';
+import { AuthService } from '../services/auth.service';
+import { DeviceService } from '../services/device.service';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS } from '../services/events';
+import { LoginModalService } from '../services/login-modal.service';
+import type { DeviceInfo, LoginBody } from '../services/models';
+import { PopupService } from '../services/popup.service';
+
+export type LoginAction = 'login' | 'register';
+
+/** A form's entries, each absent until typed. */
+export interface LoginEntries {
+  owner_number?: string | null;
+  last_name?: string | null;
+}
+
+export const INCORRECT_DETAILS = 'Incorrect Details';
+export const LOGIN_FAILED_TEXT = 'These details seem to be incorrect. Please try resetting your password or try again later.';
+export const REGISTER_FAILED_TEXT = 'These details seem to be incorrect. You might already have an account. Please try again later.';
+
+/** An entry is given when it is not empty (the same rule as a required field). */
+function given(value: string | null | undefined): value is string {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The login and registration modal: two tabs, each with a form of owner
+ * number and last name. Built once with the root component and kept for the
+ * whole run, so the chosen tab persists between openings.
+ */
+@Component({
+  selector: 'login-modal',
+  templateUrl: '../templates/login-modal.html',
+  imports: [FormsModule, FormErrors, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, IonList, IonItem, IonInput],
+  providers: [ScreenEvents],
+  styles: `
+    .login-notice ion-card-content {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+    }
+    .login-notice ion-icon {
+      font-size: 28px;
+      flex: none;
+    }
+    .login-logo {
+      display: block;
+      max-width: 180px;
+      margin: 16px auto;
+    }
+    .login-tabs {
+      display: flex;
+      gap: 8px;
+      margin: 8px 0 16px;
+    }
+    .login-tabs ion-button {
+      flex: 1;
+    }
+  `,
+})
+export class LoginModalCtrl {
+  readonly modal = inject(LoginModalService);
+  private readonly auth = inject(AuthService);
+  private readonly bus = inject(EventBus);
+  private readonly formatter = inject(AuthPayloadFormatter);
+  private readonly popups = inject(PopupService);
+  private readonly devices = inject(DeviceService);
+
+  /** Which tab and form show; persists from one opening to the next. */
+  action: LoginAction = 'login';
+  loginData: LoginEntries = {};
+  registerData: LoginEntries = {};
+  /** Each form's submitted flag: its field errors show once it is set. */
+  readonly forms: Record<LoginAction, { submitted: boolean }> = {
+    login: { submitted: false },
+    register: { submitted: false },
+  };
+
+  @ViewChild('loginForm') loginForm?: NgForm;
+  @ViewChild('registerForm') registerForm?: NgForm;
+
+  constructor() {
+    this.modal.onOwnerDismiss(() => this.close());
+  }
+
+  /**
+   * The handset's record. The modal is built with the root component, before
+   * start-up has identified the handset, so it is read when a form is sent
+   * (by then start-up has always finished).
+   */
+  get device(): DeviceInfo | null {
+    return this.devices.get();
+  }
+
+  select(action: LoginAction): void {
+    this.action = action;
+  }
+
+  /** The Close button: empties both forms, fails the pending question, hides the modal. */
+  close(): void {
+    this.loginData = {};
+    this.registerData = {};
+    this.modal.fail();
+    this.modal.closeModal();
+  }
+
+  async login(): Promise<void> {
+    this.forms.login.submitted = true;
+    const entries = this.loginData;
+    if (!given(entries.owner_number) || !given(entries.last_name)) return;
+    void this.popups.showLoading();
+    try {
+      let profileSaved: boolean | undefined;
+      try {
+        const answer = await this.auth.login(this.body(entries.owner_number, entries.last_name));
+        profileSaved = (answer as { profile_saved?: boolean }).profile_saved;
+      } catch {
+        void this.popups.alert({ title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT });
+        return;
+      }
+      this.empty('login');
+      this.modal.closeModal();
+      this.modal.settle({ type: 'logged_in', profile_saved: profileSaved });
+      this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
+    } finally {
+      void this.popups.hideLoading();
+    }
+  }
+
+  async register(): Promise<void> {
+    this.forms.register.submitted = true;
+    const entries = this.registerData;
+    if (!given(entries.owner_number) || !given(entries.last_name)) return;
+    void this.popups.showLoading();
+    try {
+      let token: string;
+      try {
+        token = (await this.auth.signup(this.body(entries.owner_number, entries.last_name))).token;
+      } catch {
+        void this.popups.alert({ title: INCORRECT_DETAILS, message: REGISTER_FAILED_TEXT });
+        return;
+      }
+      this.empty('register');
+      this.modal.closeModal();
+      this.auth.setToken(token);
+      this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
+      this.modal.settle({ type: 'registered', profile_saved: false });
+    } finally {
+      void this.popups.hideLoading();
+    }
+  }
+
+  /** The body of both requests; the typed entries win over the handset's fields. */
+  private body(owner_number: string, last_name: string): LoginBody {
+    const device = this.device;
+    return { platform: device?.platform as string, uuid: device?.uuid as string, owner_number, last_name };
+  }
+
+  /** Empties a form's entries and returns it to untouched and not submitted. */
+  private empty(action: LoginAction): void {
+    if (action === 'login') this.loginData = {};
+    else this.registerData = {};
+    this.forms[action].submitted = false;
+    (action === 'login' ? this.loginForm : this.registerForm)?.resetForm();
+  }
+}

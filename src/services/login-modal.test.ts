@@ -1,0 +1,243 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { INCORRECT_DETAILS, LOGIN_FAILED_TEXT, LoginModalCtrl, REGISTER_FAILED_TEXT } from '../controllers/login-modal.ctrl';
+import { FakePopups } from '../testing/fake-popups';
+import { platformFakes } from '../testing/platform-fakes';
+import { currentToken } from '../testing/tokens';
+import { AuthService } from './auth.service';
+import { DeviceService } from './device.service';
+import { API } from './endpoints';
+import { EventBus } from './event-bus';
+import { AUTH_EVENTS } from './events';
+import { LOGIN_CLOSED, LOGIN_PROFILE_SETUP, LoginModalService, PROFILE_SETUP_TEXT, PROFILE_SETUP_TITLE } from './login-modal.service';
+import { StateNavigator } from './state-navigator';
+
+const device = { model: 'iPhone', platform: 'ios', uuid: 'ab-12', version: '17' };
+const SMITH = currentToken(7002, 'Smith');
+
+function setUp() {
+  const popups = new FakePopups();
+  const navigator = { go: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...platformFakes().providers,
+      popups.provider(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: StateNavigator, useValue: navigator },
+      { provide: DeviceService, useValue: { get: () => device } },
+    ],
+  });
+  const service = TestBed.inject(LoginModalService);
+  const ctrl = TestBed.runInInjectionContext(() => new LoginModalCtrl());
+  const http = TestBed.inject(HttpTestingController);
+  const api = TestBed.inject(API);
+  const auth = TestBed.inject(AuthService);
+  const log: string[] = [];
+  TestBed.inject(EventBus).subscribe(AUTH_EVENTS.login, (user) => log.push(`login ${JSON.stringify(user)}`));
+  const settled = (result: Promise<unknown>) => result.then((v) => log.push(`resolved ${v}`), (e: Error) => log.push(`rejected ${e.message}`));
+  return { popups, navigator, service, ctrl, http, api, auth, log, settled };
+}
+
+/** The next UI turn, and the promise chains after it. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('LoginModalService', () => {
+  it('opens on the next UI turn; Close fails the result with "closed" and empties the entries', async () => {
+    const { service, ctrl, settled, log } = setUp();
+    const result = service.show(true);
+    expect(service.isOpen()).toBe(false);
+    expect(service.showNotice()).toBe(true);
+    await nextTurn();
+    expect(service.isOpen()).toBe(true);
+    ctrl.loginData = { owner_number: '100001' };
+    await ctrl.login();
+    ctrl.registerData = { last_name: 'Ng' };
+    ctrl.close();
+    await settled(result);
+    expect(log).toEqual(['rejected closed']);
+    expect(service.isOpen()).toBe(false);
+    expect(ctrl.loginData).toEqual({});
+    expect(ctrl.registerData).toEqual({});
+    // The form had been submitted: its field errors still show next time.
+    expect(ctrl.forms.login.submitted).toBe(true);
+  });
+
+  it('a second show fails the first with "closed"; the second stays pending with its own notice', async () => {
+    const { service, settled, log } = setUp();
+    const first = service.show(true);
+    void settled(first);
+    const second = service.show(false);
+    void settled(second);
+    await nextTurn();
+    expect(log).toEqual(['rejected closed']);
+    expect(service.isOpen()).toBe(true);
+    expect(service.showNotice()).toBe(false);
+    service.hide();
+    await nextTurn();
+    expect(log).toEqual(['rejected closed', 'rejected closed']);
+    expect(service.deferred).toBeNull();
+  });
+
+  it('a show hidden before its turn came does not open the modal', async () => {
+    const { service } = setUp();
+    service.show().catch(() => undefined);
+    service.hide();
+    await nextTurn();
+    expect(service.isOpen()).toBe(false);
+  });
+
+  it('the overlay going away by other means counts as Close', async () => {
+    const { service, ctrl, settled, log } = setUp();
+    const result = service.show();
+    await nextTurn();
+    ctrl.loginData = { owner_number: '1' };
+    service.dismissed();
+    await settled(result);
+    expect(log).toEqual(['rejected closed']);
+    expect(ctrl.loginData).toEqual({});
+  });
+
+  interface Case {
+    name: string;
+    answer: Record<string, unknown>;
+    confirm: boolean | null;
+    expected: string;
+    toProfile: boolean;
+  }
+  const cases: Case[] = [
+    { name: 'profile_saved true: success, no popup', answer: { profile_saved: true }, confirm: null, expected: 'resolved undefined', toProfile: false },
+    { name: 'profile_saved false, Cancel: success with true', answer: { profile_saved: false }, confirm: false, expected: 'resolved true', toProfile: false },
+    { name: 'profile_saved false, OK: to the profile, fails "Profile setup"', answer: { profile_saved: false }, confirm: true, expected: `rejected ${LOGIN_PROFILE_SETUP}`, toProfile: true },
+    { name: 'profile_saved absent, Cancel: success with true', answer: {}, confirm: false, expected: 'resolved true', toProfile: false },
+    { name: 'profile_saved absent, OK: fails "Profile setup"', answer: {}, confirm: true, expected: `rejected ${LOGIN_PROFILE_SETUP}`, toProfile: true },
+  ];
+  for (const c of cases) {
+    it(`login: ${c.name}`, async () => {
+      const { service, ctrl, http, api, auth, popups, navigator, settled, log } = setUp();
+      popups.confirmAnswer = c.confirm;
+      const result = service.show(true);
+      await nextTurn();
+      ctrl.loginData = { owner_number: '100002', last_name: 'Smith' };
+      const sent = ctrl.login();
+      expect(popups.loadingVisible).toBe(true);
+      const req = http.expectOne(api.url('authenticate'));
+      expect(req.request.body).toEqual({ platform: 'ios', uuid: 'ab-12', owner_number: '100002', last_name: 'Smith' });
+      req.flush({ token: SMITH, ...c.answer });
+      await sent;
+      await settled(result);
+      expect(log).toEqual(['login {"last_name":"Smith","member_id":7002}', c.expected]);
+      expect(auth.getToken()).toBe(SMITH);
+      expect(service.isOpen()).toBe(false);
+      expect(popups.loadingVisible).toBe(false);
+      expect(ctrl.loginData).toEqual({});
+      expect(ctrl.forms.login.submitted).toBe(false);
+      const confirms = popups.shown.filter((s) => s.kind === 'confirm').map((s) => s.options);
+      expect(confirms).toEqual(c.confirm === null ? [] : [{ title: PROFILE_SETUP_TITLE, message: PROFILE_SETUP_TEXT, cancelText: 'Cancel', okText: 'OK' }]);
+      expect(navigator.go.mock.calls).toEqual(c.toProfile ? [['app.profile']] : []);
+    });
+  }
+
+  it('the login event is heard before the caller hears the outcome and before the profile question', async () => {
+    const { service, ctrl, http, api, popups, log, settled } = setUp();
+    popups.confirmAnswer = null;
+    const result = service.show();
+    void settled(result);
+    await nextTurn();
+    ctrl.loginData = { owner_number: '100002', last_name: 'Smith' };
+    const sent = ctrl.login();
+    http.expectOne(api.url('authenticate')).flush({ token: SMITH, profile_saved: false });
+    await sent;
+    expect(log).toEqual(['login {"last_name":"Smith","member_id":7002}']);
+    await nextTurn();
+    expect(popups.last('confirm')?.title).toBe(PROFILE_SETUP_TITLE);
+    popups.answerConfirm(false);
+    await nextTurn();
+    expect(log).toEqual(['login {"last_name":"Smith","member_id":7002}', 'resolved true']);
+  });
+
+  it('registration stores the token, announces the owner and always asks about the profile; the tab persists', async () => {
+    const { service, ctrl, http, api, auth, popups, settled, log } = setUp();
+    popups.confirmAnswer = false;
+    const result = service.show(false);
+    await nextTurn();
+    ctrl.select('register');
+    ctrl.registerData = { owner_number: '100004', last_name: 'Jones' };
+    const sent = ctrl.register();
+    const req = http.expectOne(api.url('signup'));
+    expect(req.request.body).toEqual({ platform: 'ios', uuid: 'ab-12', owner_number: '100004', last_name: 'Jones' });
+    const token = currentToken(7004, 'Jones');
+    req.flush({ token, profile_saved: true });
+    await sent;
+    await settled(result);
+    expect(auth.getToken()).toBe(token);
+    expect(log).toEqual(['login {"last_name":"Jones","member_id":7004}', 'resolved true']);
+    expect(popups.last('confirm')?.title).toBe(PROFILE_SETUP_TITLE);
+    expect(ctrl.registerData).toEqual({});
+    expect(ctrl.forms.register.submitted).toBe(false);
+    void service.show().catch(() => undefined);
+    await nextTurn();
+    expect(ctrl.action).toBe('register');
+  });
+
+  it('empty entries: no request goes out and the form shows its errors', async () => {
+    const { service, ctrl, http, popups } = setUp();
+    void service.show().catch(() => undefined);
+    await nextTurn();
+    for (const entries of [{}, { owner_number: '100001' }, { last_name: 'Nguyen' }, { owner_number: '', last_name: 'Nguyen' }]) {
+      ctrl.loginData = entries;
+      await ctrl.login();
+      ctrl.registerData = entries;
+      await ctrl.register();
+    }
+    http.verify();
+    expect(ctrl.forms.login.submitted).toBe(true);
+    expect(ctrl.forms.register.submitted).toBe(true);
+    expect(popups.loadingShows).toBe(0);
+  });
+
+  it('a failed login shows "Incorrect Details", keeps the entries and the question; a second try may follow', async () => {
+    const { service, ctrl, http, api, popups, settled, log } = setUp();
+    const result = service.show(true);
+    void settled(result);
+    await nextTurn();
+    ctrl.loginData = { owner_number: '100001', last_name: 'Wrong' };
+    const sent = ctrl.login();
+    http.expectOne(api.url('authenticate')).flush({ error: 'invalid_credentials' }, { status: 401, statusText: 'Unauthorized' });
+    await sent;
+    expect(popups.alerts()).toEqual([{ title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT }]);
+    expect(popups.loadingVisible).toBe(false);
+    expect(ctrl.loginData).toEqual({ owner_number: '100001', last_name: 'Wrong' });
+    expect(service.isOpen()).toBe(true);
+    await nextTurn();
+    expect(log).toEqual([]);
+
+    ctrl.loginData.last_name = 'Nguyen';
+    const again = ctrl.login();
+    http.expectOne(api.url('authenticate')).error(new ProgressEvent('error'));
+    await again;
+    expect(popups.alerts().length).toBe(2);
+    const third = ctrl.login();
+    http.expectOne(api.url('authenticate')).flush({ token: currentToken(7001, 'Nguyen'), profile_saved: true });
+    await third;
+    await nextTurn();
+    expect(log).toEqual(['login {"last_name":"Nguyen","member_id":7001}', 'resolved undefined']);
+  });
+
+  it('a failed registration shows its own "Incorrect Details" text', async () => {
+    const { service, ctrl, http, api, popups, auth } = setUp();
+    void service.show().catch(() => undefined);
+    await nextTurn();
+    ctrl.select('register');
+    ctrl.registerData = { owner_number: '100001', last_name: 'Nguyen' };
+    const sent = ctrl.register();
+    http.expectOne(api.url('signup')).flush({ error: 'already_registered' }, { status: 409, statusText: 'Conflict' });
+    await sent;
+    expect(popups.alerts()).toEqual([{ title: INCORRECT_DETAILS, message: REGISTER_FAILED_TEXT }]);
+    expect(auth.getToken()).toBeNull();
+    expect(ctrl.registerData).toEqual({ owner_number: '100001', last_name: 'Nguyen' });
+    expect(service.isOpen()).toBe(true);
+  });
+});
