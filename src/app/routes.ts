@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { ActivatedRouteSnapshot, Route, Routes, UrlMatchResult, UrlSegment } from '@angular/router';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
+import { requireLogin } from './require-login';
 import { navigationHookGuard } from './navigation-hook.guard';
 import { reloadNavigation } from '../services/state-navigator';
 import { requirePushNotifications } from '../services/push-notification-permission';
@@ -73,15 +74,15 @@ export const routes: Routes = [
       { ...screen('app.notifications', '', () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl), { resolve: { push: requirePushNotifications } }), path: undefined, pathMatch: undefined, matcher: notificationsMatcher },
       branch('profile', [
         screen('app.profile', ''),
-        screen('app.profile.booking-windows', 'booking-windows'),
-      ]),
+        screen('app.profile.booking-windows', 'booking-windows', undefined, { resolve: { login: requireLogin } }),
+      ], { resolve: { login: requireLogin } }),
       branch('holidays', [
         screen('app.holidays', ''),
-        screen('app.holidays.create', 'create'),
-        screen('app.holidays.show', ':holidayId'),
-        screen('app.holidays.edit', ':holidayId/edit'),
+        screen('app.holidays.create', 'create', undefined, { resolve: { login: requireLogin } }),
+        screen('app.holidays.show', ':holidayId', undefined, { resolve: { login: requireLogin } }),
+        screen('app.holidays.edit', ':holidayId/edit', undefined, { resolve: { login: requireLogin } }),
         screen('app.holidays.share', ':holidayId/share'),
-      ]),
+      ], { resolve: { login: requireLogin } }),
       screen('app.articles', 'articles'),
       branch('explore', [
         screen('app.explore', ''),
