@@ -13,7 +13,7 @@ import { ScreenEvents } from './screen-events';
     <ion-content>
       @if (refresherActive) {
         <ion-refresher slot="fixed" screenRefresher (ionRefresh)="pulls = pulls + 1">
-          <ion-refresher-content [pullingText]="pullingText"></ion-refresher-content>
+          <ion-refresher-content pullingText="Pull to refresh"></ion-refresher-content>
         </ion-refresher>
       }
     </ion-content>
@@ -22,7 +22,6 @@ import { ScreenEvents } from './screen-events';
 class Host {
   refresherActive = false;
   pulls = 0;
-  readonly pullingText = PULL_TO_REFRESH_TEXT;
 }
 
 describe('pull-to-refresh control', () => {
@@ -40,6 +39,7 @@ describe('pull-to-refresh control', () => {
     expect(completed).toBe(1);
     el.dispatchEvent(new CustomEvent('ionRefresh'));
     expect(fixture.componentInstance.pulls).toBe(1);
-    expect((el.querySelector('ion-refresher-content') as HTMLElement & { pullingText?: string }).pullingText).toBe('Pull to refresh');
+    expect(el.querySelector('ion-refresher-content')!.getAttribute('pullingText')).toBe(PULL_TO_REFRESH_TEXT);
+    expect(PULL_TO_REFRESH_TEXT).toBe('Pull to refresh');
   });
 });
