@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 
-/** Records window.open calls (the system browser and the dialler in web mode) and dialogs, and stubs alert. */
+/** Records window.open calls (the system browser and the dialler in web mode) instead of opening anything; dismisses dialogs. */
 async function watchOpens(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __opened: [string, string | undefined][]; __dialogs: number };
+    const w = window as unknown as { __opened: [string, string | undefined][] };
     w.__opened = [];
-    w.__dialogs = 0;
     window.open = ((url?: string | URL, target?: string) => {
       w.__opened.push([String(url), target]);
       return null;
