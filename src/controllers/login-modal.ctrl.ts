@@ -39,6 +39,8 @@ function given(value: string | null | undefined): value is string {
   templateUrl: '../templates/login-modal.html',
   imports: [FormsModule, FormErrors, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, IonList, IonItem, IonInput],
   providers: [ScreenEvents],
+  // The modal lays out its header and content like a page.
+  host: { class: 'ion-page' },
   styles: `
     .login-notice ion-card-content {
       display: flex;

@@ -1,0 +1,110 @@
+import { Page } from '@playwright/test';
+import { expect, issueToken, plantToken, readLog, test } from './fixtures';
+
+const modal = (page: Page) => page.locator('ion-modal.login-modal');
+const loginForm = (page: Page) => modal(page).locator('form.login-form');
+
+async function typeLogin(page: Page, ownerNumber: string, lastName: string) {
+  await loginForm(page).locator('input[aria-label="Owner Number"]').fill(ownerNumber);
+  await loginForm(page).locator('input[aria-label="Last Name"]').fill(lastName);
+  await loginForm(page).locator('ion-button[type="submit"]').click();
+}
+
+test('a stored expired token is refreshed by the pilot request before any screen asks for anything', async ({ page }) => {
+  const expired = await issueToken('100001', { expired: true });
+  await plantToken(page, expired);
+  await page.goto('/#/app/home');
+  await expect(page.locator('app-shell')).toBeAttached();
+  await page.waitForTimeout(500);
+  const log = (await readLog({ service: 'api' })).filter((e) => !(e.method === 'POST' && e.path === 'devices/register'));
+  expect(log.slice(0, 3).map((e) => `${e.method} ${e.path} ${e.status}`)).toEqual([
+    'GET profile 400',
+    'POST authenticate/refresh 200',
+    'GET profile 200',
+  ]);
+  const [pilot, refresh, repeat] = log;
+  expect(pilot.authorization).toBeNull();
+  expect(refresh.authorization).toBe(`Bearer ${expired}`);
+  expect(repeat.authorization).toMatch(/^Bearer \S+$/);
+  expect(repeat.authorization).not.toBe(`Bearer ${expired}`);
+  const stored = await page.evaluate(() => localStorage.getItem('kestova.token'));
+  expect(repeat.authorization).toBe(`Bearer ${stored}`);
+  // The shell names the owner from the refreshed token.
+  await expect.poll(async () => (await readLog({ service: 'api', method: 'GET', path: 'profile' })).length).toBeGreaterThanOrEqual(2);
+});
+
+test('a deep link to the holidays while signed out asks for an account; Close ends on home', async ({ page }) => {
+  await page.goto('/#/app/holidays');
+  await expect(loginForm(page)).toBeVisible();
+  await expect(modal(page).getByText('This action requires an account. Please login or signup below.')).toBeVisible();
+  await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
+  await expect(loginForm(page)).toBeHidden();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  expect(await readLog({ service: 'api', path: 'holidays' })).toEqual([]);
+});
+
+test('the login form asks for both entries, and wrong details keep the modal open with what was typed', async ({ page }) => {
+  await page.goto('/#/app/holidays');
+  await expect(loginForm(page)).toBeVisible();
+  await loginForm(page).locator('ion-button[type="submit"]').click();
+  await expect(loginForm(page).locator('form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
+  expect(await readLog({ service: 'api', path: 'authenticate' })).toEqual([]);
+
+  await typeLogin(page, '100001', 'Wrong');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Incorrect Details');
+  await expect(alert).toContainText('These details seem to be incorrect. Please try resetting your password or try again later.');
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await expect(loginForm(page)).toBeVisible();
+  await expect(loginForm(page).locator('input[aria-label="Last Name"]')).toHaveValue('Wrong');
+
+  // The keyboard's submit key sends the form too.
+  await loginForm(page).locator('input[aria-label="Last Name"]').fill('Nguyen');
+  await loginForm(page).locator('input[aria-label="Last Name"]').press('Enter');
+  await expect(loginForm(page)).toBeHidden();
+  await expect(page).toHaveURL(/#\/app\/holidays$/);
+  expect((await readLog({ service: 'api', method: 'POST', path: 'authenticate' })).map((e) => e.status)).toEqual([401, 200]);
+});
+
+test('an owner whose profile is not set up is offered the setup; Cancel goes on to the protected screen', async ({ page }) => {
+  await page.goto('/#/app/holidays');
+  await expect(loginForm(page)).toBeVisible();
+  await typeLogin(page, '100002', 'Smith');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Profile Setup');
+  await expect(alert).toContainText('To make the most of Kestova we recommend you setup your profile. Would you like to do this now?');
+  await expect(loginForm(page)).toBeHidden();
+  const [login] = await readLog({ service: 'api', method: 'POST', path: 'authenticate' });
+  expect(login.body).toEqual({ platform: 'web', uuid: '1234567890', owner_number: '100002', last_name: 'Smith' });
+  await alert.locator('button', { hasText: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/holidays$/);
+  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+});
+
+test('accepting the profile setup after a login goes to the profile screen', async ({ page }) => {
+  await page.goto('/#/app/holidays');
+  await expect(loginForm(page)).toBeVisible();
+  await typeLogin(page, '100002', 'Smith');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Profile Setup');
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/profile$/);
+});
+
+test('registration from the Register tab always offers the profile setup, and the tab stays chosen', async ({ page }) => {
+  await page.goto('/#/app/holidays/create');
+  await expect(loginForm(page)).toBeVisible();
+  await modal(page).locator('.login-tabs ion-button', { hasText: 'Register' }).click();
+  const registerForm = modal(page).locator('form.register-form');
+  await expect(registerForm).toBeVisible();
+  await expect(loginForm(page)).toBeHidden();
+  await registerForm.locator('input[aria-label="Owner Number"]').fill('100004');
+  await registerForm.locator('input[aria-label="Last Name"]').fill('Jones');
+  await registerForm.locator('ion-button[type="submit"]').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Profile Setup');
+  await alert.locator('button', { hasText: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/holidays\/create$/);
+  // The parent and the child both check; the modal was shown once and one signup went out.
+  expect((await readLog({ service: 'api', method: 'POST', path: 'signup' })).length).toBe(1);
+});
