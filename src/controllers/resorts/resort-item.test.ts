@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Resort } from '../../services/models';
-import { ResortItem, formatMatch } from './resort-item';
+import { ResortItem, formatMatch, plainText } from './resort-item';
 import { FakeNavigator, resortRecord, setUpResortScreens } from './resorts-testing';
 
 @Component({
@@ -75,5 +75,17 @@ describe('resort list item', () => {
       [100, '100% Match'],
     ];
     for (const [score, text] of cases) expect(formatMatch(score)).toBe(text);
+  });
+
+  it('shows a description that carries markup as its words only, running nothing', () => {
+    (window as unknown as { __xss?: number }).__xss = undefined;
+    const cases: [string | undefined, string][] = [
+      ['A quiet bay & a long beach', 'A quiet bay & a long beach'],
+      ['<p>Harbour views</p><img src=x onerror="window.__xss=1"><script>window.__xss=2</script> <a href="javascript:window.__xss=3">Walk</a>', 'Harbour views Walk'],
+      ['Plain text', 'Plain text'],
+      [undefined, ''],
+    ];
+    for (const [text, words] of cases) expect(plainText(text)).toBe(words);
+    expect((window as unknown as { __xss?: number }).__xss).toBeUndefined();
   });
 });

@@ -13,6 +13,18 @@ export function formatMatch(score: number): string {
   return `${matchFormat.format(score)}% Match`;
 }
 
+/**
+ * The words of a description that may carry markup, for a one-line list
+ * entry. The text is read from an inert document: nothing in it loads or runs.
+ */
+export function plainText(text: string | null | undefined): string {
+  if (!text) return '';
+  if (!/[<&]/.test(text)) return text;
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  doc.querySelectorAll('script, style').forEach((el) => el.remove());
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 function hasScore(resort: Resort): resort is Resort & { mood_score: number } {
   return typeof resort.mood_score === 'number' && Number.isFinite(resort.mood_score);
 }
@@ -63,6 +75,7 @@ export class ResortItem {
   readonly favouriteResorts = input<Record<string, true> | null | undefined>(null);
 
   readonly thumbnail = computed(() => this.resort().images?.[0]?.thumb_url ?? null);
+  readonly description = computed(() => plainText(this.resort().description));
   readonly facilities = computed(() => this.resort().featured_facilities ?? []);
   /** A recommendation never shows the star. */
   readonly favourite = computed(() => {
