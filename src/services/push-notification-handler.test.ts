@@ -104,6 +104,12 @@ describe('PushNotificationHandler', () => {
       ['member id 0 means anyone', 0, undefined, true],
       ['member id "0" means anyone', '0', 12, true],
       ['null member id', null, 12, true],
+      ['a blank member id', '  ', 12, true],
+      ['member id "0.0" is still 0', '0.0', undefined, true],
+      ['a member id that is neither text nor number', true, 12, false],
+      ['a member id given as an object', { id: 12 }, 12, false],
+      ['a member id given as a list', [12], 12, false],
+      ['a member id while the token names no member', 12, null, false],
     ];
 
     it.each(cases)('%s', async (_name, memberId, sub, shows) => {

@@ -26,12 +26,25 @@ export function customData(additionalData: unknown): PushCustomData {
   return isObject(nested) && Object.keys(nested).length > 0 ? nested : data;
 }
 
-/** True when a message names no member (absent, empty or 0), or the given one; "12" and 12 are the same member. */
+/**
+ * True when a message names no member (absent, empty or 0), or the given one;
+ * "12" and 12 are the same member. A member id of any other kind (true, an
+ * object, a list) names nobody who can be signed in here, so it matches no one.
+ */
 export function isForMember(addressee: unknown, memberId: unknown): boolean {
+  if (namesAnyone(addressee)) return true;
   const wanted = idText(addressee);
-  if (wanted === null || wanted === '0') return true;
   const current = idText(memberId);
-  return current !== null && current === wanted;
+  return wanted !== null && current !== null && current === wanted;
+}
+
+/** Absent, empty, or 0 in any of its written forms ("0", " 0 ", 0). */
+function namesAnyone(addressee: unknown): boolean {
+  if (addressee === undefined || addressee === null) return true;
+  if (typeof addressee === 'number') return addressee === 0;
+  // Number('') is 0, so this also covers the empty and the blank text.
+  if (typeof addressee === 'string') return Number(addressee.trim()) === 0;
+  return false;
 }
 
 /** An id as comparable text: numbers and numeric texts in their plain number form; null when absent or empty. */
@@ -70,7 +83,7 @@ export class PushNotificationHandler {
     const view = new PushMessageView();
     void this.fetch(custom.notification_id, view);
 
-    const title = typeof push.message === 'string' ? push.message : String(push.message ?? '');
+    const title = typeof push.message === 'string' ? push.message : String(push?.message ?? '');
     this.popup.open(title, view).then(
       (showTapped) => {
         if (showTapped) this.goTo(custom.route);
