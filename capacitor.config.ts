@@ -6,7 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist/app/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A message that arrives while the app is open is presented by the app's own popup, so
+    // the system only updates the badge and plays the sound; it shows no banner of its own.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

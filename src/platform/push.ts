@@ -78,8 +78,9 @@ function stopper(handle: Promise<PluginListenerHandle>): () => void {
  *
  * The Android sender is the Firebase project built into the app
  * (google-services.json), whose project number must equal the sender ID
- * setting; iOS asks for alert, badge and sound together, and shows messages
- * that arrive in the foreground as set in capacitor.config.ts.
+ * setting; iOS asks for alert, badge and sound together. A message that
+ * arrives while the app is open gets only the badge and sound from the system
+ * (capacitor.config.ts): the app's own popup presents it.
  */
 @Injectable()
 export class CapacitorPush extends PushAdapter {
