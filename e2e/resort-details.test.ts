@@ -273,3 +273,130 @@ test('the title bar is transparent over the resort picture while the details sho
   await expect(page.locator('resort-rooms ion-title')).toBeVisible();
   await expect(page.locator('body')).not.toHaveClass(/transparent-title-bar/);
 });
+
+/** Away to the home screen through the side menu and back again: the same screen is entered once more. */
+async function awayAndBack(page: Page, url: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.goBack();
+  await expect(page).toHaveURL(url);
+}
+
+const fieldsOf = (form: Locator) => Promise.all(['Name', 'Email', 'Phone', 'Message'].map((label) => form.getByLabel(label).inputValue()));
+
+test('signed out, the enquiry body leaves out the owner number and a phone never filled', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = page.locator('resort-enquiry');
+  await expect(form.getByLabel('Owner Number')).toHaveCount(0);
+  await form.getByLabel('Name').fill('Kim Nguyen');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
+});
+
+test('without a back view, a sent enquiry leaves an empty untouched form and stays; the next enter fills it in again', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  const profile = page.waitForResponse((response) => /\/api-v2\/1\/profile$/.test(response.url()) && response.request().method() === 'GET');
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = page.locator('resort-enquiry');
+  await profile;
+  // The owner record may arrive after the first enter; the next one fills in from it.
+  await awayAndBack(page, /#\/app\/resorts\/1\/enquiry$/);
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+  await expect(form.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
+  await form.getByLabel('Name').fill('An Nguyen');
+  await form.getByLabel('Message').fill('Is there a cot for a baby?');
+  await form.getByRole('button', { name: 'Send' }).click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([
+    { owner_number: '100001', name: 'An Nguyen', email: 'an.nguyen@example.com', message: 'Is there a cot for a baby?' },
+  ]);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/enquiry$/);
+  await expect(form.getByLabel('Owner Number')).toHaveCount(0);
+  expect(await fieldsOf(form)).toEqual(['', '', '', '']);
+  await expect(form.locator('form')).toHaveClass(/ng-pristine/);
+  await expect(form.locator('form-errors .form-error')).toHaveCount(0);
+
+  await awayAndBack(page, /#\/app\/resorts\/1\/enquiry$/);
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+  expect(await fieldsOf(form)).toEqual(['', 'an.nguyen@example.com', '', '']);
+});
+
+test('while loading the title shows "Loading..." whole; a resort without pictures has an empty hero and an empty gallery', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api-v2/1/resorts/1', async (route) => {
+    const answer = await route.fetch();
+    const resort = (await answer.json()) as Record<string, unknown>;
+    await held;
+    await route.fulfill({ response: answer, json: { ...resort, images: [] } });
+  });
+  await page.goto('/#/app/resorts/1');
+  const screen = details(page);
+  await expect(screen.locator('ion-title')).toHaveText('Loading...');
+  await expect(screen.getByRole('button', { name: 'Photo Gallery' })).toHaveCount(0);
+  release();
+  await expect(screen.locator('.resort-rows')).toBeVisible();
+  await expect(screen.locator('ion-title')).toHaveText(NOOSA.shortTitle);
+  await expect(screen.locator('.resort-hero')).toHaveCSS('height', '280px');
+  await expect(screen.locator('.resort-hero img')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Photo Gallery' }).click();
+  const slides = page.locator('ion-modal.gallery-modal .gallery-modal__slides');
+  await expect(slides).toBeVisible();
+  await expect(slides.locator('img')).toHaveCount(0);
+  await slides.click();
+  await expect(slides).toBeHidden();
+});
+
+/** Pulls the visible screen's content down far enough to start a refresh. */
+async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15, { steps: 2 });
+  await page.mouse.up();
+}
+
+test('room information after a failed load recovers by pulling, with each room type\'s rows in order', async ({ page }) => {
+  await injectFault({ service: 'api', method: 'GET', path: 'resorts/1/rooms/facilities', status: 500, count: 1 });
+  await page.goto('/#/app/resorts/1/rooms');
+  const rooms = page.locator('resort-rooms');
+  await expect(rooms.locator('error-bar')).toHaveText('Error loading details');
+  await expect(rooms.locator('ion-item-divider')).toHaveCount(0);
+  await expect(rooms.locator('ion-refresher')).toHaveCount(1);
+  await pullToRefresh(page, rooms.locator('ion-content'));
+  await expect(rooms.locator('ion-item-divider')).toHaveText(['Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);
+  await expect(rooms.locator('error-bar.error-bar--open')).toHaveCount(0);
+  await expect(rooms.locator('.detail-list__name strong').first()).toHaveCSS('font-weight', '700');
+});
+
+test('facility rows keep their order and show an icon only when the facility names one', async ({ page }) => {
+  await page.route('**/api-v2/1/resorts/1/facilities', (route) =>
+    route.fulfill({
+      json: [
+        { label: 'Getting there', children: [{ label: 'Airport shuttle', icon: '' }, { label: 'Free parking', icon: 'car' }, { label: 'Taxi rank' }] },
+      ],
+    }),
+  );
+  await page.goto('/#/app/resorts/1/facilities');
+  const facilities = page.locator('resort-facilities');
+  await expect(facilities.locator('ion-item-divider')).toHaveText(['Getting there']);
+  const rows = facilities.locator('.detail-list__row');
+  await expect(rows).toHaveText(['Airport shuttle', 'Free parking', 'Taxi rank']);
+  expect(await rows.evaluateAll((items) => items.map((item) => item.querySelector('ion-icon')?.getAttribute('name') ?? null))).toEqual([
+    null,
+    'car',
+    null,
+  ]);
+});
