@@ -13,7 +13,7 @@ class MarkedPage {}
 
 @Component({
   imports: [MarkedPage],
-  template: `<test-page id="marked"></test-page><div class="ion-page" id="other"></div>`,
+  template: `<test-page id="marked"></test-page><div class="ion-page" id="other"></div><test-page id="second"></test-page>`,
 })
 class Host {}
 
@@ -41,6 +41,30 @@ describe('transparentTitleBar', () => {
       lifecycle(el, name);
       expect([el.id, name, marked()]).toEqual([el.id, name, expected]);
     }
+    fixture.destroy();
+    expect(marked()).toBe(false);
+  });
+
+  it('stays set when one marked screen replaces another, in either direction', () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    document.body.appendChild(fixture.nativeElement);
+    const [first, second, other] = ['#marked', '#second', '#other'].map((id) => fixture.nativeElement.querySelector(id) as Element);
+    // The toolkit tells the entering screen before the leaving one.
+    const steps: [Element, string, boolean][] = [
+      [first, 'ionViewWillEnter', true],
+      [second, 'ionViewWillEnter', true],
+      [first, 'ionViewWillLeave', true],
+      [first, 'ionViewWillEnter', true],
+      [second, 'ionViewWillLeave', true],
+      [other, 'ionViewWillEnter', true],
+      [first, 'ionViewWillLeave', false],
+    ];
+    for (const [el, name, expected] of steps) {
+      lifecycle(el, name);
+      expect([el.id, name, marked()]).toEqual([el.id, name, expected]);
+    }
+    lifecycle(second, 'ionViewWillEnter');
     fixture.destroy();
     expect(marked()).toBe(false);
   });
