@@ -36,6 +36,10 @@ describe('date texts', () => {
       [new Date(2028, 0, 1), 'in 1 year'],
       [new Date(2026, 11, 23, 12, 0, 30), 'in 30 seconds'],
       [new Date(2026, 9, 20), '2 months ago'],
+      [new Date(2026, 11, 23, 11, 59, 1), '59 seconds ago'],
+      [new Date(2026, 11, 23, 12, 1, 0), 'in 1 minute'],
+      [new Date(2026, 11, 10, 12, 0, 0), '1 week ago'],
+      [new Date(2026, 11, 23, 12, 0, 0), 'in 0 seconds'],
       [new Date(Number.NaN), null],
       [null, null],
     ];
