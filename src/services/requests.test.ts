@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Config, PalmaraVoyalogAPI } from './endpoints';
 import { bypassHttpResponseErrorInterceptor } from './request-flags';
 import { ClubRequests, VoyalogRequests, readPostcardAnswer } from './requests';
+import { ResourceShapeError } from './resource';
 import { WireCase, expectWire, setUpWireTest } from './resources/wire-table.testing';
 
 const club = (): ClubRequests => TestBed.inject(ClubRequests);
@@ -63,6 +64,16 @@ const cases: WireCase[] = [
     body: JSON.stringify(enquiry),
     answer: {},
   },
+  { name: 'login answered with a list fails', call: () => club().login(login), method: 'POST', url: 'authenticate', body: JSON.stringify(login), answer: [{ token: 't.o.k' }], rejects: ResourceShapeError },
+  { name: 'signup answered with a list fails', call: () => club().signup(login), method: 'POST', url: 'signup', body: JSON.stringify(login), answer: [], rejects: ResourceShapeError },
+  {
+    name: 'availability search answered with an object fails',
+    call: () => club().availabilitySearch({ from_date: '2016-06-01', to_date: '2016-09-01', resorts: '4' }),
+    method: 'GET',
+    url: 'availability/search?from_date=2016-06-01&to_date=2016-09-01&resorts=4',
+    answer: { resort_id: 4 },
+    rejects: ResourceShapeError,
+  },
   { name: 'postcard answered with bare base64', call: () => club().generatePostcard(postcard), method: 'POST', url: 'postcards/generate', body: JSON.stringify(postcard), answer: '/9j/4AAQSk==', result: '/9j/4AAQSk==' },
   { name: 'postcard answered with a JSON text', call: () => club().generatePostcard(postcard), method: 'POST', url: 'postcards/generate', body: JSON.stringify(postcard), answer: '"/9j/4AAQSk=="', result: '/9j/4AAQSk==' },
   {
@@ -72,6 +83,15 @@ const cases: WireCase[] = [
     url: 'connect/',
     body: '{"owner_number":"K1001","password":"pw"}',
     answer: { success: true, data: { id: 88, key: 'k-1' } },
+  },
+  {
+    ...onVoyalog,
+    name: 'Voyalog connect answered with a list fails',
+    call: () => voyalog().connect({ owner_number: 'K1001', password: 'pw' }),
+    url: 'connect/',
+    body: '{"owner_number":"K1001","password":"pw"}',
+    answer: [true],
+    rejects: ResourceShapeError,
   },
   {
     ...onVoyalog,
@@ -160,6 +180,17 @@ describe('ClubRequests and VoyalogRequests', () => {
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect((error as HttpErrorResponse).status).toBe(400);
     });
+  });
+
+  it.each([
+    ['resort enquiry', () => club().resortEnquiry('..', enquiry)],
+    ['Voyalog image', () => voyalog().image('.', { ...credentials, image: 'data:image/jpeg;base64,AAAA' })],
+  ])('%s with an id that cannot be a path segment fails unsent, as a rejection', async (_name, call) => {
+    const http = TestBed.inject(HttpTestingController);
+    let result: Promise<unknown> | undefined;
+    expect(() => (result = call())).not.toThrow();
+    await expect(result).rejects.toThrow(/path segment/);
+    http.verify();
   });
 
   it('a failed login rejects with the HttpErrorResponse', async () => {

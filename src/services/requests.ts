@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { API, Config, PalmaraVoyalogAPI } from './endpoints';
 import type * as M from './models';
 import { flagsContext } from './request-flags';
-import { encodePathSegment } from './resource';
+import { checkShape, encodePathSegment } from './resource';
 
 /**
  * Reads the postcard answer: the base64 text of a JPEG, either bare or as a
@@ -19,6 +19,13 @@ export function readPostcardAnswer(text: string | null): string {
   return trimmed;
 }
 
+/** Sends a POST and fails, like a resource call, when an answer that is read has the wrong shape. */
+async function postObject<T>(http: HttpClient, url: string, body: unknown): Promise<T> {
+  const answer: unknown = await firstValueFrom(http.post(url, body));
+  checkShape({ method: 'POST', isArray: false }, url, answer);
+  return answer as T;
+}
+
 /** The club API's plain requests, sent exactly as the club API expects them. */
 @Injectable({ providedIn: 'root' })
 export class ClubRequests {
@@ -28,12 +35,12 @@ export class ClubRequests {
 
   /** POST authenticate */
   login(body: M.LoginBody): Promise<M.LoginAnswer> {
-    return firstValueFrom(this.http.post<M.LoginAnswer>(this.api.url('authenticate'), body));
+    return postObject(this.http, this.api.url('authenticate'), body);
   }
 
   /** POST signup */
   signup(body: M.SignupBody): Promise<M.SignupAnswer> {
-    return firstValueFrom(this.http.post<M.SignupAnswer>(this.api.url('signup'), body));
+    return postObject(this.http, this.api.url('signup'), body);
   }
 
   /**
@@ -60,13 +67,16 @@ export class ClubRequests {
   }
 
   /** GET availability/search with the results route's parameters as they stand. */
-  availabilitySearch(query: M.AvailabilityQuery): Promise<M.AvailabilityRecord[]> {
+  async availabilitySearch(query: M.AvailabilityQuery): Promise<M.AvailabilityRecord[]> {
     let params = new HttpParams();
     for (const name of ['from_date', 'to_date', 'resorts'] as const) {
       const value = query[name];
       if (value !== undefined && value !== null) params = params.append(name, String(value));
     }
-    return firstValueFrom(this.http.get<M.AvailabilityRecord[]>(this.api.url('availability/search'), { params }));
+    const url = this.api.url('availability/search');
+    const answer: unknown = await firstValueFrom(this.http.get(url, { params }));
+    checkShape({ method: 'GET', isArray: true }, url, answer);
+    return answer as M.AvailabilityRecord[];
   }
 
   /** POST calculator/enquire */
@@ -74,10 +84,13 @@ export class ClubRequests {
     return firstValueFrom(this.http.post(this.api.url('calculator/enquire'), body));
   }
 
-  /** POST resorts/:resortId/enquire with the route's resort id as one path segment. */
-  resortEnquiry(resortId: M.Id, body: M.ResortEnquiryBody): Promise<unknown> {
+  /**
+   * POST resorts/:resortId/enquire with the route's resort id as one path
+   * segment; an id that cannot be one (".", "..") fails the call unsent.
+   */
+  async resortEnquiry(resortId: M.Id, body: M.ResortEnquiryBody): Promise<unknown> {
     const url = this.api.url(`resorts/${encodePathSegment(String(resortId))}/enquire`);
-    return firstValueFrom(this.http.post(url, body));
+    return await firstValueFrom(this.http.post(url, body));
   }
 
   /** POST postcards/generate; resolves with the finished picture's base64 text (no data-address prefix). */
@@ -95,17 +108,17 @@ export class VoyalogRequests {
 
   /** POST connect/ with the owner number and the Voyalog password. */
   connect(body: M.VoyalogConnectBody): Promise<M.VoyalogConnectAnswer> {
-    return firstValueFrom(this.http.post<M.VoyalogConnectAnswer>(this.voyalog.url('connect/'), body));
+    return postObject(this.http, this.voyalog.url('connect/'), body);
   }
 
   /** POST holiday/; the holiday's date texts go out as received from the club API. */
   holiday(body: M.VoyalogHolidayBody): Promise<M.VoyalogHolidayAnswer> {
-    return firstValueFrom(this.http.post<M.VoyalogHolidayAnswer>(this.voyalog.url('holiday/'), body));
+    return postObject(this.http, this.voyalog.url('holiday/'), body);
   }
 
   /** POST holiday/:holiday_id/image with the id of the holiday request's answer as one path segment. */
-  image(holidayId: M.Id, body: M.VoyalogImageBody): Promise<unknown> {
+  async image(holidayId: M.Id, body: M.VoyalogImageBody): Promise<unknown> {
     const url = this.voyalog.url(`holiday/${encodePathSegment(String(holidayId))}/image`);
-    return firstValueFrom(this.http.post(url, body));
+    return await firstValueFrom(this.http.post(url, body));
   }
 }

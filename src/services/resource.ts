@@ -142,7 +142,12 @@ export function buildResourceRequest(service: ServiceBase, action: ResourceActio
   };
 }
 
-function checkShape(action: ResourceAction, url: string, answer: unknown): void {
+/**
+ * Fails (throws ResourceShapeError) when an answer has not the shape its
+ * endpoint promises: a list endpoint an array; every other one an object or an
+ * empty body, or a bare value where the endpoint allows one.
+ */
+export function checkShape(action: Pick<ResourceAction, 'method' | 'isArray' | 'allowBareValue'>, url: string, answer: unknown): void {
   if (action.isArray) {
     if (!Array.isArray(answer)) throw new ResourceShapeError(action.method, url, 'a JSON array', answer);
     return;
