@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { CONTROL_URL, expect, issueToken, plantToken, readLog, test } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal.login-modal');
 const loginForm = (page: Page) => modal(page).locator('form.login-form');
@@ -107,4 +107,86 @@ test('registration from the Register tab always offers the profile setup, and th
   await expect(page).toHaveURL(/#\/app\/holidays\/create$/);
   // The parent and the child both check; the modal was shown once and one signup went out.
   expect((await readLog({ service: 'api', method: 'POST', path: 'signup' })).length).toBe(1);
+});
+
+test('a failed registration shows its own text and keeps the modal open with what was typed', async ({ page }) => {
+  await page.goto('/#/app/holidays');
+  await expect(loginForm(page)).toBeVisible();
+  await modal(page).locator('.login-tabs ion-button', { hasText: 'Register' }).click();
+  const registerForm = modal(page).locator('form.register-form');
+  // 100001 is registered already.
+  await registerForm.locator('input[aria-label="Owner Number"]').fill('100001');
+  await registerForm.locator('input[aria-label="Last Name"]').fill('Nguyen');
+  await registerForm.locator('ion-button[type="submit"]').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Incorrect Details');
+  await expect(alert).toContainText('These details seem to be incorrect. You might already have an account. Please try again later.');
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await expect(registerForm).toBeVisible();
+  await expect(registerForm.locator('input[aria-label="Owner Number"]')).toHaveValue('100001');
+  await expect(registerForm.locator('input[aria-label="Last Name"]')).toHaveValue('Nguyen');
+  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+});
+
+test('closing the modal on a later navigation keeps the screen that was showing', async ({ page }) => {
+  await page.goto('/#/app/articles');
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+  await expect(page.locator('app-shell')).toBeAttached();
+  await page.evaluate(() => (window.location.hash = '#/app/profile'));
+  await expect(loginForm(page)).toBeVisible();
+  await expect(modal(page).getByText('This action requires an account. Please login or signup below.')).toBeVisible();
+  await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
+  await expect(loginForm(page)).toBeHidden();
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+  expect(await readLog({ service: 'api', path: 'profile' })).toEqual([]);
+});
+
+test('after Close the next opening has empty entries, keeps the errors shown and the chosen tab; the menu opens it without the notice', async ({ page }) => {
+  await page.goto('/#/app/holidays');
+  await expect(loginForm(page)).toBeVisible();
+  // One entry typed: the error shows under the other entry only, and nothing is sent.
+  await loginForm(page).locator('input[aria-label="Owner Number"]').fill('100001');
+  await loginForm(page).locator('ion-button[type="submit"]').click();
+  await expect(loginForm(page).locator('form-errors', { hasText: 'This field is required.' })).toHaveCount(1);
+  await expect(loginForm(page).locator('ion-item:has(input[aria-label="Last Name"]) + form-errors')).toHaveText('This field is required.');
+  expect(await readLog({ service: 'api', path: 'authenticate' })).toEqual([]);
+  await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('[data-test="menu-login"]').click();
+  await expect(loginForm(page)).toBeVisible();
+  await expect(modal(page).getByText('This action requires an account.', { exact: false })).toHaveCount(0);
+  await expect(loginForm(page).locator('input[aria-label="Owner Number"]')).toHaveValue('');
+  // The form had been submitted: the now empty entries both show their error.
+  await expect(loginForm(page).locator('form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
+
+  await modal(page).locator('.login-tabs ion-button', { hasText: 'Register' }).click();
+  await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
+  await expect(loginForm(page)).toBeHidden();
+  await page.evaluate(() => (window.location.hash = '#/app/holidays'));
+  await expect(modal(page).locator('form.register-form')).toBeVisible();
+  await expect(loginForm(page)).toBeHidden();
+});
+
+test('a token the club API rejects signs the owner out at start-up', async ({ page }) => {
+  // A token naming a member the club does not know is answered 404 "user_not_found".
+  const answer = await fetch(`${CONTROL_URL}token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ member_id: 999 }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await plantToken(page, token);
+  await page.goto('/#/app/home');
+  await expect(page.locator('app-shell')).toBeAttached();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  const [pilot] = await readLog({ service: 'api', method: 'GET', path: 'profile' });
+  expect([pilot.status, pilot.authorization]).toEqual([404, `Bearer ${token}`]);
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
+  await expect(page.locator('[data-test="menu-owner"]')).toHaveCount(0);
+  // Signed out now: a protected screen asks for an account.
+  await page.evaluate(() => (window.location.hash = '#/app/holidays'));
+  await expect(loginForm(page)).toBeVisible();
 });
