@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
+import { chromiumSandboxFor, findChromium } from './e2e/chromium';
 
 const APP_URL = 'http://localhost:8100';
 const reuse = !process.env.CI;
@@ -19,6 +19,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
+      // Playwright passes --no-sandbox unless told otherwise: keep the sandbox on except for root.
+      chromiumSandbox: chromiumSandboxFor(),
       args: [
         '--disable-gpu',
         '--disable-background-networking',

@@ -21,3 +21,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   }
   return executable('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
 }
+
+/** Chromium's own sandbox cannot start for the root user; only then is it turned off (--no-sandbox). */
+export function chromiumSandboxFor(uid: number | undefined = process.getuid?.()): boolean {
+  return uid !== 0;
+}
