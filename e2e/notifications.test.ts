@@ -120,12 +120,14 @@ test('a notification whose route names a holiday opens that holiday', async ({ p
 test('signed out, a holiday route asks for the login first, then opens the holiday', async ({ page }) => {
   await openList(page);
   await rows(page).filter({ hasText: 'Your holiday is coming up' }).first().click();
-  const modal = page.locator('ion-modal').filter({ has: page.locator('input') });
-  await expect(modal).toBeVisible();
-  await modal.getByLabel(/owner number/i).fill('100001');
-  await modal.getByLabel(/last name/i).fill('Nguyen');
-  await modal.getByRole('button', { name: /^log ?in$/i }).click();
+  const form = page.locator('ion-modal form.login-form');
+  await expect(form).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/notifications\/?$/);
+  await form.getByRole('textbox', { name: 'Owner Number' }).fill('100001');
+  await form.getByRole('textbox', { name: 'Last Name' }).fill('Nguyen');
+  await form.locator('ion-button[type="submit"]').click();
   await expect(page).toHaveURL(/#\/app\/holidays\/103$/);
+  await expect(page.locator('ion-modal:has(form.login-form)')).not.toBeVisible();
 });
 
 test('a failed page shows "Error loading notifications" and keeps the rows already shown', async ({ page }) => {

@@ -184,6 +184,10 @@ describe('NotificationListingCtrl', () => {
       expect(screen.notifications).toHaveLength(10);
       expect([screen.infiniteScrollShown, screen.emptyShown]).toEqual([false, false]);
       expect(heard.at(-1)).toBe('scroll.infiniteScrollComplete');
+      // A late end-of-list event while the error shows asks for nothing and keeps the error.
+      await screen.loadResults(false, 'infinite-scroll');
+      expect(api.asked).toHaveLength(2);
+      expect(screen.errorMessage).toBe(LOAD_ERROR);
       // The next enter tries again, from page 1.
       screen.ionViewWillEnter();
       expect(screen.notifications).toEqual([]);

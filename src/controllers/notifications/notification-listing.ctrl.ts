@@ -99,8 +99,10 @@ export class NotificationListingCtrl implements OnDestroy {
    * "infinite-scroll" loads show their own spinners.
    */
   async loadResults(reset = false, type: LoadKind | string = 'initial'): Promise<void> {
-    if (!reset && (!this.hasMorePages || this.underWay > 0)) {
-      // Past the end, or the next page is already on its way: nothing to ask for.
+    if (!reset && (!this.infiniteScrollShown || this.underWay > 0)) {
+      // Past the end, after a failure (only a reset loads again), or the next
+      // page is already on its way: nothing to ask for. Infinite scroll may
+      // still fire once while it is being withdrawn.
       this.events.emit(SCREEN_EVENTS.infiniteScrollComplete);
       return;
     }
