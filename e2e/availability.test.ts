@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readLog, test } from './fixtures';
+import { expect, injectFault, readLog, test } from './fixtures';
 
 const API = 'http://localhost:8101/api-v2/1/';
 const PHONE = { width: 390, height: 844 };
@@ -15,7 +15,31 @@ async function seedResorts(): Promise<SeedResort[]> {
 }
 
 const modal = (page: Page) => page.locator('resort-selection-modal');
-const results = (page: Page) => page.locator('availability-results');
+/** The chart that shows: a chart left behind in the stack stays in the page, hidden. */
+const results = (page: Page) => page.locator('availability-results:not(.ion-page-hidden)').last();
+
+/**
+ * Pulls the resort selection modal's list down just past the point where the
+ * refresh starts (the sandbox answers at once, and a longer drag would start
+ * a second one).
+ */
+async function pullModalToRefresh(page: Page): Promise<void> {
+  const box = (await modal(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Fills in two valid dates and opens the resort selection modal. */
+async function openResortModal(page: Page): Promise<void> {
+  await page.getByLabel('Start / Check-In Date').fill('2027-03-10');
+  await page.getByLabel('End / Check-Out Date').fill('2027-03-24');
+  await page.getByRole('button', { name: 'Select resorts' }).click();
+  await expect(modal(page).locator('ion-title')).toHaveText('Resorts');
+}
 
 test.use({ viewport: PHONE });
 
@@ -111,4 +135,58 @@ test('"Book Now" opens the booking site outside the app', async ({ page, context
   await site.waitForLoadState();
   expect(site.url()).toBe('http://localhost:8101/sites/booking/owner');
   await expect(page).toHaveURL(/#\/app\/availability\/2027-01-04\/2027-02-01\/1$/);
+});
+
+test('the resort list groups by country then state and scrolls to its last resort on a phone', async ({ page }) => {
+  const resorts = (await (await fetch(`${API}resorts`)).json()) as { name: string; country: string; state: string }[];
+  await page.goto('/#/app/availability');
+  await openResortModal(page);
+  const headings = modal(page).locator('ion-list-header');
+  await expect(headings).toHaveText([...new Set(resorts.map((r) => r.country))]);
+  // The first country's state dividers, in order of first appearance.
+  const firstCountry = resorts[0].country;
+  const states = [...new Set(resorts.filter((r) => r.country === firstCountry).map((r) => r.state))];
+  await expect(modal(page).locator('.resort-selection__country').first().locator('ion-item-divider')).toHaveText(states);
+  await expect(modal(page).locator('ion-checkbox')).toHaveCount(resorts.length);
+  const last = modal(page).locator('ion-checkbox', { hasText: resorts[resorts.length - 1].name });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await last.click();
+  await expect(modal(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
+  // Cancel hides the modal; the chart is not opened.
+  await modal(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(modal(page)).toBeHidden();
+  await expect(page).toHaveURL(/#\/app\/availability$/);
+});
+
+test('a failed resort list shows "Error loading resorts" in the modal and a pull recovers it', async ({ page }) => {
+  await injectFault({ service: 'api', method: 'GET', path: 'resorts', status: 500, count: 1 });
+  await page.goto('/#/app/availability');
+  await openResortModal(page);
+  await expect(modal(page).locator('error-bar')).toHaveText('Error loading resorts');
+  await expect.poll(async () => (await modal(page).locator('error-bar').boundingBox())?.height).toBeGreaterThan(20);
+  await expect(modal(page).locator('ion-checkbox')).toHaveCount(0);
+  await expect(modal(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
+  await expect(modal(page).locator('ion-refresher')).toHaveCount(1);
+
+  await pullModalToRefresh(page);
+  await expect(modal(page).locator('ion-checkbox').first()).toBeVisible();
+  await expect(modal(page).locator('error-bar.error-bar--open')).toHaveCount(0);
+  // The pull reloads only the list: the form's dates are still there.
+  await expect(page.getByLabel('Start / Check-In Date')).toHaveValue('2027-03-10');
+});
+
+test('the chart turns swipe-back off and the form gets it back', async ({ page }) => {
+  await page.goto('/#/app/availability');
+  const outlet = page.locator('ion-router-outlet#menuContent');
+  const swipe = () => outlet.evaluate((el) => (el as HTMLElement & { swipeHandler?: unknown }).swipeHandler !== undefined);
+  await expect.poll(swipe).toBe(true);
+  await openResortModal(page);
+  await modal(page).locator('ion-checkbox').first().click();
+  await modal(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(results(page).locator('.availability-grid__row')).not.toHaveCount(0);
+  await expect.poll(swipe).toBe(false);
+  await results(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/availability$/);
+  await expect.poll(swipe).toBe(true);
 });
