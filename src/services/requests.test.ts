@@ -75,6 +75,7 @@ const cases: WireCase[] = [
     rejects: ResourceShapeError,
   },
   { name: 'postcard answered with bare base64', call: () => club().generatePostcard(postcard), method: 'POST', url: 'postcards/generate', body: JSON.stringify(postcard), answer: '/9j/4AAQSk==', result: '/9j/4AAQSk==' },
+  { name: 'postcard answered with an object fails', call: () => club().generatePostcard(postcard), method: 'POST', url: 'postcards/generate', body: JSON.stringify(postcard), answer: '{"error":"busy"}', rejects: ResourceShapeError },
   { name: 'postcard answered with a JSON text', call: () => club().generatePostcard(postcard), method: 'POST', url: 'postcards/generate', body: JSON.stringify(postcard), answer: '"/9j/4AAQSk=="', result: '/9j/4AAQSk==' },
   {
     ...onVoyalog,
@@ -207,10 +208,12 @@ describe('readPostcardAnswer', () => {
     ['"/9j/4AAQ"', '/9j/4AAQ'],
     [' "/9j/4AAQ"\n', '/9j/4AAQ'],
     ['/9j/4AAQ\n', '/9j/4AAQ'],
-    ['', ''],
-    [null, ''],
   ];
   it.each(cases)('%j → %j', (text, base64) => {
     expect(readPostcardAnswer(text)).toBe(base64);
+  });
+
+  it.each(['', null, '""', '{"image":"/9j/"}', '["/9j/"]', '  \n'])('%j holds no picture and fails', (text) => {
+    expect(() => readPostcardAnswer(text)).toThrow(ResourceShapeError);
   });
 });

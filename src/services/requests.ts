@@ -4,19 +4,19 @@ import { firstValueFrom } from 'rxjs';
 import { API, Config, PalmaraVoyalogAPI } from './endpoints';
 import type * as M from './models';
 import { flagsContext } from './request-flags';
-import { checkShape, encodePathSegment } from './resource';
+import { ResourceShapeError, checkShape, encodePathSegment } from './resource';
 
 /**
  * Reads the postcard answer: the base64 text of a JPEG, either bare or as a
- * JSON text value ("..." with quotes).
+ * JSON text value ("..." with quotes). An answer that holds no picture (empty,
+ * or a JSON object or list) fails with a ResourceShapeError.
  */
-export function readPostcardAnswer(text: string | null): string {
+export function readPostcardAnswer(text: string | null, url = 'postcards/generate'): string {
   const trimmed = (text ?? '').trim();
-  if (trimmed.startsWith('"')) {
-    const value: unknown = JSON.parse(trimmed);
-    if (typeof value === 'string') return value;
-  }
-  return trimmed;
+  let picture: unknown = trimmed;
+  if (trimmed.startsWith('"') || trimmed.startsWith('{') || trimmed.startsWith('[')) picture = JSON.parse(trimmed);
+  if (typeof picture !== 'string' || picture === '') throw new ResourceShapeError('POST', url, 'the base64 text of a picture', picture);
+  return picture;
 }
 
 /** Sends a POST and fails, like a resource call, when an answer that is read has the wrong shape. */
@@ -95,8 +95,9 @@ export class ClubRequests {
 
   /** POST postcards/generate; resolves with the finished picture's base64 text (no data-address prefix). */
   async generatePostcard(body: M.PostcardBody): Promise<string> {
-    const text = await firstValueFrom(this.http.post(this.api.url('postcards/generate'), body, { responseType: 'text' }));
-    return readPostcardAnswer(text);
+    const url = this.api.url('postcards/generate');
+    const text = await firstValueFrom(this.http.post(url, body, { responseType: 'text' }));
+    return readPostcardAnswer(text, url);
   }
 }
 
