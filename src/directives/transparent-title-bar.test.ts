@@ -50,15 +50,15 @@ describe('transparentTitleBar', () => {
     fixture.detectChanges();
     document.body.appendChild(fixture.nativeElement);
     const [first, second, other] = ['#marked', '#second', '#other'].map((id) => fixture.nativeElement.querySelector(id) as Element);
-    // The toolkit tells the entering screen before the leaving one.
+    // The toolkit tells the leaving screen before the entering one.
     const steps: [Element, string, boolean][] = [
       [first, 'ionViewWillEnter', true],
-      [second, 'ionViewWillEnter', true],
-      [first, 'ionViewWillLeave', true],
-      [first, 'ionViewWillEnter', true],
-      [second, 'ionViewWillLeave', true],
-      [other, 'ionViewWillEnter', true],
       [first, 'ionViewWillLeave', false],
+      [second, 'ionViewWillEnter', true],
+      [second, 'ionViewWillLeave', false],
+      [first, 'ionViewWillEnter', true],
+      [first, 'ionViewWillLeave', false],
+      [other, 'ionViewWillEnter', false],
     ];
     for (const [el, name, expected] of steps) {
       lifecycle(el, name);

@@ -1,24 +1,7 @@
-import { DOCUMENT, Directive, ElementRef, Injectable, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 
 /** The app-wide marker class on the document body while a marked screen shows. */
 export const TRANSPARENT_TITLE_BAR_CLASS = 'transparent-title-bar';
-
-/**
- * The app-wide marker. It stays set while any marked screen holds it, so that
- * one marked screen replacing another (the entering one sets the marker before
- * the leaving one removes its hold) keeps the title bar transparent.
- */
-@Injectable({ providedIn: 'root' })
-export class TransparentTitleBarMarker {
-  private readonly document = inject(DOCUMENT);
-  private readonly holders = new Set<object>();
-
-  hold(holder: object, on: boolean): void {
-    if (on) this.holders.add(holder);
-    else this.holders.delete(holder);
-    this.document.body.classList.toggle(TRANSPARENT_TITLE_BAR_CLASS, this.holders.size > 0);
-  }
-}
 
 /**
  * Marks a screen's layout: before the screen's view enters, the app-wide
@@ -34,7 +17,6 @@ export class TransparentTitleBarMarker {
 export class TransparentTitleBar implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly marker = inject(TransparentTitleBarMarker);
   private marked = false;
 
   private readonly onWillEnter = (event: Event) => {
@@ -58,7 +40,7 @@ export class TransparentTitleBar implements OnDestroy {
 
   private setMarker(on: boolean): void {
     this.marked = on;
-    this.marker.hold(this, on);
+    this.document.body.classList.toggle(TRANSPARENT_TITLE_BAR_CLASS, on);
   }
 
   ngOnDestroy(): void {
