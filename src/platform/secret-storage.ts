@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { WebKeyValueStorage } from './storage';
 
 /**
@@ -19,33 +19,47 @@ export abstract class SecretStorage {
   abstract remove(key: string): Promise<void>;
 }
 
+/** The calls of the handset's secure-storage plugin that the adapter makes. */
+export type SecureStorageCalls = Pick<
+  SecureStoragePlugin,
+  'setKeyPrefix' | 'setSynchronize' | 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem'
+>;
+
 @Injectable()
 export class CapacitorSecretStorage extends SecretStorage {
+  protected readonly plugin: SecureStorageCalls = SecureStorage;
   private configured: Promise<void> | null = null;
 
-  /** Our own key prefix and the strictest Keychain access the app can live with, set once before first use. */
+  /**
+   * Our own key prefix and the strictest Keychain access the app can live
+   * with, set once before first use; a setup that failed is tried again by
+   * the next call.
+   */
   private ready(): Promise<void> {
     this.configured ??= (async () => {
-      await SecureStorage.setKeyPrefix(WebKeyValueStorage.prefix);
-      await SecureStorage.setSynchronize(false);
-      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-    })();
+      await this.plugin.setKeyPrefix(WebKeyValueStorage.prefix);
+      await this.plugin.setSynchronize(false);
+      await this.plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    })().catch((failure: unknown) => {
+      this.configured = null;
+      throw failure;
+    });
     return this.configured;
   }
 
   async get(key: string): Promise<string | null> {
     await this.ready();
-    return SecureStorage.getItem(key);
+    return this.plugin.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
     await this.ready();
-    await SecureStorage.setItem(key, value);
+    await this.plugin.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
     await this.ready();
-    await SecureStorage.removeItem(key);
+    await this.plugin.removeItem(key);
   }
 }
 
