@@ -44,15 +44,18 @@ export type ResortSelectionResult = Id[] | ResortRecord;
  * <ion-modal keepContentsMounted [isOpen]="resortModalOpen" (didDismiss)="resortModalOpen = false">
  *   <ng-template>
  *     <resort-selection-modal
- *       [multiple]="true"                   <!-- false: one tap picks one resort (default true) -->
- *       [allowEmpty]="false"                <!-- multiple mode: Continue also with no tick -->
- *       [selection]="presetIds"             <!-- optional preset, applied at every showing -->
+ *       [multiple]="true"
+ *       [allowEmpty]="false"
+ *       [selection]="presetIds"
  *       (closed)="resortModalOpen = false"
  *       (completed)="onResortsChosen($event)"
  *     ></resort-selection-modal>
  *   </ng-template>
  * </ion-modal>
  * ```
+ * - `multiple`: false for single mode, where one tap picks one resort; true when left off.
+ * - `allowEmpty`: multiple mode only, Continue is enabled also with nothing ticked.
+ * - `selection`: an optional preset of ids, applied at every showing; leave it off to keep the ticks.
  * ```ts
  * resortModalOpen = false;
  * presetIds: Id[] | null = null;           // leave null to keep the owner's last ticks

@@ -64,7 +64,12 @@ export class AvailabilityCtrl {
   /** Whether the resort selection modal is showing. */
   modalOpen = false;
 
-  /** True while the check-out day is earlier than the check-in day. */
+  /**
+   * True while the check-out day is earlier than the check-in day. Its text
+   * shows at once, not only after a submit attempt as other form errors do:
+   * "Select resorts" is disabled while the dates are out of order, so a
+   * submit attempt cannot happen and the owner would otherwise never learn why.
+   */
   get checkOutBeforeCheckIn(): boolean {
     const { from_date, to_date } = this.filters;
     return isValidDate(from_date) && isValidDate(to_date) && calendarDay(to_date) < calendarDay(from_date);
