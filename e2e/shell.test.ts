@@ -30,15 +30,18 @@ test('logging out from the menu tells the club API and ends on home with no back
   await logInFromMenu(page, '100001', 'Nguyen');
   await expect(page.locator('ion-modal:has(form.login-form)')).not.toBeVisible();
   // A screen deeper in the history, so that home would otherwise have a back view.
-  await page.goto('/#/app/resorts/3/rooms');
-  await expect(page).toHaveURL(/rooms$/);
+  await markShownScreen(page);
+  await openFromMenu(page, 'News');
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+  await expect(keptScreens(page)).toHaveCount(2);
   await openMenu(page);
   await page.locator('[data-test="menu-logout"]').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect.poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'logout' })).map((e) => e.body))
     .toEqual([{ member_id: 5001, platform: 'web', uuid: '1234567890' }]);
   // Home is the root of a new history: the only screen left, with no back button.
-  await expect(page.locator('ion-router-outlet#menuContent > .ion-page')).toHaveCount(1);
+  await expect(keptScreens(page)).toHaveCount(1);
+  await expect(keptScreens(page)).not.toHaveAttribute('data-seen');
   await expect(page.locator('ion-router-outlet#menuContent > .ion-page ion-back-button')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
   await openMenu(page);
@@ -55,3 +58,47 @@ test('the menu offers the screens nothing else links to', async ({ page }) => {
   await page.locator('ion-menu ion-item', { hasText: 'Owner Guide' }).click();
   await expect(page).toHaveURL(/#\/app\/page\/owner-guide$/);
 });
+
+/** The screen in view once a transition has ended: the toolkit hides every other one. */
+const shownScreen = (page: Page) => page.locator('ion-router-outlet#menuContent > .ion-page:not(.ion-page-hidden)');
+const keptScreens = (page: Page) => page.locator('ion-router-outlet#menuContent > .ion-page');
+
+/** Marks the screen shown now, so that a later look can tell a kept screen from one built anew. */
+async function markShownScreen(page: Page) {
+  await expect(shownScreen(page)).toHaveCount(1);
+  await shownScreen(page).evaluate((el) => el.setAttribute('data-seen', 'yes'));
+}
+
+async function openFromMenu(page: Page, label: string) {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function backFromShownScreen(page: Page) {
+  await expect(shownScreen(page)).toHaveCount(1);
+  await shownScreen(page).locator('ion-back-button').click();
+}
+
+const screens = [
+  ['the credit results are built anew', '/#/app/calculator/8/Studio/2026-03-01/2026-03-05', /2026-03-05$/, false],
+  ['the postcard output is built anew', '/#/app/postcard/output', /postcard\/output$/, false],
+  ['the credit calculator is re-shown as it was', '/#/app/calculator/8', /calculator\/8$/, true],
+] as const;
+
+for (const [label, path, url, kept] of screens) {
+  test(`going back: ${label}`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page).toHaveURL(url);
+    await markShownScreen(page);
+    await openFromMenu(page, 'News');
+    await expect(page).toHaveURL(/#\/app\/articles$/);
+    await expect(keptScreens(page)).toHaveCount(2);
+    await backFromShownScreen(page);
+    await expect(page).toHaveURL(url);
+    await expect(shownScreen(page)).toHaveCount(1);
+    if (kept) await expect(shownScreen(page)).toHaveAttribute('data-seen', 'yes');
+    else await expect(shownScreen(page)).not.toHaveAttribute('data-seen');
+    await expect(keptScreens(page)).toHaveCount(1);
+  });
+}

@@ -16,6 +16,7 @@ import { StateNavigator } from '../services/state-navigator';
 import { UnreadNotificationService } from '../services/unread-notification.service';
 import { ViewLifecycle } from '../services/view-lifecycle';
 import { KeyValueStorage } from '../platform/storage';
+import { ScreenCache } from './screen-cache';
 
 /** Set once the first push-permission request of this installation has been made. */
 export const HAS_REQUESTED_PUSH_KEY = 'hasRequestedPushNotifications';
@@ -133,7 +134,7 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.navigator.attachOutlet(this.outlet ?? null);
+    this.navigator.attachOutlet(this.outlet ?? null, this.outlet ? new ScreenCache(this.outlet) : null);
   }
 
   /** Every view enter of a screen in the content area. */
@@ -146,7 +147,7 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
     this.unsubscribes.forEach((off) => off());
     this.firstEnter?.unsubscribe();
     clearTimeout(this.pushTimer);
-    this.navigator.attachOutlet(null);
+    this.navigator.attachOutlet(null, null);
   }
 
   private onLogin(user: CurrentUser): void {

@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { StateDef, buildPath, findState, urlParamNames } from '../app/states';
+import type { ScreenCache } from '../app/screen-cache';
 
 export interface GoOptions {
   /** Enter every state from `app` down anew: resolves run again and the shell is rebuilt. */
@@ -40,6 +41,7 @@ export class StateNavigator {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private outlet: IonRouterOutlet | null = null;
+  private screens: ScreenCache | null = null;
   private nextView: NextViewOptions = {};
   private cacheCleared = false;
   private readonly hooks: NavigationHook[] = [];
@@ -57,9 +59,10 @@ export class StateNavigator {
     });
   }
 
-  /** The shell's content outlet, registered by the shell when it is built. */
-  attachOutlet(outlet: IonRouterOutlet | null): void {
+  /** The shell's content outlet and its screen cache, registered by the shell when it is built. */
+  attachOutlet(outlet: IonRouterOutlet | null, screens: ScreenCache | null = null): void {
     this.outlet = outlet;
+    this.screens = screens;
   }
 
   /** Registers an action run each time a state is entered. */
@@ -74,6 +77,7 @@ export class StateNavigator {
     const { path, nonUrl } = this.split(state, params);
     const view = this.nextView;
     const root = view.historyRoot || view.disableBack || this.cacheCleared;
+    const discard = this.cacheCleared;
     this.nextView = {};
     this.cacheCleared = false;
     const extras = {
@@ -82,10 +86,14 @@ export class StateNavigator {
       replaceUrl: options.replaceUrl,
     };
     if (options.reload) return this.reload(path, extras);
+    // The new root is built anew too, so that no screen of the old history survives.
+    if (discard) this.screens?.discardAll();
     try {
       return root ? await this.nav.navigateRoot(path, extras) : await this.nav.navigateForward(path, extras);
     } catch {
       return false;
+    } finally {
+      this.screens?.keepFromNow();
     }
   }
 
@@ -103,7 +111,7 @@ export class StateNavigator {
     this.nextView = { ...this.nextView, ...options };
   }
 
-  /** Discards every cached screen: the next navigation starts a new history. */
+  /** Discards every cached screen: the next navigation starts a new history with a new screen. */
   clearCache(): void {
     this.cacheCleared = true;
   }
