@@ -8,7 +8,8 @@ test('the app opens at the home screen and registers the web device', async ({ p
     .toContainEqual(expect.objectContaining({ platform: 'web', uuid: '1234567890' }));
 });
 
-const unknownPaths = ['/#/nowhere', '/#/app', '/#/app/no/such/screen'];
+// Unknown paths and the abstract states' own paths.
+const unknownPaths = ['/#/nowhere', '/#/app', '/#/app/resorts', '/#/app/postcard', '/#/app/no/such/screen'];
 for (const path of unknownPaths) {
   test(`${path} lands on the home screen`, async ({ page }) => {
     await page.goto(path);
