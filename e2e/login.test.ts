@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { CONTROL_URL, expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { Page, Request } from '@playwright/test';
+import { CONTROL_URL, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal.login-modal');
 const loginForm = (page: Page) => modal(page).locator('form.login-form');
@@ -10,45 +10,73 @@ async function typeLogin(page: Page, ownerNumber: string, lastName: string) {
   await loginForm(page).locator('ion-button[type="submit"]').click();
 }
 
+/**
+ * The club API requests of this page, as the browser sent them: method, path,
+ * status and token header. Read from the page itself, since other browsers
+ * may share the sandbox and its log.
+ */
+function recordClubRequests(page: Page): { method: string; path: string; status: number; authorization: string | null }[] {
+  const seen: { method: string; path: string; status: number; authorization: string | null }[] = [];
+  const entries = new Map<Request, (typeof seen)[number]>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith(API_PATH) || request.method() === 'OPTIONS') return;
+    const entry = { method: request.method(), path: url.pathname.slice(API_PATH.length), status: 0, authorization: request.headers()['authorization'] ?? null };
+    entries.set(request, entry);
+    seen.push(entry);
+  });
+  page.on('requestfinished', async (request) => {
+    const entry = entries.get(request);
+    if (entry) entry.status = (await request.response())?.status() ?? 0;
+  });
+  return seen;
+}
+const API_PATH = '/api-v2/1/';
+
 test('a stored expired token is refreshed by the pilot request before any screen asks for anything', async ({ page }) => {
   const expired = await issueToken('100001', { expired: true });
   await plantToken(page, expired);
+  const sent = recordClubRequests(page);
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
-  await page.waitForTimeout(500);
-  const log = (await readLog({ service: 'api' })).filter((e) => !(e.method === 'POST' && e.path === 'devices/register'));
-  expect(log.slice(0, 3).map((e) => `${e.method} ${e.path} ${e.status}`)).toEqual([
+  await expect.poll(() => sent.filter((e) => e.path === 'profile').length).toBeGreaterThanOrEqual(2);
+  const log = () => sent.filter((e) => !(e.method === 'POST' && e.path === 'devices/register'));
+  await expect.poll(() => log().slice(0, 3).map((e) => `${e.method} ${e.path} ${e.status}`)).toEqual([
     'GET profile 400',
     'POST authenticate/refresh 200',
     'GET profile 200',
   ]);
-  const [pilot, refresh, repeat] = log;
+  const [pilot, refresh, repeat] = log();
   expect(pilot.authorization).toBeNull();
   expect(refresh.authorization).toBe(`Bearer ${expired}`);
   expect(repeat.authorization).toMatch(/^Bearer \S+$/);
   expect(repeat.authorization).not.toBe(`Bearer ${expired}`);
   const stored = await page.evaluate(() => localStorage.getItem('kestova.token'));
   expect(repeat.authorization).toBe(`Bearer ${stored}`);
-  // The shell names the owner from the refreshed token.
-  await expect.poll(async () => (await readLog({ service: 'api', method: 'GET', path: 'profile' })).length).toBeGreaterThanOrEqual(2);
+  // The sandbox saw the same refresh, and the screens' requests carry the new token.
+  expect((await readLog((e) => e.path === 'authenticate/refresh' && e.authorization === `Bearer ${expired}`)).map((e) => e.status)).toEqual([200]);
+  await expect.poll(() => sent.length).toBeGreaterThan(3);
+  for (const later of log().slice(3)) expect(later.authorization).toBe(`Bearer ${stored}`);
 });
 
 test('a deep link to the holidays while signed out asks for an account; Close ends on home', async ({ page }) => {
+  const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
   await expect(modal(page).getByText('This action requires an account. Please login or signup below.')).toBeVisible();
   await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
   await expect(loginForm(page)).toBeHidden();
   await expect(page).toHaveURL(/#\/app\/home$/);
-  expect(await readLog({ service: 'api', path: 'holidays' })).toEqual([]);
+  expect(sent.filter((e) => e.path === 'holidays')).toEqual([]);
 });
 
 test('the login form asks for both entries, and wrong details keep the modal open with what was typed', async ({ page }) => {
+  const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
   await loginForm(page).locator('ion-button[type="submit"]').click();
   await expect(loginForm(page).locator('form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
-  expect(await readLog({ service: 'api', path: 'authenticate' })).toEqual([]);
+  expect(sent.filter((e) => e.path === 'authenticate')).toEqual([]);
 
   await typeLogin(page, '100001', 'Wrong');
   const alert = page.locator('ion-alert');
@@ -63,7 +91,7 @@ test('the login form asks for both entries, and wrong details keep the modal ope
   await loginForm(page).locator('input[aria-label="Last Name"]').press('Enter');
   await expect(loginForm(page)).toBeHidden();
   await expect(page).toHaveURL(/#\/app\/holidays$/);
-  expect((await readLog({ service: 'api', method: 'POST', path: 'authenticate' })).map((e) => e.status)).toEqual([401, 200]);
+  await expect.poll(() => sent.filter((e) => e.method === 'POST' && e.path === 'authenticate').map((e) => e.status)).toEqual([401, 200]);
 });
 
 test('an owner whose profile is not set up is offered the setup; Cancel goes on to the protected screen', async ({ page }) => {
@@ -74,7 +102,7 @@ test('an owner whose profile is not set up is offered the setup; Cancel goes on 
   await expect(alert).toContainText('Profile Setup');
   await expect(alert).toContainText('To make the most of Kestova we recommend you setup your profile. Would you like to do this now?');
   await expect(loginForm(page)).toBeHidden();
-  const [login] = await readLog({ service: 'api', method: 'POST', path: 'authenticate' });
+  const [login] = await readLog((e) => e.method === 'POST' && e.path === 'authenticate' && (e.body as { last_name?: string })?.last_name === 'Smith');
   expect(login.body).toEqual({ platform: 'web', uuid: '1234567890', owner_number: '100002', last_name: 'Smith' });
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(page).toHaveURL(/#\/app\/holidays$/);
@@ -92,6 +120,7 @@ test('accepting the profile setup after a login goes to the profile screen', asy
 });
 
 test('registration from the Register tab always offers the profile setup, and the tab stays chosen', async ({ page }) => {
+  const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays/create');
   await expect(loginForm(page)).toBeVisible();
   await modal(page).locator('.login-tabs ion-button', { hasText: 'Register' }).click();
@@ -106,7 +135,7 @@ test('registration from the Register tab always offers the profile setup, and th
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(page).toHaveURL(/#\/app\/holidays\/create$/);
   // The parent and the child both check; the modal was shown once and one signup went out.
-  expect((await readLog({ service: 'api', method: 'POST', path: 'signup' })).length).toBe(1);
+  expect(sent.filter((e) => e.method === 'POST' && e.path === 'signup').length).toBe(1);
 });
 
 test('a failed registration shows its own text and keeps the modal open with what was typed', async ({ page }) => {
@@ -129,6 +158,7 @@ test('a failed registration shows its own text and keeps the modal open with wha
 });
 
 test('closing the modal on a later navigation keeps the screen that was showing', async ({ page }) => {
+  const sent = recordClubRequests(page);
   await page.goto('/#/app/articles');
   await expect(page).toHaveURL(/#\/app\/articles$/);
   await expect(page.locator('app-shell')).toBeAttached();
@@ -138,10 +168,11 @@ test('closing the modal on a later navigation keeps the screen that was showing'
   await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
   await expect(loginForm(page)).toBeHidden();
   await expect(page).toHaveURL(/#\/app\/articles$/);
-  expect(await readLog({ service: 'api', path: 'profile' })).toEqual([]);
+  expect(sent.filter((e) => e.path === 'profile')).toEqual([]);
 });
 
 test('after Close the next opening has empty entries, keeps the errors shown and the chosen tab; the menu opens it without the notice', async ({ page }) => {
+  const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
   // One entry typed: the error shows under the other entry only, and nothing is sent.
@@ -149,7 +180,7 @@ test('after Close the next opening has empty entries, keeps the errors shown and
   await loginForm(page).locator('ion-button[type="submit"]').click();
   await expect(loginForm(page).locator('form-errors', { hasText: 'This field is required.' })).toHaveCount(1);
   await expect(loginForm(page).locator('ion-item:has(input[aria-label="Last Name"]) + form-errors')).toHaveText('This field is required.');
-  expect(await readLog({ service: 'api', path: 'authenticate' })).toEqual([]);
+  expect(sent.filter((e) => e.path === 'authenticate')).toEqual([]);
   await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
 
@@ -181,12 +212,27 @@ test('a token the club API rejects signs the owner out at start-up', async ({ pa
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
-  const [pilot] = await readLog({ service: 'api', method: 'GET', path: 'profile' });
-  expect([pilot.status, pilot.authorization]).toEqual([404, `Bearer ${token}`]);
+  const pilots = await readLog((e) => e.method === 'GET' && e.path === 'profile' && e.authorization === `Bearer ${token}`);
+  expect(pilots.map((e) => e.status)).toEqual([404]);
   await page.locator('ion-menu-button:visible').first().click();
   await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
   await expect(page.locator('[data-test="menu-owner"]')).toHaveCount(0);
   // Signed out now: a protected screen asks for an account.
   await page.evaluate(() => (window.location.hash = '#/app/holidays'));
   await expect(loginForm(page)).toBeVisible();
+});
+
+test('a refresh refused as expired signs the owner out, and start-up goes on to home', async ({ page }) => {
+  const expired = await issueToken('100001', { expired: true });
+  await injectFault({ service: 'api', method: 'POST', path: 'authenticate/refresh', status: 400, body: { error: 'token_expired' } });
+  await plantToken(page, expired);
+  await page.goto('/#/app/home');
+  await expect(page.locator('app-shell')).toBeAttached();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  // Picked out by the token, as other browsers may share the sandbox's log.
+  const refreshes = await readLog((e) => e.path === 'authenticate/refresh' && e.authorization === `Bearer ${expired}`);
+  expect(refreshes.map((e) => e.status)).toEqual([400]);
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/home$/);
 });
