@@ -11,12 +11,15 @@ test('without a stored token no pilot request goes out; the registration is the 
 
 test('with a stored token the first screen waits for the pilot request, which goes out beside the registration', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'profile', count: 1, delayMs: 1500 });
-  await plantToken(page, await issueToken('100001'));
+  const token = await issueToken('100001');
+  await plantToken(page, token);
   await page.goto('/#/app/home');
   await page.waitForTimeout(800);
   await expect(page.locator('app-shell')).not.toBeAttached();
   await expect(page.locator('app-shell')).toBeAttached({ timeout: 5000 });
-  const first = (await readLog({ service: 'api' })).slice(0, 2).map((e) => `${e.method} ${e.path}`).sort();
+  // This run's requests carry its token; the shared sandbox may log other browsers' too.
+  const ours = (await readLog({ service: 'api' })).filter((e) => e.authorization === `Bearer ${token}`);
+  const first = ours.slice(0, 2).map((e) => `${e.method} ${e.path}`).sort();
   expect(first).toEqual(['GET profile', 'POST devices/register']);
 });
 
