@@ -47,6 +47,11 @@ test('logging out from the menu tells the club API and ends on home with no back
   await openMenu(page);
   await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
   await expect(page.locator('[data-test="menu-owner"]')).toHaveCount(0);
+  // The logout left no entry of its own in the browser's history: going back does not log out again.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+  await page.waitForTimeout(300);
+  expect(page.url()).not.toContain('/app/app/logout');
 });
 
 test('the menu offers the screens nothing else links to', async ({ page }) => {

@@ -11,10 +11,14 @@ import { httpResponseErrorInterceptor } from '../services/http/response-error.in
 import { Startup } from './startup';
 import { StateNavigator } from '../services/state-navigator';
 
-/** On entering the logout state: the home screen after a zero-delay timer, as the root of a new history. */
+/**
+ * On entering the logout state: the home screen after a zero-delay timer, as
+ * the root of a new history. Home takes the logout's place in the browser's
+ * history, so going back from home does not log out again.
+ */
 export function registerLogoutEntry(): void {
   const navigator = inject(StateNavigator);
-  navigator.onEnter('app.logout', () => setTimeout(() => void navigator.go('app.home')));
+  navigator.onEnter('app.logout', () => setTimeout(() => void navigator.go('app.home', {}, { replaceUrl: true })));
 }
 
 /** A failed first navigation of a run falls back to the home screen; later failures keep the screen. */
