@@ -10,9 +10,18 @@ async function pullToRefresh(page: Page): Promise<void> {
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
+  // The control refreshes once pulled far enough; pulling on after that would start a second refresh.
+  await page.evaluate(() => {
+    const w = window as unknown as { __refreshing: boolean };
+    w.__refreshing = false;
+    document.addEventListener('ionRefresh', () => (w.__refreshing = true), { capture: true, once: true });
+  });
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15, { steps: 2 });
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, y + i * 15, { steps: 2 });
+    if (await page.evaluate(() => (window as unknown as { __refreshing: boolean }).__refreshing)) break;
+  }
   await page.mouse.up();
 }
 
@@ -81,7 +90,9 @@ test('a failed load shows the error bar and a pull-to-refresh recovers', async (
   await pullToRefresh(page);
   await expect(listing.locator('resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
   await expect(listing.locator('error-bar.error-bar--open')).toHaveCount(0);
-  expect((await resortRequests()).length).toBe(2);
+  // Only this listing's requests: other screens may ask for resorts in the same sandbox.
+  const own = (await resortRequests()).filter((e) => e.query.country === 'Australia' && e.query.state === 'Queensland');
+  expect(own.map((e) => e.status)).toEqual([500, 200]);
 });
 
 test('a failed region load recovers by pulling', async ({ page }) => {
