@@ -9,13 +9,31 @@ const screen = (page: Page) => page.locator('app-notification-listing');
 const rows = (page: Page) => screen(page).locator('ion-item.notification');
 const infiniteScroll = (page: Page) => screen(page).locator('ion-infinite-scroll');
 
+/** The list endpoint (not the count or a read mark), as this page calls it. */
+const LIST_REQUEST = /\/api-v2\/1\/notifications\?/;
+
+// The queries of the list requests each test page has sent. Counted in the
+// browser rather than from the sandbox log, which other users of the sandbox share.
+const sentQueries = new WeakMap<Page, Record<string, string>[]>();
+
+function recordPages(page: Page): void {
+  if (sentQueries.has(page)) return;
+  const queries: Record<string, string>[] = [];
+  sentQueries.set(page, queries);
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && LIST_REQUEST.test(request.url())) {
+      queries.push(Object.fromEntries(new URL(request.url()).searchParams));
+    }
+  });
+}
+
 /** The page numbers of the list requests so far. */
-async function pagesAsked(): Promise<number[]> {
-  const log = await readLog({ service: 'api', method: 'GET', path: 'notifications' });
-  return log.map((e) => Number(e.query['page']));
+function pagesAsked(page: Page): number[] {
+  return (sentQueries.get(page) ?? []).map((query) => Number(query['page']));
 }
 
 async function openList(page: Page): Promise<void> {
+  recordPages(page);
   await page.goto('/#/app/notifications/');
   await expect(rows(page)).toHaveCount(10);
 }
@@ -37,9 +55,8 @@ async function scrollUntil(page: Page, settled: () => Promise<void>): Promise<vo
 
 test('scrolling to the end of a long list costs exactly one request past the last full page', async ({ page }) => {
   await openList(page);
-  expect(await pagesAsked()).toEqual([1]);
-  const query = (await readLog({ service: 'api', method: 'GET', path: 'notifications' }))[0].query;
-  expect(query).toEqual({ ...WEB_HANDSET, page: '1' });
+  expect(pagesAsked(page)).toEqual([1]);
+  expect(sentQueries.get(page)![0]).toEqual({ ...WEB_HANDSET, page: '1' });
 
   for (const shown of [20, SEEDED]) {
     await scrollUntil(page, () => expect(rows(page)).toHaveCount(shown, { timeout: 1000 }));
@@ -48,7 +65,7 @@ test('scrolling to the end of a long list costs exactly one request past the las
   await scrollUntil(page, () => expect(infiniteScroll(page)).toHaveCount(0, { timeout: 1000 }));
   await scrollToEnd(page);
   await page.waitForTimeout(500);
-  expect(await pagesAsked()).toEqual([1, 2, 3, 4]);
+  expect(pagesAsked(page)).toEqual([1, 2, 3, 4]);
   await expect(rows(page)).toHaveCount(SEEDED);
 });
 
@@ -137,13 +154,92 @@ test('a failed page shows "Error loading notifications" and keeps the rows alrea
   await expect(rows(page)).toHaveCount(10);
   await expect(infiniteScroll(page)).toHaveCount(0);
   await expect(screen(page).getByText('No Notifications Yet!')).toHaveCount(0);
-  expect(await pagesAsked()).toEqual([1, 2]);
+  expect(pagesAsked(page)).toEqual([1, 2]);
+});
+
+/** Pulls the list down from its top far enough to start a refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const content = screen(page).locator('ion-content');
+  await content.evaluate((el: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) => el.scrollToTop?.(0));
+  // Ionic's refresher takes a pull only once the scroll has come to rest at the top.
+  await page.waitForTimeout(500);
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15, { steps: 2 });
+  await page.mouse.up();
+}
+
+/**
+ * Holds back the list requests until `release` is called, so that a test sees
+ * the screen while a page is on its way (and a drag still under way cannot
+ * start a second refresh). `failFirst` answers that many requests with a 500.
+ */
+async function holdPages(page: Page, failFirst = 0): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let failures = failFirst;
+  await page.route(LIST_REQUEST, async (route) => {
+    if (failures-- > 0) return route.fulfill({ status: 500, json: { error: 'server_error' } });
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('a pull-to-refresh empties the list at once and refills it from page 1 under its own spinner', async ({ page }) => {
+  await openList(page);
+  await scrollUntil(page, () => expect(rows(page)).toHaveCount(20, { timeout: 1000 }));
+  const refresher = screen(page).locator('ion-refresher');
+  const pullingText = await refresher.locator('ion-refresher-content').evaluate((el: HTMLElement & { pullingText?: string }) => el.pullingText);
+  expect(pullingText).toBe('Pull to refresh');
+  const indicator = screen(page).locator('[loadingDirective]');
+  await expect.poll(async () => (await indicator.boundingBox())?.height).toBe(0);
+
+  // A further scroll may already have asked for page 3; the pull asks for page 1 only.
+  const before = pagesAsked(page);
+  expect(before.slice(0, 2)).toEqual([1, 2]);
+  const release = await holdPages(page);
+  await pullToRefresh(page);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect(rows(page)).toHaveCount(0);
+  expect((await indicator.boundingBox())?.height).toBe(0);
+  expect(pagesAsked(page).slice(before.length)).toEqual([1]);
+
+  release();
+  await expect(rows(page)).toHaveCount(10);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  await expect(infiniteScroll(page)).toHaveCount(1);
+  await expect(page).toHaveURL(/#\/app\/notifications\/?$/);
+  // The end of the emptied list was in view meanwhile: no page past page 1 was asked for.
+  expect(pagesAsked(page).slice(before.length)).toEqual([1]);
+});
+
+test('a failed first load shows the error and the pull-to-refresh control, and a pull recovers', async ({ page }) => {
+  recordPages(page);
+  const release = await holdPages(page, 1);
+  await page.goto('/#/app/notifications/');
+  await expect(screen(page).locator('error-bar')).toHaveText('Error loading notifications');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(screen(page).getByText('No Notifications Yet!')).toHaveCount(0);
+  await expect(infiniteScroll(page)).toHaveCount(0);
+  await expect(screen(page).locator('ion-refresher')).toHaveCount(1);
+  await expect.poll(async () => (await screen(page).locator('[loadingDirective]').boundingBox())?.height).toBe(0);
+
+  await pullToRefresh(page);
+  await expect(screen(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+  release();
+  await expect(rows(page)).toHaveCount(10);
+  await expect(screen(page).locator('error-bar')).not.toHaveClass(/error-bar--open/);
+  expect(pagesAsked(page)).toEqual([1, 1]);
 });
 
 test('with no notifications for the resort the empty panel shows', async ({ page }) => {
+  recordPages(page);
   await page.goto('/#/app/notifications/999');
   await expect(screen(page).getByText('No Notifications Yet!')).toBeVisible();
   await expect(screen(page).getByText('When you receive a notification it will appear here')).toBeVisible();
-  const [asked] = await readLog({ service: 'api', method: 'GET', path: 'notifications' });
-  expect(asked.query).toEqual({ ...WEB_HANDSET, page: '1', resort_id: '999' });
+  expect(sentQueries.get(page)).toEqual([{ ...WEB_HANDSET, page: '1', resort_id: '999' }]);
 });
