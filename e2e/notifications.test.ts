@@ -103,12 +103,15 @@ test('tapping an unread row removes its tint at once and tells the club API', as
   // The welcome notification's route, app.home(), leads nowhere: the list stays.
   const row = rows(page).filter({ hasText: 'Welcome to the Kestova Owners app' }).first();
   await expect(row).toHaveClass(/notification--unread/);
-  const tinted = await row.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
-  expect(tinted).not.toBe('');
+  const background = (el: Element) => getComputedStyle(el).getPropertyValue('--background').trim();
+  const plain = await screen(page).locator('ion-item.notification:not(.notification--unread)').first().evaluate(background);
+  const tinted = await row.evaluate(background);
+  expect(tinted).not.toBe(plain);
   const id = await row.getAttribute('data-notification-id');
 
   await row.click();
   await expect(row).not.toHaveClass(/notification--unread/, { timeout: 1000 });
+  expect(await row.evaluate(background)).toBe(plain);
   await expect(page).toHaveURL(/#\/app\/notifications\/?$/);
 
   await expect.poll(() => readLog({ service: 'api', method: 'POST', path: `notifications/${id}/read` })).toHaveLength(1);
@@ -122,9 +125,14 @@ test('tapping a read row sends nothing and still follows its route', async ({ pa
   // The seed reads every third notification and all of the oldest.
   const read = screen(page).locator('ion-item.notification:not(.notification--unread)').filter({ hasText: 'New in the news' }).first();
   await expect(read).toBeVisible();
+  const marks: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api-v2\/1\/notifications\//.test(request.url())) marks.push(request.url());
+  });
   await read.click();
   await expect(page).toHaveURL(/#\/app\/articles$/);
-  expect(await readLog((e) => e.method === 'POST' && e.path.startsWith('notifications/'))).toEqual([]);
+  await page.waitForTimeout(300);
+  expect(marks).toEqual([]);
 });
 
 test('a notification whose route names a holiday opens that holiday', async ({ page }) => {
