@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, test } from './fixtures';
+import { pullToRefresh } from './gestures';
 
 const API = 'http://localhost:8101/api-v2/1/';
 const PHONE = { width: 390, height: 844 };
@@ -17,21 +18,6 @@ async function seedResorts(): Promise<SeedResort[]> {
 const modal = (page: Page) => page.locator('resort-selection-modal');
 /** The chart that shows: a chart left behind in the stack stays in the page, hidden. */
 const results = (page: Page) => page.locator('availability-results:not(.ion-page-hidden)').last();
-
-/**
- * Pulls the resort selection modal's list down just past the point where the
- * refresh starts (the sandbox answers at once, and a longer drag would start
- * a second one).
- */
-async function pullModalToRefresh(page: Page): Promise<void> {
-  const box = (await modal(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15, { steps: 2 });
-  await page.mouse.up();
-}
 
 /** Fills in two valid dates and opens the resort selection modal. */
 async function openResortModal(page: Page): Promise<void> {
@@ -190,3 +176,5 @@ test('the chart turns swipe-back off and the form gets it back', async ({ page }
   await expect(page).toHaveURL(/#\/app\/availability$/);
   await expect.poll(swipe).toBe(true);
 });
+
+const pullModalToRefresh = (page: Page) => pullToRefresh(page, modal(page).locator('ion-content'));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { pullToRefresh as pullContent } from './gestures';
 
 // The sandbox seeds 27 notifications for the web handset, in pages of 10.
 const SEEDED = 27;
@@ -165,21 +166,6 @@ test('a failed page shows "Error loading notifications" and keeps the rows alrea
   expect(pagesAsked(page)).toEqual([1, 2]);
 });
 
-/** Pulls the list down from its top far enough to start a refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = screen(page).locator('ion-content');
-  await content.evaluate((el: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) => el.scrollToTop?.(0));
-  // Ionic's refresher takes a pull only once the scroll has come to rest at the top.
-  await page.waitForTimeout(500);
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15, { steps: 2 });
-  await page.mouse.up();
-}
-
 /**
  * Holds back the list requests until `release` is called, so that a test sees
  * the screen while a page is on its way (and a drag still under way cannot
@@ -251,3 +237,5 @@ test('with no notifications for the resort the empty panel shows', async ({ page
   await expect(screen(page).getByText('When you receive a notification it will appear here')).toBeVisible();
   expect(sentQueries.get(page)).toEqual([{ ...WEB_HANDSET, page: '1', resort_id: '999' }]);
 });
+
+const pullToRefresh = (page: Page) => pullContent(page, screen(page).locator('ion-content'));

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { pullToRefresh } from './gestures';
 
 /** Records window.open calls (the system browser and the dialler in web mode) instead of opening anything; dismisses dialogs. */
 async function watchOpens(page: Page): Promise<void> {
@@ -356,17 +357,6 @@ test('while loading the title shows "Loading..." whole; a resort without picture
   await slides.click();
   await expect(slides).toBeHidden();
 });
-
-/** Pulls the visible screen's content down far enough to start a refresh. */
-async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15, { steps: 2 });
-  await page.mouse.up();
-}
 
 test('room information after a failed load recovers by pulling, with each room type\'s rows in order', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1/rooms/facilities', status: 500, count: 1 });

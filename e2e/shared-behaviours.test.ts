@@ -2,9 +2,10 @@
 // the photo gallery, the transparent title bar, the error bar and the loading indicator.
 import type { Locator, Page } from '@playwright/test';
 import { expect, injectFault, test } from './fixtures';
+import { pullToRefresh as pullContent, shownScreen } from './gestures';
 
-/** The visible screen of the shell's stack (cached screens behind it are hidden). */
-const screen = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+const screen = shownScreen;
+const pullToRefresh = (page: Page) => pullContent(page, shownScreen(page).locator('ion-content'));
 
 /** The resort details screen as shown now. */
 const details = (page: Page): Locator => page.locator('resort-show:not(.ion-page-hidden)');
@@ -14,26 +15,6 @@ async function openDetails(page: Page, id = 1): Promise<Locator> {
   const shown = details(page);
   await expect(shown.locator('.resort-rows')).toBeVisible();
   return shown;
-}
-
-/** Pulls the visible screen's content down far enough to start a refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await screen(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  // The control refreshes once pulled far enough; pulling on after that would start a second refresh.
-  await page.evaluate(() => {
-    const w = window as unknown as { __refreshing: boolean };
-    w.__refreshing = false;
-    document.addEventListener('ionRefresh', () => (w.__refreshing = true), { capture: true, once: true });
-  });
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 15, { steps: 2 });
-    if (await page.evaluate(() => (window as unknown as { __refreshing: boolean }).__refreshing)) break;
-  }
-  await page.mouse.up();
 }
 
 interface Sample {

@@ -1,0 +1,36 @@
+// Gestures the browser tests make with the mouse, as an owner would with a finger.
+import type { Locator, Page } from '@playwright/test';
+
+/** The screen in view: the shell's stack keeps the screens behind it in the page, hidden. */
+export const shownScreen = (page: Page): Locator => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * Pulls a scroll area down from its top until its pull-to-refresh control
+ * starts a refresh, then lets go: pulling on after that would start a second
+ * refresh when the answer comes back at once.
+ */
+export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const scrolled = await content.evaluate(async (el: HTMLElement & { getScrollElement?: () => Promise<HTMLElement>; scrollToTop?: (ms: number) => Promise<void> }) => {
+    const scroller = await el.getScrollElement?.();
+    if (!scroller || scroller.scrollTop === 0) return false;
+    await el.scrollToTop?.(0);
+    return true;
+  });
+  // The control takes a pull only once the scroll has come to rest at the top.
+  if (scrolled) await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const w = window as unknown as { __refreshing: boolean };
+    w.__refreshing = false;
+    document.addEventListener('ionRefresh', () => (w.__refreshing = true), { capture: true, once: true });
+  });
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, y + i * 15, { steps: 2 });
+    if (await page.evaluate(() => (window as unknown as { __refreshing: boolean }).__refreshing)) break;
+  }
+  await page.mouse.up();
+}
