@@ -1,7 +1,7 @@
 import { AppEnvironment } from './environment.model';
 
 /**
- * Production settings. The hosts are placeholders on example domains until the
+ * Production settings. The hosts are on example domains until the
  * club hands over its own; every value here is fixed at build time.
  */
 export const environment: AppEnvironment = {
