@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 
 /**
  * The section loading cover: while the flag is true, the marked block is
@@ -58,7 +56,4 @@ export class SectionLoadingCover {
   /** Whether the block is loading. */
   readonly sectionLoading = input<boolean | null | undefined>(false);
 
-  constructor() {
-    addIcons({ refresh });
-  }
 }

@@ -16,8 +16,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { SCREEN_LOADING_PIECES } from '../../directives';
 import { beginLoad, endLoad } from '../../directives/pull-to-refresh';
 import { ScreenEvents } from '../../directives/screen-events';
@@ -64,7 +62,6 @@ export class RegionCtrl {
   refresherActive?: boolean;
 
   constructor() {
-    addIcons({ search });
     void this.loadResults();
   }
 

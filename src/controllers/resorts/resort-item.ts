@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBadge, IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import type { Resort } from '../../services/models';
 import { StateNavigator } from '../../services/state-navigator';
 
@@ -87,9 +85,6 @@ export class ResortItem {
     return hasScore(resort) ? formatMatch(resort.mood_score) : null;
   });
 
-  constructor() {
-    addIcons({ star });
-  }
 
   open(): void {
     void this.navigator.go('app.resort', { resortId: this.resort().record_id });
