@@ -1,20 +1,20 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumSandboxFor, findChromium } from './e2e/chromium';
 
-const APP_URL = 'http://localhost:8100';
-const reuse = !process.env.CI;
+// Each worker has its own sandbox and app server (e2e/ports.ts, e2e/fixtures.ts), so tests
+// run side by side. E2E_WORKERS sets how many; the global set-up builds the app once.
+const workers = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // The sandbox's state is shared by all tests: one at a time.
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: './e2e/global-setup.ts',
+  workers,
+  fullyParallel: true,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: APP_URL,
     browserName: 'chromium',
     trace: 'retain-on-failure',
     launchOptions: {
@@ -31,19 +31,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'node --import tsx sandbox/main.ts',
-      url: 'http://localhost:8101/__sandbox/log',
-      env: { SANDBOX_CONTROL: 'on' },
-      reuseExistingServer: reuse,
-      timeout: 30_000,
-    },
-    {
-      command: 'npx ng build --configuration sandbox && node e2e/serve-static.mjs dist/app/browser',
-      url: APP_URL,
-      reuseExistingServer: reuse,
-      timeout: 300_000,
-    },
-  ],
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, readLog, test } from './fixtures';
+import { API_ORIGIN, API_URL, expect, injectFault, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
 
-const API = 'http://localhost:8101/api-v2/1/';
+const API = API_URL;
 const PHONE = { width: 390, height: 844 };
 
 interface SeedResort {
@@ -119,7 +119,7 @@ test('"Book Now" opens the booking site outside the app', async ({ page, context
   await results(page).getByRole('button', { name: 'Book Now' }).click();
   const site = await opened;
   await site.waitForLoadState();
-  expect(site.url()).toBe('http://localhost:8101/sites/booking/owner');
+  expect(site.url()).toBe(`${API_ORIGIN}/sites/booking/owner`);
   await expect(page).toHaveURL(/#\/app\/availability\/2027-01-04\/2027-02-01\/1$/);
 });
 

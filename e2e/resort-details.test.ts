@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { API_ORIGIN, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
 
 /** Records window.open calls (the system browser and the dialler in web mode) instead of opening anything; dismisses dialogs. */
@@ -138,7 +138,7 @@ test('Book Now opens the booking site outside the app', async ({ page }) => {
   await watchOpens(page);
   const screen = await openDetails(page);
   await screen.getByText('Book Now').click();
-  await expect.poll(() => opened(page)).toEqual([['http://localhost:8101/sites/booking/owner', '_blank']]);
+  await expect.poll(() => opened(page)).toEqual([[`${API_ORIGIN}/sites/booking/owner`, '_blank']]);
   await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
 });
 

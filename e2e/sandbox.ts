@@ -1,7 +1,8 @@
 // Helpers of the browser tests for the sandbox services: reset, request log, faults and tokens.
 import type { Page } from '@playwright/test';
+import { CONTROL_URL } from './ports';
 
-export const CONTROL_URL = process.env.SANDBOX_CONTROL_URL ?? 'http://localhost:8101/__sandbox/';
+export { API_ORIGIN, API_URL, APP_URL, CONTROL_URL, DIRECTORY_URL, VOYALOG_URL } from './ports';
 /** The storage key under which the app keeps the owner's token in web mode. */
 export const TOKEN_STORAGE_KEY = 'kestova.token';
 

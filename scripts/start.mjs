@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // npm start: the sandbox services and the app's sandbox build at http://localhost:8100.
-// Ctrl-C stops both.
+// APP_PORT moves the app; the sandbox services always take the three ports after it,
+// which is where the sandbox build looks for them. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const APP_PORT = 8100;
+const APP_PORT = Number(process.env.APP_PORT ?? 8100);
 
 const children = [];
 let stopping = false;
@@ -50,7 +51,12 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('sandbox', ['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_CONTROL: process.env.SANDBOX_CONTROL ?? 'on' });
+run('sandbox', ['--import', 'tsx', 'sandbox/main.ts'], {
+  SANDBOX_CONTROL: process.env.SANDBOX_CONTROL ?? 'on',
+  SANDBOX_API_PORT: String(APP_PORT + 1),
+  SANDBOX_DIRECTORY_PORT: String(APP_PORT + 2),
+  SANDBOX_VOYALOG_PORT: String(APP_PORT + 3),
+});
 run('app', [require.resolve('@angular/cli/bin/ng.js'), 'serve', '--configuration', 'sandbox', '--port', String(APP_PORT)], {
   NG_CLI_ANALYTICS: 'false',
 });

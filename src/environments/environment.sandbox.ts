@@ -1,19 +1,25 @@
 import { AppEnvironment } from './environment.model';
 
+// The sandbox services listen on the three ports after the app's own (app on 8100: club API
+// on 8101, activities directory on 8102, Voyalog on 8103). Reading the page's port lets
+// several copies of app and sandbox run side by side, one per browser-test worker.
+const appPort = Number(globalThis.location?.port) || 8100;
+const host = (offset: number) => `http://localhost:${appPort + offset}`;
+
 /** Settings of the sandbox build: the stand-in services on this machine. */
 export const environment: AppEnvironment = {
   name: 'sandbox',
-  apiBase: 'http://localhost:8101/api-v2/1/',
-  tripnestBase: 'http://localhost:8102/api/',
-  palmaraVoyalogBase: 'http://localhost:8103/api/',
+  apiBase: `${host(1)}/api-v2/1/`,
+  tripnestBase: `${host(2)}/api/`,
+  palmaraVoyalogBase: `${host(3)}/api/`,
   urls: {
-    booking: 'http://localhost:8101/sites/booking/owner',
-    dealfinch: 'http://localhost:8101/sites/dealfinch/',
-    payment: 'http://localhost:8101/sites/payment/',
+    booking: `${host(1)}/sites/booking/owner`,
+    dealfinch: `${host(1)}/sites/dealfinch/`,
+    payment: `${host(1)}/sites/payment/`,
   },
-  voyalogRegistrationUrl: 'http://localhost:8103/owner/register/',
+  voyalogRegistrationUrl: `${host(3)}/owner/register/`,
   mapsApiKey: '',
-  mapTileUrl: 'http://localhost:8101/tiles/{z}/{x}/{y}.png',
+  mapTileUrl: `${host(1)}/tiles/{z}/{x}/{y}.png`,
   androidPushSenderId: '000000000000',
   tokenHeaderName: 'Authorization',
   tokenScheme: 'Bearer',
