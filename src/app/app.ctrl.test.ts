@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -15,7 +16,7 @@ import { PushNotificationPermission } from '../services/push-notification-permis
 import { ViewLifecycle } from '../services/view-lifecycle';
 import { platformFakes } from '../testing/platform-fakes';
 
-const API = 'http://localhost:8101/api-v2/1/';
+const API = environment.apiBase;
 const token = () => `h.${btoa(JSON.stringify({ sub: 42, last_name: 'Nguyen', exp: Math.floor(Date.now() / 1000) + 3600 }))}.s`;
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 

@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -16,7 +17,7 @@ import { StateNavigator } from '../services/state-navigator';
 import { FakePlatform, platformFakes } from '../testing/platform-fakes';
 import { HTTP_INTERCEPTORS } from './app.config';
 
-const API = 'http://localhost:8101/api-v2/1/';
+const API = environment.apiBase;
 
 function setUp(options: { platformReady?: boolean } = {}) {
   const { fakes, providers } = platformFakes({ platform: new FakePlatform(options.platformReady ?? true) });

@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -100,7 +101,7 @@ describe('StateNavigator', () => {
   it('re-runs the start-up resolves on a navigation with the reload option, and only then', async () => {
     const { router, navigator } = setUp();
     const http = TestBed.inject(HttpTestingController);
-    const registrations = () => http.match('http://localhost:8101/api-v2/1/devices/register').length;
+    const registrations = () => http.match(`${environment.apiBase}devices/register`).length;
     await navigator.go('app.home');
     expect(registrations()).toBe(1);
     await navigator.go('app.resort', { resortId: 2 });
