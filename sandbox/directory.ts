@@ -1,7 +1,7 @@
 // The activities directory: things to do around each resort's site, and suggested itineraries.
 import { Hono } from 'hono';
 import { invalid, type SandboxEnv } from './http';
-import type { Listing } from './seed';
+import type { Listing } from './records';
 import type { SandboxState } from './state';
 
 export const DIRECTORY_PREFIX = '/api/';

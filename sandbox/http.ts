@@ -3,13 +3,14 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 import { signToken, verifyToken, type TokenClaims } from './jwt';
-import type { Member } from './seed';
+import type { Member } from './records';
 import type { SandboxState } from './state';
 import type { LogEntry, ServiceName, Traffic } from './traffic';
 
 export type SandboxEnv = {
   Bindings: HttpBindings;
-  Variables: { body: unknown };
+  /** `body`: the request's parsed JSON body; `owner`: set by `ownerRequired` for the routes behind it. */
+  Variables: { body: unknown; owner: Owner };
 };
 export type Ctx = Context<SandboxEnv>;
 
@@ -155,6 +156,16 @@ export function requireOwner(c: Ctx, state: SandboxState): OwnerResult {
   const member = state.memberById(claims.sub);
   if (!member || !member.registered) return { response: c.json({ error: 'user_not_found' }, 404) };
   return { owner: { member, claims, token } };
+}
+
+/** Lets only requests with a valid owner's token through, and puts the owner in `c.var.owner`. */
+export function ownerRequired(state: SandboxState): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    const auth = requireOwner(c, state);
+    if ('response' in auth) return auth.response;
+    c.set('owner', auth.owner);
+    await next();
+  };
 }
 
 /** The owner of a valid token, if the request carries one; never an error. */

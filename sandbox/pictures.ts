@@ -2,6 +2,7 @@
 // notifications, and the postcards composed from an owner's photo.
 import jpeg from 'jpeg-js';
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph } from './font';
+import { hash } from './hash';
 
 export type Rgb = [number, number, number];
 
@@ -114,12 +115,6 @@ export function wrapText(text: string, maxChars: number): string[] {
   }
   if (line) lines.push(line);
   return lines;
-}
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
 }
 
 const PALETTES: { sky: [Rgb, Rgb]; sea: Rgb; land: Rgb; sun: Rgb }[] = [

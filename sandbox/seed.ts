@@ -2,172 +2,26 @@
 // Dates are relative to the moment of seeding, so that future holidays stay in the future.
 import { createHmac } from 'node:crypto';
 import { addDays, serverDateTime } from './dates';
-
-export type Id = number;
-
-export interface ResortImage {
-  url: string;
-  thumb_url: string;
-}
-
-export interface Resort {
-  record_id: Id;
-  name: string;
-  description: string;
-  images: ResortImage[];
-  featured_facilities: { icon: string }[];
-  country: string;
-  state: string;
-  street_address: string;
-  resort_address: string;
-  au_phone?: string;
-  nz_phone?: string;
-  fiji_phone?: string;
-  location_latitude: number;
-  location_longitude: number;
-  tripnest_site_id: Id;
-  palmara_voyalog_resort_id: Id;
-}
-
-export interface Facility {
-  record_id: Id;
-  label: string;
-  icon?: string;
-}
-
-export interface FacilityGroup {
-  label: string;
-  children: Facility[];
-}
-
-export interface Moods {
-  mood_activity: number;
-  mood_food: number;
-  mood_family: number;
-  mood_location: number;
-}
-
-export interface RoomType {
-  room_type: string;
-  baseCredits: number;
-  facilities: Record<string, string>;
-}
-
-export interface ResortDetails {
-  facilityIds: Id[];
-  rooms: RoomType[];
-  moods: Moods;
-  /** Score (per cent) given when no mood is asked for. */
-  popularity: number;
-}
-
-export interface Listing {
-  listing_id: Id;
-  listing_name: string;
-  listing_type: string;
-  short_description: string;
-  html: string;
-  address: string;
-  address2: string;
-  phone: string;
-  website: string;
-  images: { url_main: string; url_thumb: string }[];
-  latitude_auto: number;
-  longitude_auto: number;
-}
-
-export interface ItineraryTemplate {
-  itinerary_template_name: string;
-  itinerary_template_description?: string;
-  listings: Listing[];
-}
-
-export interface Profile {
-  owner_number: string;
-  email: string;
-  favourite_resorts: Id[];
-  home_location_name: string | null;
-  home_location_lat: number | null;
-  home_location_lon: number | null;
-  palmara_voyalog_id: Id | null;
-  palmara_voyalog_key: string | null;
-  notification_new_deals: number;
-  notification_promotions: number;
-  important_school_travel: number;
-  important_low_season: number;
-  important_favourite_resort_availability: number;
-  important_last_minute_deals: number;
-}
-
-export interface BookingWindow {
-  resort_id: Id;
-  resort_name: string;
-  start_date: string;
-}
-
-/** An owner in the club's records; `registered` once the owner has signed up for the app. */
-export interface Member {
-  member_id: Id;
-  owner_number: string;
-  last_name: string;
-  registered: boolean;
-  profile_saved: boolean;
-  profile: Profile;
-  booking_windows: BookingWindow[];
-}
-
-export interface Holiday {
-  record_id: Id;
-  member_id: Id;
-  name: string;
-  resort_id: Id;
-  start_date: string;
-  end_date: string;
-  show_on_home: boolean;
-  notes?: string;
-  activities: Id[];
-  shared: boolean;
-}
-
-export interface NotificationRecord {
-  record_id: Id;
-  title: string;
-  body: string;
-  image_url?: string;
-  created_at: string;
-  read_at: string | null;
-  route?: string;
-  resort_id?: Id;
-}
-
-export interface Article {
-  title: string;
-  description: string;
-  image_url: string;
-  link: string;
-  published_at: string;
-}
-
-export interface Page {
-  page_id: Id;
-  page_name: string;
-  html: string;
-}
-
-export interface PostcardTemplate {
-  slug: string;
-  name: string;
-  thumb_url: string;
-  frame: [number, number, number];
-  band: [number, number, number];
-  ink: [number, number, number];
-}
-
-export interface VoyalogAccount {
-  id: Id;
-  owner_number: string;
-  key: string;
-}
+import { hash } from './hash';
+import type {
+  Article,
+  BookingWindow,
+  Facility,
+  FacilityGroup,
+  Holiday,
+  Id,
+  ItineraryTemplate,
+  Listing,
+  Member,
+  NotificationRecord,
+  Page,
+  PostcardTemplate,
+  Profile,
+  Resort,
+  ResortDetails,
+  RoomType,
+  VoyalogAccount,
+} from './records';
 
 export interface Seed {
   resorts: Resort[];
@@ -305,12 +159,6 @@ const LISTING_KINDS: { type: string; name: (town: string) => string; about: stri
 
 /** Kinds (1-based positions above) whose listings carry no pictures. */
 const LISTINGS_WITHOUT_PICTURES = new Set([4, 9, 13]);
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
-}
 
 function slugify(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
@@ -530,8 +378,8 @@ function buildMembers(ctx: SeedContext, accounts: VoyalogAccount[]): Member[] {
       important_favourite_resort_availability: 1,
     },
     booking_windows: [
-      { resort_id: 19, resort_name: 'Queenstown Lakeside', start_date: day(420) },
-      { resort_id: 24, resort_name: 'Denarau Island Resort', start_date: day(460) },
+      { record_id: 1, resort_id: 19, resort_name: 'Queenstown Lakeside', start_date: day(420) },
+      { record_id: 2, resort_id: 24, resort_name: 'Denarau Island Resort', start_date: day(460) },
     ],
   };
   const smith: Member = {
@@ -560,7 +408,7 @@ function buildMembers(ctx: SeedContext, accounts: VoyalogAccount[]): Member[] {
       important_low_season: 1,
       important_last_minute_deals: 1,
     },
-    booking_windows: [{ resort_id: 13, resort_name: 'Hobart Waterfront Apartments', start_date: day(400) }],
+    booking_windows: [{ record_id: 3, resort_id: 13, resort_name: 'Hobart Waterfront Apartments', start_date: day(400) }],
   };
   const others: Member[] = UNREGISTERED_OWNERS.map((o, i) => ({
     member_id: 5004 + i,
@@ -605,6 +453,9 @@ function buildHolidays(ctx: SeedContext): Holiday[] {
     ...(notes ? { notes } : {}),
     activities: kinds.map((k) => resort * 100 + k),
     shared: i === 1,
+    // Entered some weeks before the stay, or a year before when it is already over.
+    created_at: at(Math.min(start, 0) - 30 - i),
+    updated_at: at(Math.min(start, 0) - 30 - i),
   }));
 }
 

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
-import { API_PREFIX, apiApp } from './api';
+import { API_PREFIX, apiApp } from './api/index';
 import { controlApp } from './control';
 import { DIRECTORY_PREFIX, directoryApp } from './directory';
 import { cors, traffic as trafficMiddleware, type SandboxEnv } from './http';

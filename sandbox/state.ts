@@ -1,5 +1,6 @@
 // The services' memory: built from the seed at start and on every reset.
-import { buildSeed, type Holiday, type Id, type Member, type NotificationRecord, type Seed } from './seed';
+import type { Holiday, Id, Member, NotificationRecord } from './records';
+import { buildSeed, type Seed } from './seed';
 import type { Settings } from './settings';
 
 export interface DeviceRecord {
@@ -26,6 +27,7 @@ export class SandboxState {
   members!: Member[];
   holidays!: Holiday[];
   nextHolidayId!: number;
+  nextBookingWindowId!: number;
   /** Notifications per handset, keyed "platform:uuid"; a handset first seen gets the broadcast set. */
   notificationsByDevice!: Map<string, NotificationRecord[]>;
   devices!: Map<string, DeviceRecord>;
@@ -49,6 +51,7 @@ export class SandboxState {
     this.members = structuredClone(this.seed.members);
     this.holidays = structuredClone(this.seed.holidays);
     this.nextHolidayId = Math.max(...this.holidays.map((h) => h.record_id)) + 1;
+    this.nextBookingWindowId = Math.max(0, ...this.members.flatMap((m) => m.booking_windows.map((b) => b.record_id))) + 1;
     this.notificationsByDevice = new Map();
     this.devices = new Map();
     this.revokedTokens = new Set();

@@ -138,7 +138,8 @@ export interface MemberProfile {
   owner_number: string;
   email: string;
   favourite_resorts: Id[];
-  home_location_name: string;
+  /** Null while no home location is set. */
+  home_location_name: string | null;
   /** Read as a number or a numeric text, written as a number. */
   home_location_lat: number | string | null;
   home_location_lon: number | string | null;
@@ -197,7 +198,8 @@ export interface Article {
   description: string;
   image_url: string;
   link: string;
-  published_at: string;
+  /** Absent from some articles; the list then shows no age. */
+  published_at?: string;
 }
 
 export interface PostcardTemplate {
@@ -221,7 +223,8 @@ export type ValidationErrors = Record<string, string[]>;
 
 export interface ListingImage {
   url_main: string;
-  url_thumb: string;
+  /** May be absent: the map then draws its default marker. */
+  url_thumb?: string;
 }
 
 export interface DirectoryListing {
