@@ -21,9 +21,12 @@ export interface LogEntry {
 export interface Fault {
   service: ServiceName;
   method?: string;
-  /** Service-relative path; "prefix*" matches by prefix, "/regex/" as a regular expression. */
+  // Service-relative path, matched segment by segment: exactly, with "*" within one
+  // segment ("holiday/*/image"), and by prefix when it ends in "*" ("holidays/*").
   path: string;
   count?: number;
+  /** Matching requests to let through before the fault applies (1: the second fails). */
+  skip?: number;
   status?: number;
   body?: unknown;
   delayMs?: number;

@@ -1,6 +1,7 @@
 // The test-only control endpoint: reset, faults, token lifetime, tokens and the request log.
 // Served on the club API's listener under /__sandbox/, and only to loopback callers.
 import { Hono } from 'hono';
+import { noBrowserPages } from './guard';
 import { bodyOf, issueToken, type SandboxEnv } from './http';
 import type { SandboxState } from './state';
 import { validateFault, type Traffic } from './traffic';
@@ -9,6 +10,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function controlApp(state: SandboxState, traffic: Traffic): Hono<SandboxEnv> {
   const app = new Hono<SandboxEnv>().basePath('/__sandbox');
+  app.use('*', noBrowserPages);
 
   app.use('*', async (c, next) => {
     const remote = c.env?.incoming?.socket?.remoteAddress;

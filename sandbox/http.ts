@@ -1,5 +1,5 @@
-// Plumbing shared by the three services: CORS, the request log, injected faults,
-// JSON bodies and the owner's token.
+// Plumbing shared by the three services: the request log, injected faults, JSON bodies and
+// the owner's token. What a request must be to get this far is in guard.ts.
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 import { signToken, verifyToken, type TokenClaims } from './jwt';
@@ -13,36 +13,6 @@ export type SandboxEnv = {
   Variables: { body: unknown; owner: Owner };
 };
 export type Ctx = Context<SandboxEnv>;
-
-const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost)$/;
-
-/** Lets pages served from a local origin call the service, and read the token header. */
-export const cors: MiddlewareHandler<SandboxEnv> = async (c, next) => {
-  const origin = c.req.header('Origin');
-  const allowed = origin !== undefined && ALLOWED_ORIGIN.test(origin);
-  if (c.req.method === 'OPTIONS' && c.req.header('Access-Control-Request-Method')) {
-    if (!allowed) return c.body(null, 403);
-    return new Response(null, { status: 204, headers: corsHeaders(origin, true) });
-  }
-  await next();
-  if (allowed) {
-    for (const [name, value] of Object.entries(corsHeaders(origin, false))) c.res.headers.set(name, value);
-  }
-};
-
-function corsHeaders(origin: string, preflight: boolean): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Expose-Headers': 'Authorization',
-    Vary: 'Origin',
-  };
-  if (preflight) {
-    headers['Access-Control-Allow-Methods'] = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-    headers['Access-Control-Allow-Headers'] = 'Authorization, Content-Type';
-    headers['Access-Control-Max-Age'] = '600';
-  }
-  return headers;
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -140,7 +110,8 @@ export interface Owner {
 function bearer(c: Ctx): string | null {
   const header = c.req.header('Authorization');
   if (!header) return null;
-  const m = /^Bearer +(\S+)\s*$/i.exec(header);
+  // Whatever follows the scheme word is the token, blanks and all; it must then verify.
+  const m = /^Bearer +(\S.*?)\s*$/i.exec(header);
   return m ? m[1] : null;
 }
 

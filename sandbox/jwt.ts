@@ -34,22 +34,39 @@ export function signToken(
   return `${body}.${base64url(signature(body, secret))}`;
 }
 
+/**
+ * Decodes base64url strictly: only the alphabet's characters, no padding, and nothing that
+ * does not encode back to the very same text (so no stray or surplus bits either).
+ * Node's own decoder skips what it does not know; a token must not pass that way.
+ */
+export function decodeBase64url(text: string): Buffer | null {
+  if (!/^[A-Za-z0-9_-]*$/.test(text)) return null;
+  const data = Buffer.from(text, 'base64url');
+  return data.toString('base64url') === text ? data : null;
+}
+
+function decodeJson(text: string): unknown {
+  const data = decodeBase64url(text);
+  if (!data) return undefined;
+  try {
+    return JSON.parse(data.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The claims of a token whose signature verifies, expired or not; null otherwise. */
 export function verifyToken(token: string, secret: string): TokenClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, payload, sig] = parts;
-  let header: unknown;
-  let claims: unknown;
-  try {
-    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-  } catch {
-    return null;
-  }
-  if (!header || (header as { alg?: unknown }).alg !== 'HS256') return null;
+  const header = decodeJson(head);
+  const claims = decodeJson(payload);
+  if (!header || typeof header !== 'object' || (header as { alg?: unknown }).alg !== 'HS256') return null;
+  if (!claims || typeof claims !== 'object') return null;
   const expected = signature(`${head}.${payload}`, secret);
-  const given = Buffer.from(sig, 'base64url');
+  const given = decodeBase64url(sig);
+  if (!given) return null;
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const c = claims as Partial<TokenClaims>;
   if (typeof c.sub !== 'number' || typeof c.exp !== 'number' || typeof c.jti !== 'string') return null;

@@ -5,7 +5,8 @@ import { Hono } from 'hono';
 import { API_PREFIX, apiApp } from './api/index';
 import { controlApp } from './control';
 import { DIRECTORY_PREFIX, directoryApp } from './directory';
-import { cors, traffic as trafficMiddleware, type SandboxEnv } from './http';
+import { guards } from './guard';
+import { traffic as trafficMiddleware, type SandboxEnv } from './http';
 import { imagesApp } from './images';
 import { clubSitesApp, voyalogSitesApp } from './sites';
 import type { Settings } from './settings';
@@ -39,7 +40,7 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
   const traffic = new Traffic();
 
   const api = new Hono<SandboxEnv>();
-  api.use('*', cors);
+  api.use('*', ...guards(settings.bodyLimitBytes));
   if (settings.controlEnabled) api.route('/', controlApp(state, traffic));
   api.route('/', imagesApp(state));
   api.route('/', clubSitesApp());
@@ -48,13 +49,13 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
   notFoundJson(api);
 
   const directory = new Hono<SandboxEnv>();
-  directory.use('*', cors);
+  directory.use('*', ...guards(settings.bodyLimitBytes));
   directory.use('*', trafficMiddleware('directory', DIRECTORY_PREFIX, traffic));
   directory.route('/', directoryApp(state));
   notFoundJson(directory);
 
   const voyalog = new Hono<SandboxEnv>();
-  voyalog.use('*', cors);
+  voyalog.use('*', ...guards(settings.bodyLimitBytes));
   voyalog.use('*', trafficMiddleware('voyalog', VOYALOG_PREFIX, traffic));
   voyalog.route('/', voyalogApp(state, origin(settings.voyalogPort)));
   voyalog.route('/', voyalogSitesApp());

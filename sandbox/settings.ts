@@ -29,7 +29,17 @@ export interface Settings {
   voyalogPassword: string;
   /** Whether the test-only control endpoint is served. */
   controlEnabled: boolean;
+  /** Largest request body taken, in bytes; a larger one is answered 413. */
+  bodyLimitBytes: number;
 }
+
+/**
+ * The largest legitimate body is one photo (a postcard generation or one Voyalog image
+ * upload; share photos go one per request): a 625×625 JPEG at quality 94 as base64 is
+ * 1.19 MB at worst (random noise), 0.3 to 0.55 MB for real photos. 2 MiB leaves room
+ * for another encoder's output and the JSON around it.
+ */
+export const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const hostList = (env.SANDBOX_HOST ?? '127.0.0.1,::1')
@@ -47,5 +57,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     refreshWindowSeconds: intFromEnv('SANDBOX_REFRESH_WINDOW', 14 * 24 * 3600),
     voyalogPassword: env.SANDBOX_VOYALOG_PASSWORD ?? 'voyalog123',
     controlEnabled: (env.SANDBOX_CONTROL ?? 'on').toLowerCase() !== 'off',
+    bodyLimitBytes: intFromEnv('SANDBOX_BODY_LIMIT', DEFAULT_BODY_LIMIT),
   };
 }

@@ -16,8 +16,17 @@ describe('fault paths', () => {
     ['notifications', 'notifications/count', false],
     ['notifications*', 'notifications/count', true],
     ['holidays/*', 'holidays', false],
-    ['/^holidays\\/\\d+$/', 'holidays/101', true],
-    ['/^holidays\\/\\d+$/', 'holidays/101/shared', false],
+    ['holidays/*', 'holidays/101/shared', true],
+    ['holidays/*/shared', 'holidays/101/shared', true],
+    ['holidays/*/shared', 'holidays/101/activities', false],
+    ['holidays/*/shared', 'holidays/101/102/shared', false],
+    ['holiday/*/image', 'holiday/9001/image', true],
+    ['holiday/*/image', 'holiday/', false],
+    ['holidays/1*1', 'holidays/101', true],
+    ['holidays/1*1', 'holidays/102', false],
+    ['*', 'articles', true],
+    ['*', 'resorts/1', true],
+    ['', '', true],
   ];
   for (const [pattern, path, expected] of cases) {
     it(`${pattern} ${expected ? 'matches' : 'does not match'} ${path}`, () => assert.equal(pathMatches(pattern, path), expected));
@@ -41,6 +50,13 @@ describe('faults', () => {
     assert.equal((await h.call('api', 'GET', 'resorts/1')).status, 200);
     assert.equal((await h.call('directory', 'GET', 'all/search?site_id=5001')).status, 500);
     assert.equal((await h.control('GET', 'faults')).body && ((await h.control('GET', 'faults')).body as unknown[]).length, 1);
+  });
+
+  it('lets the first matching requests through when asked to skip them', async () => {
+    await h.control('POST', 'faults', { service: 'api', method: 'GET', path: 'resorts/*', skip: 2, status: 503 });
+    const statuses = [];
+    for (const id of [1, 2, 3, 4]) statuses.push((await h.call('api', 'GET', `resorts/${id}`)).status);
+    assert.deepEqual(statuses, [200, 200, 503, 200]);
   });
 
   it('delays a request that then goes on normally', async () => {
@@ -72,7 +88,9 @@ describe('faults', () => {
     ['no path', { service: 'api' }],
     ['a bad count', { service: 'api', path: 'x', count: 0 }],
     ['a bad status', { service: 'api', path: 'x', status: 99 }],
-    ['a bad regular expression', { service: 'api', path: '/(/' }],
+    ['a regular expression', { service: 'api', path: '/^holidays\\/\\d+$/' }],
+    ['a pattern longer than 200 characters', { service: 'api', path: 'a'.repeat(201) }],
+    ['a negative skip', { service: 'api', path: 'x', skip: -1 }],
   ];
   for (const [name, body] of rejected) {
     it(`refuses a fault with ${name}`, async () => assert.equal((await h.control('POST', 'faults', body)).status, 422));
