@@ -11,6 +11,8 @@ import {
   StatusBarAdapter, WebKeyboard, WebSplashScreen, WebStatusBar,
 } from './chrome';
 import { CapacitorPush, PushAdapter, WebPush } from './push';
+import { CapacitorPhotoPicker, PhotoPicker, WebPhotoPicker } from './photo-picker';
+import { CapacitorGeolocation, GeolocationAdapter, WebGeolocation } from './geolocation';
 
 /**
  * Every handset adapter, as [token, Capacitor implementation, web implementation].
@@ -27,6 +29,8 @@ export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => un
   [KeyboardAdapter, CapacitorKeyboard, WebKeyboard],
   [PhoneDialler, CapacitorPhoneDialler, WebPhoneDialler],
   [PushAdapter, CapacitorPush, WebPush],
+  [PhotoPicker, CapacitorPhotoPicker, WebPhotoPicker],
+  [GeolocationAdapter, CapacitorGeolocation, WebGeolocation],
 ];
 
 /** The Capacitor implementations on a handset, the web ones in web mode. */

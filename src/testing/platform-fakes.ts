@@ -5,6 +5,10 @@ import { KeyValueStorage } from '../platform/storage';
 import { SecretStorage } from '../platform/secret-storage';
 import { SystemBrowser } from '../platform/system-browser';
 import { KeyboardAdapter, SplashScreenAdapter, StatusBarAdapter } from '../platform/chrome';
+import { PhotoPicker } from '../platform/photo-picker';
+import { GeolocationAdapter } from '../platform/geolocation';
+import { FakePhotoPicker } from './fake-photo-picker';
+import { FakeGeolocation } from './fake-geolocation';
 
 /** A platform whose ready signal the test releases. */
 export class FakePlatform extends PlatformAdapter {
@@ -94,6 +98,8 @@ export interface PlatformFakes {
   splash: FakeSplashScreen;
   statusBar: FakeStatusBar;
   keyboard: FakeKeyboard;
+  photos: FakePhotoPicker;
+  geolocation: FakeGeolocation;
 }
 
 /** Fresh fakes of every adapter, and the providers that put them in place. */
@@ -107,6 +113,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     splash: new FakeSplashScreen(),
     statusBar: new FakeStatusBar(),
     keyboard: new FakeKeyboard(),
+    photos: new FakePhotoPicker(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -118,6 +126,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     { provide: SplashScreenAdapter, useValue: fakes.splash },
     { provide: StatusBarAdapter, useValue: fakes.statusBar },
     { provide: KeyboardAdapter, useValue: fakes.keyboard },
+    { provide: PhotoPicker, useValue: fakes.photos },
+    { provide: GeolocationAdapter, useValue: fakes.geolocation },
   ];
   return { fakes, providers };
 }
