@@ -13,6 +13,8 @@ import {
 import { CapacitorPush, PushAdapter, WebPush } from './push';
 import { CapacitorPhotoPicker, PhotoPicker, WebPhotoPicker } from './photo-picker';
 import { CapacitorGeolocation, GeolocationAdapter, WebGeolocation } from './geolocation';
+import { CapacitorShare, ShareAdapter, WebShare } from './share';
+import { CapacitorGallerySaver, GallerySaver, WebGallerySaver } from './gallery';
 
 /**
  * Every handset adapter, as [token, Capacitor implementation, web implementation].
@@ -31,6 +33,8 @@ export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => un
   [PushAdapter, CapacitorPush, WebPush],
   [PhotoPicker, CapacitorPhotoPicker, WebPhotoPicker],
   [GeolocationAdapter, CapacitorGeolocation, WebGeolocation],
+  [ShareAdapter, CapacitorShare, WebShare],
+  [GallerySaver, CapacitorGallerySaver, WebGallerySaver],
 ];
 
 /** The Capacitor implementations on a handset, the web ones in web mode. */

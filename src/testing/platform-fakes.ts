@@ -9,6 +9,10 @@ import { PhotoPicker } from '../platform/photo-picker';
 import { GeolocationAdapter } from '../platform/geolocation';
 import { FakePhotoPicker } from './fake-photo-picker';
 import { FakeGeolocation } from './fake-geolocation';
+import { ShareAdapter } from '../platform/share';
+import { GallerySaver } from '../platform/gallery';
+import { FakeShare } from './fake-share';
+import { FakeGallerySaver } from './fake-gallery';
 
 /** A platform whose ready signal the test releases. */
 export class FakePlatform extends PlatformAdapter {
@@ -100,6 +104,8 @@ export interface PlatformFakes {
   keyboard: FakeKeyboard;
   photos: FakePhotoPicker;
   geolocation: FakeGeolocation;
+  share: FakeShare;
+  gallery: FakeGallerySaver;
 }
 
 /** Fresh fakes of every adapter, and the providers that put them in place. */
@@ -115,6 +121,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     keyboard: new FakeKeyboard(),
     photos: new FakePhotoPicker(),
     geolocation: new FakeGeolocation(),
+    share: new FakeShare(),
+    gallery: new FakeGallerySaver(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -128,6 +136,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     { provide: KeyboardAdapter, useValue: fakes.keyboard },
     { provide: PhotoPicker, useValue: fakes.photos },
     { provide: GeolocationAdapter, useValue: fakes.geolocation },
+    { provide: ShareAdapter, useValue: fakes.share },
+    { provide: GallerySaver, useValue: fakes.gallery },
   ];
   return { fakes, providers };
 }
