@@ -91,7 +91,10 @@ test('a link inside server HTML opens outside the app and the screen stays', asy
   // The seeded resort whose description carries links.
   await page.goto('/#/app/resorts/search');
   await screen(page).locator('ion-searchbar input').fill('harbour');
-  await screen(page).locator('resort-item', { hasText: 'Harbour Test Resort' }).click();
+  // In the list, the description's paragraphs read as words apart.
+  const item = screen(page).locator('resort-item', { hasText: 'Harbour Test Resort' });
+  await expect(item.locator('.resort-item__description')).toContainText('in the heart of Sydney. Claim your upgrade or read more');
+  await item.click();
   await expect(page).toHaveURL(/#\/app\/resorts\/\d+$/);
   await page.goto(page.url() + '/facilities');
   const description = screen(page).locator('.resort-description');

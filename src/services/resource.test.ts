@@ -325,6 +325,12 @@ describe('encodePathSegment', () => {
     ['a?b#c', 'a%3Fb%23c'],
     ['50%', '50%25'],
     ['...', '...'],
+    ['a\\b', 'a%5Cb'],
+    ['a b ', 'a%20b%20'],
+    ['a\tb\nc\rd\u007f', 'a%09b%0Ac%0Dd%7F'],
+    // Nothing else is touched: these do not change a path.
+    ['a+b:c@d=e;f&g$h!i~j*k\'l(m)n[o]', "a+b:c@d=e;f&g$h!i~j*k'l(m)n[o]"],
+    ['Zürich-東京', 'Zürich-東京'],
   ];
   it.each(cases)('%j → %j', (value, encoded) => {
     expect(encodePathSegment(value)).toBe(encoded);

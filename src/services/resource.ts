@@ -50,16 +50,26 @@ function describe(value: unknown): string {
 const NAMED_SEGMENT = /^:([A-Za-z_][A-Za-z0-9_]*)$/;
 
 /**
- * Percent-encodes one path segment's value so that it cannot change the path
- * ("/", "?", "#", "%" and the like are escaped); commas stay as they are, so
- * id lists travel as 12,15,31. Dot segments would be folded away by the URL
- * parser, so they are refused.
+ * Characters that would change the path if they stood in a segment as they
+ * are: "/" and the backslash (both end a segment of an http address), "?" and "#"
+ * (they end the path), "%" (it starts an escape), and blanks and control
+ * characters (the URL parser drops tabs and line breaks, and trims a blank at
+ * the end of the address).
+ */
+const PATH_CHANGING = /[\u0000-\u0020\u007f%/\\?#]/g;
+
+/**
+ * One path segment's value with exactly the characters of PATH_CHANGING
+ * percent-encoded (UTF-8); every other character stays as written: ids,
+ * commas of id lists (12,15,31), "+", ":", "@", "=", letters beyond ASCII
+ * (the browser sends those UTF-8 encoded itself). Dot segments would be
+ * folded away by the URL parser, so "." and ".." are refused.
  */
 export function encodePathSegment(value: string): string {
   if (value === '.' || value === '..') {
     throw new Error(`"${value}" cannot be used as a path segment`);
   }
-  return encodeURIComponent(value).replace(/%2C/gi, ',');
+  return value.replace(PATH_CHANGING, (c) => encodeURIComponent(c));
 }
 
 /** The text of a value on the wire: lists joined by ",", booleans "true"/"false", dates ISO 8601 UTC. */

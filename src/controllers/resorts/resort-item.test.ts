@@ -83,6 +83,9 @@ describe('resort list item', () => {
       ['A quiet bay & a long beach', 'A quiet bay & a long beach'],
       ['<p>Harbour views</p><img src=x onerror="window.__xss=1"><script>window.__xss=2</script> <a href="javascript:window.__xss=3">Walk</a>', 'Harbour views Walk'],
       ['Plain text', 'Plain text'],
+      ['<p>In the heart of Sydney.</p><p>Claim your upgrade.</p>', 'In the heart of Sydney. Claim your upgrade.'],
+      ['<div>Pool</div><div>Spa<br>Gym</div><ul><li>Bar</li><li>Cafe</li></ul><h3>Rooms</h3>Suites', 'Pool Spa Gym Bar Cafe Rooms Suites'],
+      ['<p>Sea <b>view</b>s</p>', 'Sea views'],
       [undefined, ''],
     ];
     for (const [text, words] of cases) expect(plainText(text)).toBe(words);

@@ -11,15 +11,26 @@ export function formatMatch(score: number): string {
   return `${matchFormat.format(score)}% Match`;
 }
 
+/** Elements that stand on lines of their own; their words never run into their neighbours'. */
+const BLOCK_ELEMENTS =
+  'address, article, aside, blockquote, br, dd, div, dl, dt, figcaption, figure, footer, h1, h2, h3, h4, h5, h6, ' +
+  'header, hr, li, main, nav, ol, p, pre, section, table, tbody, td, tfoot, th, thead, tr, ul';
+
 /**
  * The words of a description that may carry markup, for a one-line list
- * entry. The text is read from an inert document: nothing in it loads or runs.
+ * entry: block elements and line breaks are kept apart by a space, so
+ * "<p>One.</p><p>Two.</p>" reads "One. Two.". The text is read from an inert
+ * document: nothing in it loads or runs.
  */
 export function plainText(text: string | null | undefined): string {
   if (!text) return '';
   if (!/[<&]/.test(text)) return text;
   const doc = new DOMParser().parseFromString(text, 'text/html');
-  doc.querySelectorAll('script, style').forEach((el) => el.remove());
+  doc.querySelectorAll('script, style, template').forEach((el) => el.remove());
+  doc.body.querySelectorAll(BLOCK_ELEMENTS).forEach((el) => {
+    el.before(' ');
+    el.after(' ');
+  });
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
