@@ -31,3 +31,18 @@ test('a pilot request that never answers is given up after 5000 ms and start-up 
   await expect(page.locator('app-shell')).toBeAttached({ timeout: 9000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
 });
+
+test('a token refresh that never answers at start-up holds the first screen no longer than the pilot limit', async ({ page }) => {
+  // The pilot meets the stale token after 3 s; the refresh it sets off then hangs.
+  await injectFault({ service: 'api', method: 'GET', path: 'profile', count: 1, delayMs: 3000 });
+  await injectFault({ service: 'api', method: 'POST', path: 'authenticate/refresh', count: 1, delayMs: 120000 });
+  await plantToken(page, await issueToken('100001', { expired: true }));
+  const started = Date.now();
+  await page.goto('/#/app/home');
+  await expect(page.locator('app-shell')).toBeAttached({ timeout: 8000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThanOrEqual(4500);
+  expect(waited).toBeLessThan(7500);
+  // It goes on as after a failed pilot: the home screen and the owner from the stored token.
+  await expect(page).toHaveURL(/#\/app\/home$/);
+});

@@ -6,7 +6,7 @@ import { routes } from './routes';
 import { providePlatformAdapters } from '../platform/providers';
 import { AuthTokenStore } from '../services/auth';
 import { authInterceptor } from '../services/http/auth.interceptor';
-import { timeoutInterceptor } from '../services/http/timeout.interceptor';
+import { deadlineInterceptor, timeoutInterceptor } from '../services/http/timeout.interceptor';
 import { httpResponseErrorInterceptor } from '../services/http/response-error.interceptor';
 import { Startup } from './startup';
 import { StateNavigator } from '../services/state-navigator';
@@ -29,11 +29,12 @@ export function firstNavigationFallback() {
 }
 
 /**
- * Outermost first. The response-error step wraps the others, so a request it
- * repeats after a refresh passes the outgoing step again (the new token is
- * attached) and keeps its time-out.
+ * Outermost first. The deadline bounds the whole exchange, refresh and repeat
+ * included. The response-error step wraps the rest, so a request it repeats
+ * after a refresh passes the outgoing step again (the new token is attached)
+ * and keeps its time-out.
  */
-export const HTTP_INTERCEPTORS = [httpResponseErrorInterceptor, authInterceptor, timeoutInterceptor];
+export const HTTP_INTERCEPTORS = [deadlineInterceptor, httpResponseErrorInterceptor, authInterceptor, timeoutInterceptor];
 
 export const appConfig: ApplicationConfig = {
   providers: [

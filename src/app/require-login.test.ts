@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, Routes, provideRouter } from '@angular/router';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformFakes } from '../testing/platform-fakes';
 import { currentToken, staleToken } from '../testing/tokens';
 import { AuthService } from '../services/auth.service';
@@ -107,6 +107,66 @@ describe('requireLogin', () => {
 });
 
 describe('tryProfileLoad', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Starts the resolve with a token stored; `done` turns true when start-up may go on. */
+  function startPilot(token: string) {
+    TestBed.configureTestingModule({
+      providers: [...platformFakes().providers, provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)), provideHttpClientTesting()],
+    });
+    TestBed.inject(AuthService).setToken(token);
+    const state = { done: false, started: Date.now(), http: TestBed.inject(HttpTestingController), api: TestBed.inject(API), result: Promise.resolve(false) };
+    state.result = (TestBed.runInInjectionContext(() => tryProfileLoad({} as never, {} as never)) as Promise<boolean>).then((v) => {
+      state.done = true;
+      return v;
+    });
+    return state;
+  }
+
+  // Where the pilot's exchange hangs, and when: start-up goes on 5000 ms after the pilot went out, whatever is still under way.
+  const hangs: { name: string; steps: (s: ReturnType<typeof startPilot>) => Promise<string> }[] = [
+    {
+      name: 'the pilot itself gets no answer',
+      steps: async (s) => s.api.url('profile'),
+    },
+    {
+      name: 'the refresh its failure set off gets no answer',
+      steps: async (s) => {
+        await vi.advanceTimersByTimeAsync(3000);
+        s.http.expectOne(s.api.url('profile')).flush({ error: 'token_not_provided' }, { status: 400, statusText: 'Bad Request' });
+        await vi.advanceTimersByTimeAsync(0);
+        return s.api.url('authenticate/refresh');
+      },
+    },
+    {
+      name: 'the repeat after the refresh gets no answer',
+      steps: async (s) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        s.http.expectOne(s.api.url('profile')).flush({ error: 'token_not_provided' }, { status: 400, statusText: 'Bad Request' });
+        await vi.advanceTimersByTimeAsync(2000);
+        s.http.expectOne(s.api.url('authenticate/refresh')).flush('', { headers: { Authorization: `Bearer ${currentToken(7001, 'Nguyen', 'fresh')}` } });
+        await vi.advanceTimersByTimeAsync(0);
+        return s.api.url('profile');
+      },
+    },
+  ];
+
+  it.each(hangs)('start-up goes on after 5000 ms in all when $name, abandoning it', async ({ steps }) => {
+    vi.useFakeTimers();
+    const s = startPilot(staleToken());
+    const hanging = await steps(s);
+    const pending = s.http.expectOne(hanging);
+    await vi.advanceTimersByTimeAsync(s.started + 4999 - Date.now());
+    expect(s.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.done).toBe(true);
+    expect(await s.result).toBe(true);
+    expect(pending.cancelled).toBe(true);
+    // A stale token stays for the screens' own requests to refresh.
+    expect(TestBed.inject(AuthService).getToken()).not.toBeNull();
+    s.http.verify();
+  });
+
   it('with a stale token waits for the pilot, its refresh and its repeat', async () => {
     TestBed.configureTestingModule({
       providers: [...platformFakes().providers, provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)), provideHttpClientTesting()],

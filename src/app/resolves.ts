@@ -16,7 +16,9 @@ export const requireDeviceLoad: ResolveFn<DeviceInfo> = () => inject(DeviceServi
 
 /**
  * With a stored token, current or stale, sends the pilot profile request and
- * waits for it to end, any refresh and repeat included. Never fails.
+ * waits for it to end, any refresh and repeat included, but never longer than
+ * the pilot's limit altogether: past it start-up goes on as after a failed
+ * pilot. Never fails.
  */
 export const tryProfileLoad: ResolveFn<boolean> = async () => {
   const auth = inject(AuthService);

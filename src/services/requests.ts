@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { API, Config, PalmaraVoyalogAPI } from './endpoints';
 import type * as M from './models';
 import { flagsContext } from './request-flags';
@@ -50,15 +50,18 @@ export class ClubRequests {
    * is not read.
    */
   refreshToken(token: string): Promise<HttpResponse<string>> {
+    return firstValueFrom(this.refreshTokenRequest(token));
+  }
+
+  /** The token refresh as an observable: unsubscribing abandons it (the response-error step does). */
+  refreshTokenRequest(token: string): Observable<HttpResponse<string>> {
     const { headerName, scheme } = this.config.auth;
-    return firstValueFrom(
-      this.http.post(this.api.url('authenticate/refresh'), null, {
-        headers: new HttpHeaders({ [headerName]: `${scheme} ${token}` }),
-        context: flagsContext({ bypassHttpResponseErrorInterceptor: true }),
-        observe: 'response',
-        responseType: 'text',
-      }),
-    );
+    return this.http.post(this.api.url('authenticate/refresh'), null, {
+      headers: new HttpHeaders({ [headerName]: `${scheme} ${token}` }),
+      context: flagsContext({ bypassHttpResponseErrorInterceptor: true }),
+      observe: 'response',
+      responseType: 'text',
+    });
   }
 
   /** POST logout */

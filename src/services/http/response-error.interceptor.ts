@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, catchError, defer, from, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { AuthService } from '../auth.service';
 import { Config } from '../endpoints';
 import { EventBus } from '../event-bus';
@@ -71,7 +71,7 @@ class ResponseErrorStep {
       return throwError(() => failure);
     }
     if (!callsForRefresh || !mayRefresh || token === null) return throwError(() => failure);
-    return defer(() => from(this.refresh(token))).pipe(
+    return this.refresh(token).pipe(
       switchMap((newToken) => {
         if (newToken === null) return throwError(() => failure);
         this.auth.setToken(newToken);
@@ -80,19 +80,25 @@ class ResponseErrorStep {
     );
   }
 
-  /** The new token, or null when the refresh failed (the owner signed out when it was refused as expired). */
-  private async refresh(token: string): Promise<string | null> {
+  /**
+   * The new token, or null when the refresh failed (the owner signed out when
+   * it was refused as expired). An observable, so that a caller who gives up
+   * (the start-up deadline) abandons the refresh too.
+   */
+  private refresh(token: string): Observable<string | null> {
     const { headerName, scheme } = this.config.auth;
-    try {
-      const answer = await this.requests.refreshToken(token);
-      const header = answer.headers.get(headerName);
-      if (header === null) return null;
-      const newToken = header.replace(`${scheme} `, '');
-      return newToken === '' ? null : newToken;
-    } catch (refusal: unknown) {
-      if (refusal instanceof HttpErrorResponse && refusal.status === 400 && errorCodeOf(refusal) === 'token_expired') this.forceLogout();
-      return null;
-    }
+    return this.requests.refreshTokenRequest(token).pipe(
+      map((answer) => {
+        const header = answer.headers.get(headerName);
+        if (header === null) return null;
+        const newToken = header.replace(`${scheme} `, '');
+        return newToken === '' ? null : newToken;
+      }),
+      catchError((refusal: unknown) => {
+        if (refusal instanceof HttpErrorResponse && refusal.status === 400 && errorCodeOf(refusal) === 'token_expired') this.forceLogout();
+        return of(null);
+      }),
+    );
   }
 
   private forceLogout(): void {

@@ -3,11 +3,15 @@ import { API } from '../endpoints';
 import type * as M from '../models';
 import { ResourceAction, ResourceClient } from '../resource';
 
-/** How long the start-up pilot request waits before it gives up. */
+/**
+ * How long the start-up pilot request waits before it gives up; the same
+ * limit bounds the whole pilot, a token refresh and the repeat included, so
+ * that start-up never waits longer.
+ */
 export const PILOT_TIMEOUT_MS = 5000;
 
 const actions = {
-  pilot: { method: 'GET', path: 'profile', isArray: false, flags: { timeout: PILOT_TIMEOUT_MS } },
+  pilot: { method: 'GET', path: 'profile', isArray: false, flags: { timeout: PILOT_TIMEOUT_MS, deadline: PILOT_TIMEOUT_MS } },
   get: { method: 'GET', path: 'profile', isArray: false },
   save: { method: 'POST', path: 'profile', isArray: false },
   bookingWindows: { method: 'GET', path: 'profile/booking-windows', isArray: true },
@@ -20,7 +24,11 @@ export class Profile {
   private readonly client = inject(ResourceClient);
   private readonly api = inject(API);
 
-  /** GET profile with a 5000 ms time-out; sent first at start-up so a stale token is refreshed once. */
+  /**
+   * GET profile with a 5000 ms time-out, ended within 5000 ms altogether,
+   * refresh and repeat included; sent first at start-up so a stale token is
+   * refreshed once.
+   */
   pilot(): Promise<M.MemberProfile | null> {
     return this.client.call(this.api, actions.pilot);
   }
