@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { pullToRefresh as pullContent } from './gestures';
 
 // The sandbox seeds 27 notifications for the web handset, in pages of 10.
@@ -97,6 +97,74 @@ test('server HTML in a body is shown sanitised', async ({ page }) => {
   expect(await body.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('onerror')))).toEqual([null]);
   await body.getByText('link').click({ noWaitAfter: true });
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+});
+
+/** Replaces fields of the first records of page 1 as the club API sends them. */
+async function rewriteFirstPage(page: Page, edits: Record<string, unknown>[]): Promise<void> {
+  await page.route(LIST_REQUEST, async (route) => {
+    const answer = await route.fetch();
+    const records = (await answer.json()) as Record<string, unknown>[];
+    if (new URL(route.request().url()).searchParams.get('page') === '1') edits.forEach((edit, i) => Object.assign(records[i], edit));
+    await route.fulfill({ response: answer, json: records });
+  });
+}
+
+/** Records the addresses handed to the browser instead of opening them. */
+async function watchOpens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test('a link in a row\'s body opens outside without the row\'s route; a link to the app itself does nothing', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  const opened = await watchOpens(page);
+  await rewriteFirstPage(page, [
+    {
+      title: 'Links inside',
+      route: 'app.articles',
+      body: '<p>See the <a href="https://example.com/deal">deal</a> or <a href="#/app/app/logout">sign out</a> or <a href="/#/app/home">go home</a>.</p>',
+    },
+  ]);
+  await openList(page);
+  const row = rows(page).filter({ hasText: 'Links inside' });
+  const url = page.url();
+  await row.getByText('deal').click();
+  await expect.poll(opened).toEqual(['https://example.com/deal']);
+  await row.getByText('sign out').click();
+  await row.getByText('go home').click();
+  await page.waitForTimeout(500);
+  expect([await opened(), page.url(), await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)]).toEqual([
+    ['https://example.com/deal'],
+    url,
+    true,
+  ]);
+  // Elsewhere in the row a tap still follows the row's route.
+  await row.locator('h2').click();
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+});
+
+test('a route string to an outside address opens only absolute http(s), mail and phone addresses', async ({ page }) => {
+  const opened = await watchOpens(page);
+  const external = (url: string) => `app.external(${JSON.stringify({ url })})`;
+  await rewriteFirstPage(page, [
+    { title: 'Script address', route: external('JaVaScRiPt:window.__xss=4') },
+    { title: 'Padded script', route: external('  javascript:window.__xss=5') },
+    { title: 'Inline document', route: external('data:text/html,<script>window.__xss=6</script>') },
+    { title: 'Own route', route: external('#/app/app/logout') },
+    { title: 'Outside site', route: external('https://example.com/offer') },
+  ]);
+  await openList(page);
+  const url = page.url();
+  for (const title of ['Script address', 'Padded script', 'Inline document', 'Own route', 'Outside site']) {
+    await rows(page).filter({ hasText: title }).locator('h2').click();
+  }
+  await expect.poll(opened).toEqual(['https://example.com/offer']);
+  await page.waitForTimeout(300);
+  expect([await opened(), page.url(), await page.evaluate(() => (window as { __xss?: number }).__xss ?? null)]).toEqual([['https://example.com/offer'], url, null]);
 });
 
 test('tapping an unread row removes its tint at once and tells the club API', async ({ page }) => {

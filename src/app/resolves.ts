@@ -8,6 +8,7 @@ import type { DeviceInfo } from '../services/models';
 import { Profile } from '../services/resources/profile';
 import { StateNavigator } from '../services/state-navigator';
 import { SystemBrowser } from '../platform/system-browser';
+import { openableAddress } from '../services/external-address';
 import { STATE_PARAMS_KEY } from '../services/state-navigator';
 import { Router } from '@angular/router';
 
@@ -31,12 +32,16 @@ export const tryProfileLoad: ResolveFn<boolean> = async () => {
 /** Reason with which the external-link state always fails. */
 export const OPENING_EXTERNAL_LINK = 'Opening external link';
 
-/** Opens `url` in the system browser; the navigation then fails so the current screen stays. */
+/**
+ * Opens `url` in the system browser when it passes the same check as links
+ * in server content (absolute http(s), mailto: and tel: only); the navigation
+ * then fails so the current screen stays.
+ */
 export const openExternal: ResolveFn<never> = () => {
   const router = inject(Router);
   const browser = inject(SystemBrowser);
-  const url = router.getCurrentNavigation()?.extras.state?.[STATE_PARAMS_KEY]?.['url'];
-  if (typeof url === 'string' && url !== '') void browser.open(url).catch(() => undefined);
+  const url = openableAddress(router.getCurrentNavigation()?.extras.state?.[STATE_PARAMS_KEY]?.['url']);
+  if (url !== null) void browser.open(url).catch(() => undefined);
   return Promise.reject(new Error(OPENING_EXTERNAL_LINK));
 };
 

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeSystemBrowser, platformFakes } from '../testing/platform-fakes';
-import { InappbrowserLinks, isOpenableAddress } from './inappbrowser-links';
+import { InappbrowserLinks } from './inappbrowser-links';
 
 @Component({
   imports: [InappbrowserLinks],
@@ -17,12 +17,23 @@ import { InappbrowserLinks, isOpenableAddress } from './inappbrowser-links';
         <a id="script-spaced" href=" java&#9;script:alert(1)">spaced script</a>
         <a id="data" href="DATA:text/html,hi">data</a>
         <a id="mail" href="mailto:owner@example.com">mail</a>
+        <a id="own-route" href="#/app/app/logout">log out</a>
+        <a id="absolute" href="https://club.example/page">page</a>
       </div>
     </a>
     <div id="unmarked"><a id="unmarked-link" href="https://club.example/u">u</a></div>
+    <div id="row" (click)="rowTaps = rowTaps + 1">
+      <h2 id="row-title">Window open</h2>
+      <div inappbrowserLinks>
+        <p id="row-text">Book <a id="row-link" href="https://club.example/book"><b id="row-link-inside">now</b></a></p>
+        <a id="row-relative" href="#/app/app/logout">here</a>
+      </div>
+    </div>
   `,
 })
-class Host {}
+class Host {
+  rowTaps = 0;
+}
 
 describe('inappbrowserLinks', () => {
   let browser: FakeSystemBrowser;
@@ -44,12 +55,14 @@ describe('inappbrowserLinks', () => {
   }
 
   const cases: { tapped: string; opened: string[]; prevented: boolean; why: string }[] = [
-    { tapped: 'deep', opened: ['/resorts?x=1#top'], prevented: true, why: 'follows outward to the nearest link and opens its address as written' },
-    { tapped: 'relative', opened: ['/resorts?x=1#top'], prevented: true, why: 'a tap on the link itself' },
+    { tapped: 'deep', opened: [], prevented: true, why: 'follows outward to the nearest link; a relative one does nothing' },
+    { tapped: 'relative', opened: [], prevented: true, why: 'a tap on a relative link itself does nothing' },
+    { tapped: 'own-route', opened: [], prevented: true, why: 'a link to one of the app\'s own routes neither opens nor is followed' },
+    { tapped: 'absolute', opened: ['https://club.example/page'], prevented: true, why: 'an absolute address opens outside' },
     { tapped: 'inside-noaddress', opened: ['https://club.example/outer'], prevented: true, why: 'skips an anchor without address and leaves the marked area' },
     { tapped: 'inside-blank', opened: ['https://club.example/outer'], prevented: true, why: 'a blank address is no address' },
     { tapped: 'bold', opened: ['https://club.example/outer'], prevented: true, why: 'the enclosing link outside the marked area' },
-    { tapped: 'mail', opened: ['mailto:owner@example.com'], prevented: true, why: 'any ordinary address' },
+    { tapped: 'mail', opened: ['mailto:owner@example.com'], prevented: true, why: 'a mail address' },
     { tapped: 'script', opened: [], prevented: true, why: 'a script address is neither opened nor followed' },
     { tapped: 'script-spaced', opened: [], prevented: true, why: 'a script address hidden by white space' },
     { tapped: 'data', opened: [], prevented: true, why: 'an inline document address' },
@@ -61,6 +74,16 @@ describe('inappbrowserLinks', () => {
     });
   }
 
+  it('a link tap inside a tappable row opens outside and never reaches the row; other taps do', () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    root = fixture.nativeElement;
+    const taps = (id: string) => (tap(id), fixture.componentInstance.rowTaps);
+    expect([taps('row-link-inside'), browser.opened]).toEqual([0, ['https://club.example/book']]);
+    expect([taps('row-relative'), browser.opened.length]).toEqual([0, 1]);
+    expect([taps('row-text'), taps('row-title'), browser.opened.length]).toEqual([1, 2, 1]);
+  });
+
   it('leaves a tap on no link alone', () => {
     // The document root has no link: nothing opens and the tap keeps its default.
     const fixture = TestBed.createComponent(Host);
@@ -68,23 +91,5 @@ describe('inappbrowserLinks', () => {
     root = fixture.nativeElement;
     root.querySelector('#outer')!.removeAttribute('href');
     expect(tap('plain')).toEqual({ opened: [], prevented: false });
-  });
-});
-
-describe('isOpenableAddress', () => {
-  it('refuses script and inline-document addresses only', () => {
-    const cases: [string, boolean][] = [
-      ['https://x.example', true],
-      ['http://x.example/javascript:', true],
-      ['tel:0712345678', true],
-      ['#section', true],
-      ['javascript:void(0)', false],
-      ['JavaScript:alert(1)', false],
-      ['\u0001javascript:alert(1)', false],
-      ['vbscript:msgbox', false],
-      ['data:image/png;base64,AA', false],
-      ['unsafe:javascript:alert(1)', false],
-    ];
-    for (const [address, ok] of cases) expect([address, isOpenableAddress(address)]).toEqual([address, ok]);
   });
 });

@@ -1,8 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { SystemBrowser } from '../platform/system-browser';
-
-/** Schemes that run code or carry inline documents: never handed to the browser. */
-const UNSAFE_SCHEME = /^(?:javascript|data|vbscript|unsafe):/i;
+import { openableAddress } from '../services/external-address';
 
 /** The nearest element, from `start` outward to the document, that is a link with an address. */
 export function enclosingLink(start: EventTarget | null): Element | null {
@@ -20,18 +18,16 @@ export function linkAddress(link: Element): string | null {
   return href !== null && href.trim() !== '' ? href : null;
 }
 
-/** Whether an address may be opened outside the app (no script or inline-document addresses). */
-export function isOpenableAddress(address: string): boolean {
-  // Browsers ignore control characters and white space inside a scheme.
-  const compact = address.replace(/[\u0000-\u0020\u007f]/g, '');
-  return !UNSAFE_SCHEME.test(compact);
-}
-
 /**
  * Sends the links of the marked area to the system browser: a tap is followed
  * outward from the tapped element to the nearest enclosing link with an
- * address (even past the marked area); its address, as written, opens outside
- * the app and the app does not follow it. A tap on no link is left alone.
+ * address (even past the marked area); the app never follows it itself, and
+ * its address opens outside the app when it is an absolute http(s), mailto:
+ * or tel: address (`openableAddress`). Any other link (relative, script,
+ * inline document) does nothing at all. Either way the tap on a link ends
+ * here: a row or card around the marked area (a notification row, an
+ * itinerary entry) does not hear it, so a link tap never also does what the
+ * row does. A tap on no link is left alone and reaches the row as usual.
  *
  * `<div inappbrowserLinks [innerHTML]="page.content"></div>`
  */
@@ -46,8 +42,9 @@ export class InappbrowserLinks {
     const link = enclosingLink(event.target);
     if (!link) return;
     event.preventDefault();
-    const address = linkAddress(link)!;
-    if (!isOpenableAddress(address)) return;
+    event.stopPropagation();
+    const address = openableAddress(linkAddress(link));
+    if (address === null) return;
     this.browser.open(address).catch(() => undefined);
   }
 }

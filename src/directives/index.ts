@@ -3,7 +3,7 @@ export { SectionLoadingCover } from './loading-cover';
 export { ErrorBar } from './error-bar';
 export { ScreenRefresher, PULL_TO_REFRESH_TEXT, beginLoad, endLoad, type RefreshableScreen } from './pull-to-refresh';
 export { ScreenLoads, shouldLoadOnEnter, type LoadPlan, type LoadableScreen } from './load-on-enter';
-export { InappbrowserLinks, enclosingLink, isOpenableAddress } from './inappbrowser-links';
+export { InappbrowserLinks, enclosingLink } from './inappbrowser-links';
 export { TransparentTitleBar, TRANSPARENT_TITLE_BAR_CLASS } from './transparent-title-bar';
 export { FormErrors, FORM_ERROR_TEXTS, firstFormError } from './form-errors';
 export { showValidationErrors, validationErrorLines, type ValidationErrorsBody } from './validation-errors';

@@ -78,6 +78,17 @@ describe('StateNavigator', () => {
     expect(router.url).toBe('/app/home');
   });
 
+  it('opens only addresses that may leave the app, and keeps the screen either way', async () => {
+    const { fakes, router, navigator } = setUp();
+    await navigator.go('app.home');
+    const refused = ['JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'data:text/html,hi', '#/app/app/logout', '/app/app/logout', 42];
+    for (const url of refused) expect(await navigator.go('app.external', { url })).toBe(false);
+    expect(await navigator.go('app.external', { url: 'tel:+61712345678' })).toBe(false);
+    await settle();
+    expect(fakes.browser.opened).toEqual(['tel:+61712345678']);
+    expect(router.url).toBe('/app/home');
+  });
+
   it('falls back to home when the first navigation of a run fails', async () => {
     const { router, navigator } = setUp();
     await navigator.go('app.external', { url: 'https://example.com/' });
