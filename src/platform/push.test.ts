@@ -137,6 +137,19 @@ describe('CapacitorPush', () => {
     expect(heard).toEqual([{ message: 'Hello', additionalData: { notification_id: '3' } }]);
   });
 
+  it('hands on tapped messages in the app\'s form until stopped', async () => {
+    const heard: IncomingPush[] = [];
+    const stop = push.onTapped((m) => heard.push(m));
+    await settle();
+    const notification = { id: '1', data: { message: 'Your window opens', custom: '{"route":"app.articles"}' } };
+    fake.emit('pushNotificationActionPerformed', { actionId: 'tap', notification });
+    fake.emit('pushNotificationReceived', { id: '2', body: 'Not a tap', data: {} });
+    stop();
+    await settle();
+    fake.emit('pushNotificationActionPerformed', { actionId: 'tap', notification });
+    expect(heard).toEqual([{ message: '', additionalData: { message: 'Your window opens', custom: { route: 'app.articles' } } }]);
+  });
+
   it('reports later registration errors', async () => {
     const errors: unknown[] = [];
     push.onError((e) => errors.push(e));

@@ -3,9 +3,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Badge, type BadgePlugin } from '@capawesome/capacitor-badge';
 
-/** A message that arrived through the push service while the app runs. */
+/** A message that arrived through the push service while the app runs, or that the owner tapped. */
 export interface IncomingPush {
-  /** The message text. */
+  /** The message text: the notification's body or title; empty for a data-only message. */
   message: string;
   /** Custom data, under `custom` or at the top level depending on the sender. */
   additionalData: Record<string, unknown>;
@@ -28,8 +28,14 @@ export abstract class PushAdapter {
    * token, rejects when permission is refused or registration fails.
    */
   abstract register(options: PushSetupOptions): Promise<string>;
-  /** Hears incoming messages; returns a function that stops hearing. */
+  /** Hears messages that arrive while the app is open; returns a function that stops hearing. */
   abstract onMessage(listener: (push: IncomingPush) => void): () => void;
+  /**
+   * Hears messages that the owner tapped in the system's notification list
+   * (which also opens the app, when it was closed); returns a function that
+   * stops hearing.
+   */
+  abstract onTapped(listener: (push: IncomingPush) => void): () => void;
   /** Hears errors the push service reports after set-up; returns a function that stops hearing. */
   abstract onError(listener: (error: unknown) => void): () => void;
   /** Sets the number on the app icon; does nothing until push is set up. Never fails. */
@@ -117,6 +123,11 @@ export class CapacitorPush extends PushAdapter {
     return stopper(this.plugins.push.addListener('pushNotificationReceived', (n) => listener(toIncomingPush(n))));
   }
 
+  /** The plugin keeps a tap that opened the app until the first listener is added, so a late listener still hears it. */
+  onTapped(listener: (push: IncomingPush) => void): () => void {
+    return stopper(this.plugins.push.addListener('pushNotificationActionPerformed', (action) => listener(toIncomingPush(action.notification))));
+  }
+
   onError(listener: (error: unknown) => void): () => void {
     return stopper(this.plugins.push.addListener('registrationError', (e) => listener(new Error(e.error))));
   }
@@ -137,6 +148,10 @@ export class WebPush extends PushAdapter {
   }
 
   onMessage(): () => void {
+    return () => undefined;
+  }
+
+  onTapped(): () => void {
     return () => undefined;
   }
 

@@ -6,7 +6,10 @@ import { platformFakes } from '../testing/platform-fakes';
 import { AuthTokenStore } from './auth';
 import { DeviceService } from './device.service';
 import type { DeviceInfo, NotificationRecord } from './models';
+import { FakePopups } from '../testing/fake-popups';
 import { PUSH_FETCH_FAILED, PushNotificationHandler, customData, isForMember } from './push-notification-handler';
+import { PUSH_TOKEN_KEY, PushNotificationPermission } from './push-notification-permission';
+import { Device } from './resources/device';
 import { NotificationResource } from './resources/notification';
 import { StateNavigator } from './state-navigator';
 import { UnreadNotificationService } from './unread-notification.service';
@@ -64,14 +67,20 @@ describe('PushNotificationHandler', () => {
   let unread: UnreadNotificationService;
   let tokens: AuthTokenStore;
 
+  let fakes: ReturnType<typeof platformFakes>['fakes'];
+
   beforeEach(() => {
+    const platform = platformFakes();
+    fakes = platform.fakes;
     popups = new FakePushMessagePopup();
     notifications = new FakeNotifications();
     navigator = new FakeNavigator();
     push = new FakePush();
     TestBed.configureTestingModule({
       providers: [
-        ...platformFakes().providers,
+        ...platform.providers,
+        new FakePopups().provider(),
+        { provide: Device, useValue: { registerPush: () => Promise.resolve({}) } },
         popups.provider(),
         push.provider(),
         { provide: NotificationResource, useValue: notifications },
@@ -256,5 +265,40 @@ describe('PushNotificationHandler', () => {
     handler.show(message({ notification_id: 8 }, 'second'));
     expect(popups.opened.map((p) => p.title)).toEqual(['first', 'second']);
     expect(popups.opened[0].view).not.toBe(popups.opened[1].view);
+  });
+
+  describe('through the handset\'s push service, once push is set up', () => {
+    beforeEach(async () => {
+      fakes.platform.platformKind = 'android';
+      // A push token stored earlier: set-up asks nothing.
+      fakes.storage.values.set(PUSH_TOKEN_KEY, 'push-token-0');
+      await TestBed.inject(PushNotificationPermission).request();
+      expect([push.messageListenerCount, push.tapListenerCount]).toEqual([1, 1]);
+    });
+
+    it('a data-only message takes its popup title from the data\'s message', async () => {
+      push.deliver({ message: '', additionalData: { message: 'Your booking window opens', notification_id: '7' } });
+      push.deliver({ message: '', additionalData: { custom: { message: 'Nested text', notification_id: '8' } } });
+      push.deliver({ message: 'Shown text', additionalData: { message: 'Data text', notification_id: '9' } });
+      push.deliver({ message: '', additionalData: { notification_id: '10' } });
+      expect(popups.opened.map((p) => p.title)).toEqual(['Your booking window opens', 'Nested text', 'Shown text', '']);
+    });
+
+    // [case, the tapped message's data, signed-in member (undefined: nobody), where the app opens]
+    const taps: [string, Record<string, unknown>, number | undefined, [string, Record<string, unknown>][]][] = [
+      ['a route string', { notification_id: '7', route: 'app.holidays.show({"holidayId":42})' }, undefined, [['app.holidays.show', { holidayId: 42 }]]],
+      ['the fields nested under custom', { custom: { member_id: '12', route: 'app.articles' } }, 12, [['app.articles', {}]]],
+      ['no route: the whole notification list', { notification_id: '7' }, undefined, [['app.notifications', {}]]],
+      ['a route that leads nowhere', { route: 'app.nowhere' }, undefined, []],
+      ['a message for another member', { member_id: 13, route: 'app.articles' }, 12, []],
+    ];
+
+    it.each(taps)('a message tapped in the system list opens the app at %s, with no popup', async (_name, additionalData, sub, moves) => {
+      if (sub !== undefined) tokens.set(token({ sub, last_name: 'Nguyen' }));
+      push.tap({ message: 'Your booking window opens', additionalData });
+      await settle();
+      expect(navigator.moves).toEqual(moves);
+      expect(popups.opened).toEqual([]);
+    });
   });
 });

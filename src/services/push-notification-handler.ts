@@ -62,9 +62,23 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * The popup title of a message: its text, or for a data-only message (no
+ * title or body) the `message` field of its data.
+ */
+export function messageTitle(push: IncomingPush): string {
+  if (typeof push?.message === 'string' && push.message !== '') return push.message;
+  const data = isObject(push?.additionalData) ? push.additionalData : {};
+  for (const text of [data['message'], customData(data)['message']]) {
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return '';
+}
+
+/**
  * Presents a push message that reaches the running app: when it is meant for
  * whoever is signed in here, fetches its notification, shows it in a popup and
  * on "Show" leads to the message's route string or the notification list.
+ * A message the owner tapped in the system's list leads there at once.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationHandler {
@@ -83,13 +97,24 @@ export class PushNotificationHandler {
     const view = new PushMessageView();
     void this.fetch(custom.notification_id, view);
 
-    const title = typeof push.message === 'string' ? push.message : String(push?.message ?? '');
-    this.popup.open(title, view).then(
+    this.popup.open(messageTitle(push), view).then(
       (showTapped) => {
         if (showTapped) this.goTo(custom.route);
       },
       () => undefined,
     );
+  }
+
+  /**
+   * A message the owner tapped in the system's notification list: the owner
+   * has read it there, so no popup shows; the app opens at the message's
+   * route string, or at the notification list when it names none. A message
+   * for another member leads nowhere, as it would show nothing.
+   */
+  open(push: IncomingPush): void {
+    const custom = customData(push?.additionalData);
+    if (!isForMember(custom.member_id, this.currentMemberId())) return;
+    this.goTo(custom.route);
   }
 
   /** The signed-in member: the stored token's `sub`, expired or not; null when none reads. */

@@ -36,7 +36,8 @@ class AttemptEnded extends Error {
 /**
  * Brings push into service on an iOS or Android handset: asks the owner until
  * a push token has once been stored, sets the push service up, stores and
- * registers the token, and hands incoming messages to the message handler.
+ * registers the token, and hands incoming and tapped messages to the message
+ * handler.
  * Set-up succeeds at most once per run.
  */
 @Injectable({ providedIn: 'root' })
@@ -84,6 +85,7 @@ export class PushNotificationPermission {
       await this.storage.set(PUSH_TOKEN_KEY, token);
       this.device.registerPush({ ...info, push_token: token }).catch(() => undefined);
       this.push.onMessage((message) => this.handler.show(message));
+      this.push.onTapped((message) => this.handler.open(message));
       this.push.onError(() => this.alert(PUSH_SERVICE_ERROR));
       this.pushIntialized = true;
     } catch (error) {

@@ -15,6 +15,9 @@ class BadgePush extends PushAdapter {
   onMessage(_listener: (push: IncomingPush) => void): () => void {
     return () => undefined;
   }
+  onTapped(): () => void {
+    return () => undefined;
+  }
   onError(): () => void {
     return () => undefined;
   }

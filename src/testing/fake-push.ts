@@ -5,7 +5,8 @@ import { PushMessagePopup, PushMessageView } from '../services/push-message-popu
 /**
  * A push service the test drives: registrations answer with `nextToken` (or
  * fail with `failRegistration`), or stay open until `answerRegistration` when
- * `holdRegistration` is set; `deliver` and `reportError` play the service.
+ * `holdRegistration` is set; `deliver`, `tap` and `reportError` play the
+ * service.
  */
 export class FakePush extends PushAdapter {
   available = true;
@@ -15,11 +16,16 @@ export class FakePush extends PushAdapter {
   readonly registrations: PushSetupOptions[] = [];
   readonly badges: number[] = [];
   private readonly messageListeners: ((push: IncomingPush) => void)[] = [];
+  private readonly tapListeners: ((push: IncomingPush) => void)[] = [];
   private readonly errorListeners: ((error: unknown) => void)[] = [];
   private pending: { resolve: (token: string) => void; reject: (error: unknown) => void }[] = [];
 
   get messageListenerCount(): number {
     return this.messageListeners.length;
+  }
+
+  get tapListenerCount(): number {
+    return this.tapListeners.length;
   }
 
   get errorListenerCount(): number {
@@ -43,6 +49,10 @@ export class FakePush extends PushAdapter {
     return this.listen(this.messageListeners, listener);
   }
 
+  onTapped(listener: (push: IncomingPush) => void): () => void {
+    return this.listen(this.tapListeners, listener);
+  }
+
   onError(listener: (error: unknown) => void): () => void {
     return this.listen(this.errorListeners, listener);
   }
@@ -51,8 +61,14 @@ export class FakePush extends PushAdapter {
     this.badges.push(count);
   }
 
+  /** A message arriving while the app is open. */
   deliver(push: IncomingPush): void {
     [...this.messageListeners].forEach((listener) => listener(push));
+  }
+
+  /** The owner tapping a message in the system's notification list. */
+  tap(push: IncomingPush): void {
+    [...this.tapListeners].forEach((listener) => listener(push));
   }
 
   reportError(error: unknown = new Error('push service error')): void {
