@@ -5,6 +5,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './routes';
 import { providePlatformAdapters } from '../platform/providers';
 import { AuthTokenStore } from '../services/auth';
+import { TokenSync } from '../services/token-sync';
 import { authInterceptor } from '../services/http/auth.interceptor';
 import { deadlineInterceptor, timeoutInterceptor } from '../services/http/timeout.interceptor';
 import { httpResponseErrorInterceptor } from '../services/http/response-error.interceptor';
@@ -50,8 +51,11 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
       withNavigationErrorHandler(firstNavigationFallback),
     ),
-    // The stored token is in memory before the first request goes out.
-    provideAppInitializer(() => inject(AuthTokenStore).load()),
+    // The stored token is in memory before the first request goes out; other windows' changes follow.
+    provideAppInitializer(() => {
+      inject(TokenSync).start();
+      return inject(AuthTokenStore).load();
+    }),
     provideAppInitializer(registerLogoutEntry),
     provideAppInitializer(() => {
       void inject(Startup).start();

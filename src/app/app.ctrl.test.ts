@@ -15,6 +15,9 @@ import { LoginModalService } from '../services/login-modal.service';
 import { PushNotificationPermission } from '../services/push-notification-permission';
 import { ViewLifecycle } from '../services/view-lifecycle';
 import { platformFakes } from '../testing/platform-fakes';
+import { currentToken, tokenWith } from '../testing/tokens';
+import { AuthService } from '../services/auth.service';
+import { TokenSync } from '../services/token-sync';
 
 const API = environment.apiBase;
 const token = () => `h.${btoa(JSON.stringify({ sub: 42, last_name: 'Nguyen', exp: Math.floor(Date.now() / 1000) + 3600 }))}.s`;
@@ -36,6 +39,7 @@ async function start(stored: Record<string, string> = {}) {
       { provide: LoginModalService, useValue: loginModal },
     ],
   });
+  TestBed.inject(TokenSync).start();
   await TestBed.inject(AuthTokenStore).load();
   await TestBed.inject(DeviceService).setup();
   const http = TestBed.inject(HttpTestingController);
@@ -135,5 +139,43 @@ describe('AppCtrl', () => {
     const { ctrl, loginModal } = await start();
     ctrl.login();
     expect(loginModal.show).toHaveBeenCalledWith(false);
+  });
+
+  describe('another window of the web app changes the token', () => {
+    const mine = currentToken(42, 'Nguyen', 'mine');
+    // [case, the token the other window leaves (null: removed), the owner here afterwards, logout requests, profile requests]
+    const cases: [string, string | null, object | null, number, number][] = [
+      ['a refresh there: the new token here, nothing else changes', currentToken(42, 'Nguyen', 'refreshed'), { last_name: 'Nguyen', member_id: 42 }, 0, 0],
+      ['a logout there: signed out here too, without a second logout request', null, null, 0, 0],
+      ['a token that does not read: signed out here', 'not-a-token', null, 0, 0],
+      ['another owner\'s login there: that owner here', currentToken(9, 'Patel', 'other'), { last_name: 'Patel', member_id: 9 }, 0, 1],
+    ];
+
+    it.each(cases)('%s', async (_name, theirs, owner, logouts, profiles) => {
+      const { ctrl, http, fakes } = await start({ token: mine });
+      http.expectOne(API + 'profile').flush({});
+      http.match(countUrl);
+      await flush();
+      const loggedOut: unknown[] = [];
+      TestBed.inject(EventBus).subscribe(AUTH_EVENTS.logout, (notice) => loggedOut.push(notice));
+      fakes.secrets.changeElsewhere('token', theirs);
+      const readable = theirs !== null && theirs !== 'not-a-token';
+      expect(TestBed.inject(AuthService).getToken()).toBe(readable ? theirs : null);
+      expect(ctrl.currentUser).toEqual(owner === null ? null : expect.objectContaining(owner));
+      expect(loggedOut.length).toBe(owner !== null && (owner as { member_id: number }).member_id === 42 ? 0 : 1);
+      expect(http.match(API + 'logout')).toHaveLength(logouts);
+      expect(http.match(API + 'profile')).toHaveLength(profiles);
+      // What is stored there is left alone here.
+      expect(fakes.secrets.values.get('token') ?? null).toBe(theirs);
+    });
+
+    it('a login there while signed out here signs the owner in here', async () => {
+      const { ctrl, http, fakes } = await start();
+      http.match(countUrl);
+      fakes.secrets.changeElsewhere('token', tokenWith({ sub: 7, last_name: 'Smith' }));
+      expect(ctrl.currentUser).toEqual({ last_name: 'Smith', member_id: 7 });
+      expect(http.match(API + 'profile')).toHaveLength(1);
+      expect(http.match(countUrl)).toHaveLength(1);
+    });
   });
 });

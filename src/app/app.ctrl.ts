@@ -6,7 +6,7 @@ import { AuthPayloadFormatter } from '../services/auth-payload-formatter';
 import { CurrentUser, CurrentUserStore } from '../services/current-user';
 import { DeviceService } from '../services/device.service';
 import { EventBus } from '../services/event-bus';
-import { AUTH_EVENTS, PROFILE_EVENTS } from '../services/events';
+import { AUTH_EVENTS, LogoutNotice, PROFILE_EVENTS } from '../services/events';
 import { LoginModalService } from '../services/login-modal.service';
 import type { DeviceInfo, MemberProfile } from '../services/models';
 import { PUSH_TOKEN_KEY, PushNotificationPermission } from '../services/push-notification-permission';
@@ -89,7 +89,7 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
 
     this.unsubscribes.push(
       this.bus.subscribe<CurrentUser>(AUTH_EVENTS.login, (user) => this.onLogin(user)),
-      this.bus.subscribe(AUTH_EVENTS.logout, () => this.onLogout()),
+      this.bus.subscribe<LogoutNotice>(AUTH_EVENTS.logout, (notice) => this.onLogout(notice)),
       this.bus.subscribe<MemberProfile>(PROFILE_EVENTS.update, (profile) => this.setCurrentUserProfile(profile)),
     );
 
@@ -161,9 +161,10 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
     void this.unread.update(this.device);
   }
 
-  private onLogout(): void {
+  /** A logout in another window of the web app has told the club API already: no second request. */
+  private onLogout(notice: LogoutNotice): void {
     const user = this.users.currentUser;
-    if (user) {
+    if (user && !notice?.elsewhere) {
       this.requests
         .logout({ member_id: user.member_id, platform: this.device.platform, uuid: this.device.uuid })
         .catch(() => undefined);

@@ -70,4 +70,25 @@ describe('WebSecretStorage', () => {
     await storage.remove('token');
     expect(localStorage.getItem('kestova.token')).toBeNull();
   });
+
+  it('hears the token changed by another window, removed, or the storage cleared, until stopped', () => {
+    const storage = new WebSecretStorage();
+    const heard: (string | null)[] = [];
+    const stop = storage.watch('token', (value) => heard.push(value));
+    const elsewhere = (key: string | null, value: string | null, area: Storage = localStorage) => {
+      if (key === null) localStorage.clear();
+      else if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: area }));
+    };
+    elsewhere('kestova.token', 'new.to.ken');
+    elsewhere('kestova.pushToken', 'other');
+    elsewhere('kestova.token', 'x.y.z', sessionStorage);
+    elsewhere('kestova.token', null);
+    elsewhere('kestova.token', 'again.to.ken');
+    elsewhere(null, null);
+    stop();
+    elsewhere('kestova.token', 'late.to.ken');
+    expect(heard).toEqual(['new.to.ken', null, 'again.to.ken', null]);
+  });
 });

@@ -17,6 +17,17 @@ export abstract class SecretStorage {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
+
+  /**
+   * Hears changes of `key` made elsewhere (another window of the web app that
+   * shares the storage), with the new value or null when it was removed;
+   * returns a function that stops hearing. Changes made through this
+   * instance are not reported. A handset runs one copy of the app, so by
+   * default nothing is ever reported.
+   */
+  watch(_key: string, _listener: (value: string | null) => void): () => void {
+    return () => undefined;
+  }
 }
 
 /** The calls of the handset's secure-storage plugin that the adapter makes. */
@@ -76,5 +87,17 @@ export class WebSecretStorage extends SecretStorage {
   }
   remove(key: string): Promise<void> {
     return this.storage.remove(key);
+  }
+
+  /** The browser's storage event, which other windows of the same origin raise. */
+  override watch(key: string, listener: (value: string | null) => void): () => void {
+    const stored = WebKeyValueStorage.prefix + key;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== localStorage) return;
+      // A null key means the whole storage was cleared.
+      if (event.key === stored || event.key === null) listener(localStorage.getItem(stored));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 }

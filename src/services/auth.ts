@@ -26,9 +26,15 @@ export function decodeTokenPayload(token: string): TokenPayload | null {
   }
 }
 
+/** Hears the token changed by another window: the token before and after (null: signed out). */
+export type TokenChangeListener = (previous: string | null, next: string | null) => void;
+
 /**
  * The owner's token: kept in memory and written through to the handset's
- * secret storage, loaded from there before the first request.
+ * secret storage, loaded from there before the first request. In web mode
+ * several windows share the storage: a token that another window stores
+ * (after a refresh or a login) or removes (a logout) replaces this window's
+ * copy at once, so no window goes on with a token the club API has given up.
  *
  * A stored token whose payload cannot be read names no owner, so nothing on
  * screen could say who is signed in while requests would still carry it; such
@@ -41,9 +47,11 @@ export class AuthTokenStore {
   private loaded: Promise<void> | null = null;
   /** Set once the token was set or removed in this run. */
   private touched = false;
+  private readonly changeListeners: TokenChangeListener[] = [];
 
-  /** Reads the stored token into memory (once). */
+  /** Reads the stored token into memory (once), and from then on follows the changes other windows make. */
   load(): Promise<void> {
+    if (!this.loaded) this.storage.watch(TOKEN_KEY, (value) => this.adopt(value));
     this.loaded ??= this.storage.get(TOKEN_KEY).then(
       (value) => {
         // A token set or removed before the load finished wins over the stored one.
@@ -73,6 +81,25 @@ export class AuthTokenStore {
     this.touched = true;
     this.token = null;
     void this.storage.remove(TOKEN_KEY).catch(() => undefined);
+  }
+
+  /** Hears the changes that other windows make; returns a function that stops hearing. */
+  onChangedElsewhere(listener: TokenChangeListener): () => void {
+    this.changeListeners.push(listener);
+    return () => {
+      const i = this.changeListeners.indexOf(listener);
+      if (i >= 0) this.changeListeners.splice(i, 1);
+    };
+  }
+
+  /** Another window's token becomes this one's; one whose payload does not read counts as none. Storage is left as it is. */
+  private adopt(value: string | null): void {
+    const next = value !== null && decodeTokenPayload(value) !== null ? value : null;
+    if (next === this.token) return;
+    const previous = this.token;
+    this.touched = true;
+    this.token = next;
+    for (const listener of [...this.changeListeners]) listener(previous, next);
   }
 }
 

@@ -4,6 +4,14 @@ export const AUTH_EVENTS = {
   logout: 'ravo:auth:logout',
 } as const;
 
+/**
+ * Payload of a logout event published because another window of the web app
+ * logged out: that window has sent the logout request, so this one sends none.
+ * Every other logout event has no payload.
+ */
+export const LOGGED_OUT_ELSEWHERE = Object.freeze({ elsewhere: true as const });
+export type LogoutNotice = typeof LOGGED_OUT_ELSEWHERE | undefined;
+
 export const HOLIDAY_EVENTS = {
   create: 'ravo:holiday:create',
   edit: 'ravo:holiday:edit',

@@ -43,9 +43,21 @@ export class FakeDeviceInfo extends DeviceInfoAdapter {
   }
 }
 
-/** In-memory storage that tests can read synchronously. */
+/** In-memory storage that tests can read synchronously; `changeElsewhere` plays another window of the app. */
 export class FakeStorage extends KeyValueStorage {
   readonly values = new Map<string, string>();
+  private readonly watchers: { key: string; listener: (value: string | null) => void }[] = [];
+  watch(key: string, listener: (value: string | null) => void): () => void {
+    const watcher = { key, listener };
+    this.watchers.push(watcher);
+    return () => this.watchers.splice(this.watchers.indexOf(watcher) >>> 0, 1);
+  }
+  /** Another window sets (or, with null, removes) the value: this one hears of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    this.watchers.filter((w) => w.key === key).forEach((w) => w.listener(value));
+  }
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }

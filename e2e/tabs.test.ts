@@ -1,0 +1,44 @@
+// Two windows of the web app share its storage, and with it the owner's token.
+import type { Page } from '@playwright/test';
+import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, readLog, test } from './fixtures';
+
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY);
+const owner = (page: Page) => page.locator('[data-test="menu-owner"]');
+
+/** The token headers of the region lists the club API was asked for. */
+const regionHeaders = async () => (await readLog({ service: 'api', method: 'GET', path: 'resorts/regions' })).map((e) => e.authorization);
+
+test('a token refreshed in one tab is the one the other uses; a logout in one signs both out', async ({ page, context }) => {
+  const first = await issueToken('100001');
+  await page.goto('/#/app/home');
+  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, first] as const);
+  await page.reload();
+  await expect(owner(page)).toContainText('Nguyen');
+  const other = await context.newPage();
+  await other.goto('/#/app/home');
+  await expect(owner(other)).toContainText('Nguyen');
+
+  // The first tab's pilot is told its token has expired: it refreshes, and the club API gives the old token up.
+  await injectFault({ service: 'api', method: 'GET', path: 'profile', status: 401, body: { error: 'token_expired' } });
+  await page.reload();
+  await expect.poll(() => stored(page)).not.toBe(first);
+  const refreshed = await stored(page);
+  expect(await readLog((e) => e.path === 'authenticate/refresh' && e.authorization === `Bearer ${first}`)).toHaveLength(1);
+
+  // The other tab sends the new token from now on, without a reload.
+  await other.evaluate(() => (location.hash = '#/app/resorts/regions'));
+  await expect(other.locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
+  expect(await regionHeaders()).toEqual([`Bearer ${refreshed}`]);
+  await expect(owner(other)).toContainText('Nguyen');
+
+  // A logout in the first tab: the other is signed out too, and the club API hears of it once.
+  await page.evaluate(() => (location.hash = '#/app/app/logout'));
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await expect(owner(other)).toHaveCount(0);
+  await expect(other.locator('[data-test="menu-login"]')).toBeAttached();
+  await other.evaluate(() => (location.hash = '#/app/resorts/search'));
+  await expect(other.locator('resort-item').first()).toBeVisible();
+  expect(await readLog({ service: 'api', method: 'GET', path: 'resorts' }).then((log) => log.map((e) => e.authorization))).toEqual([null]);
+  await other.waitForTimeout(300);
+  expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toHaveLength(1);
+});
