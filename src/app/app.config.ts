@@ -1,7 +1,8 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RedirectCommand, RouteReuseStrategy, Router, provideRouter, withHashLocation, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './routes';
 import { providePlatformAdapters } from '../platform/providers';
 import { AuthTokenStore } from '../services/auth';

@@ -1,5 +1,5 @@
 import type { ActivatedRoute } from '@angular/router';
-import type { IonRouterOutlet } from '@ionic/angular';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { describe, expect, it } from 'vitest';
 import { ScreenStack, StackView, ScreenCache, isNeverCached } from './screen-cache';
 

@@ -1,6 +1,6 @@
 import type { ComponentRef } from '@angular/core';
 import type { ActivatedRoute } from '@angular/router';
-import type { IonRouterOutlet } from '@ionic/angular';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { findState } from './states';
 
 /** The parts of a screen record of the toolkit's stack that this module touches. */

@@ -1,6 +1,6 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModal } from '@ionic/angular';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GalleryImage, GalleryModal } from './gallery-modal';
 

@@ -1,5 +1,8 @@
-import { Component, ElementRef, input, output, viewChild } from '@angular/core';
-import { Animation, IonContent, IonModal, createAnimation } from '@ionic/angular';
+import { Component, ElementRef, inject, input, output, viewChild } from '@angular/core';
+import type { Animation } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
 
 /** One picture of the gallery. */
 export interface GalleryImage {
@@ -7,20 +10,18 @@ export interface GalleryImage {
 }
 
 /** Slides up from the bottom while the backdrop fades to 80% black. */
-function enterAnimation(base: HTMLElement): Animation {
+function enterAnimation(animations: AnimationController, base: HTMLElement): Animation {
   const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
+  const backdrop = animations
+    .create()
     .addElement(root.querySelector('ion-backdrop')!)
     .fromTo('opacity', '0.01', '0.8');
-  const wrapper = createAnimation()
+  const wrapper = animations
+    .create()
     .addElement(root.querySelector('.modal-wrapper')!)
     .fromTo('transform', 'translateY(100%)', 'translateY(0)')
     .fromTo('opacity', '1', '1');
-  return createAnimation().addElement(base).easing('cubic-bezier(0.32, 0.72, 0, 1)').duration(400).addAnimation([backdrop, wrapper]);
-}
-
-function leaveAnimation(base: HTMLElement): Animation {
-  return enterAnimation(base).direction('reverse').duration(250);
+  return animations.create().addElement(base).easing('cubic-bezier(0.32, 0.72, 0, 1)').duration(400).addAnimation([backdrop, wrapper]);
 }
 
 /**
@@ -93,8 +94,9 @@ export class GalleryModal {
   private readonly modal = viewChild.required(IonModal);
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
 
-  readonly enterAnimation = enterAnimation;
-  readonly leaveAnimation = leaveAnimation;
+  private readonly animations = inject(AnimationController);
+  readonly enterAnimation = (base: HTMLElement): Animation => enterAnimation(this.animations, base);
+  readonly leaveAnimation = (base: HTMLElement): Animation => enterAnimation(this.animations, base).direction('reverse').duration(250);
 
   /** Whether the modal is showing (also false after the owner dismissed it otherwise). */
   isOpen = false;

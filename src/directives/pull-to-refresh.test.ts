@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EVENTS } from '../services/events';
 import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from './pull-to-refresh';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { NotificationRecord } from './models';
 
 /** What one push message's popup shows; made for each message and dropped when the popup closes. */

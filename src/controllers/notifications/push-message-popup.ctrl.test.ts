@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PushMessageView, SHOW_ROLE } from '../../services/push-message-popup';
 import { platformFakes } from '../../testing/platform-fakes';

@@ -1,5 +1,6 @@
 import { Component, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton, IonModalToken } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ErrorBar } from '../../directives/error-bar';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { LoadingIndicator } from '../../directives/loading-indicator';
