@@ -11,7 +11,7 @@ import { authInterceptor } from '../services/http/auth.interceptor';
 import { deadlineInterceptor, timeoutInterceptor } from '../services/http/timeout.interceptor';
 import { httpResponseErrorInterceptor } from '../services/http/response-error.interceptor';
 import { Startup } from './startup';
-import { StateNavigator } from '../services/state-navigator';
+import { StateNavigator } from '../navigation/state-navigator';
 
 /**
  * On entering the logout state: the home screen after a zero-delay timer, as

@@ -24,11 +24,11 @@ import type { DeviceInfo, MemberProfile } from '../services/models';
 import { PUSH_TOKEN_KEY, PushNotificationPermission } from '../services/push-notification-permission';
 import { ClubRequests } from '../services/requests';
 import { Profile } from '../services/resources/profile';
-import { StateNavigator } from '../services/state-navigator';
+import { StateNavigator } from '../navigation/state-navigator';
 import { UnreadNotificationService } from '../services/unread-notification.service';
 import { ViewLifecycle } from '../services/view-lifecycle';
 import { KeyValueStorage } from '../platform/storage';
-import { ScreenCache } from './screen-cache';
+import { ScreenCache } from '../navigation/screen-cache';
 
 /** Set once the first push-permission request of this installation has been made. */
 export const HAS_REQUESTED_PUSH_KEY = 'hasRequestedPushNotifications';

@@ -6,10 +6,10 @@ import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import type { DeviceInfo } from '../services/models';
 import { Profile } from '../services/resources/profile';
-import { StateNavigator } from '../services/state-navigator';
+import { StateNavigator } from '../navigation/state-navigator';
 import { SystemBrowser } from '../platform/system-browser';
 import { openableAddress } from '../services/external-address';
-import { STATE_PARAMS_KEY } from '../services/state-navigator';
+import { STATE_PARAMS_KEY } from '../navigation/state-navigator';
 import { Router } from '@angular/router';
 
 /** Identifies and registers the handset once the platform is ready. Never fails. */

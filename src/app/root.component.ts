@@ -4,7 +4,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
 import { LoginModalService } from '../services/login-modal.service';
-import { StateNavigator } from '../services/state-navigator';
+import { StateNavigator } from '../navigation/state-navigator';
 
 /**
  * The root of the app: the router outlet of the shell, and the overlays that

@@ -5,7 +5,7 @@ import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it, beforeEach } from 'vitest';
 import { routes } from './routes';
-import { NavigationTarget, StateNavigator } from '../services/state-navigator';
+import { NavigationTarget, StateNavigator } from '../navigation/state-navigator';
 import { platformFakes } from '../testing/platform-fakes';
 
 describe('route table', () => {

@@ -2,8 +2,8 @@ import { Type } from '@angular/core';
 import { ActivatedRouteSnapshot, Route, Routes, UrlMatchResult, UrlSegment } from '@angular/router';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 import { requireLogin } from './require-login';
-import { navigationHookGuard } from './navigation-hook.guard';
-import { reloadNavigation } from '../services/state-navigator';
+import { navigationHookGuard } from '../navigation/navigation-hook.guard';
+import { reloadNavigation } from '../navigation/state-navigator';
 import { requirePushNotifications } from '../services/push-notification-permission';
 
 type Loader = () => Promise<Type<unknown>>;

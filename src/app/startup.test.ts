@@ -13,7 +13,7 @@ import { ViewLifecycle } from '../services/view-lifecycle';
 import { AuthService } from '../services/auth.service';
 import { AuthTokenStore } from '../services/auth';
 import { DeviceService } from '../services/device.service';
-import { StateNavigator } from '../services/state-navigator';
+import { StateNavigator } from '../navigation/state-navigator';
 import { FakePlatform, platformFakes } from '../testing/platform-fakes';
 import { HTTP_INTERCEPTORS } from './app.config';
 

@@ -11,8 +11,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { findState } from '../app/states';
-import { injectStateParams } from '../services/state-params';
+import { findState } from '../navigation/states';
+import { injectStateParams } from '../navigation/state-params';
 
 /** A plain screen showing its state's title and parameters, for states whose own screen is not built yet. */
 @Component({

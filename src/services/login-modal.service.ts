@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { PopupService } from './popup.service';
-import { StateNavigator } from './state-navigator';
+import { StateNavigator } from '../navigation/state-navigator';
 
 /** Reason of a login question that ended without a login: Close, a later `show`, or `hide`. */
 export const LOGIN_CLOSED = 'closed';

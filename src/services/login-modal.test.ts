@@ -12,7 +12,7 @@ import { API } from './endpoints';
 import { EventBus } from './event-bus';
 import { AUTH_EVENTS } from './events';
 import { LOGIN_CLOSED, LOGIN_PROFILE_SETUP, LoginModalService, PROFILE_SETUP_TEXT, PROFILE_SETUP_TITLE } from './login-modal.service';
-import { StateNavigator } from './state-navigator';
+import { StateNavigator } from '../navigation/state-navigator';
 
 const device = { model: 'iPhone', platform: 'ios', uuid: 'ab-12', version: '17' };
 const SMITH = currentToken(7002, 'Smith');

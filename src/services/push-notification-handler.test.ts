@@ -11,7 +11,7 @@ import { PUSH_FETCH_FAILED, PushNotificationHandler, customData, isForMember } f
 import { PUSH_TOKEN_KEY, PushNotificationPermission } from './push-notification-permission';
 import { Device } from './resources/device';
 import { NotificationResource } from './resources/notification';
-import { StateNavigator } from './state-navigator';
+import { StateNavigator } from '../navigation/state-navigator';
 import { UnreadNotificationService } from './unread-notification.service';
 
 const device: DeviceInfo = { model: 'Pixel 8', platform: 'android', uuid: 'dev-1', version: '14' };

@@ -5,8 +5,8 @@ import { DeviceService } from './device.service';
 import type { DeviceInfo, Id, NotificationRecord } from './models';
 import { PushMessagePopup, PushMessageView } from './push-message-popup';
 import { NotificationResource } from './resources/notification';
-import { RouteStrings } from './route-strings';
-import { StateNavigator } from './state-navigator';
+import { RouteStrings } from '../navigation/route-strings';
+import { StateNavigator } from '../navigation/state-navigator';
 import { UnreadNotificationService } from './unread-notification.service';
 
 export const PUSH_FETCH_FAILED = 'An unexpected error occurred';

@@ -17,7 +17,7 @@ import { Config } from '../../services/endpoints';
 import { SCREEN_EVENTS } from '../../services/events';
 import type { Id } from '../../services/models';
 import { ClubRequests } from '../../services/requests';
-import { injectStateParams } from '../../services/state-params';
+import { injectStateParams } from '../../navigation/state-params';
 import { AvailabilityStyle, AvailabilityWeek, ChartColumn, ChartRow, buildAvailabilityGrid, chartOf } from './availability-grid';
 
 const AVAILABILITY_LABELS: Record<AvailabilityStyle, string> = {

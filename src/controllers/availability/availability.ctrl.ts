@@ -16,7 +16,7 @@ import { DateInput, calendarDay } from '../../directives/date-input';
 import { ScreenEvents } from '../../directives/screen-events';
 import { formatQueryDate, isValidDate } from '../../services/dates';
 import type { Id } from '../../services/models';
-import { StateNavigator } from '../../services/state-navigator';
+import { StateNavigator } from '../../navigation/state-navigator';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
 
 export interface AvailabilityFilters {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateNavigator } from '../../services/state-navigator';
+import { StateNavigator } from '../../navigation/state-navigator';
 import { AvailabilityCtrl, resultsParams } from './availability.ctrl';
 
 describe('AvailabilityCtrl', () => {

@@ -7,7 +7,7 @@ import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, SCREEN_EVENTS } from '../../services/events';
 import type { DeviceInfo, NotificationRecord } from '../../services/models';
 import { NotificationPageQuery, NotificationResource } from '../../services/resources/notification';
-import { RouteStrings } from '../../services/route-strings';
+import { RouteStrings } from '../../navigation/route-strings';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { LOAD_ERROR, NotificationListingCtrl } from './notification-listing.ctrl';
 

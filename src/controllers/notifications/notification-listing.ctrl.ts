@@ -28,8 +28,8 @@ import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, SCREEN_EVENTS } from '../../services/events';
 import type { NotificationRecord } from '../../services/models';
 import { NotificationPageQuery, NotificationResource } from '../../services/resources/notification';
-import { RouteStrings } from '../../services/route-strings';
-import { injectStateParams } from '../../services/state-params';
+import { RouteStrings } from '../../navigation/route-strings';
+import { injectStateParams } from '../../navigation/state-params';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 
 /** A notification as the list shows it: the record with its age phrase, worked out on arrival. */

@@ -13,7 +13,7 @@ import { SCREEN_LOADING_PIECES } from '../../directives';
 import { ScreenEvents } from '../../directives/screen-events';
 import type { Resort as ResortRecord } from '../../services/models';
 import { Resort } from '../../services/resources/resort';
-import { injectStateParams } from '../../services/state-params';
+import { injectStateParams } from '../../navigation/state-params';
 import { AbstractResortListingCtrl } from './abstract-resort-listing.ctrl';
 import { ResortItem } from './resort-item';
 

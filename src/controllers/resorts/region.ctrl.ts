@@ -19,7 +19,7 @@ import { beginLoad, endLoad } from '../../directives/pull-to-refresh';
 import { ScreenEvents } from '../../directives/screen-events';
 import type { Region, RegionState } from '../../services/models';
 import { Resort } from '../../services/resources/resort';
-import { StateNavigator } from '../../services/state-navigator';
+import { StateNavigator } from '../../navigation/state-navigator';
 
 /** The club's countries: featured ones with their states, the others under "Worldwide". */
 @Component({

@@ -3,7 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser, CurrentUserStore } from '../../services/current-user';
 import { ClubRequests } from '../../services/requests';
-import { StateNavigator } from '../../services/state-navigator';
+import { StateNavigator } from '../../navigation/state-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { ENQUIRY_FAILED, ENQUIRY_SENT, EnquiryForm, ResortEnquiry, ResortEnquiryCtrl, enquiryBody, prefillEnquiry } from './resort-enquiry.ctrl';
 

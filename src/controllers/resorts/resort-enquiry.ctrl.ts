@@ -18,8 +18,8 @@ import { CurrentUser, CurrentUserStore } from '../../services/current-user';
 import type * as M from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { ClubRequests } from '../../services/requests';
-import { StateNavigator } from '../../services/state-navigator';
-import { injectStateParams } from '../../services/state-params';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { injectStateParams } from '../../navigation/state-params';
 
 /** The enquiry being written: a field the owner never filled is absent. */
 export interface ResortEnquiry {

@@ -21,7 +21,7 @@ import { PULL_TO_REFRESH_TEXT, ScreenRefresher, endLoad } from '../../directives
 import { ScreenEvents } from '../../directives/screen-events';
 import type * as M from '../../services/models';
 import { Resort } from '../../services/resources/resort';
-import { injectStateParams } from '../../services/state-params';
+import { injectStateParams } from '../../navigation/state-params';
 
 /** The text of a failed load of the facilities and rooms screens. */
 export const DETAILS_LOAD_ERROR = 'Error loading details';

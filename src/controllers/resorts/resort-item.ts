@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import type { Resort } from '../../services/models';
-import { StateNavigator } from '../../services/state-navigator';
+import { StateNavigator } from '../../navigation/state-navigator';
 
 // Rounds half away from zero (the format's default rounding), so a half goes up for scores.
 const matchFormat = new Intl.NumberFormat('en', { maximumFractionDigits: 0, useGrouping: true });

@@ -6,7 +6,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
 import type * as M from '../../services/models';
 import { Resort } from '../../services/resources/resort';
-import { StateNavigator } from '../../services/state-navigator';
+import { StateNavigator } from '../../navigation/state-navigator';
 import { FakePhoneDialler } from '../../testing/fake-phone-dialler';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';

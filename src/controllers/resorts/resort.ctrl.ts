@@ -24,8 +24,8 @@ import { SCREEN_EVENTS } from '../../services/events';
 import type * as M from '../../services/models';
 import { PopupService, SheetButton } from '../../services/popup.service';
 import { Resort } from '../../services/resources/resort';
-import { StateNavigator } from '../../services/state-navigator';
-import { injectStateParams } from '../../services/state-params';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { injectStateParams } from '../../navigation/state-params';
 
 /** Longest title shown whole in the title bar. */
 export const TITLE_LENGTH = 10;

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { paw, water, wifi } from 'ionicons/icons';
 import { API } from '../../services/endpoints';
 import type { Resort } from '../../services/models';
-import { StateNavigator } from '../../services/state-navigator';
+import { StateNavigator } from '../../navigation/state-navigator';
 
 /** A resort record with what the lists show. */
 export function resortRecord(overrides: Partial<Resort> = {}): Resort {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { findState } from '../app/states';
+import { findState } from './states';
 import { STATE_PARAMS_KEY } from './state-navigator';
 
 export type StateParams = Record<string, any>;

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateChildFn } from '@angular/router';
-import { StateNavigator, leafOf } from '../services/state-navigator';
+import { StateNavigator, leafOf } from './state-navigator';
 
 /** Lets the registered navigation hooks see the target of every navigation, once, and cancel it. */
 export const navigationHookGuard: CanActivateChildFn = (_child, state) => {

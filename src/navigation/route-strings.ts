@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { findState } from '../app/states';
+import { findState } from './states';
 import { StateNavigator } from './state-navigator';
 
 /** Where a route string leads: a route state and the parameters to enter it with. */

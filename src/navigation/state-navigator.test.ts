@@ -8,8 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { routes } from '../app/routes';
 import { firstNavigationFallback, registerLogoutEntry } from '../app/app.config';
 import { STATE_PARAMS_KEY, StateNavigator } from './state-navigator';
-import { EventBus } from './event-bus';
-import { AUTH_EVENTS } from './events';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS } from '../services/events';
 import { platformFakes } from '../testing/platform-fakes';
 
 function setUp() {

@@ -3,8 +3,8 @@ import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
-import { StateDef, buildPath, findState, urlParamNames } from '../app/states';
-import type { ScreenCache } from '../app/screen-cache';
+import { StateDef, buildPath, findState, urlParamNames } from './states';
+import type { ScreenCache } from './screen-cache';
 
 export interface GoOptions {
   /** Enter every state from `app` down anew: resolves run again and the shell is rebuilt. */
