@@ -15,9 +15,9 @@ async function seedResorts(): Promise<SeedResort[]> {
   return (await res.json()) as SeedResort[];
 }
 
-const modal = (page: Page) => page.locator('resort-selection-modal');
+const modal = (page: Page) => page.locator('app-resort-selection-modal');
 /** The chart that shows: a chart left behind in the stack stays in the page, hidden. */
-const results = (page: Page) => page.locator('availability-results:not(.ion-page-hidden)').last();
+const results = (page: Page) => page.locator('app-availability-results:not(.ion-page-hidden)').last();
 
 /** Fills in two valid dates and opens the resort selection modal. */
 async function openResortModal(page: Page): Promise<void> {
@@ -103,7 +103,7 @@ test('an empty answer shows "No results. Please try another search", a failure a
   await expect(results(page).getByText('No results. Please try another search')).toBeVisible();
   await expect(results(page).locator('.availability-grid')).toHaveCount(0);
   await expect(results(page).locator('.availability-results__dates')).toHaveCount(0);
-  await expect(results(page).locator('error-bar')).not.toHaveClass(/error-bar--open/);
+  await expect(results(page).locator('app-error-bar')).not.toHaveClass(/error-bar--open/);
 
   // Check-out before check-in: the club refuses the search.
   await page.goto('/#/app/availability/2027-02-08/2027-01-04/1,2');
@@ -149,15 +149,15 @@ test('a failed resort list shows "Error loading resorts" in the modal and a pull
   await injectFault({ service: 'api', method: 'GET', path: 'resorts', status: 500, count: 1 });
   await page.goto('/#/app/availability');
   await openResortModal(page);
-  await expect(modal(page).locator('error-bar')).toHaveText('Error loading resorts');
-  await expect.poll(async () => (await modal(page).locator('error-bar').boundingBox())?.height).toBeGreaterThan(20);
+  await expect(modal(page).locator('app-error-bar')).toHaveText('Error loading resorts');
+  await expect.poll(async () => (await modal(page).locator('app-error-bar').boundingBox())?.height).toBeGreaterThan(20);
   await expect(modal(page).locator('ion-checkbox')).toHaveCount(0);
   await expect(modal(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
   await expect(modal(page).locator('ion-refresher')).toHaveCount(1);
 
   await pullModalToRefresh(page);
   await expect(modal(page).locator('ion-checkbox').first()).toBeVisible();
-  await expect(modal(page).locator('error-bar.error-bar--open')).toHaveCount(0);
+  await expect(modal(page).locator('app-error-bar.error-bar--open')).toHaveCount(0);
   // The pull reloads only the list: the form's dates are still there.
   await expect(page.getByLabel('Start / Check-In Date')).toHaveValue('2027-03-10');
 });

@@ -75,7 +75,7 @@ test('the login form asks for both entries, and wrong details keep the modal ope
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
   await loginForm(page).locator('ion-button[type="submit"]').click();
-  await expect(loginForm(page).locator('form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
+  await expect(loginForm(page).locator('app-form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
   expect(sent.filter((e) => e.path === 'authenticate')).toEqual([]);
 
   await typeLogin(page, '100001', 'Wrong');
@@ -178,8 +178,8 @@ test('after Close the next opening has empty entries, keeps the errors shown and
   // One entry typed: the error shows under the other entry only, and nothing is sent.
   await loginForm(page).locator('input[aria-label="Owner Number"]').fill('100001');
   await loginForm(page).locator('ion-button[type="submit"]').click();
-  await expect(loginForm(page).locator('form-errors', { hasText: 'This field is required.' })).toHaveCount(1);
-  await expect(loginForm(page).locator('ion-item:has(input[aria-label="Last Name"]) + form-errors')).toHaveText('This field is required.');
+  await expect(loginForm(page).locator('app-form-errors', { hasText: 'This field is required.' })).toHaveCount(1);
+  await expect(loginForm(page).locator('ion-item:has(input[aria-label="Last Name"]) + app-form-errors')).toHaveText('This field is required.');
   expect(sent.filter((e) => e.path === 'authenticate')).toEqual([]);
   await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
@@ -190,7 +190,7 @@ test('after Close the next opening has empty entries, keeps the errors shown and
   await expect(modal(page).getByText('This action requires an account.', { exact: false })).toHaveCount(0);
   await expect(loginForm(page).locator('input[aria-label="Owner Number"]')).toHaveValue('');
   // The form had been submitted: the now empty entries both show their error.
-  await expect(loginForm(page).locator('form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
+  await expect(loginForm(page).locator('app-form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
 
   await modal(page).locator('.login-tabs ion-button', { hasText: 'Register' }).click();
   await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();

@@ -227,7 +227,7 @@ test('signed out, a holiday route asks for the login first, then opens the holid
 test('a failed page shows "Error loading notifications" and keeps the rows already shown', async ({ page }) => {
   await openList(page);
   await injectFault({ service: 'api', method: 'GET', path: 'notifications', status: 500 });
-  await scrollUntil(page, () => expect(screen(page).locator('error-bar')).toHaveText('Error loading notifications', { timeout: 1000 }));
+  await scrollUntil(page, () => expect(screen(page).locator('app-error-bar')).toHaveText('Error loading notifications', { timeout: 1000 }));
   await expect(rows(page)).toHaveCount(10);
   await expect(infiniteScroll(page)).toHaveCount(0);
   await expect(screen(page).getByText('No Notifications Yet!')).toHaveCount(0);
@@ -257,7 +257,7 @@ test('a pull-to-refresh empties the list at once and refills it from page 1 unde
   const refresher = screen(page).locator('ion-refresher');
   const pullingText = await refresher.locator('ion-refresher-content').evaluate((el: HTMLElement & { pullingText?: string }) => el.pullingText);
   expect(pullingText).toBe('Pull to refresh');
-  const indicator = screen(page).locator('[loadingDirective]');
+  const indicator = screen(page).locator('app-loading-indicator');
   await expect.poll(async () => (await indicator.boundingBox())?.height).toBe(0);
 
   // A further scroll may already have asked for page 3; the pull asks for page 1 only.
@@ -283,18 +283,18 @@ test('a failed first load shows the error and the pull-to-refresh control, and a
   recordPages(page);
   const release = await holdPages(page, 1);
   await page.goto('/#/app/notifications/');
-  await expect(screen(page).locator('error-bar')).toHaveText('Error loading notifications');
+  await expect(screen(page).locator('app-error-bar')).toHaveText('Error loading notifications');
   await expect(rows(page)).toHaveCount(0);
   await expect(screen(page).getByText('No Notifications Yet!')).toHaveCount(0);
   await expect(infiniteScroll(page)).toHaveCount(0);
   await expect(screen(page).locator('ion-refresher')).toHaveCount(1);
-  await expect.poll(async () => (await screen(page).locator('[loadingDirective]').boundingBox())?.height).toBe(0);
+  await expect.poll(async () => (await screen(page).locator('app-loading-indicator').boundingBox())?.height).toBe(0);
 
   await pullToRefresh(page);
   await expect(screen(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
   release();
   await expect(rows(page)).toHaveCount(10);
-  await expect(screen(page).locator('error-bar')).not.toHaveClass(/error-bar--open/);
+  await expect(screen(page).locator('app-error-bar')).not.toHaveClass(/error-bar--open/);
   expect(pagesAsked(page)).toEqual([1, 1]);
 });
 

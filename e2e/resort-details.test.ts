@@ -20,7 +20,7 @@ async function watchOpens(page: Page): Promise<void> {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: [string, string | undefined][] }).__opened);
 
 /** The resort details screen as shown now (hidden screens of the stack stay in the page). */
-const details = (page: Page): Locator => page.locator('resort-show:not(.ion-page-hidden)');
+const details = (page: Page): Locator => page.locator('app-resort:not(.ion-page-hidden)');
 
 const NOOSA = { id: 1, name: 'Noosa Shores Resort', shortTitle: 'Noosa Shor\u2026', au: '+61 2 9000 1037' };
 
@@ -61,7 +61,7 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
   };
 
   await screen.getByText('The Resort & Facilities').click();
-  const facilities = page.locator('resort-facilities');
+  const facilities = page.locator('app-resort-facilities');
   await expect(facilities.locator('ion-title')).toHaveText('The Resort & Facilities');
   await expect(facilities.locator('.resort-description')).toContainText('Noosa Shores Resort sits in Noosa Heads');
   await expect(facilities.locator('ion-item-divider').first()).toHaveText('Resort facilities');
@@ -69,7 +69,7 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
   await back();
 
   await details(page).getByText('Room Information').click();
-  const rooms = page.locator('resort-rooms');
+  const rooms = page.locator('app-resort-room-facilities');
   await expect(rooms.locator('ion-item-divider')).toHaveText(['Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);
   await expect(rooms.locator('.detail-list__name').first()).toHaveText('Bedrooms');
   await expect(rooms.locator('.detail-list__value').first()).toHaveText('Studio');
@@ -77,7 +77,7 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
 
   await details(page).getByText('Send Email Enquiry').click();
   await expect(page).toHaveURL(/#\/app\/resorts\/1\/enquiry$/);
-  await expect(page.locator('resort-enquiry ion-title')).toHaveText('Resort Enquiry');
+  await expect(page.locator('app-resort-enquiry ion-title')).toHaveText('Resort Enquiry');
   await back();
 
   await details(page).getByText('Map & Things to Do').click();
@@ -146,7 +146,7 @@ test('a failed resort load shows "Error", the error bar and no rows', async ({ p
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/2', status: 500 });
   await page.goto('/#/app/resorts/2');
   const screen = details(page);
-  await expect(screen.locator('error-bar')).toHaveText('Error loading resort. Please try again');
+  await expect(screen.locator('app-error-bar')).toHaveText('Error loading resort. Please try again');
   await expect(screen.locator('ion-title')).toHaveText('Error');
   await expect(screen.locator('.resort-rows')).toHaveCount(0);
   await expect(screen.getByRole('button', { name: 'Photo Gallery' })).toHaveCount(0);
@@ -155,7 +155,7 @@ test('a failed resort load shows "Error", the error bar and no rows', async ({ p
 test('a failed facilities load shows its error, and a group without facilities shows its divider alone', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1/rooms/facilities', status: 500 });
   await page.goto('/#/app/resorts/1/rooms');
-  await expect(page.locator('resort-rooms error-bar')).toHaveText('Error loading details');
+  await expect(page.locator('app-resort-room-facilities app-error-bar')).toHaveText('Error loading details');
 
   await page.route('**/api-v2/1/resorts/1/facilities', async (route) => {
     const answer = await route.fetch();
@@ -163,7 +163,7 @@ test('a failed facilities load shows its error, and a group without facilities s
     await route.fulfill({ response: answer, json: [...groups, { label: 'Coming soon', children: [] }] });
   });
   await page.goto('/#/app/resorts/1/facilities');
-  const facilities = page.locator('resort-facilities');
+  const facilities = page.locator('app-resort-facilities');
   await expect(facilities.locator('ion-item-divider').last()).toHaveText('Coming soon');
   await expect(facilities.locator('.detail-list > *').last()).toHaveText('Coming soon');
 });
@@ -174,7 +174,7 @@ test('the script-bearing description runs nothing and its links open outside the
   page.on('dialog', (dialog) => dialogs.push(dialog.message()));
   await openDetails(page, 31);
   await details(page).getByText('The Resort & Facilities').click();
-  const description = page.locator('resort-facilities .resort-description');
+  const description = page.locator('app-resort-facilities .resort-description');
   await expect(description).toContainText('Harbour Test Resort overlooks the water');
   await expect(description.locator('script')).toHaveCount(0);
   await expect(description.locator('[onerror]')).toHaveCount(0);
@@ -191,18 +191,18 @@ test('the script-bearing description runs nothing and its links open outside the
 test('two quick taps on Send post one enquiry; the owner sees the thanks and goes back', async ({ page }) => {
   const screen = await openDetails(page);
   await screen.getByText('Send Email Enquiry').click();
-  const form = page.locator('resort-enquiry');
+  const form = page.locator('app-resort-enquiry');
   const send = form.getByRole('button', { name: 'Send' });
 
   await send.click();
-  await expect(form.locator('form-errors .form-error')).toHaveText(['This field is required.', 'This field is required.', 'This field is required.']);
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.', 'This field is required.', 'This field is required.']);
   await expect(form.getByLabel('Owner Number')).toHaveCount(0);
 
   await form.getByLabel('Name').fill('Kim Nguyen');
   await form.getByLabel('Email').fill('not-an-address');
   await form.getByLabel('Message').fill('Is the pool heated in winter?');
   await send.click();
-  await expect(form.locator('form-errors .form-error')).toHaveText(['This field must be a valid email address.']);
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field must be a valid email address.']);
   await form.getByLabel('Email').fill('kim@example.com');
   await form.getByLabel('Phone').fill('0400 000 000');
 
@@ -232,7 +232,7 @@ test('two quick taps on Send post one enquiry; the owner sees the thanks and goe
 
 test('a failed enquiry shows the error and keeps what was typed', async ({ page }) => {
   await page.goto('/#/app/resorts/1/enquiry');
-  const form = page.locator('resort-enquiry');
+  const form = page.locator('app-resort-enquiry');
   await form.getByLabel('Name').fill('Kim Nguyen');
   await form.getByLabel('Email').fill('kim@example.com');
   await form.getByLabel('Message').fill('Hello');
@@ -251,7 +251,7 @@ test('signed in, the enquiry fills in the owner number and e-mail, and keeps a t
   await plantToken(page, await issueToken('100001'));
   const screen = await openDetails(page);
   await screen.getByText('Send Email Enquiry').click();
-  const form = page.locator('resort-enquiry');
+  const form = page.locator('app-resort-enquiry');
   await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
   await expect(form.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
   await form.getByLabel('Email').fill('other@example.com');
@@ -271,7 +271,7 @@ test('the title bar is transparent over the resort picture while the details sho
   await expect(page.locator('body')).toHaveClass(/transparent-title-bar/);
   await expect(screen.locator('ion-title')).toBeHidden();
   await screen.getByText('Room Information').click();
-  await expect(page.locator('resort-rooms ion-title')).toBeVisible();
+  await expect(page.locator('app-resort-room-facilities ion-title')).toBeVisible();
   await expect(page.locator('body')).not.toHaveClass(/transparent-title-bar/);
 });
 
@@ -288,7 +288,7 @@ const fieldsOf = (form: Locator) => Promise.all(['Name', 'Email', 'Phone', 'Mess
 
 test('signed out, the enquiry body leaves out the owner number and a phone never filled', async ({ page }) => {
   await page.goto('/#/app/resorts/1/enquiry');
-  const form = page.locator('resort-enquiry');
+  const form = page.locator('app-resort-enquiry');
   await expect(form.getByLabel('Owner Number')).toHaveCount(0);
   await form.getByLabel('Name').fill('Kim Nguyen');
   await form.getByLabel('Email').fill('kim@example.com');
@@ -303,7 +303,7 @@ test('without a back view, a sent enquiry leaves an empty untouched form and sta
   await plantToken(page, await issueToken('100001'));
   const profile = page.waitForResponse((response) => /\/api-v2\/1\/profile$/.test(response.url()) && response.request().method() === 'GET');
   await page.goto('/#/app/resorts/1/enquiry');
-  const form = page.locator('resort-enquiry');
+  const form = page.locator('app-resort-enquiry');
   await profile;
   // The owner record may arrive after the first enter; the next one fills in from it.
   await awayAndBack(page, /#\/app\/resorts\/1\/enquiry$/);
@@ -325,7 +325,7 @@ test('without a back view, a sent enquiry leaves an empty untouched form and sta
   await expect(form.getByLabel('Owner Number')).toHaveCount(0);
   expect(await fieldsOf(form)).toEqual(['', '', '', '']);
   await expect(form.locator('form')).toHaveClass(/ng-pristine/);
-  await expect(form.locator('form-errors .form-error')).toHaveCount(0);
+  await expect(form.locator('app-form-errors .form-error')).toHaveCount(0);
 
   await awayAndBack(page, /#\/app\/resorts\/1\/enquiry$/);
   await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
@@ -361,13 +361,13 @@ test('while loading the title shows "Loading..." whole; a resort without picture
 test('room information after a failed load recovers by pulling, with each room type\'s rows in order', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1/rooms/facilities', status: 500, count: 1 });
   await page.goto('/#/app/resorts/1/rooms');
-  const rooms = page.locator('resort-rooms');
-  await expect(rooms.locator('error-bar')).toHaveText('Error loading details');
+  const rooms = page.locator('app-resort-room-facilities');
+  await expect(rooms.locator('app-error-bar')).toHaveText('Error loading details');
   await expect(rooms.locator('ion-item-divider')).toHaveCount(0);
   await expect(rooms.locator('ion-refresher')).toHaveCount(1);
   await pullToRefresh(page, rooms.locator('ion-content'));
   await expect(rooms.locator('ion-item-divider')).toHaveText(['Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);
-  await expect(rooms.locator('error-bar.error-bar--open')).toHaveCount(0);
+  await expect(rooms.locator('app-error-bar.error-bar--open')).toHaveCount(0);
   await expect(rooms.locator('.detail-list__name strong').first()).toHaveCSS('font-weight', '700');
 });
 
@@ -380,7 +380,7 @@ test('facility rows keep their order and show an icon only when the facility nam
     }),
   );
   await page.goto('/#/app/resorts/1/facilities');
-  const facilities = page.locator('resort-facilities');
+  const facilities = page.locator('app-resort-facilities');
   await expect(facilities.locator('ion-item-divider')).toHaveText(['Getting there']);
   const rows = facilities.locator('.detail-list__row');
   await expect(rows).toHaveText(['Airport shuttle', 'Free parking', 'Taxi rank']);

@@ -14,16 +14,16 @@ test('regions lead to a listing and on to a resort', async ({ page }) => {
   await expect(regions.locator('ion-title')).toHaveText('Region');
   await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
   // Once loaded, the indicator has collapsed to nothing and the error bar is shut.
-  await expect.poll(async () => (await regions.locator('loading-indicator').boundingBox())?.height).toBe(0);
-  await expect.poll(async () => (await regions.locator('error-bar').boundingBox())?.height).toBe(0);
+  await expect.poll(async () => (await regions.locator('app-loading-indicator').boundingBox())?.height).toBe(0);
+  await expect.poll(async () => (await regions.locator('app-error-bar').boundingBox())?.height).toBe(0);
   await regions.locator('ion-item', { hasText: 'New South Wales' }).click();
   await expect(page).toHaveURL(/#\/app\/resorts\/search\/Australia\/New%20South%20Wales$/);
   const listing = screen(page);
   await expect(listing.locator('ion-title')).toHaveText('Australia - New South Wales');
-  await expect(listing.locator('resort-item').first()).toBeVisible();
+  await expect(listing.locator('app-resort-item').first()).toBeVisible();
   const log = await resortRequests();
   expect(log.map((e) => e.query)).toContainEqual({ country: 'Australia', state: 'New South Wales' });
-  await listing.locator('resort-item', { hasText: 'Byron Bay Hideaway' }).click();
+  await listing.locator('app-resort-item', { hasText: 'Byron Bay Hideaway' }).click();
   await expect(page).toHaveURL(/#\/app\/resorts\/\d+$/);
 });
 
@@ -32,45 +32,45 @@ test('a Worldwide country lists its resorts under the country alone', async ({ p
   await screen(page).locator('ion-item', { hasText: /^\s*Thailand\s*$/ }).click();
   await expect(page).toHaveURL(/#\/app\/resorts\/search\/Thailand\/$/);
   await expect(screen(page).locator('ion-title')).toHaveText('Thailand');
-  await expect(screen(page).locator('resort-item', { hasText: 'Phuket Sands Resort' })).toBeVisible();
+  await expect(screen(page).locator('app-resort-item', { hasText: 'Phuket Sands Resort' })).toBeVisible();
   expect((await resortRequests()).map((e) => e.query)).toContainEqual({ country: 'Thailand' });
 });
 
 test('typing quickly sends one search after the pause', async ({ page }) => {
   await page.goto('/#/app/resorts/search');
   const search = screen(page);
-  await expect(search.locator('resort-item').first()).toBeVisible();
+  await expect(search.locator('app-resort-item').first()).toBeVisible();
   expect((await resortRequests()).map((e) => e.query)).toEqual([{}]);
   await clearLog();
   await search.locator('ion-searchbar input').pressSequentially('bay', { delay: 60 });
-  await expect(search.locator('resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
+  await expect(search.locator('app-resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
   await expect.poll(async () => (await resortRequests()).map((e) => e.query)).toEqual([{ keywords: 'bay' }]);
-  await expect(search.locator('resort-item', { hasText: 'Noosa Shores Resort' })).toHaveCount(0);
+  await expect(search.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toHaveCount(0);
   // Clear empties the field and sends nothing.
   await search.getByRole('button', { name: 'Clear' }).click();
   await expect(search.locator('ion-searchbar input')).toHaveValue('');
   await page.waitForTimeout(800);
   expect((await resortRequests()).length).toBe(1);
-  await expect(search.locator('resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
+  await expect(search.locator('app-resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
 });
 
 test('a listing with no resorts says so', async ({ page }) => {
   await page.goto('/#/app/resorts/search/Australia/Nowhere');
   await expect(screen(page).getByText('No matching resorts')).toBeVisible();
-  await expect(screen(page).locator('resort-item')).toHaveCount(0);
+  await expect(screen(page).locator('app-resort-item')).toHaveCount(0);
 });
 
 test('a failed load shows the error bar and a pull-to-refresh recovers', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'resorts', status: 500, count: 1 });
   await page.goto('/#/app/resorts/search/Australia/Queensland');
   const listing = screen(page);
-  await expect(listing.locator('error-bar')).toHaveText('Error loading resorts');
-  await expect.poll(async () => (await listing.locator('error-bar').boundingBox())?.height).toBeGreaterThan(20);
+  await expect(listing.locator('app-error-bar')).toHaveText('Error loading resorts');
+  await expect.poll(async () => (await listing.locator('app-error-bar').boundingBox())?.height).toBeGreaterThan(20);
   await expect(listing.getByText('No matching resorts')).toHaveCount(0);
   await expect(listing.locator('ion-refresher')).toHaveCount(1);
   await pullToRefresh(page);
-  await expect(listing.locator('resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
-  await expect(listing.locator('error-bar.error-bar--open')).toHaveCount(0);
+  await expect(listing.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
+  await expect(listing.locator('app-error-bar.error-bar--open')).toHaveCount(0);
   // Only this listing's requests: other screens may ask for resorts in the same sandbox.
   const own = (await resortRequests()).filter((e) => e.query.country === 'Australia' && e.query.state === 'Queensland');
   expect(own.map((e) => e.status)).toEqual([500, 200]);
@@ -80,11 +80,11 @@ test('a failed region load recovers by pulling', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/regions', status: 500, count: 1 });
   await page.goto('/#/app/resorts/regions');
   const regions = screen(page);
-  await expect(regions.locator('error-bar')).toHaveText('Error loading regions');
+  await expect(regions.locator('app-error-bar')).toHaveText('Error loading regions');
   await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toHaveCount(0);
   await pullToRefresh(page);
   await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
-  await expect(regions.locator('error-bar.error-bar--open')).toHaveCount(0);
+  await expect(regions.locator('app-error-bar.error-bar--open')).toHaveCount(0);
 });
 
 test('a link inside server HTML opens outside the app and the screen stays', async ({ page, context }) => {
@@ -92,7 +92,7 @@ test('a link inside server HTML opens outside the app and the screen stays', asy
   await page.goto('/#/app/resorts/search');
   await screen(page).locator('ion-searchbar input').fill('harbour');
   // In the list, the description's paragraphs read as words apart.
-  const item = screen(page).locator('resort-item', { hasText: 'Harbour Test Resort' });
+  const item = screen(page).locator('app-resort-item', { hasText: 'Harbour Test Resort' });
   await expect(item.locator('.resort-item__description')).toContainText('in the heart of Sydney. Claim your upgrade or read more');
   await item.click();
   await expect(page).toHaveURL(/#\/app\/resorts\/\d+$/);

@@ -8,7 +8,7 @@ const screen = shownScreen;
 const pullToRefresh = (page: Page) => pullContent(page, shownScreen(page).locator('ion-content'));
 
 /** The resort details screen as shown now. */
-const details = (page: Page): Locator => page.locator('resort-show:not(.ion-page-hidden)');
+const details = (page: Page): Locator => page.locator('app-resort:not(.ion-page-hidden)');
 
 async function openDetails(page: Page, id = 1): Promise<Locator> {
   await page.goto(`/#/app/resorts/${id}`);
@@ -113,7 +113,7 @@ test.describe('transparent title bar', () => {
   test('is set before the resort details enter and removed as soon as they begin to leave', async ({ page }) => {
     await recordLifecycle(page);
     await page.goto('/#/app/resorts/search/Australia/Queensland');
-    await screen(page).locator('resort-item', { hasText: 'Noosa Shores Resort' }).click();
+    await screen(page).locator('app-resort-item', { hasText: 'Noosa Shores Resort' }).click();
     const shown = details(page);
     await expect(shown.locator('.resort-rows')).toBeVisible();
 
@@ -127,18 +127,18 @@ test.describe('transparent title bar', () => {
     const hero = (await shown.locator('.resort-hero').boundingBox())!;
     expect(hero.y).toBeLessThanOrEqual(header.y + 1);
 
-    await expect.poll(() => lifecycle(page)).toContain('resort-show ionViewDidEnter marked');
-    expect(await lifecycle(page)).toContain('resort-show ionViewWillEnter marked');
+    await expect.poll(() => lifecycle(page)).toContain('app-resort ionViewDidEnter marked');
+    expect(await lifecycle(page)).toContain('app-resort ionViewWillEnter marked');
 
     // On to the rooms: the marker is gone from the moment the details begin to leave.
     await shown.getByText('Room Information').click();
-    await expect(page.locator('resort-rooms ion-title')).toBeVisible();
+    await expect(page.locator('app-resort-room-facilities ion-title')).toBeVisible();
     await expect(page.locator('body')).not.toHaveClass(/(^|\s)transparent-title-bar(\s|$)/);
-    await expect.poll(() => lifecycle(page)).toContain('resort-rooms ionViewDidEnter plain');
+    await expect.poll(() => lifecycle(page)).toContain('app-resort-room-facilities ionViewDidEnter plain');
     const log = await lifecycle(page);
-    const leaving = log.indexOf('resort-show ionViewWillLeave plain');
+    const leaving = log.indexOf('app-resort ionViewWillLeave plain');
     expect(leaving).toBeGreaterThanOrEqual(0);
-    expect(log.slice(leaving)).toContain('resort-rooms ionViewDidEnter plain');
+    expect(log.slice(leaving)).toContain('app-resort-room-facilities ionViewDidEnter plain');
     expect(log.slice(leaving).filter((line) => line.endsWith('marked'))).toEqual([]);
 
     // Back to the details: set again before they enter; back again to the listing: removed.
@@ -155,10 +155,10 @@ test.describe('transparent title bar', () => {
 test.describe('loading indicator and error bar', () => {
   test('the indicator collapses gradually once the regions arrive', async ({ page }) => {
     await injectFault({ service: 'api', method: 'GET', path: 'resorts/regions', delayMs: 1000 });
-    await recordHeights(page, 'loading-indicator');
+    await recordHeights(page, 'app-loading-indicator');
     await page.goto('/#/app/resorts/regions');
     const regions = screen(page);
-    const indicator = regions.locator('loading-indicator');
+    const indicator = regions.locator('app-loading-indicator');
     await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
     await expect.poll(async () => (await indicator.boundingBox())?.height).toBe(0);
     expect(await indicator.evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(/^0\.2s/);
@@ -172,10 +172,10 @@ test.describe('loading indicator and error bar', () => {
 
   test('the error bar opens on a failed load, then closes gradually when a pull succeeds', async ({ page }) => {
     await injectFault({ service: 'api', method: 'GET', path: 'resorts', status: 500, count: 1 });
-    await recordHeights(page, 'error-bar');
+    await recordHeights(page, 'app-error-bar');
     await page.goto('/#/app/resorts/search/Australia/Queensland');
     const listing = screen(page);
-    const bar = listing.locator('error-bar');
+    const bar = listing.locator('app-error-bar');
     await expect(bar).toHaveText('Error loading resorts');
     await expect.poll(async () => (await bar.boundingBox())?.height).toBeGreaterThan(20);
     const open = (await bar.boundingBox())!.height;
@@ -189,12 +189,12 @@ test.describe('loading indicator and error bar', () => {
     expect(style.background).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
     expect(await bar.evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(/^0\.2s/);
     // The indicator has collapsed all the same.
-    await expect.poll(async () => (await listing.locator('loading-indicator').boundingBox())?.height).toBe(0);
+    await expect.poll(async () => (await listing.locator('app-loading-indicator').boundingBox())?.height).toBe(0);
     expect(between(await heights(page), open).length).toBeGreaterThan(1);
 
     await page.evaluate(() => ((window as unknown as { __heights: unknown[] }).__heights.length = 0));
     await pullToRefresh(page);
-    await expect(listing.locator('resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
+    await expect(listing.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
     await expect.poll(async () => (await bar.boundingBox())?.height).toBe(0);
     await expect(bar).toHaveAttribute('aria-hidden', 'true');
     // The bar closed over several frames.

@@ -64,7 +64,7 @@ test('the menu offers the screens nothing else links to', async ({ page }) => {
   await expect(page).toHaveURL(/#\/app\/page\/owner-guide$/);
 });
 
-/** The screen in view once a transition has ended: the toolkit hides every other one. */
+/** The screen in view once a transition has ended: Ionic hides every other one. */
 const shownScreen = (page: Page) => page.locator('ion-router-outlet#menuContent > .ion-page:not(.ion-page-hidden)');
 const keptScreens = (page: Page) => page.locator('ion-router-outlet#menuContent > .ion-page');
 

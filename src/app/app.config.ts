@@ -42,7 +42,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: true }),
-    // A screen whose parameters change (resort 3 to resort 5) is built anew, as the toolkit's stack expects.
+    // A screen whose parameters change (resort 3 to resort 5) is built anew, as Ionic's stack expects.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatformAdapters(),
     provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),

@@ -30,7 +30,7 @@ import { StateNavigator } from '../navigation/state-navigator';
         (didDismiss)="loginModal.dismissed()"
       >
         <ng-template>
-          <login-modal></login-modal>
+          <app-login-modal></app-login-modal>
         </ng-template>
       </ion-modal>
     </ion-app>

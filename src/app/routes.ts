@@ -53,8 +53,8 @@ export const routes: Routes = [
       ]),
       branch('resorts', [
         screen('app.resorts.regions', 'regions', () => import('../controllers/resorts/region.ctrl').then((m) => m.RegionCtrl)),
-        screen('app.resorts.search', 'search', () => import('../controllers/resorts/search.ctrl').then((m) => m.ResortSearchCtrl)),
-        screen('app.resorts.listing', 'search/:country/:state', () => import('../controllers/resorts/listing.ctrl').then((m) => m.ResortListingCtrl)),
+        screen('app.resorts.search', 'search', () => import('../controllers/resorts/resort-search.ctrl').then((m) => m.ResortSearchCtrl)),
+        screen('app.resorts.listing', 'search/:country/:state', () => import('../controllers/resorts/resort-listing.ctrl').then((m) => m.ResortListingCtrl)),
         { path: '', pathMatch: 'full', redirectTo: toHome },
       ]),
       branch('resorts/:resortId', [

@@ -46,36 +46,13 @@ function given(value: string | null | undefined): value is string {
  * whole run, so the chosen tab persists between openings.
  */
 @Component({
-  selector: 'login-modal',
+  selector: 'app-login-modal',
   templateUrl: '../templates/login-modal.html',
+  styleUrl: '../templates/login-modal.scss',
   imports: [FormsModule, FormErrors, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, IonList, IonItem, IonInput],
   providers: [ScreenEvents],
   // The modal lays out its header and content like a page.
   host: { class: 'ion-page' },
-  styles: `
-    .login-notice ion-card-content {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .login-notice ion-icon {
-      font-size: 28px;
-      flex: none;
-    }
-    .login-logo {
-      display: block;
-      max-width: 180px;
-      margin: 16px auto;
-    }
-    .login-tabs {
-      display: flex;
-      gap: 8px;
-      margin: 8px 0 16px;
-    }
-    .login-tabs ion-button {
-      flex: 1;
-    }
-  `,
 })
 export class LoginModalCtrl {
   readonly modal = inject(LoginModalService);

@@ -17,7 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../directives/error-bar';
 import { LoadingIndicator } from '../directives/loading-indicator';
-import { PULL_TO_REFRESH_TEXT, ScreenRefresher, endLoad } from '../directives/pull-to-refresh';
+import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from '../directives/screen-refresher';
+import { endLoad } from '../directives/screen-loads';
 import { ScreenEvents } from '../directives/screen-events';
 import type { Id, Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
@@ -41,13 +42,13 @@ export type ResortSelectionResult = Id[] | ResortRecord;
  * ```html
  * <ion-modal keepContentsMounted [isOpen]="resortModalOpen" (didDismiss)="resortModalOpen = false">
  *   <ng-template>
- *     <resort-selection-modal
+ *     <app-resort-selection-modal
  *       [multiple]="true"
  *       [allowEmpty]="false"
  *       [selection]="presetIds"
  *       (closed)="resortModalOpen = false"
  *       (completed)="onResortsChosen($event)"
- *     ></resort-selection-modal>
+ *     ></app-resort-selection-modal>
  *   </ng-template>
  * </ion-modal>
  * ```
@@ -70,7 +71,7 @@ export type ResortSelectionResult = Id[] | ResortRecord;
  * way calls `shown()` after presenting it.
  */
 @Component({
-  selector: 'resort-selection-modal',
+  selector: 'app-resort-selection-modal',
   templateUrl: '../templates/resort-selection-modal.html',
   providers: [ScreenEvents],
   host: { class: 'ion-page' },

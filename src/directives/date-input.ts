@@ -38,11 +38,11 @@ export function calendarDay(date: Date): number {
  *
  * `minDate` adds the rule `min` (a day earlier than the bound's calendar
  * date; the same day is accepted) and sets the picker's own lower bound.
- * Together with `required` and `<form-errors>`:
+ * Together with `required` and `<app-form-errors>`:
  *
  * ```html
  * <input type="date" dateInput name="to_date" [(ngModel)]="filters.to_date" [minDate]="filters.from_date" required #to="ngModel" />
- * <form-errors [field]="to" [submitted]="form.submitted" minText="Check-out date must be after check-in date"></form-errors>
+ * <app-form-errors [field]="to" [submitted]="form.submitted" minText="Check-out date must be after check-in date"></app-form-errors>
  * ```
  */
 @Directive({

@@ -5,7 +5,7 @@ import { ErrorBar } from './error-bar';
 
 @Component({
   imports: [ErrorBar],
-  template: `<error-bar [message]="errorMessage"></error-bar>`,
+  template: `<app-error-bar [message]="errorMessage"></app-error-bar>`,
 })
 class Host {
   errorMessage: string | null = null;
@@ -14,7 +14,7 @@ class Host {
 describe('error bar', () => {
   it('opens while the message is set and keeps the last text while it closes', () => {
     const fixture = TestBed.createComponent(Host);
-    const bar = (): HTMLElement => fixture.nativeElement.querySelector('error-bar');
+    const bar = (): HTMLElement => fixture.nativeElement.querySelector('app-error-bar');
     const seen = () => [bar().classList.contains('error-bar--open'), bar().textContent!.trim(), bar().getAttribute('aria-hidden')];
     const steps: [string | null, (boolean | string | null)[]][] = [
       [null, [false, '', 'true']],

@@ -5,10 +5,10 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } fro
  * `message` is set. It opens and closes with a 0.2 s height animation; while
  * closing it keeps showing the last text.
  *
- * `<error-bar [message]="errorMessage"></error-bar>`
+ * `<app-error-bar [message]="errorMessage"></app-error-bar>`
  */
 @Component({
-  selector: 'error-bar',
+  selector: 'app-error-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'error-bar',

@@ -9,7 +9,7 @@ import { FormErrors, firstFormError } from './form-errors';
   template: `
     <form #form="ngForm">
       <input name="email" type="email" [(ngModel)]="email" #field="ngModel" required email minlength="5" maxlength="50" />
-      <form-errors [field]="field" [submitted]="form.submitted"></form-errors>
+      <app-form-errors [field]="field" [submitted]="form.submitted"></app-form-errors>
     </form>
   `,
 })
@@ -23,7 +23,7 @@ describe('form errors', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await fixture.whenStable();
-    const text = () => (fixture.nativeElement.querySelector('form-errors') as HTMLElement).textContent!.trim();
+    const text = () => (fixture.nativeElement.querySelector('app-form-errors') as HTMLElement).textContent!.trim();
     expect(text()).toBe('');
     fixture.componentInstance.form().onSubmit(new Event('submit'));
     fixture.detectChanges();

@@ -24,23 +24,14 @@ export function firstFormError(errors: ValidationErrors | null | undefined, minT
  * Shows, once the form has been submitted, the text of the first rule the
  * field breaks, in red under the field.
  *
- * `<form-errors [field]="email" [submitted]="form.submitted"></form-errors>`
+ * `<app-form-errors [field]="email" [submitted]="form.submitted"></app-form-errors>`
  * where `email` is the field's `#email="ngModel"`; date fields with a lower
  * bound add `minText="Check-out date must be after check-in date"`.
  */
 @Component({
-  selector: 'form-errors',
+  selector: 'app-form-errors',
   templateUrl: '../templates/form-errors.html',
-  styles: `
-    :host {
-      display: block;
-    }
-    .form-error {
-      color: var(--ion-color-danger, #c5000f);
-      font-size: 13px;
-      margin: 4px 16px;
-    }
-  `,
+  styleUrl: '../templates/form-errors.scss',
 })
 export class FormErrors {
   /** The field: its NgModel (or any form control). */

@@ -7,7 +7,7 @@ import { GalleryImage, GalleryModal } from './gallery-modal';
 /** A host with the gallery contract: galleryImages, openGallery, closeGallery. */
 @Component({
   imports: [GalleryModal],
-  template: `<gallery-modal [images]="galleryImages" (closed)="closeGallery()"></gallery-modal>`,
+  template: `<app-gallery-modal [images]="galleryImages" (closed)="closeGallery()"></app-gallery-modal>`,
 })
 class Host {
   galleryImages: GalleryImage[] = [{ url: 'https://img.example/1.jpg' }, { url: 'https://img.example/2.jpg' }, { url: 'https://img.example/3.jpg' }];

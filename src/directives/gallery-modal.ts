@@ -31,7 +31,7 @@ function enterAnimation(animations: AnimationController, base: HTMLElement): Ani
  * keeps a reference and offers the gallery operations:
  *
  * ```html
- * <gallery-modal [images]="galleryImages" (closed)="closeGallery()"></gallery-modal>
+ * <app-gallery-modal [images]="galleryImages" (closed)="closeGallery()"></app-gallery-modal>
  * ```
  * ```ts
  * readonly gallery = viewChild.required(GalleryModal);
@@ -40,50 +40,10 @@ function enterAnimation(animations: AnimationController, base: HTMLElement): Ani
  * ```
  */
 @Component({
-  selector: 'gallery-modal',
+  selector: 'app-gallery-modal',
   imports: [IonModal, IonContent],
   templateUrl: '../templates/gallery-modal.html',
-  styles: `
-    ion-modal.gallery-modal {
-      --width: 100%;
-      --height: 100%;
-      --border-radius: 0;
-      --background: transparent;
-      --backdrop-opacity: 0.8;
-      --box-shadow: none;
-    }
-    .gallery-modal__content {
-      --background: transparent;
-    }
-    .gallery-modal__slides {
-      display: flex;
-      width: 100%;
-      height: 100%;
-      overflow-x: auto;
-      overflow-y: hidden;
-      scroll-snap-type: x mandatory;
-      scrollbar-width: none;
-      -webkit-overflow-scrolling: touch;
-    }
-    .gallery-modal__slides::-webkit-scrollbar {
-      display: none;
-    }
-    .gallery-modal__slide {
-      flex: 0 0 100%;
-      width: 100%;
-      height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      scroll-snap-align: center;
-      scroll-snap-stop: always;
-    }
-    .gallery-modal__slide img {
-      max-width: 100%;
-      max-height: 100%;
-      object-fit: contain;
-    }
-  `,
+  styleUrl: '../templates/gallery-modal.scss',
 })
 export class GalleryModal {
   /** The pictures, each with its `url`. */

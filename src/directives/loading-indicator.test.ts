@@ -6,17 +6,17 @@ import { LoadingIndicator } from './loading-indicator';
 import { ScreenEvents } from './screen-events';
 
 @Component({
-  selector: 'test-overlay',
+  selector: 'app-test-overlay',
   imports: [LoadingIndicator],
   providers: [ScreenEvents],
-  template: `<loading-indicator id="overlay"></loading-indicator>`,
+  template: `<app-loading-indicator id="overlay"></app-loading-indicator>`,
 })
 class OverlayHost {}
 
 @Component({
   imports: [LoadingIndicator, OverlayHost],
   providers: [ScreenEvents],
-  template: `<div loadingDirective id="screen"></div><test-overlay></test-overlay>`,
+  template: `<app-loading-indicator id="screen"></app-loading-indicator><app-test-overlay></app-test-overlay>`,
 })
 class ScreenHost {}
 

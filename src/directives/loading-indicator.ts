@@ -9,10 +9,10 @@ import { ScreenEvents } from './screen-events';
  * It hears the channel of the screen, modal or popover whose layout holds it,
  * which also carries the events of the screen that created that overlay.
  *
- * Use as `<div loadingDirective></div>` or `<loading-indicator></loading-indicator>`.
+ * `<app-loading-indicator></app-loading-indicator>`
  */
 @Component({
-  selector: '[loadingDirective], loading-indicator',
+  selector: 'app-loading-indicator',
   imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TransparentTitleBar } from './transparent-title-bar';
 
 @Component({
-  selector: 'test-page',
+  selector: 'app-test-page',
   imports: [TransparentTitleBar],
   host: { class: 'ion-page' },
   template: `<ion-content transparentTitleBar><p>picture</p></ion-content>`,
@@ -13,7 +13,7 @@ class MarkedPage {}
 
 @Component({
   imports: [MarkedPage],
-  template: `<test-page id="marked"></test-page><div class="ion-page" id="other"></div><test-page id="second"></test-page>`,
+  template: `<app-test-page id="marked"></app-test-page><div class="ion-page" id="other"></div><app-test-page id="second"></app-test-page>`,
 })
 class Host {}
 
@@ -50,7 +50,7 @@ describe('transparentTitleBar', () => {
     fixture.detectChanges();
     document.body.appendChild(fixture.nativeElement);
     const [first, second, other] = ['#marked', '#second', '#other'].map((id) => fixture.nativeElement.querySelector(id) as Element);
-    // The toolkit tells the leaving screen before the entering one.
+    // Ionic tells the leaving screen before the entering one.
     const steps: [Element, string, boolean][] = [
       [first, 'ionViewWillEnter', true],
       [first, 'ionViewWillLeave', false],

@@ -9,7 +9,7 @@ export const TRANSPARENT_TITLE_BAR_CLASS = 'transparent-title-bar';
  * before it leaves, the marker is removed. The styles live in
  * transparent-title-bar.scss, imported by global.scss.
  *
- * The toolkit fires its view lifecycle events on the page element without
+ * Ionic fires its view lifecycle events on the page element without
  * bubbling, so the directive hears them in the capture phase on the document
  * and acts only for the page that holds it.
  */

@@ -7,7 +7,7 @@ interface FakeView extends StackView {
   url: string;
 }
 
-/** The stack's history rules as the toolkit applies them: back and forward to a kept screen drop what lies after it. */
+/** The stack's history rules as Ionic applies them: back and forward to a kept screen drop what lies after it. */
 class FakeStack implements ScreenStack {
   views: FakeView[] = [];
   skipTransition = false;

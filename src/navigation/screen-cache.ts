@@ -3,14 +3,14 @@ import type { ActivatedRoute } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { findState } from './states';
 
-/** The parts of a screen record of the toolkit's stack that this module touches. */
+/** The parts of a screen record of Ionic's stack that this module touches. */
 export interface StackView {
   id: number;
   element?: HTMLElement;
   ref: ComponentRef<unknown>;
 }
 
-/** The parts of the toolkit's stack controller (behind `IonRouterOutlet`) that this module touches. */
+/** The parts of Ionic's stack controller (behind `IonRouterOutlet`) that this module touches. */
 export interface ScreenStack {
   views: StackView[];
   skipTransition: boolean;
@@ -26,14 +26,14 @@ export function isNeverCached(route: ActivatedRoute): boolean {
 }
 
 /**
- * The shell outlet's screen cache, over the toolkit's stack. The toolkit
+ * The shell outlet's screen cache, over Ionic's stack. Ionic
  * re-shows the instance it keeps for a location that is still in its history;
  * this passes the kept instance over, and builds a new one, for a never-cached
  * screen on every entry (going back to it included) and for every screen of
  * the navigation that follows `discardAll` (the screen shown now included). A new instance of a never-cached
  * screen takes the old one's place in the history, so the screens before it,
  * and the back button, stay as they were. Passed-over instances are destroyed
- * by the toolkit's own clean-up after the transition, like any screen that
+ * by Ionic's own clean-up after the transition, like any screen that
  * leaves the history.
  */
 export class ScreenCache {
@@ -83,7 +83,7 @@ export class ScreenCache {
     view.id = old.id;
     this.stack.views = [...this.stack.views];
     this.stack.views[index] = view;
-    // After a swipe back the toolkit skips its transition, which is what
+    // After a swipe back Ionic skips its transition, which is what
     // marks an entering screen as a page; the new screen needs that mark.
     if (this.stack.skipTransition) view.element?.classList.add('ion-page');
   }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { LABELLED_SHEET_BUTTON_CLASS, toolkitSheetButton } from './popup.service';
+import { LABELLED_SHEET_BUTTON_CLASS, ionicSheetButton } from './popup.service';
 
-describe('toolkitSheetButton', () => {
+describe('ionicSheetButton', () => {
   const handler = () => false;
 
   it('passes a plain button through', () => {
-    expect(toolkitSheetButton({ text: 'Delete', role: 'destructive', handler })).toEqual({ text: 'Delete', role: 'destructive', handler });
+    expect(ionicSheetButton({ text: 'Delete', role: 'destructive', handler })).toEqual({ text: 'Delete', role: 'destructive', handler });
   });
 
   it('draws a label as a data attribute and names the button with label and text', () => {
-    expect(toolkitSheetButton({ label: 'AU', text: '+61 2 9000 1234', handler })).toEqual({
+    expect(ionicSheetButton({ label: 'AU', text: '+61 2 9000 1234', handler })).toEqual({
       text: '+61 2 9000 1234',
       role: undefined,
       handler,
@@ -19,7 +19,7 @@ describe('toolkitSheetButton', () => {
   });
 
   it('keeps a label holding markup as plain text', () => {
-    const button = toolkitSheetButton({ label: '<b>NZ</b>', text: '<i>x</i>', handler, disabled: true });
+    const button = ionicSheetButton({ label: '<b>NZ</b>', text: '<i>x</i>', handler, disabled: true });
     expect(button.text).toBe('<i>x</i>');
     expect(button.htmlAttributes).toEqual({ 'data-label': '<b>NZ</b>', 'aria-label': '<b>NZ</b> <i>x</i>' });
     expect(button.disabled).toBe(true);

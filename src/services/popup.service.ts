@@ -38,11 +38,11 @@ export interface SheetButton {
 export const LABELLED_SHEET_BUTTON_CLASS = 'sheet-button--labelled';
 
 /**
- * The toolkit's form of a sheet button. The toolkit renders button texts as
+ * Ionic's form of a sheet button. Ionic renders button texts as
  * plain text, so a bold label travels as a data attribute that the sheet's
  * styles draw before the text; the accessible name joins label and text.
  */
-export function toolkitSheetButton(button: SheetButton) {
+export function ionicSheetButton(button: SheetButton) {
   return {
     text: button.text,
     role: button.role,
@@ -65,7 +65,7 @@ export interface ActionSheetOptions {
 
 /**
  * Alerts, confirms, prompts, action sheets and the blocking loading overlay,
- * over the toolkit's controllers. Tests replace it with FakePopups.
+ * over Ionic's controllers. Tests replace it with FakePopups.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
@@ -123,7 +123,7 @@ export class PopupService {
     const sheet = await this.sheets.create({
       header: options.title,
       buttons: [
-        ...options.buttons.map(toolkitSheetButton),
+        ...options.buttons.map(ionicSheetButton),
         { text: options.cancelText ?? 'Cancel', role: 'cancel' },
       ],
     });

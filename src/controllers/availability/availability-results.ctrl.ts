@@ -36,7 +36,7 @@ const AVAILABILITY_LABELS: Record<AvailabilityStyle, string> = {
  * off while it shows.
  */
 @Component({
-  selector: 'availability-results',
+  selector: 'app-availability-results',
   templateUrl: '../../templates/availability/results.html',
   styleUrl: '../../templates/availability/results.scss',
   providers: [ScreenEvents],

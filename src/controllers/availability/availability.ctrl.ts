@@ -45,25 +45,10 @@ export function resultsParams(filters: AvailabilityFilters): { from_date: string
  * then the chart.
  */
 @Component({
-  selector: 'availability-form',
+  selector: 'app-availability',
   templateUrl: '../../templates/availability/index.html',
+  styleUrl: '../../templates/availability/index.scss',
   providers: [ScreenEvents],
-  styles: `
-    .availability-form__date {
-      width: 100%;
-      min-height: 40px;
-      padding: 8px 0;
-      border: 0;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-    }
-    .availability-form__error {
-      color: var(--ion-color-danger, #c5000f);
-      font-size: 13px;
-      margin: 8px 16px 0;
-    }
-  `,
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonModal, DateInput, ResortSelectionModalCtrl],
 })
 export class AvailabilityCtrl {

@@ -32,7 +32,7 @@ describe('PushMessagePopupCtrl', () => {
   it('shows the message as title and a loading indicator while the fetch runs', () => {
     const { element } = render();
     expect(element.querySelector('.push-message__title')?.textContent).toBe('Your booking window opens');
-    expect(element.querySelector('loading-indicator')).not.toBeNull();
+    expect(element.querySelector('app-loading-indicator')).not.toBeNull();
     expect(element.querySelector('.push-message__body')).toBeNull();
   });
 
@@ -50,7 +50,7 @@ describe('PushMessagePopupCtrl', () => {
     expect(body.querySelector('b')?.textContent).toBe('now');
     expect(body.innerHTML).not.toContain('onerror');
     expect(body.querySelector('script')).toBeNull();
-    expect(element.querySelector('loading-indicator')).toBeNull();
+    expect(element.querySelector('app-loading-indicator')).toBeNull();
   });
 
   it('shows the error text when the fetch failed', () => {
@@ -58,7 +58,7 @@ describe('PushMessagePopupCtrl', () => {
     view.errorMessage.set('An unexpected error occurred');
     view.loading.set(false);
     fixture.detectChanges();
-    expect(element.querySelector('error-bar')?.textContent).toContain('An unexpected error occurred');
+    expect(element.querySelector('app-error-bar')?.textContent).toContain('An unexpected error occurred');
   });
 
   it('"Close" and "Show" close the popup with their roles', () => {

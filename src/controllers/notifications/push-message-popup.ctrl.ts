@@ -9,51 +9,13 @@ import { PushMessageView, SHOW_ROLE } from '../../services/push-message-popup';
 
 /** The push message popup: title, loading state, sanitised body and "Close" / "Show". */
 @Component({
-  selector: 'push-message-popup',
+  selector: 'app-push-message-popup',
   templateUrl: '../../templates/notifications/push-message-popup.html',
+  styleUrl: '../../templates/notifications/push-message-popup.scss',
   imports: [IonButton, ErrorBar, InappbrowserLinks, LoadingIndicator],
   providers: [ScreenEvents],
   // The modal's own size is set on the ion-modal element, outside this component.
   encapsulation: ViewEncapsulation.None,
-  styles: `
-    ion-modal.push-message-popup {
-      --width: min(88vw, 320px);
-      --height: auto;
-      --max-height: 80vh;
-      --border-radius: 14px;
-    }
-    ion-modal.push-message-popup .ion-page {
-      position: relative;
-      contain: content;
-      display: flex;
-      flex-direction: column;
-      max-height: 80vh;
-    }
-    .push-message__title {
-      margin: 0;
-      padding: 18px 16px 8px;
-      font-size: 17px;
-      font-weight: 600;
-      text-align: center;
-    }
-    .push-message__content {
-      overflow-y: auto;
-      padding: 0 16px 12px;
-      font-size: 14px;
-    }
-    .push-message__body img {
-      max-width: 100%;
-      height: auto;
-    }
-    .push-message__buttons {
-      display: flex;
-      border-top: 1px solid var(--ion-color-step-150, #d9d9d9);
-    }
-    .push-message__buttons ion-button {
-      flex: 1;
-      margin: 0;
-    }
-  `,
 })
 export class PushMessagePopupCtrl {
   private readonly modal = inject(IonModalToken, { optional: true });

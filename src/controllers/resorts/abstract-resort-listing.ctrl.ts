@@ -1,6 +1,6 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { ScreenEvents } from '../../directives/screen-events';
-import { endLoad } from '../../directives/pull-to-refresh';
+import { endLoad } from '../../directives/screen-loads';
 import { CurrentUserStore } from '../../services/current-user';
 import type { Resort } from '../../services/models';
 

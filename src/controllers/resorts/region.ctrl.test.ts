@@ -3,7 +3,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Region } from '../../services/models';
 import { RegionCtrl } from './region.ctrl';
-import { FakeNavigator, expectRequest, failure, setUpResortScreens, settle } from './resorts-testing';
+import type { FakeNavigator } from '../../testing/fake-navigator';
+import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
 
 const australia: Region = { country: 'Australia', featured: true, states: [{ state: 'Queensland' }, { state: 'New South Wales' }] };
 const newZealand: Region = { country: 'New Zealand', featured: true, states: [] };
@@ -13,7 +15,7 @@ const unsure = { country: 'Unsure', featured: 'yes', states: [] } as unknown as 
 
 describe('RegionCtrl', () => {
   let navigator: FakeNavigator;
-  beforeEach(() => ({ navigator } = setUpResortScreens()));
+  beforeEach(() => ({ navigator } = setUpScreen()));
 
   function build() {
     const fixture = TestBed.createComponent(RegionCtrl);
@@ -28,8 +30,8 @@ describe('RegionCtrl', () => {
       fixture.detectChanges();
     };
     const rows = () => [...el.querySelectorAll('.region-divider, .region-row')].map((r) => (r.classList.contains('region-divider') ? '# ' : '') + r.textContent!.trim());
-    const indicatorHidden = () => el.querySelector('loading-indicator')!.classList.contains('loading-indicator--hidden');
-    const errorText = () => (el.querySelector('error-bar.error-bar--open')?.textContent ?? '').trim();
+    const indicatorHidden = () => el.querySelector('app-loading-indicator')!.classList.contains('loading-indicator--hidden');
+    const errorText = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
     return { fixture, ctrl, el, answer, rows, indicatorHidden, errorText };
   }
 

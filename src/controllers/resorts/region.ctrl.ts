@@ -14,8 +14,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SCREEN_LOADING_PIECES } from '../../directives';
-import { beginLoad, endLoad } from '../../directives/pull-to-refresh';
+import { SCREEN_LOADING_PIECES } from '../../directives/screen-loads';
+import { beginLoad, endLoad } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
 import type { Region, RegionState } from '../../services/models';
 import { Resort } from '../../services/resources/resort';
@@ -23,7 +23,7 @@ import { StateNavigator } from '../../navigation/state-navigator';
 
 /** The club's countries: featured ones with their states, the others under "Worldwide". */
 @Component({
-  selector: 'region-screen',
+  selector: 'app-region',
   imports: [
     IonHeader,
     IonToolbar,

@@ -67,7 +67,7 @@ export function enquiryBody(enquiry: ResortEnquiry): M.ResortEnquiryBody {
 
 /** The e-mail enquiry to a resort. */
 @Component({
-  selector: 'resort-enquiry',
+  selector: 'app-resort-enquiry',
   templateUrl: '../../templates/resorts/show/enquiry.html',
   providers: [ScreenEvents],
   imports: [

@@ -6,7 +6,8 @@ import { SystemBrowser } from '../../platform/system-browser';
 import type * as M from '../../services/models';
 import { Resort } from '../../services/resources/resort';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
-import { DETAILS_LOAD_ERROR, ResortFacilitiesCtrl } from './resort-facilities.ctrl';
+import { DETAILS_LOAD_ERROR } from './resort-detail-list.ctrl';
+import { ResortFacilitiesCtrl } from './resort-facilities.ctrl';
 import { ResortRoomFacilitiesCtrl, facilityRows } from './resort-room-facilities.ctrl';
 
 const resort = { record_id: 31, name: 'Harbour Test Resort', description: '<p>Hi</p>' } as M.Resort;

@@ -3,11 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Resort } from '../../services/models';
 import { ResortItem, formatMatch, plainText } from './resort-item';
-import { FakeNavigator, resortRecord, setUpResortScreens } from './resorts-testing';
+import type { FakeNavigator } from '../../testing/fake-navigator';
+import { resortRecord } from '../../testing/records';
+import { setUpScreen } from '../../testing/screens';
 
 @Component({
   imports: [ResortItem],
-  template: `<resort-item [resort]="resort" [favouriteResorts]="favourites"></resort-item>`,
+  template: `<app-resort-item [resort]="resort" [favouriteResorts]="favourites"></app-resort-item>`,
 })
 class Host {
   resort: Resort = resortRecord();
@@ -16,7 +18,7 @@ class Host {
 
 describe('resort list item', () => {
   let navigator: FakeNavigator;
-  beforeEach(() => ({ navigator } = setUpResortScreens()));
+  beforeEach(() => ({ navigator } = setUpScreen()));
 
   function render(resort: Resort, favourites: Record<string, true> | null) {
     const fixture = TestBed.createComponent(Host);

@@ -47,38 +47,14 @@ function hasScore(resort: Resort): resort is Resort & { mood_score: number } {
  * favourites), description with the featured facility icons, and the match
  * badge of a recommendation. The whole row opens the resort's details.
  *
- * `<resort-item [resort]="resort" [favouriteResorts]="favouriteResorts"></resort-item>`
+ * `<app-resort-item [resort]="resort" [favouriteResorts]="favouriteResorts"></app-resort-item>`
  */
 @Component({
-  selector: 'resort-item',
+  selector: 'app-resort-item',
   imports: [IonItem, IonThumbnail, IonLabel, IonIcon, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/resorts/_resort.html',
-  styles: `
-    :host {
-      display: block;
-      position: relative;
-    }
-    .resort-item__star {
-      color: #f5c518;
-      vertical-align: -2px;
-      margin-right: 4px;
-    }
-    .resort-item__description {
-      white-space: normal;
-    }
-    .resort-item__facility {
-      margin-left: 4px;
-      vertical-align: -2px;
-      color: var(--ion-color-medium, #777);
-    }
-    .resort-item__match {
-      position: absolute;
-      top: 6px;
-      right: 8px;
-      z-index: 1;
-    }
-  `,
+  styleUrl: '../../templates/resorts/_resort.scss',
 })
 export class ResortItem {
   private readonly navigator = inject(StateNavigator);

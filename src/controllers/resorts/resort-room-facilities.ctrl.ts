@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ScreenEvents } from '../../directives/screen-events';
 import type * as M from '../../services/models';
-import { DETAIL_LIST_IMPORTS, ResortDetailListCtrl } from './resort-facilities.ctrl';
+import { DETAIL_LIST_IMPORTS, ResortDetailListCtrl } from './resort-detail-list.ctrl';
 
 /** A room type's facilities as rows: name and value, in the order the record holds them. */
 export function facilityRows(room: M.RoomFacilities): [name: string, value: string | number][] {
@@ -11,7 +11,7 @@ export function facilityRows(room: M.RoomFacilities): [name: string, value: stri
 
 /** The resort's room types, each with its facilities. The resort is loaded only for its `record_id`. */
 @Component({
-  selector: 'resort-rooms',
+  selector: 'app-resort-room-facilities',
   templateUrl: '../../templates/resorts/show/rooms.html',
   styleUrl: '../../templates/resorts/show/details.scss',
   providers: [ScreenEvents],

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
 import { GalleryImage, GalleryModal } from '../../directives/gallery-modal';
-import { ScreenLoads } from '../../directives/load-on-enter';
+import { ScreenLoads } from '../../directives/screen-loads';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { TransparentTitleBar } from '../../directives/transparent-title-bar';
@@ -57,7 +57,7 @@ const PHONE_NUMBERS: readonly (readonly [label: string, field: 'au_phone' | 'nz_
  * calculator, booking and an enquiry). Loads on its first view enter only.
  */
 @Component({
-  selector: 'resort-show',
+  selector: 'app-resort',
   templateUrl: '../../templates/resorts/show.html',
   styleUrl: '../../templates/resorts/show.scss',
   providers: [ScreenEvents],

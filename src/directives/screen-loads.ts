@@ -1,3 +1,9 @@
+import { SCREEN_EVENTS } from '../services/events';
+import { ErrorBar } from './error-bar';
+import { LoadingIndicator } from './loading-indicator';
+import { ScreenEvents } from './screen-events';
+import { ScreenRefresher } from './screen-refresher';
+
 /** The view state that decides whether a screen loads when it is entered. */
 export interface LoadableScreen {
   /** True once the screen has loaded its data; false again when the data has gone stale. */
@@ -89,3 +95,34 @@ export class ScreenLoads {
     return shouldLoadOnEnter(this.screen, this.plan.emptyList ? { emptyList: this.plan.emptyList() } : {});
   }
 }
+
+/** The view state that the pull-to-refresh rule works on. */
+export interface RefreshableScreen {
+  /** Whether the pull-to-refresh control is present; absent until the first load completes. */
+  refresherActive?: boolean;
+}
+
+/**
+ * Start of a load. A load the control did not start (first load, reload on
+ * enter or on an event) removes the control for its duration and shows the
+ * loading indicator; a pulled load leaves both alone, the control shows its
+ * own spinner.
+ */
+export function beginLoad(screen: RefreshableScreen, events: ScreenEvents, pulledToRefresh = false): void {
+  if (pulledToRefresh) return;
+  screen.refresherActive = false;
+  events.emit(SCREEN_EVENTS.loadingShow);
+}
+
+/**
+ * Completion of a load, success or failure: the control becomes present, the
+ * indicator collapses and a running pull-to-refresh ends.
+ */
+export function endLoad(screen: RefreshableScreen, events: ScreenEvents): void {
+  screen.refresherActive = true;
+  events.emit(SCREEN_EVENTS.loadingHide);
+  events.emit(SCREEN_EVENTS.refreshComplete);
+}
+
+/** The pieces every list screen's layout uses: indicator, error bar, refresher. */
+export const SCREEN_LOADING_PIECES = [LoadingIndicator, ErrorBar, ScreenRefresher] as const;

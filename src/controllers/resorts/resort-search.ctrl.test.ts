@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResortSearchCtrl } from './search.ctrl';
-import { expectRequest, failure, resortRecord, setUpResortScreens, settle } from './resorts-testing';
+import { ResortSearchCtrl } from './resort-search.ctrl';
+import { resortRecord } from '../../testing/records';
+import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
 
 const all = [resortRecord({ record_id: 1, name: 'Noosa' }), resortRecord({ record_id: 2, name: 'Byron Bay' })];
 const bay = [resortRecord({ record_id: 2, name: 'Byron Bay' })];
@@ -11,7 +13,7 @@ describe('ResortSearchCtrl', () => {
   let debug: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.useFakeTimers();
-    setUpResortScreens();
+    setUpScreen();
     debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => {

@@ -7,8 +7,10 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUserStore } from '../../services/current-user';
 import type { Resort } from '../../services/models';
 import { AbstractResortListingCtrl } from './abstract-resort-listing.ctrl';
-import { LISTING_LAYOUT_IMPORTS, ResortListingCtrl, formatTitle } from './listing.ctrl';
-import { expectRequest, failure, resortRecord, setUpResortScreens, settle } from './resorts-testing';
+import { LISTING_LAYOUT_IMPORTS, ResortListingCtrl, formatTitle } from './resort-listing.ctrl';
+import { resortRecord } from '../../testing/records';
+import { expectRequest, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
 
 function route(params: Record<string, string>) {
   return { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.resorts.listing' }, params } } };
@@ -46,7 +48,7 @@ describe('ResortListingCtrl', () => {
   ];
   for (const c of cases) {
     it(`${c.name}: title and request`, async () => {
-      setUpResortScreens([route(c.params)]);
+      setUpScreen([route(c.params)]);
       const fixture = TestBed.createComponent(ResortListingCtrl);
       fixture.detectChanges();
       expect(fixture.componentInstance.title).toBe(c.title);
@@ -58,7 +60,7 @@ describe('ResortListingCtrl', () => {
   }
 
   it('lists the answer with the owner\'s favourites, and says when nothing matches', async () => {
-    setUpResortScreens([route({ country: 'Fiji', state: '' })]);
+    setUpScreen([route({ country: 'Fiji', state: '' })]);
     TestBed.inject(CurrentUserStore).currentUser = { last_name: 'Lee', member_id: 1, favouriteResorts: { '9': true } };
     const fixture = TestBed.createComponent(ResortListingCtrl);
     fixture.detectChanges();
@@ -67,14 +69,14 @@ describe('ResortListingCtrl', () => {
     expectRequest('resorts?country=Fiji').flush([resortRecord({ record_id: 9, name: 'Denarau' }), resortRecord({ record_id: 10, name: 'Coral Coast' })]);
     await settle();
     fixture.detectChanges();
-    expect([...el.querySelectorAll('resort-item h2')].map((h) => h.textContent!.trim())).toEqual(['Denarau', 'Coral Coast']);
+    expect([...el.querySelectorAll('app-resort-item h2')].map((h) => h.textContent!.trim())).toEqual(['Denarau', 'Coral Coast']);
     expect(el.querySelectorAll('.resort-item__star').length).toBe(1);
     expect(el.querySelector('.empty-list')).toBeNull();
   });
 });
 
 describe('AbstractResortListingCtrl', () => {
-  beforeEach(() => setUpResortScreens());
+  beforeEach(() => setUpScreen());
 
   function build() {
     const fixture = TestBed.createComponent(UntitledListing);
@@ -90,7 +92,7 @@ describe('AbstractResortListingCtrl', () => {
       error: ctrl.errorMessage,
       empty: !!el.querySelector('.empty-list'),
       refresher: ctrl.refresherActive,
-      indicatorHidden: el.querySelector('loading-indicator')!.classList.contains('loading-indicator--hidden'),
+      indicatorHidden: el.querySelector('app-loading-indicator')!.classList.contains('loading-indicator--hidden'),
     });
     const answer = async (a: Resort[] | Error) => {
       release(a);

@@ -9,7 +9,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SCREEN_LOADING_PIECES } from '../../directives';
+import { SCREEN_LOADING_PIECES } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
 import type { Resort as ResortRecord } from '../../services/models';
 import { Resort } from '../../services/resources/resort';
@@ -46,7 +46,7 @@ export function formatTitle(params: ListingParams): string {
 
 /** The resorts of one country, or of one state of a country. */
 @Component({
-  selector: 'resort-listing-screen',
+  selector: 'app-resort-listing',
   imports: LISTING_LAYOUT_IMPORTS,
   providers: [ScreenEvents],
   templateUrl: '../../templates/resorts/listing.html',

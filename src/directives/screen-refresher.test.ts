@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EVENTS } from '../services/events';
-import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from './pull-to-refresh';
+import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from './screen-refresher';
 import { ScreenEvents } from './screen-events';
 
 @Component({

@@ -12,8 +12,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SCREEN_LOADING_PIECES } from '../../directives';
-import { beginLoad, endLoad } from '../../directives/pull-to-refresh';
+import { SCREEN_LOADING_PIECES } from '../../directives/screen-loads';
+import { beginLoad, endLoad } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUserStore } from '../../services/current-user';
 import type { Resort as ResortRecord } from '../../services/models';
@@ -30,7 +30,7 @@ export interface SearchQuery {
 
 /** Keyword search over every resort. */
 @Component({
-  selector: 'resort-search-screen',
+  selector: 'app-resort-search',
   imports: [
     FormsModule,
     IonHeader,

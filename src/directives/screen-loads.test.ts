@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EVENTS } from '../services/events';
-import { LoadPlan, ScreenLoads, shouldLoadOnEnter } from './load-on-enter';
-import { beginLoad, endLoad } from './pull-to-refresh';
+import { LoadPlan, ScreenLoads, shouldLoadOnEnter } from './screen-loads';
+import { beginLoad, endLoad } from './screen-loads';
 import { ScreenEvents } from './screen-events';
 
 /** A screen that follows the shared loading pattern, with answers the test releases. */

@@ -1,0 +1,100 @@
+import { environment } from '../environments/environment';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { describe, expect, it } from 'vitest';
+import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS } from '../services/events';
+import { AuthService } from '../services/auth.service';
+import { AuthTokenStore } from '../services/auth';
+import { DeviceService } from '../services/device.service';
+import { StateNavigator } from '../navigation/state-navigator';
+import { platformFakes } from '../testing/platform-fakes';
+import { HTTP_INTERCEPTORS } from './app.config';
+
+const API = environment.apiBase;
+
+function setUp() {
+  const { fakes, providers } = platformFakes();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      provideRouter([]),
+      provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
+      provideHttpClientTesting(),
+      ...providers,
+    ],
+  });
+  return { fakes, http: TestBed.inject(HttpTestingController), bus: TestBed.inject(EventBus) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+const run = <T>(fn: () => T) => TestBed.runInInjectionContext(fn);
+const token = (exp: number) => `h.${btoa(JSON.stringify({ sub: 7, last_name: 'Nguyen', exp }))}.s`;
+
+describe('start-up resolves', () => {
+  it('sends no pilot request without a stored token; the registration is the only request', async () => {
+    const { http } = setUp();
+    await TestBed.inject(AuthTokenStore).load();
+    const [device, profileLoaded] = await Promise.all([run(() => requireDeviceLoad({} as never, {} as never)), run(() => tryProfileLoad({} as never, {} as never))]);
+    expect(profileLoaded).toBe(true);
+    const registration = http.expectOne(API + 'devices/register');
+    expect(registration.request.body).toEqual({ model: 'computer', platform: 'web', uuid: '1234567890', version: 'unknown' });
+    expect(device).toBe(TestBed.inject(DeviceService).get());
+    http.verify();
+  });
+
+  it('waits for the pilot request with a stored token, and never fails', async () => {
+    const { fakes, http } = setUp();
+    fakes.secrets.values.set('token', token(Math.floor(Date.now() / 1000) + 3600));
+    await TestBed.inject(AuthTokenStore).load();
+    let ended = false;
+    const pilot = (run(() => tryProfileLoad({} as never, {} as never)) as Promise<boolean>).then((v) => ((ended = true), v));
+    await flush();
+    const request = http.expectOne(API + 'profile');
+    expect(request.request.headers.get('Authorization')).toMatch(/^Bearer h\./);
+    expect(ended).toBe(false);
+    request.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
+    expect(await pilot).toBe(true);
+  });
+
+  it('registers a handset in lower case with its extra fields', async () => {
+    const { fakes, http } = setUp();
+    fakes.deviceInfo.info = { model: 'iPhone15,2', platform: 'iOS', uuid: 'ABC-1', version: '18.1', manufacturer: 'Apple' };
+    const device = await TestBed.inject(DeviceService).setup();
+    expect(device.platform).toBe('ios');
+    expect(http.expectOne(API + 'devices/register').request.body).toEqual({ model: 'iPhone15,2', platform: 'ios', uuid: 'ABC-1', version: '18.1', manufacturer: 'Apple' });
+    expect(TestBed.inject(DeviceService).get()).toBe(device);
+  });
+
+  it('carries on when the registration fails', async () => {
+    const { http } = setUp();
+    const device = await TestBed.inject(DeviceService).setup();
+    http.expectOne(API + 'devices/register').error(new ProgressEvent('error'));
+    await flush();
+    expect(device.uuid).toBe('1234567890');
+  });
+
+  it('logs out: token removed, then the logout event, then a fresh history for home', async () => {
+    const { fakes, bus } = setUp();
+    const auth = TestBed.inject(AuthService);
+    auth.setToken(token(1));
+    const navigator = TestBed.inject(StateNavigator);
+    const seenAtEvent: (string | null)[] = [];
+    bus.subscribe(AUTH_EVENTS.logout, () => seenAtEvent.push(auth.getToken()));
+    expect(run(() => logout({} as never, {} as never))).toBe(true);
+    expect(seenAtEvent).toEqual([null]);
+    expect(fakes.secrets.values.has('token')).toBe(false);
+    expect((navigator as unknown as { nextView: object }).nextView).toEqual({ historyRoot: true, disableBack: true });
+    expect((navigator as unknown as { cacheCleared: boolean }).cacheCleared).toBe(true);
+  });
+
+  it('opens the external link only when a url is given, and always fails', async () => {
+    const { fakes } = setUp();
+    await expect(run(() => openExternal({} as never, {} as never))).rejects.toThrow('Opening external link');
+    expect(fakes.browser.opened).toEqual([]);
+  });
+});

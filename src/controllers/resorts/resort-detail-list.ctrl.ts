@@ -1,0 +1,76 @@
+import { Directive, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorBar } from '../../directives/error-bar';
+import { ScreenLoads } from '../../directives/screen-loads';
+import { LoadingIndicator } from '../../directives/loading-indicator';
+import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from '../../directives/screen-refresher';
+import { endLoad } from '../../directives/screen-loads';
+import { ScreenEvents } from '../../directives/screen-events';
+import type * as M from '../../services/models';
+import { Resort } from '../../services/resources/resort';
+import { injectStateParams } from '../../navigation/state-params';
+
+/** The text of a failed load of the facilities and rooms screens. */
+export const DETAILS_LOAD_ERROR = 'Error loading details';
+
+/** The Ionic pieces both resort detail lists use. */
+export const DETAIL_LIST_IMPORTS = [
+  IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel,
+  IonRefresher, IonRefresherContent, LoadingIndicator, ErrorBar, ScreenRefresher,
+];
+
+/**
+ * A resort child screen that loads the resort first and then one list of it by
+ * the loaded `record_id`. Loads on its first view enter; afterwards only
+ * pull-to-refresh reloads. The loading indicator shows from creation until the
+ * first load ends; a pull shows only the control's own spinner.
+ */
+@Directive()
+export abstract class ResortDetailListCtrl<T> {
+  protected readonly resorts = inject(Resort);
+  private readonly events = inject(ScreenEvents);
+  private readonly params = injectStateParams();
+
+  resort: M.Resort | null = null;
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+  readonly pullingText = PULL_TO_REFRESH_TEXT;
+
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'first' });
+
+  /** The screen's list of the loaded resort. */
+  protected abstract fetchList(resortId: M.Id): Promise<T[]>;
+  protected abstract setList(list: T[] | null): void;
+
+  ionViewWillEnter(): void {
+    this.loads.entered();
+  }
+
+  async loadResults(): Promise<void> {
+    this.errorMessage = null;
+    this.resort = null;
+    this.setList(null);
+    try {
+      const resort = await this.resorts.get({ resortId: this.params['resortId'] });
+      if (!resort) throw new Error('no resort');
+      this.resort = resort;
+      this.setList(await this.fetchList(resort.record_id));
+    } catch {
+      this.errorMessage = DETAILS_LOAD_ERROR;
+    } finally {
+      endLoad(this, this.events);
+    }
+  }
+}
