@@ -101,10 +101,12 @@ export class ResortSelectionModalCtrl implements OnInit {
   private readonly events = inject(ScreenEvents);
 
   /** The opener's mode setting: false for single mode; read once, at creation. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- `multiple` is also the mode field the layout reads
   readonly multipleSetting = input<boolean | null | undefined>(undefined, { alias: 'multiple' });
   /** Multiple mode: Continue is enabled even when nothing is ticked. */
   readonly allowEmpty = input(false, { transform: booleanAttribute });
   /** A preset of ticked resort ids, read each time the modal is shown. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- `selection` is also the ticks field the layout reads
   readonly preset = input<readonly Id[] | null | undefined>(undefined, { alias: 'selection' });
 
   /** The owner tapped "Cancel". */

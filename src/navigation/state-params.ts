@@ -3,6 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { findState } from './states';
 import { STATE_PARAMS_KEY } from './state-navigator';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- URL parameters are texts, non-URL ones whatever the caller passed
 export type StateParams = Record<string, any>;
 
 /**

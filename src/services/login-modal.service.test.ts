@@ -11,7 +11,7 @@ import { DeviceService } from './device.service';
 import { API } from './endpoints';
 import { EventBus } from './event-bus';
 import { AUTH_EVENTS } from './events';
-import { LOGIN_CLOSED, LOGIN_PROFILE_SETUP, LoginModalService, PROFILE_SETUP_TEXT, PROFILE_SETUP_TITLE } from './login-modal.service';
+import { LOGIN_PROFILE_SETUP, LoginModalService, PROFILE_SETUP_TEXT, PROFILE_SETUP_TITLE } from './login-modal.service';
 import { StateNavigator } from '../navigation/state-navigator';
 
 const device = { model: 'iPhone', platform: 'ios', uuid: 'ab-12', version: '17' };

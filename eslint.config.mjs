@@ -1,0 +1,114 @@
+// @ts-check
+// Lint of the app, its browser tests and this config: TypeScript and Angular rules, the
+// Ionic entry-point rule, and the house rules on names and places (docs/recipes.md).
+import { existsSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import angular from 'angular-eslint';
+import tseslint from 'typescript-eslint';
+
+/** "ResortSearchCtrl" → "resort-search.ctrl", "RootComponent" → "root.component", "ErrorBar" → "error-bar". */
+export function fileNameOf(className) {
+  const kebab = (text) => text.replace(/([a-z0-9])([A-Z])/g, '$1-$2').replace(/([A-Z])([A-Z][a-z])/g, '$1-$2').toLowerCase();
+  for (const [suffix, ending] of [['Ctrl', '.ctrl'], ['Component', '.component']]) {
+    if (className.endsWith(suffix) && className !== suffix) return kebab(className.slice(0, -suffix.length)) + ending;
+  }
+  return kebab(className);
+}
+
+const decoratorName = (decorator) => {
+  const expression = decorator.expression;
+  return expression.type === 'CallExpression' && expression.callee.type === 'Identifier' ? expression.callee.name : null;
+};
+
+/** The house rules that no published rule covers. */
+const house = {
+  rules: {
+    'file-named-after-class': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'A component or directive lives in a file named after its class.' },
+        messages: { name: 'The file of {{className}} is named "{{expected}}.ts".' },
+        schema: [],
+      },
+      create(context) {
+        const file = basename(context.filename).replace(/\.ts$/, '');
+        return {
+          ClassDeclaration(node) {
+            if (!node.id || !(node.decorators ?? []).some((d) => ['Component', 'Directive'].includes(decoratorName(d) ?? ''))) return;
+            const expected = fileNameOf(node.id.name);
+            if (file !== expected) context.report({ node: node.id, messageId: 'name', data: { className: node.id.name, expected } });
+          },
+        };
+      },
+    },
+    'test-beside-subject': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'A unit test file sits beside the file it tests and is named after it.' },
+        messages: { subject: 'No "{{subject}}" beside this test: name the test after the file it tests.' },
+        schema: [],
+      },
+      create(context) {
+        return {
+          Program(node) {
+            const subject = basename(context.filename).replace(/\.test\.ts$/, '.ts');
+            if (!existsSync(join(dirname(context.filename), subject))) context.report({ node, messageId: 'subject', data: { subject } });
+          },
+        };
+      },
+    },
+  },
+};
+
+export default tseslint.config(
+  // The sandbox is linted by its own tests' type check (sandbox/tsconfig.json) for now.
+  { ignores: ['dist/', 'out-tsc/', 'node_modules/', '.angular/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'sandbox/'] },
+  {
+    files: ['**/*.ts', '**/*.mjs'],
+    extends: [...tseslint.configs.recommended],
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    plugins: { house },
+    rules: {
+      // Element selectors start with "app-"; attribute marks are camelCase words (inappbrowserLinks).
+      '@angular-eslint/component-selector': ['error', [
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+        { type: 'attribute', prefix: [], style: 'camelCase' },
+      ]],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: [], style: 'camelCase' }],
+      // Screens end in Ctrl, shared pieces are named by what they are: the file name rule below keeps both.
+      '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/directive-class-suffix': 'off',
+      'house/file-named-after-class': 'error',
+      // Each Ionic component from its own entry point, so it lands with the screens that use it.
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^@ionic/angular$',
+          importNamePattern: '^(Ion[A-Z]\\w*|\\w+Controller|provideIonicAngular|IonicRouteStrategy|Config|Platform|NavParams)$',
+          allowTypeImports: true,
+          message: "Import it from its own entry point, e.g. import { IonButton } from '@ionic/angular/ion-button'.",
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts'],
+    plugins: { house },
+    rules: {
+      'house/test-beside-subject': 'error',
+      // Hosts and stand-ins of a test live in the test.
+      'house/file-named-after-class': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+);
