@@ -1,5 +1,35 @@
 // Shared set-up of the unit tests (the builder initialises the Angular test environment).
+// A passing run prints nothing: what jsdom cannot do is stood in for here, so that a real
+// error stands out.
+import { addIcons } from 'ionicons';
+import * as icons from 'ionicons/icons';
 import { afterEach } from 'vitest';
+
+// The app loads its icons by name from its svg/ folder, which jsdom cannot fetch: every
+// icon is registered instead, so an ion-icon renders without a request.
+addIcons(icons);
+
+interface JsdomError extends Error {
+  type?: string;
+}
+interface EventSource {
+  listeners(event: string): ((error: JsdomError) => void)[];
+  removeAllListeners(event: string): void;
+  on(event: string, listener: (error: JsdomError) => void): void;
+}
+
+// jsdom loads no other document: a link that a test lets the browser follow goes nowhere,
+// silently, as in a browser whose page stays. Every other jsdom error is still reported.
+const virtualConsole = (globalThis as { jsdom?: { virtualConsole?: EventSource } }).jsdom?.virtualConsole;
+if (virtualConsole && !(virtualConsole as { navigationStubbed?: boolean }).navigationStubbed) {
+  (virtualConsole as { navigationStubbed?: boolean }).navigationStubbed = true;
+  const report = virtualConsole.listeners('jsdomError');
+  virtualConsole.removeAllListeners('jsdomError');
+  virtualConsole.on('jsdomError', (error) => {
+    if (error.type === 'not-implemented' && error.message.includes('navigation to another Document')) return;
+    report.forEach((listener) => listener(error));
+  });
+}
 
 afterEach(() => {
   localStorage.clear();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushMessageView, SHOW_ROLE } from '../../services/push-message-popup';
 import { platformFakes } from '../../testing/platform-fakes';
 import { PushMessagePopupCtrl } from './push-message-popup.ctrl';
@@ -21,6 +21,8 @@ describe('PushMessagePopupCtrl', () => {
     });
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
   function render(view = new PushMessageView()) {
     const fixture = TestBed.createComponent(PushMessagePopupCtrl);
     fixture.componentInstance.title = 'Your booking window opens';
@@ -38,6 +40,8 @@ describe('PushMessagePopupCtrl', () => {
 
   it('shows the fetched body sanitised, without the loading indicator', () => {
     const { fixture, element, view } = render();
+    // Angular says so in development builds when it strips markup.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     view.notification.set({
       record_id: 7,
       title: 't',
@@ -51,6 +55,7 @@ describe('PushMessagePopupCtrl', () => {
     expect(body.innerHTML).not.toContain('onerror');
     expect(body.querySelector('script')).toBeNull();
     expect(element.querySelector('app-loading-indicator')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
   });
 
   it('shows the error text when the fetch failed', () => {
