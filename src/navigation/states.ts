@@ -84,31 +84,3 @@ export function buildPath(state: StateDef, params: Record<string, unknown>): str
     })
     .join('/');
 }
-
-/** Selects the first state whose full pattern matches a location path. */
-export function matchPath(path: string): { state: StateDef; params: Record<string, string> } | null {
-  const segments = path.replace(/^\//, '').split('/');
-  for (const state of STATES) {
-    if (state.abstract) continue;
-    const pattern = state.url.replace(/^\//, '').split('/');
-    if (pattern.length !== segments.length) continue;
-    const params: Record<string, string> = {};
-    const matches = pattern.every((part, i) => {
-      if (part.startsWith(':')) {
-        params[part.slice(1)] = safeDecode(segments[i]);
-        return true;
-      }
-      return part === segments[i];
-    });
-    if (matches) return { state, params };
-  }
-  return null;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
