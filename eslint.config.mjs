@@ -111,4 +111,9 @@ export default tseslint.config(
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
+  {
+    // The inline templates of test hosts are fixtures, not screens an owner uses.
+    files: ['src/**/*.test.ts/*.html'],
+    rules: Object.fromEntries(angular.configs.templateAccessibility.flatMap((c) => Object.keys(c.rules ?? {})).map((rule) => [rule, 'off'])),
+  },
 );

@@ -37,7 +37,7 @@ test('a token refreshed in one tab is the one the other uses; a logout in one si
   await expect(owner(other)).toHaveCount(0);
   await expect(other.locator('[data-test="menu-login"]')).toBeAttached();
   await other.evaluate(() => (location.hash = '#/app/resorts/search'));
-  await expect(other.locator('resort-item').first()).toBeVisible();
+  await expect(other.locator('app-resort-item').first()).toBeVisible();
   expect(await readLog({ service: 'api', method: 'GET', path: 'resorts' }).then((log) => log.map((e) => e.authorization))).toEqual([null]);
   await other.waitForTimeout(300);
   expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toHaveLength(1);
