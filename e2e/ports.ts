@@ -25,3 +25,5 @@ export const VOYALOG_URL = `http://localhost:${PORTS.voyalog}/api/`;
 /** Origin of the club API's listener, which also serves pictures and the club's sites. */
 export const API_ORIGIN = `http://localhost:${PORTS.api}`;
 export const CONTROL_URL = `${API_ORIGIN}/__sandbox/`;
+/** The place search (Photon API) that the club API's listener serves: `${PHOTON_URL}api?q=…`. */
+export const PHOTON_URL = `${API_ORIGIN}/photon/`;

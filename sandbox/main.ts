@@ -13,6 +13,7 @@ sandbox
     console.log(`  club API             ${urls.api}`);
     console.log(`  activities directory ${urls.directory}`);
     console.log(`  Voyalog              ${urls.voyalog}`);
+    console.log(`  place search         ${urls.photon}api?q=…`);
     console.log(`  control              ${urls.control ?? 'off'}`);
     console.log('Owners to log in with (owner number / last name):');
     for (const o of SEEDED_OWNERS) console.log(`  ${o.owner_number} / ${o.last_name}  (${o.note})`);

@@ -8,6 +8,7 @@ import { DIRECTORY_PREFIX, directoryApp } from './directory';
 import { guards } from './guard';
 import { traffic as trafficMiddleware, type SandboxEnv } from './http';
 import { imagesApp } from './images';
+import { PHOTON_PREFIX, photonApp } from './photon';
 import { clubSitesApp, voyalogSitesApp } from './sites';
 import type { Settings } from './settings';
 import { SandboxState } from './state';
@@ -19,7 +20,7 @@ export interface Sandbox {
   state: SandboxState;
   traffic: Traffic;
   apps: { api: Hono<SandboxEnv>; directory: Hono<SandboxEnv>; voyalog: Hono<SandboxEnv> };
-  urls: { api: string; directory: string; voyalog: string; control: string | null };
+  urls: { api: string; directory: string; voyalog: string; photon: string; control: string | null };
   /** Port each service listens on once listening (useful when the settings asked for port 0). */
   ports: { api: number; directory: number; voyalog: number };
   listen(): Promise<void>;
@@ -45,7 +46,9 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
   api.route('/', imagesApp(state));
   api.route('/', clubSitesApp());
   api.use('*', trafficMiddleware('api', API_PREFIX, traffic));
+  api.use('*', trafficMiddleware('photon', PHOTON_PREFIX, traffic));
   api.route('/', apiApp(state));
+  api.route('/', photonApp());
   notFoundJson(api);
 
   const directory = new Hono<SandboxEnv>();
@@ -78,6 +81,7 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
       api: `${origin(settings.apiPort)}${API_PREFIX}`,
       directory: `${origin(settings.directoryPort)}${DIRECTORY_PREFIX}`,
       voyalog: `${origin(settings.voyalogPort)}${VOYALOG_PREFIX}`,
+      photon: `${origin(settings.apiPort)}${PHOTON_PREFIX}`,
       control: settings.controlEnabled ? `${origin(settings.apiPort)}/__sandbox/` : null,
     },
     ports,

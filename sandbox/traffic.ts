@@ -1,7 +1,8 @@
 // What the control endpoint steers: injected faults and the request log.
 
-export type ServiceName = 'api' | 'directory' | 'voyalog';
-export const SERVICE_NAMES: ServiceName[] = ['api', 'directory', 'voyalog'];
+/** The three services, and the place search that the club API's listener serves beside them. */
+export type ServiceName = 'api' | 'directory' | 'voyalog' | 'photon';
+export const SERVICE_NAMES: ServiceName[] = ['api', 'directory', 'voyalog', 'photon'];
 
 export interface FaultSpec {
   service: ServiceName;
@@ -52,7 +53,7 @@ export const MAX_PATTERN_LENGTH = 200;
 export function validateFault(input: unknown): { fault?: FaultSpec; error?: string } {
   if (!input || typeof input !== 'object' || Array.isArray(input)) return { error: 'body must be an object' };
   const f = input as Record<string, unknown>;
-  if (!SERVICE_NAMES.includes(f.service as ServiceName)) return { error: 'service must be api, directory or voyalog' };
+  if (!SERVICE_NAMES.includes(f.service as ServiceName)) return { error: 'service must be api, directory, voyalog or photon' };
   if (typeof f.path !== 'string') return { error: 'path must be a text' };
   if (f.path.length > MAX_PATTERN_LENGTH) return { error: `path must be at most ${MAX_PATTERN_LENGTH} characters` };
   if (f.path.length > 1 && f.path.startsWith('/') && f.path.endsWith('/')) {

@@ -3,7 +3,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { loadSettings, type Settings } from '../settings';
 import type { ServiceName } from '../traffic';
 
-export const PREFIXES: Record<ServiceName, string> = { api: '/api-v2/1/', directory: '/api/', voyalog: '/api/' };
+export const PREFIXES: Record<ServiceName, string> = { api: '/api-v2/1/', directory: '/api/', voyalog: '/api/', photon: '/photon/' };
 
 export interface Answer {
   status: number;
@@ -43,7 +43,8 @@ export async function startHarness(overrides: Partial<Settings> = {}, clock?: ()
   };
   const sandbox = createSandbox(settings, clock);
   await sandbox.listen();
-  const origin = (service: ServiceName) => `http://127.0.0.1:${sandbox.ports[service]}`;
+  // The place search is served by the club API's listener.
+  const origin = (service: ServiceName) => `http://127.0.0.1:${sandbox.ports[service === 'photon' ? 'api' : service]}`;
   const harness: Harness = {
     sandbox,
     origin,
