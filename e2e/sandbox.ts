@@ -2,11 +2,12 @@
 import type { Page } from '@playwright/test';
 import { CONTROL_URL } from './ports';
 
-export { API_ORIGIN, API_URL, APP_URL, CONTROL_URL, DIRECTORY_URL, VOYALOG_URL } from './ports';
+export { API_ORIGIN, API_URL, APP_URL, CONTROL_URL, DIRECTORY_URL, PHOTON_URL, VOYALOG_URL } from './ports';
 /** The storage key under which the app keeps the owner's token in web mode. */
 export const TOKEN_STORAGE_KEY = 'kestova.token';
 
-export type ServiceName = 'api' | 'directory' | 'voyalog';
+/** The three services, and the place search (Photon API) served by the club API's listener. */
+export type ServiceName = 'api' | 'directory' | 'voyalog' | 'photon';
 
 export interface LogEntry {
   service: ServiceName;
@@ -67,6 +68,19 @@ export async function clearLog(): Promise<void> {
 /** Makes the next `count` (default 1) matching requests fail as the fault says. */
 export async function injectFault(fault: Fault): Promise<void> {
   await control('POST', 'faults', fault);
+}
+
+/**
+ * Makes the n-th Voyalog image upload from now on fail (1: the first), with status 500 unless
+ * the fault says otherwise; the uploads before it go through.
+ */
+export async function failImageUpload(n: number, fault: Partial<Fault> = {}): Promise<void> {
+  await injectFault({ service: 'voyalog', method: 'POST', path: 'holiday/*/image', skip: n - 1, status: 500, ...fault });
+}
+
+/** Gives a resort's directory site `count` more listings (until the next reset). */
+export async function addListings(siteId: number, count: number): Promise<void> {
+  await control('POST', 'listings', { site_id: siteId, count });
 }
 
 export async function setTokenLifetime(seconds: number): Promise<void> {

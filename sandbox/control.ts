@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { noBrowserPages } from './guard';
 import { bodyOf, issueToken, type SandboxEnv } from './http';
+import { generatedListings } from './seed';
 import type { SandboxState } from './state';
 import { validateFault, type Traffic } from './traffic';
 
@@ -68,6 +69,22 @@ export function controlApp(state: SandboxState, traffic: Traffic): Hono<SandboxE
       return c.json({ token: issueToken(state, claims, expired) });
     }
     return c.json({ error: 'owner_number or member_id is required' }, 422);
+  });
+
+  // More listings for a resort's directory site (until the next reset), for trying a map
+  // with many of them.
+  app.post('/listings', (c) => {
+    const body = bodyOf(c);
+    const resort = state.seed.resorts.find((r) => r.tripnest_site_id === body.site_id);
+    if (!resort) return c.json({ error: 'site_id must be the tripnest_site_id of a resort' }, 422);
+    if (!Number.isInteger(body.count) || (body.count as number) < 1 || (body.count as number) > 2000) {
+      return c.json({ error: 'count must be a whole number from 1 to 2000' }, 422);
+    }
+    const list = state.seed.listingsBySite.get(resort.tripnest_site_id)!;
+    const already = list.filter((l) => l.listing_id >= 100000).length;
+    const added = generatedListings(state.imageBase, resort, already, body.count as number);
+    list.push(...added);
+    return c.json({ site_id: resort.tripnest_site_id, added: added.length, listings: list.length }, 201);
   });
 
   app.get('/log', (c) => c.json(traffic.log));

@@ -3,6 +3,7 @@
 import { createHmac } from 'node:crypto';
 import { addDays, serverDateTime } from './dates';
 import { hash } from './hash';
+import { isLandAt } from './world';
 import type {
   Article,
   BookingWindow,
@@ -127,7 +128,7 @@ const FACILITY_GROUPS: FacilityGroup[] = [
       { record_id: 13, label: 'Beach', icon: 'umbrella' },
       { record_id: 14, label: 'Golf course', icon: 'golf' },
       { record_id: 15, label: 'Ski fields', icon: 'snow' },
-      { record_id: 16, label: 'Wineries' },
+      { record_id: 16, label: 'Wineries', icon: '' },
     ],
   },
 ];
@@ -140,7 +141,13 @@ const ROOM_TYPES: RoomType[] = [
   { room_type: '3 Bedroom Villa', baseCredits: 130, facilities: { Bedrooms: '3', Bathrooms: '2', Sleeps: '8', Kitchen: 'Full kitchen', Balcony: 'Courtyard', Laundry: 'In villa', 'Private pool': 'Yes' } },
 ];
 
-const LISTING_KINDS: { type: string; name: (town: string) => string; about: string }[] = [
+interface ListingKind {
+  type: string;
+  name: (town: string) => string;
+  about: string;
+}
+
+const LISTING_KINDS: ListingKind[] = [
   { type: 'Restaurant', name: (t) => `The ${t} Bistro`, about: 'Seasonal local produce and a long wine list.' },
   { type: 'Tour', name: (t) => `${t} Discovery Tours`, about: 'Half-day guided tours of the sights with a local guide.' },
   { type: 'Attraction', name: (t) => `${t} Wildlife Park`, about: 'Meet native animals up close; feeding shows twice a day.' },
@@ -213,35 +220,164 @@ const SCRIPTED_DESCRIPTION =
   '<p><a href="javascript:window.__xss=3">Claim your upgrade</a> or read more on ' +
   '<a href="https://example.com/harbour">the resort web site</a>.</p>';
 
+/** How many pictures a standard listing has, by its kind (1-based): none, one or several. */
+function pictureCount(k: number): number {
+  if (LISTINGS_WITHOUT_PICTURES.has(k)) return 0;
+  return [4, 1, 2][k % 3];
+}
+
+/** The kind whose first picture comes without a thumbnail (the map draws its default marker). */
+const FIRST_PICTURE_WITHOUT_THUMBNAIL = 11;
+
+function picturesOf(imageBase: string, id: Id, name: string, count: number, firstWithoutThumbnail = false) {
+  return Array.from({ length: count }, (_, i) => {
+    const seed = `listing-${id}-${i + 1}`;
+    const main = pictureUrl(imageBase, seed, 800, 533, i === 0 ? name : '');
+    return firstWithoutThumbnail && i === 0 ? { url_main: main } : { url_main: main, url_thumb: pictureUrl(imageBase, seed, 160, 160) };
+  });
+}
+
+/**
+ * A position near the resort on land: the first of a few angles and distances tried in
+ * turn that the map draws as land (a kayak hire may stand on the beach, not in the sea).
+ */
+function onLand(def: ResortDef, angle: number, distance: number): [number, number] {
+  for (let shrink = 1; shrink > 0.2; shrink -= 0.25) {
+    for (let turn = 0; turn < 24; turn++) {
+      const a = angle + (turn * 2 * Math.PI) / 24;
+      const lat = def.lat + Math.sin(a) * distance * shrink;
+      const lon = def.lon + Math.cos(a) * distance * shrink;
+      if (isLandAt(lon, lat)) return [lat, lon];
+    }
+  }
+  return [def.lat, def.lon];
+}
+
+function listing(ctx: SeedContext, resort: Resort, def: ResortDef, id: Id, kind: ListingKind, at: [number, number], pictures: number, index: number): Listing {
+  const name = kind.name(def.town);
+  return {
+    listing_id: id,
+    listing_name: name,
+    listing_type: kind.type,
+    short_description: `<p>${kind.about}</p>`,
+    html:
+      `<p>${kind.about}</p><p>${name} is a favourite with owners staying at ${resort.name}. ` +
+      `Open daily; see <a href="https://example.com/listings/${id}">the listing page</a> for hours.</p>`,
+    address: `${10 + index} ${STREETS[(index + resort.record_id) % STREETS.length]}`,
+    address2: `${def.town} ${def.postcode}`,
+    phone: `+61 7 5500 ${String(id).padStart(4, '0').slice(-4)}`,
+    website: `https://example.com/listings/${slugify(name)}`,
+    images: picturesOf(ctx.imageBase, id, name, pictures, index === FIRST_PICTURE_WITHOUT_THUMBNAIL),
+    latitude_auto: Number(at[0].toFixed(6)),
+    longitude_auto: Number(at[1].toFixed(6)),
+  };
+}
+
 function buildListings(ctx: SeedContext, resort: Resort, def: ResortDef): Listing[] {
-  return LISTING_KINDS.map((kind, i) => {
+  const listings = LISTING_KINDS.map((kind, i) => {
     const k = i + 1;
     const id = resort.record_id * 100 + k;
-    const name = kind.name(def.town);
     const angle = (k / LISTING_KINDS.length) * 2 * Math.PI;
     const distance = 0.006 + (hash(`d-${id}`) % 40) / 1000;
-    const images = LISTINGS_WITHOUT_PICTURES.has(k)
-      ? []
-      : [1, 2].slice(0, 1 + (k % 2)).map((n) => ({
-          url_main: pictureUrl(ctx.imageBase, `listing-${id}-${n}`, 800, 533, name),
-          url_thumb: pictureUrl(ctx.imageBase, `listing-${id}-${n}`, 160, 160),
-        }));
+    return listing(ctx, resort, def, id, kind, onLand(def, angle, distance), pictureCount(k), k);
+  });
+  if (resort.record_id === CLUSTERED_RESORT_ID) return clusteredListings(ctx, resort, def, listings);
+  if (resort.record_id === SCRIPTED_RESORT_ID) return scriptedListings(listings);
+  return listings;
+}
+
+/**
+ * Many more listings for a resort's site, for trying a map with hundreds of them: spread
+ * over about 0.1° around the resort, two in three with a picture. Ids from
+ * 100000 + resort id × 1000 on, after any such listings the site already has.
+ */
+export function generatedListings(imageBase: string, resort: Resort, first: number, count: number): Listing[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = first + i;
+    const id = 100000 + resort.record_id * 1000 + n;
+    const angle = n * 2.399963; // the golden angle: an even spread without a grid
+    const distance = 0.05 * Math.sqrt((n + 1) / (first + count));
+    const lat = resort.location_latitude + Math.sin(angle) * distance;
+    const lon = resort.location_longitude + Math.cos(angle) * distance;
+    const name = `Place ${n + 1} near ${resort.name}`;
     return {
       listing_id: id,
       listing_name: name,
-      listing_type: kind.type,
-      short_description: `<p>${kind.about}</p>`,
-      html:
-        `<p>${kind.about}</p><p>${name} is a favourite with owners staying at ${resort.name}. ` +
-        `Open daily; see <a href="https://example.com/listings/${id}">the listing page</a> for hours.</p>`,
-      address: `${10 + k} ${STREETS[(k + resort.record_id) % STREETS.length]}`,
-      address2: `${def.town} ${def.postcode}`,
-      phone: `+61 7 5500 ${String(id).padStart(4, '0').slice(-4)}`,
-      website: `https://example.com/listings/${slugify(name)}`,
-      images,
-      latitude_auto: Number((def.lat + Math.sin(angle) * distance).toFixed(6)),
-      longitude_auto: Number((def.lon + Math.cos(angle) * distance).toFixed(6)),
+      listing_type: LISTING_KINDS[n % LISTING_KINDS.length].type,
+      short_description: `<p>One of many things to do near ${resort.name}.</p>`,
+      html: `<p>One of many things to do near ${resort.name}.</p>`,
+      address: `${n + 1} Sample Street`,
+      address2: resort.resort_address,
+      phone: `+61 7 5500 ${String(n).padStart(4, '0').slice(-4)}`,
+      website: `https://example.com/listings/${id}`,
+      images: n % 3 === 2 ? [] : picturesOf(imageBase, id, name, 1),
+      latitude_auto: Number(lat.toFixed(6)),
+      longitude_auto: Number(lon.toFixed(6)),
     };
+  });
+}
+
+/** Listings that the resort map gathers into clusters at its start zoom, 12. */
+export const CLUSTERED_RESORT_ID = 1;
+
+// Positions of the clustered resort's listings. At zoom 12 near Noosa one pixel is about
+// 0.00034° of longitude, so a 30-pixel grid cell is about 0.01°: the members of a group lie
+// within 0.0012° of its centre (one cluster whatever the grid), the pair 0.0024° apart
+// (two markers: fewer than three never cluster) and the single ones at least 0.018° from
+// everything else (never in another's cell).
+const GROUPS: { centre: [number, number]; ids: number[] }[] = [
+  { centre: [-26.389, 153.083], ids: [101, 104, 111, 112, 115, 116] },
+  { centre: [-26.405, 153.06], ids: [103, 109, 117] },
+];
+const GROUP_OFFSETS: [number, number][] = [[0, 0], [0.0008, 0.0006], [-0.0007, 0.0009], [0.0004, -0.001], [-0.0011, -0.0003], [0.001, -0.0007]];
+const PAIR: Record<number, [number, number]> = { 108: [-26.38, 153.045], 118: [-26.3808, 153.0472] };
+const SINGLES: Record<number, [number, number]> = {
+  102: [-26.36, 153.07], 105: [-26.42, 153.095], 106: [-26.43, 153.07], 107: [-26.365, 153.095], 110: [-26.4, 153.03],
+  113: [-26.37, 153.02], 114: [-26.415, 153.02], 119: [-26.44, 153.04], 120: [-26.35, 153.04],
+};
+
+const CLUSTERED_EXTRAS: { id: number; kind: ListingKind; pictures: number }[] = [
+  { id: 115, kind: { type: 'Cafe', name: () => 'Hastings Street Gelato', about: 'Gelato made each morning from local fruit.' }, pictures: 1 },
+  { id: 116, kind: { type: 'Adventure', name: () => 'Noosa Surf School', about: 'Lessons for every level on the gentle Noosa breaks.' }, pictures: 3 },
+  { id: 117, kind: { type: 'Entertainment', name: () => 'Noosa Junction Cinema', about: 'First-release films and a bar.' }, pictures: 0 },
+  { id: 118, kind: { type: 'Museum', name: () => 'Noosa Regional Gallery', about: 'Changing exhibitions by the river.' }, pictures: 1 },
+  { id: 119, kind: { type: 'Walk', name: () => 'Noosa National Park Coastal Walk', about: 'Headland walk past Tea Tree Bay to Hell’s Gates.' }, pictures: 4 },
+  { id: 120, kind: { type: 'Tour', name: () => 'Eumundi Markets Shuttle', about: 'Return bus to the Eumundi markets on Wednesdays and Saturdays.' }, pictures: 2 },
+];
+
+function clusteredListings(ctx: SeedContext, resort: Resort, def: ResortDef, standard: Listing[]): Listing[] {
+  const all = [...standard, ...CLUSTERED_EXTRAS.map((e, i) => listing(ctx, resort, def, e.id, e.kind, [def.lat, def.lon], e.pictures, 15 + i))];
+  const position = new Map<number, [number, number]>(Object.entries({ ...PAIR, ...SINGLES }).map(([id, at]) => [Number(id), at]));
+  for (const g of GROUPS) g.ids.forEach((id, i) => position.set(id, [g.centre[0] + GROUP_OFFSETS[i][0], g.centre[1] + GROUP_OFFSETS[i][1]]));
+  return all.map((l) => ({ ...l, latitude_auto: position.get(l.listing_id)![0], longitude_auto: position.get(l.listing_id)![1] }));
+}
+
+// The script-bearing resort's directory site: markup that must be shown sanitised, links
+// that must not run or leave the app unchecked. Each payload sets window.__xss to its own
+// number, so a test can tell which one ran.
+export const SCRIPTED_LISTING_IDS = [3101, 3102];
+
+function scriptedListings(listings: Listing[]): Listing[] {
+  return listings.map((l) => {
+    if (l.listing_id === 3101) {
+      return {
+        ...l,
+        short_description: '<p>Harbour views and <b>fresh oysters</b>.</p><img src=x onerror="window.__xss=11">',
+        html:
+          '<p>A harbour-side bistro.</p><img src=x onerror="window.__xss=12"><script>window.__xss=13</script>' +
+          '<svg onload="window.__xss=14"></svg><iframe src="javascript:window.__xss=15"></iframe>' +
+          '<p><a href="javascript:window.__xss=16">Book a table</a>, <a href="https://example.com/listings/3101">the listing page</a>, ' +
+          '<a href="#/app/logout">sign out</a> or <a href="data:text/html,%3Cscript%3Ewindow.__xss=17%3C/script%3E">the menu</a>.</p>',
+      };
+    }
+    if (l.listing_id === 3102) {
+      return {
+        ...l,
+        short_description: '<p onmouseover="window.__xss=18">Tours of the harbour islands.</p>',
+        website: 'javascript:window.__xss=19',
+      };
+    }
+    return l;
   });
 }
 
@@ -263,8 +399,27 @@ function buildItineraries(resort: Resort, listings: Listing[]): ItineraryTemplat
       listings: pick(8, 6, 1),
     },
   ];
-  return resort.record_id % 2 === 1 ? templates.slice(0, 2) : templates;
+  if (resort.record_id === RESORT_WITHOUT_ITINERARIES) return [];
+  if (resort.record_id === CLUSTERED_RESORT_ID) {
+    const byId = (...ids: number[]) => ids.map((id) => listings.find((l) => l.listing_id === id)!);
+    templates.push({
+      itinerary_template_name: 'An afternoon on Hastings Street',
+      itinerary_template_description:
+        '<p>A surf lesson, then gelato and a massage. <a href="https://example.com/noosa/hastings-street">More about Hastings Street</a>.</p>',
+      listings: byId(116, 115, 112),
+    });
+  }
+  if (resort.record_id === SCRIPTED_RESORT_ID) {
+    templates[0] = {
+      ...templates[0],
+      itinerary_template_description: '<p>A day on the harbour.</p><img src=x onerror="window.__xss=21"><script>window.__xss=22</script>',
+    };
+  }
+  return resort.record_id % 2 === 1 && resort.record_id !== SCRIPTED_RESORT_ID ? templates.filter((_, i) => i !== 2) : templates;
 }
+
+/** A resort whose directory site has no suggested itineraries. */
+export const RESORT_WITHOUT_ITINERARIES = 15;
 
 function buildResorts(ctx: SeedContext) {
   const resorts: Resort[] = [];
@@ -347,6 +502,7 @@ export const SEEDED_OWNERS = [
   { owner_number: '100001', last_name: 'Nguyen', note: 'profile set up, linked to Voyalog' },
   { owner_number: '100002', last_name: 'Smith', note: 'profile not set up yet' },
   { owner_number: '100003', last_name: 'Patel', note: 'profile set up, not linked to Voyalog' },
+  { owner_number: '100006', last_name: 'Wilson', note: 'no holidays; all four "most important" set; booking windows without a resort or a date' },
 ];
 
 /** Club owners who have not signed up for the app yet (for trying the registration). */
@@ -410,6 +566,33 @@ function buildMembers(ctx: SeedContext, accounts: VoyalogAccount[]): Member[] {
     },
     booking_windows: [{ record_id: 3, resort_id: 13, resort_name: 'Hobart Waterfront Apartments', start_date: day(400) }],
   };
+  // A record from before the app limited "most important" to two, with no holidays, and
+  // booking windows saved without a resort or without a date.
+  const wilson: Member = {
+    member_id: 5006,
+    owner_number: '100006',
+    last_name: 'Wilson',
+    registered: true,
+    profile_saved: true,
+    profile: {
+      ...emptyProfile('100006'),
+      email: 'sam.wilson@example.com',
+      favourite_resorts: [24],
+      home_location_name: 'Auckland, New Zealand',
+      home_location_lat: -36.8485,
+      home_location_lon: 174.7633,
+      notification_new_deals: 1,
+      notification_promotions: 1,
+      important_school_travel: 1,
+      important_low_season: 1,
+      important_favourite_resort_availability: 1,
+      important_last_minute_deals: 1,
+    },
+    booking_windows: [
+      { record_id: 4, resort_id: 6, resort_name: 'Byron Bay Hideaway', start_date: null },
+      { record_id: 5, start_date: day(500) },
+    ],
+  };
   const others: Member[] = UNREGISTERED_OWNERS.map((o, i) => ({
     member_id: 5004 + i,
     owner_number: o.owner_number,
@@ -419,7 +602,7 @@ function buildMembers(ctx: SeedContext, accounts: VoyalogAccount[]): Member[] {
     profile: emptyProfile(o.owner_number),
     booking_windows: [],
   }));
-  return [nguyen, smith, patel, ...others];
+  return [nguyen, smith, patel, wilson, ...others];
 }
 
 function midnight(d: Date): Date {
@@ -441,6 +624,7 @@ function buildHolidays(ctx: SeedContext): Holiday[] {
     [5003, 'Rotorua hot pools', 21, -90, 5, false, [12, 2]],
     [5003, 'Hobart food trail', 13, 14, 4, true, [1, 6, 11]],
     [5003, 'Bali retreat', 29, 100, 8, true, [12]],
+    [5003, 'Sydney harbour weekend', 31, -60, 3, false, [1, 2, 5]],
   ];
   return rows.map(([member, name, resort, start, nights, home, kinds, notes], i) => ({
     record_id: 101 + i,
@@ -518,25 +702,43 @@ function buildNotifications(ctx: SeedContext, resorts: Resort[]): NotificationRe
   });
 }
 
+/** Articles in the club's order, newest first, with their age in hours (none: no date). */
+const ARTICLES: [string, string, number | null][] = [
+  ['Ten beaches to visit this summer', 'Our owners pick their favourite stretches of sand, from Noosa to Broome.', 2],
+  ['Queenstown in winter', 'Snow, hot pools and long lunches: a week in the adventure capital.', 3 * 24],
+  ['Travelling with little ones', 'Practical tips for a relaxed family holiday.', 10 * 24],
+  ['Fiji for first timers', 'What to pack, where to stay and what to see.', null],
+  ['A taste of Margaret River', 'Wineries, breweries and the best local produce.', 40 * 24],
+  ['Make the most of your credits', 'How seasons and weekdays change what a stay costs.', 400 * 24],
+  ['Walking Tasmania', 'Five short walks with big views.', null],
+  ['New resort: Seminyak Garden Villas', 'Our newest resort opens its doors in Bali.', 730 * 24],
+];
+
 function buildArticles(ctx: SeedContext): Article[] {
-  const items = [
-    ['Ten beaches to visit this summer', 'Our owners pick their favourite stretches of sand, from Noosa to Broome.'],
-    ['Queenstown in winter', 'Snow, hot pools and long lunches: a week in the adventure capital.'],
-    ['Travelling with little ones', 'Practical tips for a relaxed family holiday.'],
-    ['A taste of Margaret River', 'Wineries, breweries and the best local produce.'],
-    ['Fiji for first timers', 'What to pack, where to stay and what to see.'],
-    ['Make the most of your credits', 'How seasons and weekdays change what a stay costs.'],
-    ['New resort: Seminyak Garden Villas', 'Our newest resort opens its doors in Bali.'],
-    ['Walking Tasmania', 'Five short walks with big views.'],
-  ];
-  return items.map(([title, description], i) => ({
+  return ARTICLES.map(([title, description, hours], i) => ({
     title,
     description,
     image_url: pictureUrl(ctx.imageBase, `article-${i + 1}`, 800, 450, ''),
     link: `https://example.com/news/${slugify(title)}`,
-    published_at: serverDateTime(new Date(ctx.now.getTime() - (i * 9 + 1) * 24 * 3600 * 1000)),
+    ...(hours === null ? {} : { published_at: serverDateTime(new Date(ctx.now.getTime() - hours * 3600 * 1000)) }),
   }));
 }
+
+// Markup that must be shown sanitised, links that must not run or leave the app unchecked;
+// each payload sets window.__xss to its own number.
+const SCRIPTED_PAGE_HTML =
+  '<p>Notices for owners staying at Harbour Test Resort.</p>' +
+  '<img src=x onerror="window.__xss=31"><script>window.__xss=32</script><svg><script>window.__xss=33</script></svg>' +
+  '<iframe srcdoc="<script>parent.__xss=34</script>"></iframe><p style="background:url(javascript:window.__xss=35)">Styled</p>' +
+  '<form action="javascript:window.__xss=36"><button>Claim</button></form>' +
+  '<p><a href="javascript:window.__xss=37">Claim your upgrade</a>, <a href="  JaVaScRiPt:window.__xss=38">again</a>, ' +
+  '<a href="#/app/logout">sign out</a>, <a href="/app/profile">a relative link</a>, ' +
+  '<a href="mailto:harbour@example.com">write to us</a>, <a href="tel:+61290000000">call us</a> or read ' +
+  '<a href="https://example.com/harbour">the resort web site</a>.</p>';
+
+/** Slugs that exist but do not give a page: one without a `page_id`, one with an empty answer. */
+export const PAGE_WITHOUT_ID = 'draft';
+export const PAGE_WITH_EMPTY_ANSWER = 'retired';
 
 function buildPages(): Record<string, Page> {
   return {
@@ -554,6 +756,12 @@ function buildPages(): Record<string, Page> {
         '<h3>Booking</h3><p>Bookings open 13 months ahead. Use the availability chart to find a week, then book on ' +
         '<a href="https://example.com/owner">the booking site</a>.</p>' +
         '<h3>Credits</h3><p>Stays are priced in credits by season and day. See <a href="https://example.com/credits">the credit guide</a>.</p>',
+    },
+    [PAGE_WITHOUT_ID]: { page_name: 'Draft', html: '<p>This page is not published yet.</p>' },
+    'harbour-test': {
+      page_id: 4,
+      page_name: 'Harbour Test Notice',
+      html: SCRIPTED_PAGE_HTML,
     },
     terms: {
       page_id: 3,

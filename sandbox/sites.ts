@@ -3,7 +3,8 @@
 import { deflateSync } from 'node:zlib';
 import { Hono } from 'hono';
 import type { SandboxEnv } from './http';
-import { Canvas } from './pictures';
+import type { Canvas } from './pictures';
+import { drawTile, MAX_ZOOM } from './tiles';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -50,19 +51,6 @@ export function toPng(canvas: Canvas): Buffer {
   ]);
 }
 
-function tile(z: number, x: number, y: number): Canvas {
-  const c = new Canvas(256, 256);
-  const water = (x * 31 + y * 17 + z) % 5 === 0;
-  c.fillRect(0, 0, 256, 256, water ? [170, 211, 223] : [238, 240, 228]);
-  for (let i = 0; i < 256; i += 64) {
-    c.fillRect(i, 0, 1, 256, [210, 214, 200]);
-    c.fillRect(0, i, 256, 1, [210, 214, 200]);
-  }
-  c.fillRect(0, 128, 256, 3, [250, 250, 250]);
-  c.text(6, 6, `${z}/${x}/${y}`, 2, [120, 120, 120]);
-  return c;
-}
-
 function page(title: string, text: string): string {
   return `<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1><p>${text}</p>`;
 }
@@ -78,12 +66,13 @@ export function clubSitesApp(): Hono<SandboxEnv> {
     const m = /^(\d+)\.png$/.exec(c.req.param('file'));
     const z = Number(c.req.param('z'));
     const x = Number(c.req.param('x'));
-    if (!m || !Number.isInteger(z) || !Number.isInteger(x) || z > 22) return c.text('Not found', 404);
-    const y = Number(m[1]);
+    const y = Number(m?.[1]);
+    const inRange = (n: number) => Number.isInteger(n) && n >= 0 && n < 2 ** z;
+    if (!m || !Number.isInteger(z) || z < 0 || z > MAX_ZOOM || !inRange(x) || !inRange(y)) return c.text('Not found', 404);
     const key = `${z}/${x}/${y}`;
     let png = tiles.get(key);
     if (!png) {
-      png = toPng(tile(z, x, y));
+      png = toPng(drawTile(z, x, y));
       if (tiles.size > 2000) tiles.clear();
       tiles.set(key, png);
     }

@@ -35,6 +35,8 @@ export class SandboxState {
   revokedTokens!: Set<string>;
   tokenLifetimeSeconds!: number;
   voyalogHolidays!: VoyalogHoliday[];
+  /** Wrong Voyalog passwords in a row per owner number, and until when it is locked (ms). */
+  voyalogAttempts!: Map<string, { failed: number; lockedUntil: number }>;
   nextVoyalogHolidayId!: number;
   enquiries!: { kind: 'resort' | 'calculator'; resort_id?: Id; body: unknown }[];
 
@@ -57,6 +59,7 @@ export class SandboxState {
     this.revokedTokens = new Set();
     this.tokenLifetimeSeconds = this.settings.tokenLifetimeSeconds;
     this.voyalogHolidays = [];
+    this.voyalogAttempts = new Map();
     this.nextVoyalogHolidayId = 9001;
     this.enquiries = [];
   }

@@ -1,11 +1,17 @@
 // The Voyalog travel-journal service: connecting an owner's account and sharing holidays.
 import { Hono } from 'hono';
+import { hasErrors } from './api/values';
 import { bodyOf, invalid, requireOwner, type SandboxEnv, type ValidationErrors } from './http';
 import { decodeJpeg } from './pictures';
+import type { VoyalogConnectAnswer, VoyalogHolidayAnswer } from './records';
 import type { SandboxState } from './state';
 
 export const VOYALOG_PREFIX = '/api/';
-const MAX_IMAGES_PER_HOLIDAY = 10;
+/** The app sends at most five photos a holiday; more are for the Voyalog web site. */
+const MAX_IMAGES_PER_HOLIDAY = 5;
+/** Wrong passwords in a row after which an owner number is locked for a while. */
+const MAX_FAILED_CONNECTS = 5;
+const LOCK_MINUTES = 15;
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 function kilometresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -26,15 +32,34 @@ export function voyalogApp(state: SandboxState, publicBase: string): Hono<Sandbo
   const account = (body: Record<string, unknown>) =>
     state.seed.voyalogAccounts.find((a) => a.id === Number(body.user_id) && a.key === body.key);
 
+  // Answers, as the service has them: the account's id and key; `success` false with a
+  // text (wrong password) or with a record of field messages (no account for the owner
+  // number); 422 for a request without its fields; 429 after too many wrong passwords.
   app.post('/api/connect/', (c) => {
     const auth = requireOwner(c, state);
     if ('response' in auth) return auth.response;
     const body = bodyOf(c);
-    const ownerNumber = typeof body.owner_number === 'string' || typeof body.owner_number === 'number' ? String(body.owner_number) : '';
+    const ownerNumber = typeof body.owner_number === 'string' || typeof body.owner_number === 'number' ? String(body.owner_number).trim() : '';
+    const fields: ValidationErrors = {};
+    if (!ownerNumber) fields.owner_number = ['The owner number field is required.'];
+    if (typeof body.password !== 'string' || body.password === '') fields.password = ['The password field is required.'];
+    if (hasErrors(fields)) return c.json({ success: false, data: fields } satisfies VoyalogConnectAnswer, 422);
+    const attempts = state.voyalogAttempts.get(ownerNumber);
+    if (attempts && attempts.lockedUntil > state.now().getTime()) {
+      return c.json({ success: false, data: `Too many attempts. Try again in ${LOCK_MINUTES} minutes.` } satisfies VoyalogConnectAnswer, 429);
+    }
     const found = state.seed.voyalogAccounts.find((a) => a.owner_number === ownerNumber);
-    if (!found) return c.json({ success: false, data: 'No Voyalog account was found for this owner number' });
-    if (body.password !== state.settings.voyalogPassword) return c.json({ success: false, data: 'Incorrect password' });
-    return c.json({ success: true, data: { id: found.id, key: found.key } });
+    if (!found) {
+      return c.json({ success: false, data: { owner_number: ['No Palmara Voyalog account uses this owner number.'] } } satisfies VoyalogConnectAnswer);
+    }
+    if (body.password !== state.settings.voyalogPassword) {
+      const failed = (attempts?.failed ?? 0) + 1;
+      const lockedUntil = failed >= MAX_FAILED_CONNECTS ? state.now().getTime() + LOCK_MINUTES * 60000 : 0;
+      state.voyalogAttempts.set(ownerNumber, { failed: lockedUntil ? 0 : failed, lockedUntil });
+      return c.json({ success: false, data: 'Incorrect password' } satisfies VoyalogConnectAnswer);
+    }
+    state.voyalogAttempts.delete(ownerNumber);
+    return c.json({ success: true, data: { id: found.id, key: found.key } } satisfies VoyalogConnectAnswer);
   });
 
   app.post('/api/holiday/', (c) => {
@@ -71,7 +96,7 @@ export function voyalogApp(state: SandboxState, publicBase: string): Hono<Sandbo
       images: [] as string[],
     };
     state.voyalogHolidays.push(holiday);
-    return c.json({
+    const answer: VoyalogHolidayAnswer = {
       data: {
         holiday_id: holiday.holiday_id,
         kilometres,
@@ -79,7 +104,8 @@ export function voyalogApp(state: SandboxState, publicBase: string): Hono<Sandbo
         share_message: `I just logged ${kilometres} km on my holiday at ${holiday.resort_name}!`,
         share_image: `${publicBase}/holidays/${holiday.holiday_id}/image.jpg`,
       },
-    });
+    };
+    return c.json(answer);
   });
 
   app.post('/api/holiday/:holiday_id/image', (c) => {

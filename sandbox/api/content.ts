@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { bodyOf, invalid, notFound, type SandboxEnv } from '../http';
 import { composePostcard, decodeJpeg } from '../pictures';
 import type { PostcardTemplate, ValidationErrors } from '../records';
+import { PAGE_WITH_EMPTY_ANSWER } from '../seed';
 import type { SandboxState } from '../state';
 import { hasErrors } from './values';
 
@@ -15,6 +16,7 @@ export function contentRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   app.get('/pages/:slug', (c) => {
     const slug = c.req.param('slug');
+    if (slug === PAGE_WITH_EMPTY_ANSWER) return c.body(null, 204);
     const page = Object.hasOwn(state.seed.pages, slug) ? state.seed.pages[slug] : undefined;
     return page ? c.json(page) : notFound(c);
   });

@@ -3,12 +3,14 @@
 import { Hono } from 'hono';
 import { addDays, isoDate, parseIsoDate, WEEKDAYS } from '../dates';
 import { hash } from '../hash';
-import { invalid, notFound, type Ctx, type SandboxEnv } from '../http';
+import { bodyOf, invalid, notFound, type Ctx, type SandboxEnv } from '../http';
 import type { AvailabilityRecord, CreditComparisonRow, Resort, RoomCredits, ValidationErrors } from '../records';
 import type { SandboxState } from '../state';
+import { validateEnquiry } from './enquiries';
 import { asId, hasErrors } from './values';
 
-const MAX_STAY_NIGHTS = 60;
+/** Longest stay priced: two years. */
+const MAX_STAY_NIGHTS = 731;
 
 function season(d: Date): string {
   const m = d.getMonth() + 1;
@@ -45,8 +47,9 @@ export function planningRoutes(state: SandboxState): Hono<SandboxEnv> {
     if (!start) errors.start_date = ['The start date must be a date of the form yyyy-MM-dd.'];
     if (!end) errors.end_date = ['The end date must be a date of the form yyyy-MM-dd.'];
     if (start && end) {
+      // A check-out on the check-in day is a stay of no nights: no credits, nothing owed.
       const nights = Math.round((end.getTime() - start.getTime()) / 86400000);
-      if (nights < 1) errors.end_date = ['The end date must be after the start date.'];
+      if (nights < 0) errors.end_date = ['The end date must be on or after the start date.'];
       else if (nights > MAX_STAY_NIGHTS) errors.end_date = [`A stay can be at most ${MAX_STAY_NIGHTS} nights.`];
     }
     const nights: Date[] = [];
@@ -117,8 +120,20 @@ export function planningRoutes(state: SandboxState): Hono<SandboxEnv> {
     return c.json(rows);
   });
 
+  // The calculation travels as `details`; it may be empty (the enquiry screen opened without
+  // one), but a resort it names must exist.
   app.post('/calculator/enquire', (c) => {
-    state.enquiries.push({ kind: 'calculator', body: c.get('body') });
+    const body = bodyOf(c);
+    const errors = validateEnquiry(body);
+    const details = body.details;
+    if (!details || typeof details !== 'object' || Array.isArray(details)) {
+      errors.details = ['The details of the calculation are required.'];
+    } else {
+      const resortId = (details as Record<string, unknown>).resort_id;
+      if (resortId !== undefined && resortId !== null && !state.resort(asId(resortId))) errors['details.resort_id'] = ['The selected resort is invalid.'];
+    }
+    if (hasErrors(errors)) return invalid(c, errors);
+    state.enquiries.push({ kind: 'calculator', body });
     return c.json({});
   });
 

@@ -6,6 +6,8 @@ import type { BookingWindow, Id, Profile, ValidationErrors } from '../records';
 import type { SandboxState } from '../state';
 import { asId, hasErrors } from './values';
 
+const MAX_BOOKING_WINDOWS = 50;
+
 const FLAGS = [
   'notification_new_deals',
   'notification_promotions',
@@ -62,25 +64,43 @@ export function profileRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   app.get('/profile/booking-windows', (c) => c.json(c.var.owner.member.booking_windows));
 
+  // The whole list is replaced. A window may come without a resort (none chosen yet) or
+  // without a date (null: none that reads); it is kept so, and the owner finds it again as
+  // it was left. A resort that does not exist or a date text that does not read is refused.
   app.post('/profile/booking-windows', (c) => {
     const member = c.var.owner.member;
     const list = bodyOf(c).booking_windows;
     if (!Array.isArray(list)) return invalid(c, { booking_windows: ['The booking windows must be a list.'] });
+    if (list.length > MAX_BOOKING_WINDOWS) return invalid(c, { booking_windows: [`At most ${MAX_BOOKING_WINDOWS} booking windows can be kept.`] });
     const errors: ValidationErrors = {};
-    const windows = list.map((w, i) => {
-      const row = (w && typeof w === 'object' ? w : {}) as Record<string, unknown>;
-      const resort = state.resort(asId(row.resort_id));
-      const start = parseBodyDateTime(row.start_date);
-      if (!resort) errors[`booking_windows.${i}.resort_id`] = ['The selected resort is invalid.'];
-      if (!start) errors[`booking_windows.${i}.start_date`] = ['The check-in date is not a valid date.'];
-      if (!resort || !start) return null;
-      // A window the owner already had keeps its id; a new one gets the next.
-      const known = member.booking_windows.find((b) => b.record_id === asId(row.record_id));
-      const record_id = known?.record_id ?? state.nextBookingWindowId++;
-      return { record_id, resort_id: resort.record_id, resort_name: resort.name, start_date: serverDateTime(start) };
+    const windows: BookingWindow[] = [];
+    list.forEach((w, i) => {
+      if (!w || typeof w !== 'object' || Array.isArray(w)) {
+        errors[`booking_windows.${i}`] = ['A booking window must be a record.'];
+        return;
+      }
+      const row = w as Record<string, unknown>;
+      const window: BookingWindow = { record_id: 0 } as BookingWindow;
+      if (row.resort_id !== undefined && row.resort_id !== null && row.resort_id !== '') {
+        const resort = state.resort(asId(row.resort_id));
+        if (!resort) errors[`booking_windows.${i}.resort_id`] = ['The selected resort is invalid.'];
+        else Object.assign(window, { resort_id: resort.record_id, resort_name: resort.name });
+      }
+      window.start_date = null;
+      if (row.start_date !== undefined && row.start_date !== null) {
+        const start = parseBodyDateTime(row.start_date);
+        if (!start) errors[`booking_windows.${i}.start_date`] = ['The check-in date is not a valid date.'];
+        else window.start_date = serverDateTime(start);
+      }
+      windows.push(window);
     });
     if (hasErrors(errors)) return invalid(c, errors);
-    member.booking_windows = windows as BookingWindow[];
+    // A window the owner already had keeps its id; a new one gets the next.
+    for (const [i, window] of windows.entries()) {
+      const known = member.booking_windows.find((b) => b.record_id === asId((list[i] as Record<string, unknown>).record_id));
+      window.record_id = known?.record_id ?? state.nextBookingWindowId++;
+    }
+    member.booking_windows = windows;
     return c.json({});
   });
 

@@ -1,10 +1,11 @@
 // Resorts: the lists, recommendations, regions, one resort's record, facilities and rooms,
 // and the resort enquiry.
 import { Hono } from 'hono';
-import { invalid, notFound, type SandboxEnv } from '../http';
+import { bodyOf, invalid, notFound, type SandboxEnv } from '../http';
 import type { Id, Moods, Region, Resort, RoomFacilities, ValidationErrors } from '../records';
 import { FEATURED_COUNTRIES } from '../seed';
 import type { SandboxState } from '../state';
+import { validateEnquiry } from './enquiries';
 import { asId, hasErrors } from './values';
 
 const MOODS: (keyof Moods)[] = ['mood_activity', 'mood_food', 'mood_family', 'mood_location'];
@@ -111,7 +112,10 @@ export function resortRoutes(state: SandboxState): Hono<SandboxEnv> {
   app.post('/resorts/:resortId/enquire', (c) => {
     const resort = state.resort(c.req.param('resortId'));
     if (!resort) return notFound(c);
-    state.enquiries.push({ kind: 'resort', resort_id: resort.record_id, body: c.get('body') });
+    const body = bodyOf(c);
+    const errors = validateEnquiry(body);
+    if (hasErrors(errors)) return invalid(c, errors);
+    state.enquiries.push({ kind: 'resort', resort_id: resort.record_id, body });
     return c.json({});
   });
 

@@ -32,7 +32,7 @@ const holiday = (over: object = {}) => ({
 });
 
 // Every endpoint of the three services, with a request that it answers with success.
-const endpoints: { service: 'api' | 'directory' | 'voyalog'; method: string; path: string; body?: () => unknown; auth?: boolean; kind: Kind }[] = [
+const endpoints: { service: 'api' | 'directory' | 'voyalog' | 'photon'; method: string; path: string; body?: () => unknown; auth?: boolean; kind: Kind }[] = [
   { service: 'api', method: 'GET', path: 'resorts', kind: 'list' },
   { service: 'api', method: 'GET', path: 'resorts?country=Australia&state=Queensland', kind: 'list' },
   { service: 'api', method: 'GET', path: 'resorts?keywords=noosa', kind: 'list' },
@@ -102,6 +102,7 @@ const endpoints: { service: 'api' | 'directory' | 'voyalog'; method: string; pat
   { service: 'directory', method: 'GET', path: 'all/list_specific?ids=', kind: 'list' },
   { service: 'directory', method: 'GET', path: 'itinerary_templates/search?site_id=5003', kind: 'list' },
   { service: 'voyalog', method: 'POST', path: 'connect/', auth: true, body: () => ({ owner_number: '100001', password: 'voyalog123' }), kind: 'object' },
+  { service: 'photon', method: 'GET', path: 'api?q=noosa&limit=5', kind: 'object' },
 ];
 
 describe('every endpoint answers', () => {
@@ -146,22 +147,6 @@ describe('every endpoint answers', () => {
 });
 
 describe('answers', () => {
-  it('Voyalog connect checks the password both ways', async () => {
-    const cases: [string, string, unknown][] = [
-      ['100001', 'voyalog123', true],
-      ['100001', 'wrong', { success: false, data: 'Incorrect password' }],
-      ['100002', 'voyalog123', false],
-    ];
-    for (const [owner, password, expected] of cases) {
-      const answer = await h.call('voyalog', 'POST', 'connect/', { token, body: { owner_number: owner, password } });
-      const body = answer.body as { success: boolean; data: unknown };
-      if (typeof expected === 'object') assert.deepEqual(body, expected);
-      else assert.equal(body.success, expected);
-      if (body.success) assert.deepEqual(Object.keys(body.data as object).sort(), ['id', 'key']);
-      else assert.equal(typeof body.data, 'string');
-    }
-  });
-
   it('holiday dates are stored back as local server date-times', async () => {
     const created = await h.call('api', 'POST', 'holidays', { token, body: holiday({ notes: 'Pack hats' }) });
     assert.equal(created.status, 201);

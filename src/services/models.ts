@@ -154,14 +154,15 @@ export interface MemberProfile {
 }
 
 export interface BookingWindow {
-  resort_id: Id;
-  resort_name: string;
-  /** Server date-time text as received; a date value when written. */
-  start_date: string;
+  /** Absent from a window saved before a resort was chosen. */
+  resort_id?: Id;
+  resort_name?: string;
+  /** Server date-time text as received; null when saved without a readable date. */
+  start_date: string | null;
 }
 
-/** A booking window as written back: its date may have been read into a date value. */
-export type BookingWindowEdit = Omit<BookingWindow, 'start_date'> & { start_date: BodyDateTime };
+/** A booking window as written back: its date may have been read into a date value (null when it did not read). */
+export type BookingWindowEdit = Omit<BookingWindow, 'start_date'> & { start_date: BodyDateTime | null };
 
 // ----- club API: notifications -----
 
