@@ -15,6 +15,10 @@ export interface AppEnvironment {
   mapsApiKey: string;
   /** Tile URL template of the map view ({z}/{x}/{y}). */
   mapTileUrl: string;
+  /** The tiles' attribution shown on the map, as markup; its links open in the system browser. */
+  mapTileAttribution: string;
+  /** Base of the keyless place search (a Photon geocoder: `<base>api?q=…`), ending in "/"; used while `mapsApiKey` is empty. */
+  placeSearchBase: string;
   /** Android push sender id. */
   androidPushSenderId: string;
   /** Name of the header that carries the owner's token. */

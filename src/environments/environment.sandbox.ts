@@ -20,6 +20,8 @@ export const environment: AppEnvironment = {
   voyalogRegistrationUrl: `${host(3)}/owner/register/`,
   mapsApiKey: '',
   mapTileUrl: `${host(1)}/tiles/{z}/{x}/{y}.png`,
+  mapTileAttribution: 'Sandbox tiles',
+  placeSearchBase: `${host(1)}/photon/`,
   androidPushSenderId: '000000000000',
   tokenHeaderName: 'Authorization',
   tokenScheme: 'Bearer',

@@ -17,6 +17,8 @@ export const environment: AppEnvironment = {
   voyalogRegistrationUrl: 'https://voyalog.example.com/owner/register/',
   mapsApiKey: '',
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  placeSearchBase: 'https://places.kestova.example.com/',
   androidPushSenderId: '000000000000',
   tokenHeaderName: 'Authorization',
   tokenScheme: 'Bearer',

@@ -46,7 +46,14 @@ export interface ExternalUrls {
 export class Config {
   readonly urls: ExternalUrls = { ...environment.urls };
   readonly voyalogRegistrationUrl = environment.voyalogRegistrationUrl;
-  readonly maps = { apiKey: environment.mapsApiKey, version: '3.24', libraries: 'places', tileUrl: environment.mapTileUrl };
+  readonly maps = {
+    apiKey: environment.mapsApiKey,
+    version: '3.24',
+    libraries: 'places',
+    tileUrl: environment.mapTileUrl,
+    tileAttribution: environment.mapTileAttribution,
+    placeSearchBase: environment.placeSearchBase,
+  };
   readonly auth = { headerName: environment.tokenHeaderName, scheme: environment.tokenScheme };
   readonly androidPushSenderId = environment.androidPushSenderId;
 }
