@@ -124,7 +124,7 @@ describe('MapView', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    expect(browser.opened).toEqual([link.getAttribute('href')]);
+    expect(browser.opened).toEqual([link.href]);
     expect(element().querySelector('.leaflet-control-attribution')?.textContent).toContain('Sandbox tiles');
   });
 });
