@@ -13,6 +13,8 @@ import { ShareAdapter } from '../platform/share';
 import { GallerySaver } from '../platform/gallery';
 import { FakeShare } from './fake-share';
 import { FakeGallerySaver } from './fake-gallery';
+import { PlaceSearch } from '../platform/place-search';
+import { FakePlaceSearch } from './fake-place-search';
 
 /** A platform whose ready signal the test releases. */
 export class FakePlatform extends PlatformAdapter {
@@ -118,6 +120,7 @@ export interface PlatformFakes {
   geolocation: FakeGeolocation;
   share: FakeShare;
   gallery: FakeGallerySaver;
+  places: FakePlaceSearch;
 }
 
 /** Fresh fakes of every adapter, and the providers that put them in place. */
@@ -135,6 +138,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     geolocation: new FakeGeolocation(),
     share: new FakeShare(),
     gallery: new FakeGallerySaver(),
+    places: new FakePlaceSearch(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -150,6 +154,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     { provide: GeolocationAdapter, useValue: fakes.geolocation },
     { provide: ShareAdapter, useValue: fakes.share },
     { provide: GallerySaver, useValue: fakes.gallery },
+    { provide: PlaceSearch, useValue: fakes.places },
   ];
   return { fakes, providers };
 }
