@@ -23,6 +23,11 @@ describe('photonAddress', () => {
     ['a town', { name: 'Noosa Heads', state: 'Queensland', postcode: '4567', country: 'Australia' }, 'Noosa Heads, Queensland 4567, Australia'],
     ['a place named like its city', { name: 'Queenstown', city: 'Queenstown', state: 'Otago', country: 'New Zealand' }, 'Queenstown, Otago, New Zealand'],
     ['a named place on a street', { name: 'Noosa Shores Resort', street: 'Hastings Street', city: 'Noosa Heads' }, 'Noosa Shores Resort, Hastings Street, Noosa Heads'],
+    [
+      'a landmark in a district',
+      { name: 'Sydney Opera House', housenumber: '2', street: 'Macquarie Street', district: 'Sydney Central', city: 'Sydney', state: 'New South Wales', postcode: '2000', country: 'Australia' },
+      'Sydney Opera House, 2 Macquarie Street, Sydney Central, Sydney, New South Wales 2000, Australia',
+    ],
     ['only a country', { country: 'Fiji' }, 'Fiji'],
     ['nothing', {}, ''],
   ])('%s', (_name, properties, address) => {
@@ -79,9 +84,11 @@ describe('PhotonPlaceSearch', () => {
     await expect(suggestions[0].place()).resolves.toEqual({ formattedAddress: '11 Hastings Street, Noosa Heads', latitude: -26.39, longitude: 153.09 });
   });
 
-  it('sends nothing for empty text and rejects a failed search', async () => {
+  it('sends nothing for empty text, at most 200 characters, and rejects a failed search', async () => {
     const { http, base } = setUp();
     const search = TestBed.inject(PhotonPlaceSearch);
+    void search.suggest('x'.repeat(250));
+    http.expectOne((r) => r.url === `${base}api` && r.params.get('q') === 'x'.repeat(200)).flush({ features: [] });
     await expect(search.suggest('   ')).resolves.toEqual([]);
     http.expectNone(`${base}api`);
     const result = search.suggest('Noosa');

@@ -4,13 +4,9 @@ import { firstValueFrom } from 'rxjs';
 import { Config } from '../services/endpoints';
 import { flagsContext } from '../services/request-flags';
 import { loadGoogleMaps, type GoogleMapsNamespace } from './google-maps-loader';
+import { MAX_QUERY_LENGTH, photonPlaces, type Place } from './photon-places';
 
-/** A place the search found: its address as shown, and where it is. */
-export interface Place {
-  formattedAddress: string;
-  latitude: number;
-  longitude: number;
-}
+export { MAX_QUERY_LENGTH, photonAddress, photonPlaces, type PhotonProperties, type Place } from './photon-places';
 
 /** One suggestion for the text typed so far; `place()` gives its coordinates (a request with some providers). */
 export interface PlaceSuggestion {
@@ -43,54 +39,6 @@ export abstract class PlaceSearch {
   abstract suggest(text: string, limit?: number): Promise<PlaceSuggestion[]>;
 }
 
-/** The properties of a Photon result that make its address. */
-export interface PhotonProperties {
-  name?: string;
-  housenumber?: string;
-  street?: string;
-  city?: string;
-  postcode?: string;
-  state?: string;
-  country?: string;
-}
-
-interface PhotonFeature {
-  geometry?: { type?: string; coordinates?: unknown };
-  properties?: PhotonProperties;
-}
-
-/**
- * A Photon result's address, from the most particular part to the country:
- * "11 Hastings Street, Noosa Heads, Queensland 4567, Australia". Empty parts
- * and a part that repeats the one before (a town named like its city) are left out.
- */
-export function photonAddress(properties: PhotonProperties): string {
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
-  const street = [text(properties.housenumber), text(properties.street)].filter(Boolean).join(' ');
-  const region = [text(properties.state), text(properties.postcode)].filter(Boolean).join(' ');
-  const parts: string[] = [];
-  for (const part of [text(properties.name), street, text(properties.city), region, text(properties.country)]) {
-    if (part && !parts.some((p) => p.toLowerCase() === part.toLowerCase())) parts.push(part);
-  }
-  return parts.join(', ');
-}
-
-/** The places of a Photon answer (GeoJSON features); features without a point or a name are skipped. */
-export function photonPlaces(answer: unknown): Place[] {
-  const features = (answer as { features?: unknown } | null)?.features;
-  if (!Array.isArray(features)) throw new Error('not a Photon answer');
-  const places: Place[] = [];
-  for (const feature of features as PhotonFeature[]) {
-    const coordinates = feature?.geometry?.coordinates;
-    if (!Array.isArray(coordinates) || coordinates.length < 2) continue;
-    const [longitude, latitude] = coordinates.map(Number);
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) continue;
-    const formattedAddress = photonAddress(feature.properties ?? {});
-    if (formattedAddress) places.push({ formattedAddress, latitude, longitude });
-  }
-  return places;
-}
-
 /**
  * The keyless geocoder: `GET <placeSearchBase>api?q=TEXT&limit=N`. The owner's
  * token never goes there.
@@ -102,7 +50,8 @@ export class PhotonPlaceSearch extends PlaceSearch {
   private readonly base = inject(Config).maps.placeSearchBase;
 
   async suggest(text: string, limit = 5): Promise<PlaceSuggestion[]> {
-    const query = text.trim();
+    // No address is longer; the geocoder refuses longer questions.
+    const query = text.trim().slice(0, MAX_QUERY_LENGTH);
     if (!query) return [];
     const params = new HttpParams().set('q', query).set('limit', String(limit));
     const answer = await firstValueFrom(this.http.get<unknown>(`${this.base}api`, { params, context: flagsContext({ skipAuthorization: true }) }));
