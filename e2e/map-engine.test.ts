@@ -65,7 +65,7 @@ async function mapPage(page: Page, areaStyle = ''): Promise<void> {
         attribution: 'Sandbox tiles',
         standardPictures: pictures,
         onTap: (point) => taps.push(point),
-        onMarkerTap: (marker) => markerTaps.push(marker.id),
+        onMarkerTap: (marker) => markerTaps.push(marker.data === undefined ? marker.id : [marker.id, marker.data]),
       });
     },
     {
@@ -134,9 +134,13 @@ test('the sandbox tiles, listings as round pictures, and three close listings as
   const resort = page.getByRole('button', { name: 'Noosa Shores Resort' });
   await expect(resort).toHaveAttribute('src', /^data:image\/png/);
 
+  // The same listings loaded again (new records, same look) keep the drawing; a tap gives the new record.
+  const drawnBefore = await page.locator('.map-picture-marker__image').elementHandles();
+  await withEngine(page, (engine, markers) => engine.setClusteredMarkers(markers, { gridSize: 30, minimumClusterSize: 3, imagePath: 'img/m' }), listings.map((l) => ({ ...l, data: 'reloaded' })));
+  expect(await drawnBefore[0].evaluate((e) => e.isConnected)).toBe(true);
   await page.getByRole('button', { name: 'Lookout' }).click();
   await resort.click();
-  expect(await page.evaluate(() => (window as unknown as { markerTaps: unknown[] }).markerTaps)).toEqual([106, 1]);
+  expect(await page.evaluate(() => (window as unknown as { markerTaps: unknown[] }).markerTaps)).toEqual([[106, 'reloaded'], 1]);
 
   // A cluster tap zooms in until its listings stand apart.
   await cluster.click();

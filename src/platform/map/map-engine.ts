@@ -77,6 +77,7 @@ export class MapEngine {
   private readonly clusterLayer: LayerGroup;
   private readonly plain = new Map<string | number, { marker: MapMarker; drawn: Marker }>();
   private clustered: readonly MapMarker[] = [];
+  private clusteredById = new Map<string | number, MapMarker>();
   private clustering: ClusterSettings | null = null;
   /** The grid clusters of the current zoom, computed once per zoom and marker set. */
   private grouping: { zoom: number; shown: Shown[] } | null = null;
@@ -185,7 +186,15 @@ export class MapEngine {
   /** The markers that are grid-clustered, and the clustering; without settings they show one by one. */
   setClusteredMarkers(markers: readonly MapMarker[], settings: ClusterSettings | null): void {
     if (this.destroyed) return;
-    this.clustered = markers.filter(hasPosition);
+    const next = markers.filter(hasPosition);
+    // The same markers again (a list rebuilt with equal contents) leave the drawing alone.
+    if (sameSettings(settings, this.clustering) && next.length === this.clustered.length && next.every((m, i) => m.id === this.clustered[i].id && sameMarker(m, this.clustered[i]))) {
+      this.clustered = next;
+      this.clusteredById = new Map(next.map((m) => [m.id, m]));
+      return;
+    }
+    this.clustered = next;
+    this.clusteredById = new Map(next.map((m) => [m.id, m]));
     this.clustering = settings;
     this.grouping = null;
     this.clusterLayer.clearLayers();
@@ -249,7 +258,7 @@ export class MapEngine {
     }
     for (const [key, item] of wanted) {
       if (this.drawnClustered.has(key)) continue;
-      const drawn = item.kind === 'cluster' ? this.drawCluster(item.markers, item.at) : this.drawMarker(item.marker, () => item.marker);
+      const drawn = item.kind === 'cluster' ? this.drawCluster(item.markers, item.at) : this.drawMarker(item.marker, () => this.clusteredById.get(item.marker.id) ?? item.marker);
       this.clusterLayer.addLayer(drawn);
       this.drawnClustered.set(key, drawn);
     }
@@ -304,6 +313,11 @@ type Shown = { kind: 'marker'; marker: MapMarker } | { kind: 'cluster'; markers:
 
 function keyOf(item: Shown, zoom: number): string {
   return item.kind === 'marker' ? `m:${item.marker.id}` : `c:${zoom}:${item.markers.map((m) => m.id).join(',')}`;
+}
+
+function sameSettings(a: ClusterSettings | null, b: ClusterSettings | null): boolean {
+  if (!a || !b) return a === b;
+  return a.gridSize === b.gridSize && a.minimumClusterSize === b.minimumClusterSize && a.imagePath === b.imagePath && a.imageExtension === b.imageExtension;
 }
 
 function hasPosition(marker: MapMarker): boolean {
