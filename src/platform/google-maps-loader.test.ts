@@ -17,9 +17,9 @@ describe('loadGoogleMaps', () => {
 
   // The interface stays loaded for the rest of the run once it has come, so the failures go first.
   it('a failed load rejects and the next call tries again; without a key nothing loads', async () => {
-    const failed = loadGoogleMaps(SETTINGS);
+    const failed = expect(loadGoogleMaps(SETTINGS)).rejects.toThrow('could not be loaded');
     document.head.querySelector('script')!.dispatchEvent(new Event('error'));
-    await expect(failed).rejects.toThrow('could not be loaded');
+    await failed;
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
     void loadGoogleMaps(SETTINGS).catch(() => undefined);
     expect(document.head.querySelectorAll('script')).toHaveLength(1);
