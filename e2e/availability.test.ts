@@ -27,7 +27,31 @@ async function openResortModal(page: Page): Promise<void> {
   await expect(modal(page).locator('ion-title')).toHaveText('Resorts');
 }
 
-test.use({ viewport: PHONE });
+test.use({ viewport: PHONE, locale: 'en-US' });
+
+test('the date fields take four-digit years only and say why the form cannot go on', async ({ page }) => {
+  await page.goto('/#/app/availability');
+  const select = page.getByRole('button', { name: 'Select resorts' });
+  const from = page.getByLabel('Start / Check-In Date');
+  const to = page.getByLabel('End / Check-Out Date');
+  const reason = 'This field must be a date with a four-digit year.';
+  // Typed on (month, day, then a long year, as the en-US field orders them), the year stops at four digits.
+  await from.click();
+  await page.keyboard.press('Home');
+  await page.keyboard.type('0310275760');
+  await expect(from).toHaveValue(/^\d{4}-03-10$/);
+  await from.fill('2027-03-10');
+  // A day typed only in part says so when the field is left, and the button stays off.
+  await to.click();
+  await page.keyboard.press('Home');
+  await page.keyboard.type('0324');
+  await to.blur();
+  await expect(page.getByText(reason)).toBeVisible();
+  await expect(select).toBeDisabled();
+  await to.fill('2027-03-24');
+  await expect(page.getByText(reason)).toHaveCount(0);
+  await expect(select).toBeEnabled();
+});
 
 test('dates and three resorts reach the chart URL in tick order', async ({ page }) => {
   const resorts = await seedResorts();

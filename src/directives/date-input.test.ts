@@ -14,6 +14,9 @@ describe('date-only input', () => {
       [new Date(2026, 0, 5), '', null],
       [new Date(2026, 0, 5), '2026-02-30', null],
       [null, 'soon', null],
+      [null, '0000-12-31', null],
+      [null, '12026-01-01', null],
+      [null, '0050-07-04', (() => { const d = new Date(2000, 6, 4); d.setFullYear(50); return d; })()],
     ];
     for (const [previous, text, expected] of cases) expect(applyCalendarDate(previous, text)).toEqual(expected);
   });
@@ -48,7 +51,7 @@ describe('date-only input', () => {
     const steps: [Date | null, Record<string, unknown> | null, string | null][] = [
       [new Date(2026, 4, 20, 18), null, '2026-05-20'],
       [new Date(2026, 4, 21), { min: { min: '2026-05-21', actual: '2026-05-20' } }, '2026-05-21'],
-      [null, null, null],
+      [null, null, '0001-01-01'],
     ];
     for (const [min, errors, attr] of steps) {
       host.min = min;
@@ -57,9 +60,54 @@ describe('date-only input', () => {
       expect([host.field().errors, input.getAttribute('min')]).toEqual([errors, attr]);
     }
 
+    expect(input.getAttribute('max')).toBe('9999-12-31');
+
     input.value = '';
     input.dispatchEvent(new Event('input'));
     fixture.detectChanges();
     expect([host.value, host.field().errors]).toEqual([null, { required: true }]);
+  });
+
+  it('takes only four-digit years: anything else leaves no date and breaks the date rule until a date is there', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const host = fixture.componentInstance;
+    const input: HTMLInputElement = fixture.nativeElement.querySelector('input');
+    const type = (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      return [host.value, host.field().errors];
+    };
+    /** A local date of any year (the Date constructor reads years below 100 as 19xx). */
+    const day = (year: number, month: number, date: number, hours = 0, minutes = 0) => {
+      const d = new Date(2000, month, date, hours, minutes);
+      d.setFullYear(year, month, date);
+      return d;
+    };
+    // [what the field holds, the bound value, the field's errors]; after no date, a day picked is at local midnight.
+    const steps: [string, Date | null, Record<string, unknown> | null][] = [
+      ['275760-01-01', null, { date: true, required: true }],
+      ['2026-06-02', day(2026, 5, 2), null],
+      ['9999-12-31', day(9999, 11, 31), null],
+      ['10000-01-01', null, { date: true, required: true }],
+      ['', null, { required: true }],
+      ['0001-01-01', day(1, 0, 1), null],
+      ['0050-07-04', day(50, 6, 4), null],
+    ];
+    for (const [text, value, errors] of steps) expect([text, ...type(text)]).toEqual([text, value, errors]);
+
+    // A bound date outside the range shows but breaks the rule; a date in range mends it.
+    const far = new Date(2026, 0, 1);
+    far.setFullYear(10000);
+    host.value = far;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(host.field().errors).toEqual({ date: true });
+    host.value = new Date(1850, 2, 3);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect([input.value, host.field().errors]).toEqual(['1850-03-03', null]);
   });
 });

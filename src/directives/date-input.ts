@@ -2,11 +2,20 @@ import { Directive, ElementRef, OnChanges, Renderer2, SimpleChanges, forwardRef,
 import { AbstractControl, ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
 import { formatQueryDate, isValidDate } from '../services/dates';
 
-/** Reads the "yyyy-MM-dd" text of a date input; anything else gives null. */
+/**
+ * The days a date-only input takes: years of four digits, which every date a
+ * server sends ("YYYY-MM-DD HH:mm:ss") has. The browser's own picker is held
+ * to them too; without the bound it takes years up to 275760.
+ */
+export const DATE_INPUT_MIN = '0001-01-01';
+export const DATE_INPUT_MAX = '9999-12-31';
+
+/** Reads the "yyyy-MM-dd" text of a date input (a four-digit year from 0001); anything else gives null. */
 export function readDateInputText(text: string | null | undefined): { year: number; month: number; day: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec((text ?? '').trim());
   if (!m) return null;
   const [year, month, day] = m.slice(1).map(Number);
+  if (year < 1) return null;
   const probe = new Date(year, month - 1, day);
   if (probe.getMonth() !== month - 1 || probe.getDate() !== day) return null;
   return { year, month: month - 1, day };
@@ -25,6 +34,12 @@ export function applyCalendarDate(previous: unknown, text: string | null | undef
   return next;
 }
 
+/** Whether a date's local calendar year has the four digits a date-only input takes. */
+export function inDateInputRange(date: Date): boolean {
+  const year = date.getFullYear();
+  return year >= 1 && year <= 9999;
+}
+
 /** Whole days of a date's local calendar date, for comparing days whatever their times. */
 export function calendarDay(date: Date): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86400000;
@@ -35,6 +50,13 @@ export function calendarDay(date: Date): number {
  * Date (or null while empty). Picking a day changes only the calendar date of
  * the bound value and keeps its time of day; a field that held no date gets
  * local midnight of the day picked.
+ *
+ * The field takes only years of four digits (DATE_INPUT_MIN to
+ * DATE_INPUT_MAX, also set as the picker's own bounds). While it holds
+ * something that is not such a date (a day or month still missing, a year of
+ * other length), or is bound to a date outside that range, the field breaks
+ * the rule `date`; `<form-errors>` shows that one at once, not only after a
+ * submit attempt, since a form may not be able to go on without saying why.
  *
  * `minDate` adds the rule `min` (a day earlier than the bound's calendar
  * date; the same day is accepted) and sets the picker's own lower bound.
@@ -50,8 +72,9 @@ export function calendarDay(date: Date): number {
   host: {
     '(input)': 'onInput()',
     '(change)': 'onInput()',
-    '(blur)': 'onTouched()',
+    '(blur)': 'onBlur()',
     '[attr.min]': 'minText()',
+    '[attr.max]': 'maxText',
   },
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateInput), multi: true },
@@ -65,14 +88,18 @@ export class DateInput implements ControlValueAccessor, Validator, OnChanges {
   /** The earliest calendar date accepted. */
   readonly minDate = input<Date | null | undefined>(null);
 
+  readonly maxText = DATE_INPUT_MAX;
+
   private value: Date | null = null;
+  /** The field holds something that is not a date it takes. */
+  private unreadable = false;
   private onChange: (value: Date | null) => void = () => undefined;
-  onTouched: () => void = () => undefined;
+  private onTouched: () => void = () => undefined;
   private revalidate: () => void = () => undefined;
 
-  minText(): string | null {
+  minText(): string {
     const min = this.minDate();
-    return isValidDate(min) ? formatQueryDate(min) : null;
+    return isValidDate(min) && inDateInputRange(min) ? formatQueryDate(min) : DATE_INPUT_MIN;
   }
 
   /** A new bound changes the field's validity although its own value stayed. */
@@ -82,15 +109,31 @@ export class DateInput implements ControlValueAccessor, Validator, OnChanges {
 
   writeValue(value: unknown): void {
     this.value = isValidDate(value) ? value : null;
+    this.unreadable = false;
     this.renderer.setProperty(this.element.nativeElement, 'value', this.value ? formatQueryDate(this.value) : '');
   }
 
   onInput(): void {
-    const next = applyCalendarDate(this.value, this.element.nativeElement.value);
+    const input = this.element.nativeElement;
+    const next = applyCalendarDate(this.value, input.value);
+    this.noteUnreadable(next === null && (input.value.trim() !== '' || input.validity?.badInput === true));
     const same = next === null ? this.value === null : this.value !== null && next.getTime() === this.value.getTime();
     if (same) return;
     this.value = next;
     this.onChange(next);
+  }
+
+  /** A day typed only in part raises no input event: it is noticed when the field is left. */
+  onBlur(): void {
+    const input = this.element.nativeElement;
+    if (this.value === null) this.noteUnreadable(input.value.trim() !== '' || input.validity?.badInput === true);
+    this.onTouched();
+  }
+
+  private noteUnreadable(unreadable: boolean): void {
+    if (unreadable === this.unreadable) return;
+    this.unreadable = unreadable;
+    this.revalidate();
   }
 
   registerOnChange(fn: (value: Date | null) => void): void {
@@ -111,6 +154,7 @@ export class DateInput implements ControlValueAccessor, Validator, OnChanges {
 
   validate(control: AbstractControl): ValidationErrors | null {
     const value = control.value;
+    if (this.unreadable || (isValidDate(value) && !inDateInputRange(value))) return { date: true };
     const min = this.minDate();
     if (!isValidDate(value) || !isValidDate(min)) return null;
     return calendarDay(value) < calendarDay(min) ? { min: { min: formatQueryDate(min), actual: formatQueryDate(value) } } : null;

@@ -45,6 +45,17 @@ describe('form errors', () => {
     expect(text()).toBe('');
   });
 
+  it('shows a date that does not read at once, before any submit attempt', () => {
+    const fixture = TestBed.createComponent(FormErrors);
+    const errors = { errors: { date: true, required: true } } as never;
+    fixture.componentRef.setInput('field', errors);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent!.trim()).toBe('This field must be a date with a four-digit year.');
+    fixture.componentRef.setInput('field', { errors: { required: true } } as never);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent!.trim()).toBe('');
+  });
+
   it('picks the text of the first rule, with the min text before the others', () => {
     const min = 'Check-out date must be after check-in date';
     const cases: [Record<string, unknown> | null, string | null, string | null][] = [
@@ -58,6 +69,7 @@ describe('form errors', () => {
       [{ min: { min: 1 } }, null, null],
       [{ required: true }, min, 'This field is required.'],
       [{ pattern: true }, null, null],
+      [{ date: true, required: true }, min, 'This field must be a date with a four-digit year.'],
     ];
     for (const [errors, minText, expected] of cases) expect(firstFormError(errors, minText)).toBe(expected);
   });

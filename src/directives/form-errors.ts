@@ -1,8 +1,13 @@
 import { Component, input } from '@angular/core';
 import { AbstractControl, AbstractControlDirective, ValidationErrors } from '@angular/forms';
 
+/** The rule of a date-only field that holds no date it takes (see DateInput). */
+export const DATE_RULE = 'date';
+
 /** The text for each rule a field can break, in the order they are checked. */
 export const FORM_ERROR_TEXTS: readonly (readonly [rule: string, text: string])[] = [
+  // Before "required": a field holding an unreadable day is not empty, though its value is.
+  [DATE_RULE, 'This field must be a date with a four-digit year.'],
   ['required', 'This field is required.'],
   ['email', 'This field must be a valid email address.'],
   ['minlength', 'This field is must be at least 5 characters.'],
@@ -22,7 +27,9 @@ export function firstFormError(errors: ValidationErrors | null | undefined, minT
 
 /**
  * Shows, once the form has been submitted, the text of the first rule the
- * field breaks, in red under the field.
+ * field breaks, in red under the field. A date-only field that holds no
+ * date it takes shows its text at once: a form that keeps its button
+ * disabled meanwhile would otherwise never say why it cannot go on.
  *
  * `<app-form-errors [field]="email" [submitted]="form.submitted"></app-form-errors>`
  * where `email` is the field's `#email="ngModel"`; date fields with a lower
@@ -42,7 +49,8 @@ export class FormErrors {
   readonly minText = input<string | null | undefined>(null);
 
   get message(): string | null {
-    if (!this.submitted()) return null;
-    return firstFormError(this.field()?.errors, this.minText());
+    const errors = this.field()?.errors;
+    if (!this.submitted()) return errors?.[DATE_RULE] ? firstFormError(errors) : null;
+    return firstFormError(errors, this.minText());
   }
 }

@@ -12,7 +12,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DateInput, calendarDay } from '../../directives/date-input';
+import { DateInput, calendarDay, inDateInputRange } from '../../directives/date-input';
+import { FormErrors } from '../../directives/form-errors';
 import { ScreenEvents } from '../../directives/screen-events';
 import { formatQueryDate, isValidDate } from '../../services/dates';
 import type { Id } from '../../services/models';
@@ -49,7 +50,7 @@ export function resultsParams(filters: AvailabilityFilters): { from_date: string
   templateUrl: '../../templates/availability/index.html',
   styleUrl: '../../templates/availability/index.scss',
   providers: [ScreenEvents],
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonModal, DateInput, ResortSelectionModalCtrl],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonModal, DateInput, FormErrors, ResortSelectionModalCtrl],
 })
 export class AvailabilityCtrl {
   private readonly navigator = inject(StateNavigator);
@@ -71,9 +72,14 @@ export class AvailabilityCtrl {
     return isValidDate(from_date) && isValidDate(to_date) && calendarDay(to_date) < calendarDay(from_date);
   }
 
-  /** Both dates are there and in order. */
+  /**
+   * Both dates are there, of four-digit years, and in order. A field that
+   * holds no such date says so under itself (`<form-errors>` shows the date
+   * rule at once), so the disabled button never goes unexplained.
+   */
   get datesValid(): boolean {
-    return isValidDate(this.filters.from_date) && isValidDate(this.filters.to_date) && !this.checkOutBeforeCheckIn;
+    const { from_date, to_date } = this.filters;
+    return isValidDate(from_date) && isValidDate(to_date) && inDateInputRange(from_date) && inDateInputRange(to_date) && !this.checkOutBeforeCheckIn;
   }
 
   openModal(): void {
