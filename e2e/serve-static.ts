@@ -1,5 +1,7 @@
 // Serves a built app folder on loopback for the browser tests. Paths that name no file
-// get index.html, so that any address opens the app.
+// get index.html, so that any address opens the app, except those that look like a file
+// (an extension in the last segment): a missing picture, icon or script answers 404, as
+// on a real host, so that the tests see it.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -43,7 +45,12 @@ export function serveStatic(folder: string, port: number): Promise<Server> {
       res.writeHead(405).end();
       return;
     }
-    const file = fileFor(root, req.url ?? '/') ?? join(root, 'index.html');
+    const found = fileFor(root, req.url ?? '/');
+    if (!found && extname((req.url ?? '/').split('?')[0]) !== '') {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    const file = found ?? join(root, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
