@@ -2,7 +2,9 @@ import { Page } from '@playwright/test';
 import { expect, readLog, test } from './fixtures';
 
 async function openMenu(page: Page) {
-  await page.locator('ion-menu-button:visible').first().click();
+  // The shown screen's own button: while a transition runs, the screen leaving still has one.
+  await expect(shownScreen(page)).toHaveCount(1);
+  await shownScreen(page).locator('ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
