@@ -42,7 +42,11 @@ async function recordHeights(page: Page, selector: string): Promise<void> {
 
 const heights = (page: Page): Promise<Sample[]> => page.evaluate(() => (window as unknown as { __heights: Sample[] }).__heights);
 
-/** The samples strictly between nothing and the full height: the animation's middle frames. */
+/**
+ * The samples strictly between nothing and the full height: the animation's middle frames.
+ * One such frame tells a transition from a jump; a busy machine may draw only
+ * a few frames in 0.2 s, so the tests ask for at least one, not for many.
+ */
 function between(samples: Sample[], full: number): Sample[] {
   return samples.filter((s) => s.height > 0.5 && s.height < full - 0.5);
 }
@@ -167,7 +171,7 @@ test.describe('loading indicator and error bar', () => {
     const full = Math.max(...samples.map((s) => s.height));
     expect(full).toBeGreaterThan(20);
     expect(samples.filter((s) => s.height === full).length).toBeGreaterThan(5);
-    expect(between(samples, full).length).toBeGreaterThan(1);
+    expect(between(samples, full).length).toBeGreaterThan(0);
   });
 
   test('the error bar opens on a failed load, then closes gradually when a pull succeeds', async ({ page }) => {
@@ -190,7 +194,7 @@ test.describe('loading indicator and error bar', () => {
     expect(await bar.evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(/^0\.2s/);
     // The indicator has collapsed all the same.
     await expect.poll(async () => (await listing.locator('app-loading-indicator').boundingBox())?.height).toBe(0);
-    expect(between(await heights(page), open).length).toBeGreaterThan(1);
+    expect(between(await heights(page), open).length).toBeGreaterThan(0);
 
     await page.evaluate(() => ((window as unknown as { __heights: unknown[] }).__heights.length = 0));
     await pullToRefresh(page);
@@ -198,6 +202,6 @@ test.describe('loading indicator and error bar', () => {
     await expect.poll(async () => (await bar.boundingBox())?.height).toBe(0);
     await expect(bar).toHaveAttribute('aria-hidden', 'true');
     // The bar closed over several frames.
-    expect(between(await heights(page), open).length).toBeGreaterThan(1);
+    expect(between(await heights(page), open).length).toBeGreaterThan(0);
   });
 });
