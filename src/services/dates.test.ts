@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatQueryDate, parseServerDateTime, relativeTime, toIsoUtc, parseIsoDate } from './dates';
+import { countdown, formatQueryDate, parseServerDateTime, relativeTime, toIsoUtc, parseIsoDate } from './dates';
 
 describe('date texts', () => {
   it('reads server date-times as local time and refuses texts that do not fit', () => {
@@ -44,5 +44,21 @@ describe('date texts', () => {
       [null, null],
     ];
     for (const [date, phrase] of cases) expect(relativeTime(date, now)).toBe(phrase);
+  });
+
+  it('counts down to a server date-time text read as local time; no phrase for one that does not read', () => {
+    const now = new Date(2026, 11, 23, 12, 0, 0);
+    const cases: [unknown, string | null][] = [
+      ['2026-12-26 12:00:00', 'in 3 days'],
+      // Local time: at UTC+10 a UTC reading would say "in 10 hours".
+      ['2026-12-23 12:00:00', 'in 0 seconds'],
+      ['2026-12-16 12:00:00', '1 week ago'],
+      ['2026-12-26', null],
+      ['next week', null],
+      ['', null],
+      [undefined, null],
+      [null, null],
+    ];
+    for (const [text, phrase] of cases) expect([text, countdown(text, now)]).toEqual([text, phrase]);
   });
 });

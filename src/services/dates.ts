@@ -79,3 +79,12 @@ export function relativeTime(date: Date | null | undefined, now: Date = new Date
   }
   return null;
 }
+
+/**
+ * The `countdown` of a record: the relative-time phrase from now to a server
+ * date-time text, read as local time ("in 3 weeks", "2 days ago"). Null when
+ * the text is absent or does not read. Worked out once, when a screen loads.
+ */
+export function countdown(serverDateTime: unknown, now: Date = new Date()): string | null {
+  return relativeTime(parseServerDateTime(serverDateTime), now);
+}
