@@ -77,10 +77,10 @@ export const routes: Routes = [
         screen('app.profile.booking-windows', 'booking-windows', undefined, { resolve: { login: requireLogin } }),
       ], { resolve: { login: requireLogin } }),
       branch('holidays', [
-        screen('app.holidays', ''),
-        screen('app.holidays.create', 'create', undefined, { resolve: { login: requireLogin } }),
+        screen('app.holidays', '', () => import('../controllers/holidays/holiday-listing.ctrl').then((m) => m.HolidayListingCtrl)),
+        screen('app.holidays.create', 'create', () => import('../controllers/holidays/holiday-create.ctrl').then((m) => m.HolidayCreateCtrl), { resolve: { login: requireLogin } }),
         screen('app.holidays.show', ':holidayId', undefined, { resolve: { login: requireLogin } }),
-        screen('app.holidays.edit', ':holidayId/edit', undefined, { resolve: { login: requireLogin } }),
+        screen('app.holidays.edit', ':holidayId/edit', () => import('../controllers/holidays/holiday-edit.ctrl').then((m) => m.HolidayEditCtrl), { resolve: { login: requireLogin } }),
         screen('app.holidays.share', ':holidayId/share'),
       ], { resolve: { login: requireLogin } }),
       screen('app.articles', 'articles'),

@@ -1,110 +1,47 @@
-import { isValidDate, parseServerDateTime } from '../../services/dates';
-import type { Holiday, HolidayDraft, HolidayEdit, Id, Resort } from '../../services/models';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ControlContainer, FormsModule, NgForm } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { DateInput } from '../../directives/date-input';
+import { FormErrors } from '../../directives/form-errors';
+import { HolidayFieldRule } from './holiday-field-rule';
+import { CHECK_OUT_BEFORE_CHECK_IN, HolidayFormValue } from './holiday-form-value';
 
-/** The six fields of the holiday form, as the new-holiday and edit-holiday screens hold them. */
-export interface HolidayFormValue {
-  name: string;
-  /** The chosen resort's `record_id`; null until one is chosen. */
-  resort_id: Id | null;
-  /** The chosen resort's whole record, as the resort selection modal handed it over. */
-  resort: Resort | null;
-  show_on_home: boolean;
-  /** Check-in: a date value, its time of day kept when the owner picks another day. */
-  start_date: Date | null;
-  /** Check-out: not earlier than the check-in, compared as full date-times. */
-  end_date: Date | null;
-  notes: string;
-}
-
-export type HolidayFormField = keyof Pick<HolidayFormValue, 'name' | 'resort_id' | 'start_date' | 'end_date'>;
-
-/** The first rule each field breaks: `required`, or `min` for a check-out before the check-in. */
-export type HolidayFormErrors = Partial<Record<HolidayFormField, 'required' | 'min'>>;
-
-export const CHECK_OUT_BEFORE_CHECK_IN = 'Check-out date must be after check-in date';
+let instances = 0;
 
 /**
- * A fresh form: check-in now, check-out at the same time on the next calendar
- * day (so across a daylight-saving change too), shown on home, nothing else.
+ * The fields of the holiday form, for the new-holiday and edit-holiday
+ * screens. They join the form (`NgForm`) of the screen's layout, so the
+ * screen submits, checks and resets one form; the field errors show once
+ * that form has been submitted.
+ *
+ * ```html
+ * <form #holidayForm="ngForm" novalidate>
+ *   <app-holiday-form [holiday]="holiday" (resortTapped)="openModal()"></app-holiday-form>
+ * </form>
+ * ```
  */
-export function newHolidayForm(now: Date = new Date()): HolidayFormValue {
-  const start = new Date(now.getTime());
-  const end = new Date(now.getTime());
-  end.setDate(end.getDate() + 1);
-  return { name: '', resort_id: null, resort: null, show_on_home: true, start_date: start, end_date: end, notes: '' };
-}
+@Component({
+  selector: 'app-holiday-form',
+  templateUrl: '../../templates/holidays/_form.html',
+  styleUrl: '../../templates/holidays/_form.scss',
+  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  imports: [FormsModule, IonList, IonItem, IonLabel, IonInput, IonToggle, IonTextarea, DateInput, FormErrors, HolidayFieldRule],
+})
+export class HolidayForm {
+  /** The form of the screen's layout that these fields join. */
+  readonly form = inject(ControlContainer, { skipSelf: true }) as NgForm;
 
-/**
- * The form of a loaded holiday: its dates read from the server's texts as
- * local time (a text that does not read leaves the field empty), its resort
- * id from `resort_id` or, where the server leaves that out, from the
- * embedded resort.
- */
-export function holidayFormFromRecord(record: Holiday): HolidayFormValue {
-  const resort = record.resort ?? null;
-  const resortId = record.resort_id ?? resort?.record_id ?? null;
-  return {
-    name: record.name ?? '',
-    resort_id: resortId,
-    resort,
-    show_on_home: record.show_on_home === true,
-    start_date: parseServerDateTime(record.start_date),
-    end_date: parseServerDateTime(record.end_date),
-    notes: typeof record.notes === 'string' ? record.notes : '',
-  };
-}
+  /** The holiday in the form. */
+  @Input({ required: true }) holiday!: HolidayFormValue;
+  /** The "Location (Resort)" row was tapped: the screen opens the resort selection. */
+  @Output() readonly resortTapped = new EventEmitter<void>();
 
-const blank = (value: unknown): boolean => value === null || value === undefined || String(value).trim() === '';
-
-/**
- * The rules of the holiday form. A name of blanks counts as none: the club
- * API refuses it too, and the owner learns it under the field at once.
- */
-export function holidayFormErrors(form: HolidayFormValue): HolidayFormErrors {
-  const errors: HolidayFormErrors = {};
-  if (blank(form.name)) errors.name = 'required';
-  if (blank(form.resort_id)) errors.resort_id = 'required';
-  if (!isValidDate(form.start_date)) errors.start_date = 'required';
-  if (!isValidDate(form.end_date)) errors.end_date = 'required';
-  else if (isValidDate(form.start_date) && form.end_date.getTime() < form.start_date.getTime()) errors.end_date = 'min';
-  return errors;
-}
-
-export function isHolidayFormValid(form: HolidayFormValue): boolean {
-  return Object.keys(holidayFormErrors(form)).length === 0;
-}
-
-/** The body of a create: the form's record, the whole chosen resort beside its id, notes only when entered. */
-export function createBody(form: HolidayFormValue): HolidayDraft {
-  const body: HolidayDraft = {
-    name: form.name,
-    resort_id: form.resort_id as Id,
-    resort: form.resort as Resort,
-    show_on_home: form.show_on_home,
-    start_date: form.start_date as Date,
-    end_date: form.end_date as Date,
-  };
-  if (form.notes !== '') body.notes = form.notes;
-  return body;
-}
-
-/**
- * The body of a save: the record exactly as the server sent it (`activities`,
- * `shared` and every field this app does not know stay as they came), with
- * the form's fields over it. The form is kept apart from the record, so
- * nothing the screen adds for itself can travel. Notes the record never had
- * stay absent while the field is empty; cleared notes go out empty.
- */
-export function editBody(record: Holiday, form: HolidayFormValue): HolidayEdit {
-  const body: HolidayEdit = {
-    ...record,
-    name: form.name,
-    resort_id: form.resort_id as Id,
-    resort: form.resort as Resort,
-    show_on_home: form.show_on_home,
-    start_date: form.start_date as Date,
-    end_date: form.end_date as Date,
-  };
-  if (form.notes !== '' || 'notes' in record) body.notes = form.notes;
-  return body;
+  readonly checkOutError = CHECK_OUT_BEFORE_CHECK_IN;
+  /** Labels of the date fields are tied to them by id; two forms may be alive in the screen stack at once. */
+  readonly idPrefix = `holiday-form-${++instances}`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Holiday, Resort } from '../../services/models';
-import { HolidayFormValue, createBody, editBody, holidayFormErrors, holidayFormFromRecord, newHolidayForm } from './holiday-form';
+import { HolidayFormValue, createBody, editBody, holidayFormErrors, holidayFormFromRecord, newHolidayForm } from './holiday-form-value';
 
 const palms = { record_id: 4, name: 'Palms Cove', images: [] } as unknown as Resort;
 const resetAt = new Date(2026, 2, 10, 15, 42, 7, 120);

@@ -1,0 +1,86 @@
+import { Directive, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { NgForm } from '@angular/forms';
+import { whileBlocking } from '../../directives/blocking-loading';
+import { ValidationErrorsBody, showValidationErrors } from '../../directives/validation-errors';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { HolidayEvents } from '../../services/holiday-events';
+import type { Resort } from '../../services/models';
+import { PopupService } from '../../services/popup.service';
+import { Holiday } from '../../services/resources/holiday';
+import type { ResortSelectionResult } from '../resort-selection-modal.ctrl';
+import type { HolidayFormValue } from './holiday-form-value';
+
+/** What a holiday form screen needs of its layout's form. */
+export type HolidayNgForm = Pick<NgForm, 'valid' | 'onSubmit' | 'resetForm'>;
+
+export const VALIDATION_ERROR_TITLE = 'Validation Error';
+
+/** A 422 answer: the club API refused the record, the body says why per field. */
+export function isValidationFailure(error: unknown): error is HttpErrorResponse & { error: ValidationErrorsBody } {
+  return error instanceof HttpErrorResponse && error.status === 422;
+}
+
+/**
+ * What the new-holiday and edit-holiday screens share: the holiday in the
+ * form, the resort selection modal borrowed in single mode, and the send
+ * under the blocking overlay with its two kinds of failure. Nothing the
+ * owner typed is lost to a failure: a 422 shows the "Validation Error" popup,
+ * any other failure the screen's text in the error bar, and the form stays
+ * as filled either way.
+ */
+@Directive()
+export abstract class AbstractHolidayFormCtrl {
+  protected readonly resource = inject(Holiday);
+  protected readonly popups = inject(PopupService);
+  protected readonly navigator = inject(StateNavigator);
+  protected readonly holidayEvents = inject(HolidayEvents);
+
+  /** The holiday in the form. */
+  holiday: HolidayFormValue | null = null;
+  errorMessage: string | null = null;
+  /** Whether the resort selection modal shows. */
+  modalOpen = false;
+  /** A create or save is under way; a second submit waits for it. */
+  sending = false;
+
+  openModal(): void {
+    this.modalOpen = true;
+  }
+
+  closeModal(): void {
+    this.modalOpen = false;
+  }
+
+  /** The owner tapped a resort: it becomes the holiday's resort, whole. */
+  resortChosen(result: ResortSelectionResult): void {
+    this.closeModal();
+    if (!this.holiday || Array.isArray(result)) return;
+    const resort = result as Resort;
+    this.holiday.resort_id = resort.record_id;
+    this.holiday.resort = resort;
+  }
+
+  /**
+   * Marks the form submitted (its field errors show) and, when it is valid
+   * and nothing is under way, sends the request under the blocking overlay.
+   * True when the server took it.
+   */
+  protected async send(form: HolidayNgForm, request: (holiday: HolidayFormValue) => Promise<unknown>, failureText: string): Promise<boolean> {
+    form.onSubmit(new Event('submit'));
+    const holiday = this.holiday;
+    if (!form.valid || this.sending || !holiday) return false;
+    this.sending = true;
+    this.errorMessage = null;
+    try {
+      await whileBlocking(this.popups, () => request(holiday));
+      return true;
+    } catch (error) {
+      if (isValidationFailure(error)) void showValidationErrors(this.popups, VALIDATION_ERROR_TITLE, error.error);
+      else this.errorMessage = failureText;
+      return false;
+    } finally {
+      this.sending = false;
+    }
+  }
+}

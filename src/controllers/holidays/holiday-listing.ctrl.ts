@@ -1,0 +1,121 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorBar } from '../../directives/error-bar';
+import { LoadingIndicator } from '../../directives/loading-indicator';
+import { ScreenEvents } from '../../directives/screen-events';
+import { ScreenLoads, beginLoad, endLoad } from '../../directives/screen-loads';
+import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from '../../directives/screen-refresher';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { HolidayEvents } from '../../services/holiday-events';
+import type { Holiday as HolidayRecord } from '../../services/models';
+import { Holiday } from '../../services/resources/holiday';
+import { UnreadNotificationService } from '../../services/unread-notification.service';
+import { HolidayItem } from './holiday-item';
+import { ListedHoliday, withCountdowns } from './listed-holiday';
+
+export const HOLIDAYS_LOAD_ERROR = 'Error loading holidays';
+
+/**
+ * The owner's holidays, in the club API's order, each with its countdown to
+ * check-in and its resort's unread notifications. Loads on enter while it has
+ * nothing current; a holiday created, edited or deleted anywhere only marks
+ * it stale, so it loads again on its next enter.
+ */
+@Component({
+  selector: 'app-holiday-listing',
+  templateUrl: '../../templates/holidays/index.html',
+  styleUrl: '../../templates/holidays/index.scss',
+  providers: [ScreenEvents],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher,
+    IonRefresherContent, IonList, LoadingIndicator, ErrorBar, ScreenRefresher, HolidayItem,
+  ],
+})
+export class HolidayListingCtrl implements OnDestroy {
+  private readonly resource = inject(Holiday);
+  private readonly navigator = inject(StateNavigator);
+  private readonly events = inject(ScreenEvents);
+  private readonly unread = inject(UnreadNotificationService);
+
+  readonly pullingText = PULL_TO_REFRESH_TEXT;
+
+  /** The owner's holidays; none while a load runs. */
+  holidays: ListedHoliday[] | null = null;
+  loaded = false;
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+
+  /** Counts the loads begun: only the answer of the latest one is shown. */
+  private latestLoad = 0;
+
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(false), { enter: 'stale' });
+  private readonly offHolidayEvents = inject(HolidayEvents).onAnyChange(() => {
+    this.loaded = false;
+  });
+
+  /** "No Holidays Yet!": a load succeeded and found none. */
+  get isEmpty(): boolean {
+    return this.loaded && (this.holidays?.length ?? 0) === 0;
+  }
+
+  ionViewWillEnter(): void {
+    this.loads.entered();
+  }
+
+  async loadResults(pulledToRefresh = false): Promise<void> {
+    const load = ++this.latestLoad;
+    this.loaded = false;
+    this.errorMessage = null;
+    this.holidays = null;
+    beginLoad(this, this.events, pulledToRefresh);
+    let holidays: ListedHoliday[] | null = null;
+    try {
+      holidays = withCountdowns(await this.resource.query());
+    } catch {
+      holidays = null;
+    }
+    // An earlier load answering late would overwrite the newer one's list.
+    if (load !== this.latestLoad) return;
+    if (holidays) {
+      this.holidays = holidays;
+      this.loaded = true;
+    } else {
+      this.errorMessage = HOLIDAYS_LOAD_ERROR;
+    }
+    endLoad(this, this.events);
+  }
+
+  /** The unread notifications of the holiday's resort, as the counts last reported them. */
+  unreadFor(holiday: HolidayRecord): number | undefined {
+    return this.unread.countForResort(holiday.resort?.record_id);
+  }
+
+  open(holiday: HolidayRecord): void {
+    void this.navigator.go('app.holidays.show', { holidayId: holiday.record_id });
+  }
+
+  /** The badge of a row: the resort's notifications, and never the holiday itself. */
+  openNotifications(event: Event, holiday: HolidayRecord): void {
+    event.stopPropagation();
+    void this.navigator.go('app.notifications', { resortId: holiday.resort?.record_id });
+  }
+
+  createHoliday(): void {
+    void this.navigator.go('app.holidays.create');
+  }
+
+  ngOnDestroy(): void {
+    this.offHolidayEvents();
+  }
+}
