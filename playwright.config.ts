@@ -4,10 +4,12 @@ import { chromiumSandboxFor, findChromium } from './e2e/chromium';
 // Each worker has its own sandbox and app server (e2e/ports.ts, e2e/fixtures.ts), so tests
 // run side by side. E2E_WORKERS sets how many; the global set-up builds the app once.
 const workers = Number(process.env.E2E_WORKERS ?? 4);
+// `npm run screenshots` runs the screenshot takers (e2e/*.shots.ts) instead of the tests.
+const screenshots = process.env.E2E_SCREENSHOTS === '1';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.test.ts',
+  testMatch: screenshots ? '**/*.shots.ts' : '**/*.test.ts',
   globalSetup: './e2e/global-setup.ts',
   workers,
   fullyParallel: true,

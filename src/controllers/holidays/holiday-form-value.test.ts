@@ -31,7 +31,7 @@ describe('holiday form', () => {
       ['no resort chosen', { resort_id: null, resort: null }, { resort_id: 'required' }],
       ['a resort id of 0 is a resort', { resort_id: 0 }, {}],
       ['no name', { name: '' }, { name: 'required' }],
-      ['a name of blanks', { name: '   ' }, { name: 'required' }],
+      ['a name of blanks is for the club API to judge', { name: '   ' }, {}],
       ['no dates', { start_date: null, end_date: null }, { start_date: 'required', end_date: 'required' }],
       ['no check-in: the check-out cannot be before it', { start_date: null, end_date: day(1) }, { start_date: 'required' }],
       ['an unreadable check-out', { end_date: new Date(Number.NaN) }, { end_date: 'required' }],

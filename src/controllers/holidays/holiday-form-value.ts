@@ -54,11 +54,12 @@ export function holidayFormFromRecord(record: Holiday): HolidayFormValue {
   };
 }
 
-const blank = (value: unknown): boolean => value === null || value === undefined || String(value).trim() === '';
+const blank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 /**
- * The rules of the holiday form. A name of blanks counts as none: the club
- * API refuses it too, and the owner learns it under the field at once.
+ * The rules of the holiday form: name, resort and both dates required, the
+ * check-out not before the check-in. Whatever else the club API refuses
+ * (a name of blanks, say) comes back as a 422 and its popup.
  */
 export function holidayFormErrors(form: HolidayFormValue): HolidayFormErrors {
   const errors: HolidayFormErrors = {};

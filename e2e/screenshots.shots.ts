@@ -1,0 +1,32 @@
+// The README's screenshots: each screen at phone size (390×844) from the sandbox build,
+// written to docs/screenshots/. Run with `npm run screenshots`.
+import type { Page } from '@playwright/test';
+import { expect, issueToken, plantToken, test } from './fixtures';
+import { shownScreen } from './gestures';
+
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
+
+/** Lets pictures finish loading and animations settle before the picture is taken. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
+  await page.waitForTimeout(400);
+}
+
+test('holiday list', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/holidays');
+  await expect(shownScreen(page).locator('app-holiday-item')).toHaveCount(5);
+  await settled(page);
+  await shot(page, 'holidays');
+});
+
+test('holiday form', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/holidays/103/edit');
+  await expect(shownScreen(page).locator('ion-title').first()).toHaveText('Edit Holiday');
+  await settled(page);
+  await shot(page, 'holiday-form');
+});
