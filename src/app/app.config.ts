@@ -12,6 +12,7 @@ import { deadlineInterceptor, timeoutInterceptor } from '../services/http/timeou
 import { httpResponseErrorInterceptor } from '../services/http/response-error.interceptor';
 import { Startup } from './startup';
 import { StateNavigator } from '../navigation/state-navigator';
+import { provideHandsetNavigation } from './handset-navigation';
 
 /**
  * On entering the logout state: the home screen after a zero-delay timer, as
@@ -58,6 +59,8 @@ export const appConfig: ApplicationConfig = {
       return inject(AuthTokenStore).load();
     }),
     provideAppInitializer(registerLogoutEntry),
+    // A launch address becomes the first location before the router's first navigation.
+    provideHandsetNavigation(),
     provideAppInitializer(() => {
       void inject(Startup).start();
     }),

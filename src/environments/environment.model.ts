@@ -21,6 +21,13 @@ export interface AppEnvironment {
   placeSearchBase: string;
   /** Android push sender id. */
   androidPushSenderId: string;
+  /**
+   * Addresses that open the app at one of its screens: the app's own URL scheme
+   * (kestova://app/resorts/12) and the club's web hosts whose /app/… addresses open the
+   * app where it is installed (https://owners.kestova.example.com/app/resorts/12). The
+   * native projects declare the same scheme and hosts; the native test holds them equal.
+   */
+  appLinks: { scheme: string; hosts: string[] };
   /** Name of the header that carries the owner's token. */
   tokenHeaderName: string;
   /** Scheme word before the token in that header. */

@@ -23,6 +23,7 @@ export const environment: AppEnvironment = {
   mapTileAttribution: 'Sandbox tiles',
   placeSearchBase: `${host(1)}/photon/`,
   androidPushSenderId: '000000000000',
+  appLinks: { scheme: 'kestova', hosts: ['owners.kestova.example.com'] },
   tokenHeaderName: 'Authorization',
   tokenScheme: 'Bearer',
 };

@@ -20,6 +20,7 @@ export const environment: AppEnvironment = {
   mapTileAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   placeSearchBase: 'https://places.kestova.example.com/',
   androidPushSenderId: '000000000000',
+  appLinks: { scheme: 'kestova', hosts: ['owners.kestova.example.com'] },
   tokenHeaderName: 'Authorization',
   tokenScheme: 'Bearer',
 };

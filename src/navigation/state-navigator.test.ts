@@ -46,6 +46,20 @@ describe('StateNavigator', () => {
     expect(passed).toEqual({ details: null });
   });
 
+  it('goes to the state a location path selects, through the route table', async () => {
+    const { router, navigator } = setUp();
+    const targets: unknown[] = [];
+    navigator.addNavigationHook((t) => (targets.push(t), true));
+    await navigator.goToPath('/app/resorts/12/rooms');
+    expect(router.url).toBe('/app/resorts/12/rooms');
+    await navigator.goToPath('/app/nowhere');
+    expect(router.url).toBe('/app/home');
+    expect(targets).toEqual([
+      { state: 'app.resort.rooms', params: { resortId: '12' } },
+      { state: 'app.home', params: {} },
+    ]);
+  });
+
   it('refuses abstract and unknown states', async () => {
     const { navigator } = setUp();
     expect(await navigator.go('app.resorts')).toBe(false);

@@ -76,6 +76,19 @@ export class StateNavigator {
     const state = findState(stateName);
     if (!state || state.abstract) return false;
     const { path, nonUrl } = this.split(state, params);
+    return this.navigate(path, nonUrl, options);
+  }
+
+  /**
+   * Goes to the state that a location path selects, as setting the location does: the route
+   * table picks it (unknown paths end on home) and its non-URL parameters take their
+   * defaults. For addresses from outside the app, such as deep links.
+   */
+  goToPath(path: string): Promise<boolean> {
+    return this.navigate(path, {}, {});
+  }
+
+  private async navigate(path: string, nonUrl: Record<string, unknown>, options: GoOptions): Promise<boolean> {
     const view = this.nextView;
     const root = view.historyRoot || view.disableBack || this.cacheCleared;
     const discard = this.cacheCleared;

@@ -15,6 +15,7 @@ import { CapacitorPhotoPicker, PhotoPicker, WebPhotoPicker } from './photo-picke
 import { CapacitorGeolocation, GeolocationAdapter, WebGeolocation } from './geolocation';
 import { CapacitorShare, ShareAdapter, WebShare } from './share';
 import { CapacitorGallerySaver, GallerySaver, WebGallerySaver } from './gallery';
+import { AppEventsAdapter, CapacitorAppEvents, WebAppEvents } from './app-events';
 
 /**
  * Every handset adapter, as [token, Capacitor implementation, web implementation].
@@ -35,6 +36,7 @@ export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => un
   [GeolocationAdapter, CapacitorGeolocation, WebGeolocation],
   [ShareAdapter, CapacitorShare, WebShare],
   [GallerySaver, CapacitorGallerySaver, WebGallerySaver],
+  [AppEventsAdapter, CapacitorAppEvents, WebAppEvents],
 ];
 
 /** The Capacitor implementations on a handset, the web ones in web mode. */
