@@ -169,7 +169,6 @@ describe('permissions', () => {
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
-      'android.permission.WRITE_EXTERNAL_STORAGE (to SDK 28)',
     ]);
   });
 
