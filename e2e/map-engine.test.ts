@@ -50,7 +50,10 @@ async function mapPage(page: Page, areaStyle = ''): Promise<void> {
   );
   await page.addStyleTag({ content: readFileSync('node_modules/leaflet/dist/leaflet.css', 'utf8') });
   await page.addStyleTag({ content: readFileSync('src/platform/map/map-markers.css', 'utf8') });
-  await page.addScriptTag({ content: await engineBundle() });
+  // The page's policy lets in scripts of the app's origin only, so the engine comes as one.
+  const engine = await engineBundle();
+  await page.route(`${APP_URL}/map-engine.test-bundle.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: engine }));
+  await page.addScriptTag({ url: `${APP_URL}/map-engine.test-bundle.js` });
   await page.evaluate(
     ({ center, zoom, tileUrl, pictures }) => {
       const w = window as unknown as Record<string, unknown> & { mapEngine: typeof import('../src/platform/map/map-engine') };

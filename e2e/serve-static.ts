@@ -1,10 +1,21 @@
 // Serves a built app folder on loopback for the browser tests. Paths that name no file
 // get index.html, so that any address opens the app, except those that look like a file
 // (an extension in the last segment): a missing picture, icon or script answers 404, as
-// on a real host, so that the tests see it.
+// on a real host, so that the tests see it. Pages go out with the policy a host should send
+// (docs in the README's security section): the sandbox build's Content-Security-Policy with
+// frame-ancestors 'none', which only a header can carry.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { contentSecurityPolicy } from '../src/environments/content-security-policy';
+import { environment } from '../src/environments/environment.sandbox';
+
+/** The headers a host of the web build sends with its pages. */
+export const PAGE_HEADERS = {
+  'Content-Security-Policy': contentSecurityPolicy(environment, { header: true }),
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+};
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,6 +65,7 @@ export function serveStatic(folder: string, port: number): Promise<Server> {
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
+      ...(extname(file) === '.html' ? PAGE_HEADERS : {}),
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).on('error', () => res.destroy()).pipe(res);
