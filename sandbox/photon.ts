@@ -43,7 +43,7 @@ function feature(p: Place): PhotonFeature {
   return {
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [lon, lat] },
-    properties: { ...properties, extent: [lon - half, lat + half, lon + half, lat - half] },
+    properties: { ...properties, extent: [lon - half, lat + half, lon + half, lat - half].map((v) => Number(v.toFixed(6))) },
   };
 }
 
