@@ -72,7 +72,10 @@ export type Holiday = Sent<Omit<Wire.Holiday, 'resort' | 'resort_id'>> & {
 /** A holiday as the club API answers it. */
 export type HolidayAnswer = Omit<Holiday, 'member_id'> & { resort: Resort | null };
 
-export type Profile = Sent<Wire.MemberProfile> & {
+/** The member profile; a position may be kept as a numeric text (read either way, written as a number). */
+export type Profile = Omit<Sent<Wire.MemberProfile>, 'home_location_lat' | 'home_location_lon'> & {
+  home_location_lat: number | string | null;
+  home_location_lon: number | string | null;
   palmara_voyalog_id: Id | null;
   palmara_voyalog_key: string | null;
 };

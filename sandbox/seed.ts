@@ -558,8 +558,9 @@ function buildMembers(ctx: SeedContext, accounts: VoyalogAccount[]): Member[] {
       email: 'priya.patel@example.com',
       favourite_resorts: [13, 29],
       home_location_name: 'Melbourne VIC, Australia',
-      home_location_lat: -37.8136,
-      home_location_lon: 144.9631,
+      // Kept as texts, as records imported from the club's older system are.
+      home_location_lat: '-37.8136',
+      home_location_lon: '144.9631',
       notification_promotions: 1,
       important_low_season: 1,
       important_last_minute_deals: 1,

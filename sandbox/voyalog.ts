@@ -77,12 +77,12 @@ export function voyalogApp(state: SandboxState, publicBase: string): Hono<Sandbo
     }
     if (Object.keys(errors).length) return invalid(c, errors);
     const home = auth.owner.member.profile;
-    const lat = Number(body.resort_latitude);
-    const lon = Number(body.resort_longitude);
-    const kilometres =
-      home.home_location_lat !== null && home.home_location_lon !== null && Number.isFinite(lat) && Number.isFinite(lon)
-        ? kilometresBetween(home.home_location_lat, home.home_location_lon, lat, lon)
-        : 100;
+    const position = [home.home_location_lat, home.home_location_lon, body.resort_latitude, body.resort_longitude].map((v) =>
+      v === null || v === undefined || v === '' ? NaN : Number(v),
+    );
+    const kilometres = position.every(Number.isFinite)
+      ? kilometresBetween(position[0], position[1], position[2], position[3])
+      : 100;
     const holiday = {
       holiday_id: state.nextVoyalogHolidayId++,
       user_id: acc.id,

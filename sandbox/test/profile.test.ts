@@ -29,6 +29,15 @@ describe('profile', () => {
     assert.equal((login.body as { profile_saved: boolean }).profile_saved, true);
   });
 
+  it('may hold its position as numeric texts, and a save writes numbers', async () => {
+    const token = await as('100003', 'Patel');
+    const loaded = (await h.call('api', 'GET', 'profile', { token })).body as Profile;
+    assert.deepEqual([loaded.home_location_lat, loaded.home_location_lon], ['-37.8136', '144.9631']);
+    await h.call('api', 'POST', 'profile', { token, body: { ...loaded, home_location_lat: -37.8136, home_location_lon: 144.9631 } });
+    const saved = (await h.call('api', 'GET', 'profile', { token })).body as Profile;
+    assert.deepEqual([saved.home_location_lat, saved.home_location_lon], [-37.8136, 144.9631]);
+  });
+
   it('takes at most two "most important" choices; a record loaded with four saves once two are left', async () => {
     const token = await as('100006', 'Wilson');
     const loaded = (await h.call('api', 'GET', 'profile', { token })).body as Profile;
