@@ -17,8 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../directives/error-bar';
 import { LoadingIndicator } from '../directives/loading-indicator';
-import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from '../directives/screen-refresher';
-import { endLoad } from '../directives/screen-loads';
+import { ScreenRefresher } from '../directives/screen-refresher';
+import { ScreenLoads } from '../directives/screen-loads';
 import { ScreenEvents } from '../directives/screen-events';
 import type { Id, Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
@@ -98,7 +98,6 @@ export type ResortSelectionResult = Id[] | ResortRecord;
 })
 export class ResortSelectionModalCtrl implements OnInit {
   private readonly resortsApi = inject(Resort);
-  private readonly events = inject(ScreenEvents);
 
   /** The opener's mode setting: false for single mode; read once, at creation. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- `multiple` is also the mode field the layout reads
@@ -114,8 +113,6 @@ export class ResortSelectionModalCtrl implements OnInit {
   /** Single mode: the tapped resort; multiple mode: the ticked ids, in tick order. */
   readonly completed = output<ResortSelectionResult>();
 
-  readonly pullingText = PULL_TO_REFRESH_TEXT;
-
   /** The mode, fixed when the modal is created. */
   multiple = true;
   /** The ticked resorts' ids, in the order they were ticked. */
@@ -126,13 +123,15 @@ export class ResortSelectionModalCtrl implements OnInit {
   errorMessage: string | null = null;
   refresherActive?: boolean;
 
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
+
   constructor() {
     this.listenToEnclosingModal();
-    void this.loadResults();
   }
 
   ngOnInit(): void {
     this.multiple = this.multipleSetting() ?? true;
+    this.loads.created();
   }
 
   /** The modal has been shown: a preset, when the opener gave one, becomes the ticks. */
@@ -170,14 +169,12 @@ export class ResortSelectionModalCtrl implements OnInit {
     this.loaded = false;
     this.errorMessage = null;
     this.countries = null;
-    try {
-      const resorts = await this.resortsApi.query();
-      this.countries = groupResorts(resorts);
+    const answer = await this.loads.run(() => this.resortsApi.query());
+    if (!answer) return;
+    if (answer.ok) {
+      this.countries = groupResorts(answer.value);
       this.loaded = true;
-    } catch {
-      this.errorMessage = 'Error loading resorts';
-    }
-    endLoad(this, this.events);
+    } else this.errorMessage = 'Error loading resorts';
   }
 
   private listenToEnclosingModal(): void {

@@ -2,48 +2,43 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EVENTS } from '../services/events';
 import { LoadPlan, ScreenLoads, shouldLoadOnEnter } from './screen-loads';
-import { beginLoad, endLoad } from './screen-loads';
 import { ScreenEvents } from './screen-events';
 
-/** A screen that follows the shared loading pattern, with answers the test releases. */
+/** A screen that loads through ScreenLoads, with answers the test releases in any order. */
 class HostScreen {
   loaded = false;
   errorMessage: string | null = null;
   refresherActive?: boolean;
+  loading?: boolean;
   items: string[] | null = null;
 
   readonly events = TestBed.runInInjectionContext(() => new ScreenEvents());
   readonly heard: string[] = [];
-  readonly pending: { pulled: boolean; settle: (answer: string[] | Error) => void }[] = [];
+  readonly pending: ((answer: string[] | Error) => void)[] = [];
   readonly loads: ScreenLoads;
 
   constructor(plan: LoadPlan) {
     for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) {
       this.events.on(name, () => this.heard.push(name));
     }
-    this.loads = new ScreenLoads(this, () => this.loadResults(), { ...plan, emptyList: plan.emptyList && (() => this.items) });
-    this.loads.built();
+    this.loads = new ScreenLoads(this, () => this.loadResults(), plan, this.events);
   }
 
-  loadResults(pulledToRefresh = false): void {
+  async loadResults(pulledToRefresh = false): Promise<void> {
     this.errorMessage = null;
-    beginLoad(this, this.events, pulledToRefresh);
-    this.pending.push({
-      pulled: pulledToRefresh,
-      settle: (answer) => {
-        if (answer instanceof Error) this.errorMessage = 'Error loading things';
-        else {
-          this.items = answer;
-          this.loaded = true;
-        }
-        endLoad(this, this.events);
-      },
-    });
+    const request = () => new Promise<string[]>((resolve, reject) => this.pending.push((a) => (a instanceof Error ? reject(a) : resolve(a))));
+    const answer = await this.loads.run(request, pulledToRefresh);
+    if (!answer) return;
+    if (answer.ok) {
+      this.items = answer.value;
+      this.loaded = true;
+    } else this.errorMessage = 'Error loading things';
   }
 
-  /** Answers the oldest open load. */
-  answer(answer: string[] | Error = ['a']): void {
-    this.pending.shift()!.settle(answer);
+  /** Answers the load that started `index`-th among those still open (the oldest by default). */
+  async answer(answer: string[] | Error = ['a'], index = 0): Promise<void> {
+    this.pending.splice(index, 1)[0](answer);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   }
 }
 
@@ -54,66 +49,101 @@ describe('pull-to-refresh rule', () => {
     { name: 'a pulled load changes neither control nor indicator at its start', pulled: true, answer: ['a'], during: [undefined, []], after: ['loading.hide', 'scroll.refreshComplete'] },
   ];
   for (const c of cases) {
-    it(c.name, () => {
-      const screen = new HostScreen({});
-      screen.loadResults(c.pulled);
-      expect([screen.refresherActive, [...screen.heard]]).toEqual(c.during);
-      screen.answer(c.answer);
-      expect(screen.refresherActive).toBe(true);
+    it(c.name, async () => {
+      const screen = new HostScreen({ on: 'created' });
+      void screen.loadResults(c.pulled);
+      expect([screen.refresherActive, [...screen.heard], screen.loading]).toEqual([...c.during, true]);
+      await screen.answer(c.answer);
+      expect([screen.refresherActive, screen.loading]).toEqual([true, false]);
       expect(screen.heard).toEqual(c.after);
     });
   }
 
-  it('after a failed first load the control is present and a pull tries again at once', () => {
-    const screen = new HostScreen({ construction: true });
+  it('after a failed first load the control is present and a pull tries again at once', async () => {
+    const screen = new HostScreen({ on: 'created' });
+    screen.loads.created();
     expect(screen.refresherActive).toBe(false);
-    screen.answer(new Error('offline'));
+    await screen.answer(new Error('offline'));
     expect([screen.errorMessage, screen.refresherActive]).toEqual(['Error loading things', true]);
-    screen.loadResults(true);
+    void screen.loadResults(true);
     expect([screen.errorMessage, screen.refresherActive]).toEqual([null, true]);
-    screen.answer(['b']);
+    await screen.answer(['b']);
     expect([screen.errorMessage, screen.items, screen.loaded]).toEqual([null, ['b'], true]);
   });
 
-  it('a reload not started by the control removes the control again until it completes', () => {
-    const screen = new HostScreen({ construction: true });
-    screen.answer();
-    screen.loadResults();
+  it('a reload not started by the control removes the control again until it completes', async () => {
+    const screen = new HostScreen({ on: 'created' });
+    screen.loads.created();
+    await screen.answer();
+    void screen.loadResults();
     expect(screen.refresherActive).toBe(false);
-    screen.answer();
+    await screen.answer();
     expect(screen.refresherActive).toBe(true);
+  });
+
+  it('with the indicator for the first load only, no load shows it or removes the control', async () => {
+    const screen = new HostScreen({ on: 'created', indicator: 'first-load' });
+    screen.loads.created();
+    expect([screen.refresherActive, screen.heard, screen.loading]).toEqual([undefined, [], true]);
+    await screen.answer(new Error('offline'));
+    void screen.loadResults();
+    expect([screen.refresherActive, screen.heard]).toEqual([true, ['loading.hide', 'scroll.refreshComplete']]);
+    await screen.answer();
+    expect(screen.heard).toEqual(['loading.hide', 'scroll.refreshComplete', 'loading.hide', 'scroll.refreshComplete']);
   });
 });
 
-type Step = 'built' | 'enter' | 'shown' | 'answer' | 'fail' | 'stale' | 'empty';
+describe('stale-answer guard', () => {
+  // Two loads overlap; the older one (opened first) and the newer one answer in the given order.
+  const cases: { name: string; order: ('older' | 'newer')[]; older: string[] | Error; newer: string[] | Error; items: string[] | null; error: string | null }[] = [
+    { name: 'the newer answer arriving first is kept', order: ['newer', 'older'], older: ['old'], newer: ['new'], items: ['new'], error: null },
+    { name: 'answers in order end with the newer one', order: ['older', 'newer'], older: ['old'], newer: ['new'], items: ['new'], error: null },
+    { name: 'an older failure never overwrites a newer success', order: ['newer', 'older'], older: new Error('x'), newer: ['new'], items: ['new'], error: null },
+    { name: 'an older success never hides a newer failure', order: ['newer', 'older'], older: ['old'], newer: new Error('x'), items: null, error: 'Error loading things' },
+    { name: 'an older list never replaces a newer empty one', order: ['newer', 'older'], older: ['old'], newer: [], items: [], error: null },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const screen = new HostScreen({ on: 'created' });
+      void screen.loadResults();
+      void screen.loadResults();
+      for (const which of c.order) {
+        const open = screen.pending.length;
+        await screen.answer(which === 'older' ? c.older : c.newer, which === 'older' || open === 1 ? 0 : 1);
+        // The loading ends with the newer load only.
+        if (which === 'older' && c.order[0] === 'older') expect([screen.refresherActive, screen.loads.busy]).toEqual([false, true]);
+      }
+      expect([screen.items, screen.errorMessage, screen.refresherActive, screen.loads.busy, screen.loading]).toEqual([c.items, c.error, true, false, false]);
+      expect(screen.heard.filter((e) => e === 'loading.hide')).toHaveLength(1);
+    });
+  }
+});
 
-describe('load-on-enter variants', () => {
+type Step = 'created' | 'enter' | 'answer' | 'fail' | 'stale' | 'empty';
+
+describe('load triggers', () => {
   // Each row: the plan, the steps the screen goes through, and the loads started after each step.
   const cases: { name: string; plan: LoadPlan; steps: Step[]; loads: number[] }[] = [
-    { name: 'rule: loads on first enter, not again once loaded', plan: { enter: 'stale' }, steps: ['enter', 'answer', 'enter', 'enter'], loads: [1, 1, 1, 1] },
-    { name: 'rule: a failed load retries on the next enter', plan: { enter: 'stale' }, steps: ['enter', 'fail', 'enter', 'answer', 'enter'], loads: [1, 1, 2, 2, 2] },
-    { name: 'rule: marked stale reloads on the next enter', plan: { enter: 'stale' }, steps: ['enter', 'answer', 'stale', 'enter'], loads: [1, 1, 1, 2] },
-    { name: 'rule: an empty list does not reload', plan: { enter: 'stale' }, steps: ['enter', 'empty', 'enter'], loads: [1, 1, 1] },
-    { name: 'empty-list: an empty list reloads', plan: { enter: 'stale', emptyList: () => null }, steps: ['enter', 'empty', 'enter', 'answer', 'enter'], loads: [1, 1, 2, 2, 2] },
-    { name: 'shown: the rule runs when the overlay is shown, not on enter', plan: { shown: true }, steps: ['enter', 'shown', 'answer', 'shown', 'stale', 'shown'], loads: [0, 1, 1, 1, 1, 2] },
-    { name: 'first-enter: only the first enter loads, even after a failure', plan: { enter: 'first' }, steps: ['enter', 'fail', 'enter', 'stale', 'enter'], loads: [1, 1, 1, 1, 1] },
-    { name: 'every-enter: every enter loads', plan: { enter: 'every' }, steps: ['enter', 'answer', 'enter', 'enter'], loads: [1, 1, 2, 3] },
-    { name: 'construction: loads when built, never on enter', plan: { construction: true }, steps: ['built', 'enter', 'answer', 'stale', 'enter'], loads: [1, 1, 1, 1, 1] },
-    { name: 'construction with shown and empty-list', plan: { construction: true, shown: true, emptyList: () => null }, steps: ['built', 'empty', 'shown', 'answer', 'shown'], loads: [1, 1, 2, 2, 2] },
+    { name: 'enter: loads on the first enter, not again once loaded', plan: { on: 'enter' }, steps: ['enter', 'answer', 'enter', 'enter'], loads: [1, 1, 1, 1] },
+    { name: 'enter: a failed load retries on the next enter', plan: { on: 'enter' }, steps: ['enter', 'fail', 'enter', 'answer', 'enter'], loads: [1, 1, 2, 2, 2] },
+    { name: 'enter: marked stale (an event) reloads on the next enter', plan: { on: 'enter' }, steps: ['enter', 'answer', 'stale', 'enter'], loads: [1, 1, 1, 2] },
+    { name: 'enter: an empty list does not reload', plan: { on: 'enter' }, steps: ['enter', 'empty', 'enter'], loads: [1, 1, 1] },
+    { name: 'first-enter: only the first enter loads, even after a failure', plan: { on: 'first-enter' }, steps: ['enter', 'fail', 'enter', 'stale', 'enter'], loads: [1, 1, 1, 1, 1] },
+    { name: 'created: loads once when built, never on enter', plan: { on: 'created' }, steps: ['created', 'enter', 'answer', 'stale', 'enter', 'created'], loads: [1, 1, 1, 1, 1, 1] },
+    { name: 'enter plans do not load when built', plan: { on: 'enter' }, steps: ['created', 'enter'], loads: [0, 1] },
   ];
 
   for (const c of cases) {
-    it(c.name, () => {
+    it(c.name, async () => {
       const screen = new HostScreen(c.plan);
       const started = () => screen.heard.filter((e) => e === SCREEN_EVENTS.loadingShow).length;
       const seen: number[] = [];
       for (const step of c.steps) {
-        if (step === 'built') screen.loads.built();
+        if (step === 'created') screen.loads.created();
         if (step === 'enter') screen.loads.entered();
-        if (step === 'shown') screen.loads.shown();
-        if (step === 'answer') screen.answer(['a']);
-        if (step === 'fail') screen.answer(new Error('x'));
-        if (step === 'empty') screen.answer([]);
+        if (step === 'answer') await screen.answer(['a']);
+        if (step === 'fail') await screen.answer(new Error('x'));
+        if (step === 'empty') await screen.answer([]);
         if (step === 'stale') screen.loaded = false;
         seen.push(started());
       }
@@ -121,17 +151,14 @@ describe('load-on-enter variants', () => {
     });
   }
 
-  it('tests staleness from loaded, errorMessage and, when asked, the list', () => {
-    const cases: [Parameters<typeof shouldLoadOnEnter>[0], Parameters<typeof shouldLoadOnEnter>[1], boolean][] = [
-      [{ loaded: false, errorMessage: null }, {}, true],
-      [{}, {}, true],
-      [{ loaded: true, errorMessage: null }, {}, false],
-      [{ loaded: true, errorMessage: 'Error loading holidays' }, {}, true],
-      [{ loaded: true, errorMessage: '' }, {}, false],
-      [{ loaded: true }, { emptyList: [] }, true],
-      [{ loaded: true }, { emptyList: null }, true],
-      [{ loaded: true }, { emptyList: [1] }, false],
+  it('tests staleness from loaded and errorMessage', () => {
+    const cases: [Parameters<typeof shouldLoadOnEnter>[0], boolean][] = [
+      [{ loaded: false, errorMessage: null }, true],
+      [{}, true],
+      [{ loaded: true, errorMessage: null }, false],
+      [{ loaded: true, errorMessage: 'Error loading holidays' }, true],
+      [{ loaded: true, errorMessage: '' }, false],
     ];
-    for (const [state, options, expected] of cases) expect(shouldLoadOnEnter(state, options)).toBe(expected);
+    for (const [state, expected] of cases) expect(shouldLoadOnEnter(state)).toBe(expected);
   });
 });

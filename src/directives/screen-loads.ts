@@ -1,127 +1,139 @@
+import { inject } from '@angular/core';
 import { SCREEN_EVENTS } from '../services/events';
 import { ErrorBar } from './error-bar';
 import { LoadingIndicator } from './loading-indicator';
 import { ScreenEvents } from './screen-events';
 import { ScreenRefresher } from './screen-refresher';
 
-/** The view state that decides whether a screen loads when it is entered. */
-export interface LoadableScreen {
-  /** True once the screen has loaded its data; false again when the data has gone stale. */
+/** The view state of a screen that loads: the fields its layout and the load rules read. */
+export interface LoadingScreen {
+  /** True once the screen has loaded its data; false again when it has gone stale. */
   loaded?: boolean;
-  /** Set when the last load or action failed. */
+  /** Set when the last load or action failed; shown in the error bar. */
   errorMessage?: string | null;
-}
-
-export interface StaleTestOptions {
-  /** The empty-list variant: the screen's list; an empty or missing list also reloads. */
-  emptyList?: readonly unknown[] | null;
+  /** Whether the pull-to-refresh control is present; absent until the first load completes. */
+  refresherActive?: boolean;
+  /** True while a load runs. */
+  loading?: boolean;
 }
 
 /**
  * The load-on-enter test: load when nothing is loaded, when the data has been
- * marked stale or when the last load failed (and, with `emptyList`, when the
- * list is empty).
+ * marked stale (`loaded` set false, for instance on hearing a login) or when
+ * the last load failed.
  */
-export function shouldLoadOnEnter(screen: LoadableScreen, options: StaleTestOptions = {}): boolean {
-  if (!screen.loaded || !!screen.errorMessage) return true;
-  if ('emptyList' in options) return !options.emptyList || options.emptyList.length === 0;
-  return false;
+export function shouldLoadOnEnter(screen: LoadingScreen): boolean {
+  return !screen.loaded || !!screen.errorMessage;
 }
 
-/** When a screen loads its data. */
+/** When a screen loads by itself, and what shows while it loads. */
 export interface LoadPlan {
-  /** Construction load: once, when the controller (or the host's overlay) is built. */
-  construction?: boolean;
   /**
-   * On view enter: 'stale' is the load-on-enter rule, 'first' loads on the first
-   * enter only, 'every' on every enter.
+   * - 'created': once, when the screen (or the overlay) is built: call `created()` from `ngOnInit`;
+   * - 'enter': on each view enter that passes the load-on-enter test: call `entered()` from `ionViewWillEnter`;
+   * - 'first-enter': on the first view enter only, whatever happens after.
    */
-  enter?: 'stale' | 'first' | 'every';
-  /** The shown variant: the load-on-enter test, run when the host shows the overlay. */
-  shown?: boolean;
-  /** The empty-list variant of the stale test: the screen's current list. */
-  emptyList?: () => readonly unknown[] | null | undefined;
+  on: 'created' | 'enter' | 'first-enter';
+  /**
+   * - 'each-load' (the pull-to-refresh rule): a load the control did not start
+   *   removes the control for its length and shows the loading indicator; a
+   *   pulled load leaves both alone, the control shows its own spinner;
+   * - 'first-load': the indicator shows from creation until the first load
+   *   ends and never again; later loads show only the control's spinner.
+   */
+  indicator?: 'each-load' | 'first-load';
 }
+
+/** How a load ended: with the request's value, or with its failure. */
+export type LoadAnswer<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
- * Runs a screen's `loadResults` at the moments its plan names. The screen
- * calls `built()` from its constructor, `entered()` from `ionViewWillEnter`
- * and `shown()` when its overlay has been presented:
+ * A screen's loading: the moments it loads (its plan), the loading indicator
+ * and the pull-to-refresh control around each load, and the guard that an
+ * older load's answer never overwrites a newer one's. Create it as a field,
+ * in the screen's injection context; it hears and speaks on the screen's
+ * `ScreenEvents`:
  *
  * ```ts
- * private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'stale' });
+ * private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
  * ionViewWillEnter() { this.loads.entered(); }
+ *
+ * async loadResults(pulledToRefresh = false): Promise<void> {
+ *   this.errorMessage = null;
+ *   const answer = await this.loads.run(() => this.holidays.query(), pulledToRefresh);
+ *   if (!answer) return;                       // a newer load has taken over
+ *   if (answer.ok) { this.holidays = answer.value; this.loaded = true; }
+ *   else this.errorMessage = 'Error loading holidays';
+ * }
  * ```
  */
 export class ScreenLoads {
+  private latest = 0;
+  private running = false;
   private enters = 0;
-  private constructed = false;
+  private createdOnce = false;
 
   constructor(
-    private readonly screen: LoadableScreen,
+    private readonly screen: LoadingScreen,
     private readonly load: () => unknown,
     private readonly plan: LoadPlan,
+    private readonly events: ScreenEvents = inject(ScreenEvents),
   ) {}
 
-  /** The controller has been built. */
-  built(): void {
-    if (!this.plan.construction || this.constructed) return;
-    this.constructed = true;
+  /** True while the newest load runs. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** The screen has been built (call from `ngOnInit`). */
+  created(): void {
+    if (this.plan.on !== 'created' || this.createdOnce) return;
+    this.createdOnce = true;
     this.load();
   }
 
-  /** The screen's view is entering. */
+  /** The screen's view is entering (call from `ionViewWillEnter`). */
   entered(): void {
     const first = this.enters++ === 0;
-    switch (this.plan.enter) {
-      case 'every':
-        this.load();
-        break;
-      case 'first':
-        if (first) this.load();
-        break;
-      case 'stale':
-        if (this.isStale()) this.load();
-        break;
+    if (this.plan.on === 'first-enter' ? first : this.plan.on === 'enter' && shouldLoadOnEnter(this.screen)) this.load();
+  }
+
+  /**
+   * Runs one load: its start, the request, its completion. Resolves with the
+   * answer, or with null when a newer load started meanwhile: that answer is
+   * dropped and the newer load completes the loading.
+   */
+  async run<T>(request: () => Promise<T>, pulledToRefresh = false): Promise<LoadAnswer<T> | null> {
+    const ticket = ++this.latest;
+    this.begin(pulledToRefresh);
+    let answer: LoadAnswer<T>;
+    try {
+      answer = { ok: true, value: await request() };
+    } catch (error) {
+      answer = { ok: false, error };
     }
+    if (ticket !== this.latest) return null;
+    this.end();
+    return answer;
   }
 
-  /** The host has shown the modal or popover. */
-  shown(): void {
-    if (this.plan.shown && this.isStale()) this.load();
+  private begin(pulledToRefresh: boolean): void {
+    this.running = true;
+    this.screen.loading = true;
+    const quiet = this.plan.indicator === 'first-load' || pulledToRefresh;
+    if (quiet) return;
+    this.screen.refresherActive = false;
+    this.events.emit(SCREEN_EVENTS.loadingShow);
   }
 
-  private isStale(): boolean {
-    return shouldLoadOnEnter(this.screen, this.plan.emptyList ? { emptyList: this.plan.emptyList() } : {});
+  /** Completion, success or failure: the control becomes present, the indicator collapses, a running pull ends. */
+  private end(): void {
+    this.running = false;
+    this.screen.loading = false;
+    this.screen.refresherActive = true;
+    this.events.emit(SCREEN_EVENTS.loadingHide);
+    this.events.emit(SCREEN_EVENTS.refreshComplete);
   }
-}
-
-/** The view state that the pull-to-refresh rule works on. */
-export interface RefreshableScreen {
-  /** Whether the pull-to-refresh control is present; absent until the first load completes. */
-  refresherActive?: boolean;
-}
-
-/**
- * Start of a load. A load the control did not start (first load, reload on
- * enter or on an event) removes the control for its duration and shows the
- * loading indicator; a pulled load leaves both alone, the control shows its
- * own spinner.
- */
-export function beginLoad(screen: RefreshableScreen, events: ScreenEvents, pulledToRefresh = false): void {
-  if (pulledToRefresh) return;
-  screen.refresherActive = false;
-  events.emit(SCREEN_EVENTS.loadingShow);
-}
-
-/**
- * Completion of a load, success or failure: the control becomes present, the
- * indicator collapses and a running pull-to-refresh ends.
- */
-export function endLoad(screen: RefreshableScreen, events: ScreenEvents): void {
-  screen.refresherActive = true;
-  events.emit(SCREEN_EVENTS.loadingHide);
-  events.emit(SCREEN_EVENTS.refreshComplete);
 }
 
 /** The pieces every list screen's layout uses: indicator, error bar, refresher. */

@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EVENTS } from '../services/events';
-import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from './screen-refresher';
+import { ScreenRefresher } from './screen-refresher';
 import { ScreenEvents } from './screen-events';
 
 @Component({
@@ -41,7 +41,6 @@ describe('pull-to-refresh control', () => {
     expect(completed).toBe(1);
     el.dispatchEvent(new CustomEvent('ionRefresh'));
     expect(fixture.componentInstance.pulls).toBe(1);
-    expect(el.querySelector('ion-refresher-content')!.getAttribute('pullingText')).toBe(PULL_TO_REFRESH_TEXT);
-    expect(PULL_TO_REFRESH_TEXT).toBe('Pull to refresh');
+    expect(el.querySelector('ion-refresher-content')!.getAttribute('pullingText')).toBe('Pull to refresh');
   });
 });

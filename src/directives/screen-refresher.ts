@@ -2,9 +2,6 @@ import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 import { SCREEN_EVENTS } from '../services/events';
 import { ScreenEvents } from './screen-events';
 
-/** The pulling text of every pull-to-refresh control. */
-export const PULL_TO_REFRESH_TEXT = 'Pull to refresh';
-
 /**
  * Ends the spinning of the marked pull-to-refresh control when its screen
  * publishes "scroll.refreshComplete". Markup of a screen:

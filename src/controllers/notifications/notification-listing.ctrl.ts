@@ -20,8 +20,7 @@ import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { ScreenInfiniteScroll } from '../../directives/screen-infinite-scroll';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { LoadingIndicator } from '../../directives/loading-indicator';
-import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from '../../directives/screen-refresher';
-import { beginLoad, endLoad } from '../../directives/screen-loads';
+import { ScreenRefresher } from '../../directives/screen-refresher';
 import { ScreenEvents } from '../../directives/screen-events';
 import { parseServerDateTime, relativeTime } from '../../services/dates';
 import { DeviceService } from '../../services/device.service';
@@ -65,8 +64,6 @@ export class NotificationListingCtrl implements OnDestroy {
   private readonly events = inject(ScreenEvents);
   private readonly params = injectStateParams();
 
-  readonly pullingText = PULL_TO_REFRESH_TEXT;
-
   loaded = false;
   /** Pages received since the last reset. */
   page = 0;
@@ -75,12 +72,7 @@ export class NotificationListingCtrl implements OnDestroy {
   errorMessage: string | null = null;
   refresherActive = false;
 
-  /** Bumped by every reset: answers to requests sent before it are dropped. */
-  private generation = 0;
-  /** Requests of the current generation still under way. */
-  private underWay = 0;
-
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(true, 'initial'), { enter: 'stale' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(true, 'initial'), { on: 'enter' });
   private readonly offLogin = inject(EventBus).subscribe(AUTH_EVENTS.login, () => {
     this.loaded = false;
   });
@@ -112,7 +104,7 @@ export class NotificationListingCtrl implements OnDestroy {
    * "infinite-scroll" loads show their own spinners.
    */
   async loadResults(reset = false, type: LoadKind | string = 'initial'): Promise<void> {
-    if (!reset && (!this.infiniteScrollShown || this.underWay > 0)) {
+    if (!reset && (!this.infiniteScrollShown || this.loads.busy)) {
       // Past the end, after a failure (only a reset loads again), or the next
       // page is already on its way: nothing to ask for. Infinite scroll may
       // still fire once while it is being withdrawn.
@@ -121,38 +113,18 @@ export class NotificationListingCtrl implements OnDestroy {
     }
     this.loaded = false;
     this.errorMessage = null;
-    if (reset) {
-      this.reset();
-      this.generation++;
-      this.underWay = 0;
-    }
-    const generation = this.generation;
-    this.underWay++;
-    beginLoad(this, this.events, type === 'refresher' || type === 'infinite-scroll');
-
-    let records: NotificationRecord[] | null = null;
-    let failed = false;
-    try {
-      records = await this.resource.query(this.pageQuery());
-    } catch {
-      failed = true;
-    }
-
-    if (generation !== this.generation) {
-      // A reset came in between: this answer belongs to a list no longer shown.
-      this.events.emit(SCREEN_EVENTS.infiniteScrollComplete);
-      return;
-    }
-    this.underWay--;
-    if (failed || !records) {
-      this.errorMessage = LOAD_ERROR;
-    } else {
+    if (reset) this.reset();
+    const pulled = type === 'refresher' || type === 'infinite-scroll';
+    // A reset that comes in between makes this answer one of a list no longer shown: it is dropped.
+    const answer = await this.loads.run(() => this.resource.query(this.pageQuery()), pulled);
+    if (answer?.ok && answer.value) {
       this.loaded = true;
       this.page++;
-      if (records.length === 0) this.hasMorePages = false;
-      else this.notifications.push(...records.map(withAge));
+      if (answer.value.length === 0) this.hasMorePages = false;
+      else this.notifications.push(...answer.value.map(withAge));
+    } else if (answer) {
+      this.errorMessage = LOAD_ERROR;
     }
-    endLoad(this, this.events);
     this.events.emit(SCREEN_EVENTS.infiniteScrollComplete);
   }
 

@@ -1,6 +1,5 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import { ScreenEvents } from '../../directives/screen-events';
-import { endLoad } from '../../directives/screen-loads';
+import { ScreenLoads } from '../../directives/screen-loads';
 import { CurrentUserStore } from '../../services/current-user';
 import type { Resort } from '../../services/models';
 
@@ -20,7 +19,6 @@ export const DEFAULT_LISTING_TITLE = 'Resorts';
  */
 @Directive()
 export abstract class AbstractResortListingCtrl implements OnInit {
-  protected readonly events = inject(ScreenEvents);
   private readonly users = inject(CurrentUserStore);
 
   title?: string;
@@ -30,6 +28,8 @@ export abstract class AbstractResortListingCtrl implements OnInit {
   loaded = false;
   errorMessage: string | null = null;
   refresherActive?: boolean;
+
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
 
   /** The request that yields the resorts to show. */
   protected abstract getResultsPromise(): Promise<Resort[]>;
@@ -45,19 +45,18 @@ export abstract class AbstractResortListingCtrl implements OnInit {
 
   ngOnInit(): void {
     if (!this.title) this.title = DEFAULT_LISTING_TITLE;
-    void this.loadResults();
+    this.loads.created();
   }
 
   async loadResults(): Promise<void> {
     this.errorMessage = null;
     this.resorts = null;
     this.loaded = false;
-    try {
-      this.resorts = await this.getResultsPromise();
+    const answer = await this.loads.run(() => this.getResultsPromise());
+    if (!answer) return;
+    if (answer.ok) {
+      this.resorts = answer.value;
       this.loaded = true;
-    } catch {
-      this.errorMessage = 'Error loading resorts';
-    }
-    endLoad(this, this.events);
+    } else this.errorMessage = 'Error loading resorts';
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,8 +14,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SCREEN_LOADING_PIECES } from '../../directives/screen-loads';
-import { beginLoad, endLoad } from '../../directives/screen-loads';
+import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
 import type { Region, RegionState } from '../../services/models';
 import { Resort } from '../../services/resources/resort';
@@ -45,10 +44,9 @@ import { StateNavigator } from '../../navigation/state-navigator';
   providers: [ScreenEvents],
   templateUrl: '../../templates/resorts/region.html',
 })
-export class RegionCtrl {
+export class RegionCtrl implements OnInit {
   private readonly resort = inject(Resort);
   private readonly navigator = inject(StateNavigator);
-  private readonly events = inject(ScreenEvents);
 
   /** The last list of regions received. */
   regions: Region[] | null = null;
@@ -59,22 +57,24 @@ export class RegionCtrl {
   errorMessage: string | null = null;
   refresherActive?: boolean;
 
-  constructor() {
-    void this.loadResults();
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created' });
+
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   async loadResults(pulledToRefresh = false): Promise<void> {
     this.reset();
-    beginLoad(this, this.events, pulledToRefresh);
-    try {
-      const regions = await this.resort.regions();
-      this.regions = regions;
-      this.featuredRegions = regions.filter((region) => region.featured === true);
-      this.standardRegions = regions.filter((region) => region.featured === false);
-    } catch {
+    const answer = await this.loads.run(() => this.resort.regions(), pulledToRefresh);
+    if (!answer) return;
+    if (!answer.ok) {
       this.errorMessage = 'Error loading regions';
+      return;
     }
-    endLoad(this, this.events);
+    const regions = answer.value;
+    this.regions = regions;
+    this.featuredRegions = regions.filter((region) => region.featured === true);
+    this.standardRegions = regions.filter((region) => region.featured === false);
   }
 
   /** Clears the error and the last answer; the rows on screen stay until a new answer. */

@@ -15,9 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { LoadingIndicator } from '../../directives/loading-indicator';
-import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from '../../directives/screen-refresher';
-import { endLoad } from '../../directives/screen-loads';
-import { ScreenEvents } from '../../directives/screen-events';
+import { ScreenRefresher } from '../../directives/screen-refresher';
 import type * as M from '../../services/models';
 import { Resort } from '../../services/resources/resort';
 import { injectStateParams } from '../../navigation/state-params';
@@ -40,15 +38,13 @@ export const DETAIL_LIST_IMPORTS = [
 @Directive()
 export abstract class ResortDetailListCtrl<T> {
   protected readonly resorts = inject(Resort);
-  private readonly events = inject(ScreenEvents);
   private readonly params = injectStateParams();
 
   resort: M.Resort | null = null;
   errorMessage: string | null = null;
   refresherActive?: boolean;
-  readonly pullingText = PULL_TO_REFRESH_TEXT;
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'first' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter', indicator: 'first-load' });
 
   /** The screen's list of the loaded resort. */
   protected abstract fetchList(resortId: M.Id): Promise<T[]>;
@@ -62,15 +58,21 @@ export abstract class ResortDetailListCtrl<T> {
     this.errorMessage = null;
     this.resort = null;
     this.setList(null);
-    try {
+    const answer = await this.loads.run(async () => {
       const resort = await this.resorts.get({ resortId: this.params['resortId'] });
       if (!resort) throw new Error('no resort');
-      this.resort = resort;
-      this.setList(await this.fetchList(resort.record_id));
-    } catch {
-      this.errorMessage = DETAILS_LOAD_ERROR;
-    } finally {
-      endLoad(this, this.events);
+      // The resort shows even when its list fails.
+      try {
+        return { resort, list: await this.fetchList(resort.record_id), listFailed: false };
+      } catch {
+        return { resort, list: null, listFailed: true };
+      }
+    });
+    if (!answer) return;
+    if (answer.ok) {
+      this.resort = answer.value.resort;
+      this.setList(answer.value.list);
     }
+    if (!answer.ok || answer.value.listFailed) this.errorMessage = DETAILS_LOAD_ERROR;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,8 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SCREEN_LOADING_PIECES } from '../../directives/screen-loads';
-import { beginLoad, endLoad } from '../../directives/screen-loads';
+import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUserStore } from '../../services/current-user';
 import type { Resort as ResortRecord } from '../../services/models';
@@ -51,9 +50,8 @@ export interface SearchQuery {
   providers: [ScreenEvents],
   templateUrl: '../../templates/resorts/search.html',
 })
-export class ResortSearchCtrl implements OnDestroy {
+export class ResortSearchCtrl implements OnInit, OnDestroy {
   private readonly resort = inject(Resort);
-  private readonly events = inject(ScreenEvents);
   private readonly users = inject(CurrentUserStore);
 
   query: SearchQuery = {};
@@ -63,11 +61,10 @@ export class ResortSearchCtrl implements OnDestroy {
   refresherActive?: boolean;
 
   private pending: ReturnType<typeof setTimeout> | null = null;
-  /** Number of the latest search; an answer to an earlier one is ignored. */
-  private latest = 0;
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created' });
 
-  constructor() {
-    void this.loadResults();
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   get favouriteResorts(): Record<string, true> | undefined {
@@ -84,24 +81,16 @@ export class ResortSearchCtrl implements OnDestroy {
     }, SEARCH_DEBOUNCE_MS);
   }
 
+  /** A search with the field's text; an answer to an earlier search than the latest is dropped. */
   async loadResults(pulledToRefresh = false): Promise<void> {
-    const run = ++this.latest;
     this.errorMessage = null;
-    beginLoad(this, this.events, pulledToRefresh);
     const keywords = this.query.keywords;
     // Left out only while the field holds no value; deleted text searches with an empty text.
     const params = keywords === null || keywords === undefined ? {} : { keywords };
-    let answer: ResortRecord[] | null = null;
-    let failed = false;
-    try {
-      answer = await this.resort.query(params);
-    } catch {
-      failed = true;
-    }
-    if (run !== this.latest) return;
-    if (failed) this.errorMessage = 'Error loading resorts';
-    else this.resorts = answer;
-    endLoad(this, this.events);
+    const answer = await this.loads.run(() => this.resort.query(params), pulledToRefresh);
+    if (!answer) return;
+    if (answer.ok) this.resorts = answer.value;
+    else this.errorMessage = 'Error loading resorts';
   }
 
   /** Empties the field; nothing else changes and no search runs. */

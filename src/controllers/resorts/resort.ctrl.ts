@@ -20,7 +20,6 @@ import { TransparentTitleBar } from '../../directives/transparent-title-bar';
 import { PhoneDialler } from '../../platform/phone-dialler';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import { SCREEN_EVENTS } from '../../services/events';
 import type * as M from '../../services/models';
 import { PopupService, SheetButton } from '../../services/popup.service';
 import { Resort } from '../../services/resources/resort';
@@ -68,7 +67,6 @@ const PHONE_NUMBERS: readonly (readonly [label: string, field: 'au_phone' | 'nz_
 })
 export class ResortCtrl {
   private readonly resorts = inject(Resort);
-  private readonly events = inject(ScreenEvents);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
   private readonly dialler = inject(PhoneDialler);
@@ -83,7 +81,7 @@ export class ResortCtrl {
   readonly bookingUrl = inject(Config).urls.booking;
 
   private readonly gallery = viewChild(GalleryModal);
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'first' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter' });
 
   /** The title as the title bar shows it. */
   get shownTitle(): string {
@@ -101,20 +99,19 @@ export class ResortCtrl {
 
   async loadResults(): Promise<void> {
     this.errorMessage = null;
-    this.loading = true;
-    this.events.emit(SCREEN_EVENTS.loadingShow);
-    try {
+    const answer = await this.loads.run(async () => {
       const resort = await this.resorts.get({ resortId: this.params['resortId'] });
       if (!resort) throw new Error('no resort');
-      this.resort = resort;
-      this.galleryImages = resort.images ?? [];
-      this.title = resort.name;
-    } catch {
+      return resort;
+    });
+    if (!answer) return;
+    if (answer.ok) {
+      this.resort = answer.value;
+      this.galleryImages = answer.value.images ?? [];
+      this.title = answer.value.name;
+    } else {
       this.title = 'Error';
       this.errorMessage = 'Error loading resort. Please try again';
-    } finally {
-      this.loading = false;
-      this.events.emit(SCREEN_EVENTS.loadingHide);
     }
   }
 
