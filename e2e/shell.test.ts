@@ -90,6 +90,7 @@ async function backFromShownScreen(page: Page) {
 const screens = [
   ['the credit results are built anew', '/#/app/calculator/8/Studio/2026-03-01/2026-03-05', /2026-03-05$/, false],
   ['the postcard output is built anew', '/#/app/postcard/output', /postcard\/output$/, false],
+  ['the availability chart is built anew', '/#/app/availability/2027-01-04/2027-02-01/1', /availability\/2027-01-04\/2027-02-01\/1$/, false],
   ['the credit calculator is re-shown as it was', '/#/app/calculator/8', /calculator\/8$/, true],
 ] as const;
 

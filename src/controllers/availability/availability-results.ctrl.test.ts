@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -21,7 +20,6 @@ describe('AvailabilityResultsCtrl', () => {
   let browser: FakeSystemBrowser;
   let outlet: { swipeGesture?: boolean; nativeEl: { swipeHandler?: unknown } };
   let heard: string[];
-  let routeParams: BehaviorSubject<Record<string, string>>;
   const PARAMS = { from_date: '2026-03-02', to_date: '2026-03-20', resorts: '7,3,12' };
 
   beforeEach(() => {
@@ -30,7 +28,6 @@ describe('AvailabilityResultsCtrl', () => {
     heard = [];
     browser = new FakeSystemBrowser();
     outlet = { nativeEl: { swipeHandler: {} } };
-    routeParams = new BehaviorSubject<Record<string, string>>({ ...PARAMS });
     TestBed.configureTestingModule({
       providers: [
         ScreenEvents,
@@ -38,7 +35,7 @@ describe('AvailabilityResultsCtrl', () => {
         { provide: IonRouterOutlet, useValue: outlet },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { data: { state: 'app.availability.results' }, params: { ...PARAMS } }, params: routeParams },
+          useValue: { snapshot: { data: { state: 'app.availability.results' }, params: { ...PARAMS } } },
         },
         {
           provide: ClubRequests,
@@ -56,7 +53,9 @@ describe('AvailabilityResultsCtrl', () => {
   function build(): AvailabilityResultsCtrl {
     const events = TestBed.inject(ScreenEvents);
     for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]) events.on(name, () => heard.push(name));
-    return TestBed.runInInjectionContext(() => new AvailabilityResultsCtrl());
+    const ctrl = TestBed.runInInjectionContext(() => new AvailabilityResultsCtrl());
+    ctrl.ngOnInit();
+    return ctrl;
   }
 
   async function answer(value: unknown) {
@@ -79,8 +78,6 @@ describe('AvailabilityResultsCtrl', () => {
     ]);
     expect(ctrl.rows[0].cells).toEqual(['availability-low', 'availability-high']);
     expect(heard).toEqual([SCREEN_EVENTS.loadingHide]);
-    ctrl.ionViewWillEnter();
-    expect(searches.length).toBe(1);
   });
 
   const failures: { name: string; answer: unknown; error: string | null }[] = [
@@ -96,30 +93,6 @@ describe('AvailabilityResultsCtrl', () => {
       expect(heard).toEqual([SCREEN_EVENTS.loadingHide]);
     });
   }
-
-  it('starts over when entered again, and a late answer of the old load is dropped', async () => {
-    const ctrl = build();
-    ctrl.ionViewWillEnter();
-    await answer([record('2026-03-02', '2026-03-08', 7, 'Noosa', 90)]);
-    ctrl.ionViewWillEnter();
-    expect([searches.length, ctrl.hasRows, ctrl.loading]).toEqual([2, false, true]);
-    ctrl.ionViewWillEnter();
-    await answer(new Error('old'));
-    expect(ctrl.errorMessage).toBeNull();
-    await answer([record('2026-03-09', '2026-03-15', 3, 'Byron', 10)]);
-    expect([ctrl.errorMessage, ctrl.rows.map((r) => r.key)]).toEqual([null, ['2026-03-09-2026-03-15']]);
-  });
-
-  it('a chart opened with other parameters on the same screen is a new chart', async () => {
-    const ctrl = build();
-    await answer([record('2026-03-02', '2026-03-08', 7, 'Noosa', 90)]);
-    routeParams.next({ ...PARAMS });
-    expect(searches.length).toBe(1);
-    routeParams.next({ ...PARAMS, resorts: '3' });
-    expect([searches[1], ctrl.hasRows, ctrl.loading, heard]).toEqual([{ ...PARAMS, resorts: '3' }, false, true, [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.loadingShow]]);
-    await answer([]);
-    expect([ctrl.hasRows, ctrl.loading]).toEqual([false, false]);
-  });
 
   it('turns swipe-back off while it shows and puts it back when it leaves', () => {
     const ctrl = build();

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,9 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
+import { ScreenLoads } from '../../directives/screen-loads';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import { SCREEN_EVENTS } from '../../services/events';
 import type { Id } from '../../services/models';
 import { ClubRequests } from '../../services/requests';
 import { injectStateParams } from '../../navigation/state-params';
@@ -31,9 +30,9 @@ const AVAILABILITY_LABELS: Record<AvailabilityStyle, string> = {
  * each cell coloured by how much is still free. The date column stays at the
  * left edge and follows the grid's vertical scroll (`adjustSidebar`).
  *
- * Built anew on every entry: a view that is entered again (back from a screen
- * pushed above it) starts over as a new one would. The swipe-back gesture is
- * off while it shows.
+ * A never-cached state: the screen cache builds it anew on every entry, going
+ * back to it included, so it loads once, when built. The swipe-back gesture
+ * is off while it shows.
  */
 @Component({
   selector: 'app-availability-results',
@@ -42,15 +41,13 @@ const AVAILABILITY_LABELS: Record<AvailabilityStyle, string> = {
   providers: [ScreenEvents],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, LoadingIndicator, ErrorBar],
 })
-export class AvailabilityResultsCtrl {
+export class AvailabilityResultsCtrl implements OnInit {
   private readonly requests = inject(ClubRequests);
-  private readonly events = inject(ScreenEvents);
   private readonly browser = inject(SystemBrowser);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private params = injectStateParams();
+  private readonly params = injectStateParams();
 
   private readonly sidebar = viewChild<ElementRef<HTMLElement>>('sidebar');
-  private readonly layer = viewChild<ElementRef<HTMLElement>>('layer');
 
   readonly bookingUrl = inject(Config).urls.booking;
 
@@ -63,34 +60,11 @@ export class AvailabilityResultsCtrl {
   /** The grid layer's vertical offset that the date column follows. */
   sidebarOffset = 0;
 
-  private entered = false;
   private swipeWasOn = false;
-  private loadRun = 0;
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
 
-  constructor() {
-    void this.loadResults();
-    // The router keeps this screen when only its parameters change (a chart
-    // opened from the chart): that is a new chart too.
-    const route = inject(ActivatedRoute);
-    const subscription = route.params?.subscribe((params) => {
-      if (['from_date', 'to_date', 'resorts'].every((name) => params[name] === this.params[name])) return;
-      this.params = { ...this.params, ...params };
-      this.startOver();
-    });
-    inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
-  }
-
-  ionViewWillEnter(): void {
-    // The first entry shows the load of construction; a later one starts over.
-    if (this.entered) this.startOver();
-    this.entered = true;
-  }
-
-  private startOver(): void {
-    this.layer()?.nativeElement.scrollTo?.(0, 0);
-    this.sidebarOffset = 0;
-    this.applySidebarOffset();
-    void this.loadResults(true);
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewDidEnter(): void {
@@ -103,31 +77,24 @@ export class AvailabilityResultsCtrl {
     if (this.outlet && this.swipeWasOn) this.outlet.swipeGesture = true;
   }
 
-  async loadResults(fresh = false): Promise<void> {
-    const run = ++this.loadRun;
+  async loadResults(): Promise<void> {
     this.errorMessage = null;
-    this.loading = true;
-    if (fresh) {
-      this.setGrid(null, null);
-      this.events.emit(SCREEN_EVENTS.loadingShow);
-    }
-    try {
-      const answer = await this.requests.availabilitySearch({
+    const answer = await this.loads.run(async () => {
+      const records = await this.requests.availabilitySearch({
         from_date: this.params['from_date'],
         to_date: this.params['to_date'],
         resorts: this.params['resorts'],
       });
-      if (run !== this.loadRun) return;
-      if (!Array.isArray(answer)) throw new Error('not a list');
-      const grid = buildAvailabilityGrid(answer);
-      this.setGrid(grid.availabilityData, grid.resorts);
-    } catch {
-      if (run !== this.loadRun) return;
+      if (!Array.isArray(records)) throw new Error('not a list');
+      return buildAvailabilityGrid(records);
+    });
+    if (!answer) return;
+    if (answer.ok) {
+      this.setGrid(answer.value.availabilityData, answer.value.resorts);
+    } else {
       this.setGrid(null, null);
       this.errorMessage = 'Error loading results';
     }
-    this.loading = false;
-    this.events.emit(SCREEN_EVENTS.loadingHide);
   }
 
   /** Keeps the date column level with the grid: shifted up by the grid layer's vertical offset. */
