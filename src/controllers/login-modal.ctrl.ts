@@ -12,6 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { whileBlocking } from '../directives/blocking-loading';
 import { FormErrors } from '../directives/form-errors';
 import { ScreenEvents } from '../directives/screen-events';
 import { AuthPayloadFormatter } from '../services/auth-payload-formatter';
@@ -104,46 +105,38 @@ export class LoginModalCtrl {
     this.forms.login.submitted = true;
     const entries = this.loginData;
     if (!given(entries.owner_number) || !given(entries.last_name)) return;
-    void this.popups.showLoading();
+    const body = this.body(entries.owner_number, entries.last_name);
+    let profileSaved: boolean | undefined;
     try {
-      let profileSaved: boolean | undefined;
-      try {
-        const answer = await this.auth.login(this.body(entries.owner_number, entries.last_name));
-        profileSaved = (answer as { profile_saved?: boolean }).profile_saved;
-      } catch {
-        void this.popups.alert({ title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT });
-        return;
-      }
-      this.empty('login');
-      this.modal.closeModal();
-      this.modal.settle({ type: 'logged_in', profile_saved: profileSaved });
-      this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
-    } finally {
-      void this.popups.hideLoading();
+      const answer = await whileBlocking(this.popups, () => this.auth.login(body));
+      profileSaved = (answer as { profile_saved?: boolean }).profile_saved;
+    } catch {
+      void this.popups.alert({ title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT });
+      return;
     }
+    this.empty('login');
+    this.modal.closeModal();
+    this.modal.settle({ type: 'logged_in', profile_saved: profileSaved });
+    this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
   }
 
   async register(): Promise<void> {
     this.forms.register.submitted = true;
     const entries = this.registerData;
     if (!given(entries.owner_number) || !given(entries.last_name)) return;
-    void this.popups.showLoading();
+    const body = this.body(entries.owner_number, entries.last_name);
+    let token: string;
     try {
-      let token: string;
-      try {
-        token = (await this.auth.signup(this.body(entries.owner_number, entries.last_name))).token;
-      } catch {
-        void this.popups.alert({ title: INCORRECT_DETAILS, message: REGISTER_FAILED_TEXT });
-        return;
-      }
-      this.empty('register');
-      this.modal.closeModal();
-      this.auth.setToken(token);
-      this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
-      this.modal.settle({ type: 'registered', profile_saved: false });
-    } finally {
-      void this.popups.hideLoading();
+      token = (await whileBlocking(this.popups, () => this.auth.signup(body))).token;
+    } catch {
+      void this.popups.alert({ title: INCORRECT_DETAILS, message: REGISTER_FAILED_TEXT });
+      return;
     }
+    this.empty('register');
+    this.modal.closeModal();
+    this.auth.setToken(token);
+    this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
+    this.modal.settle({ type: 'registered', profile_saved: false });
   }
 
   /** The body of both requests; the typed entries win over the handset's fields. */
