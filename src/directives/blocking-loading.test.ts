@@ -18,4 +18,17 @@ describe('blocking loading overlay', () => {
       expect([visibleDuring, popups.loadingVisible, outcome]).toEqual([true, false, c.outcome]);
     });
   }
+
+  it('passes the outcome on only once the overlay has gone', async () => {
+    const popups = new FakePopups();
+    let gone!: () => void;
+    popups.service.hideLoading = () => new Promise<void>((resolve) => (gone = resolve));
+    let settled = false;
+    const done = whileBlocking(popups.service as never, async () => 'done').then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(false);
+    gone();
+    await done;
+    expect(settled).toBe(true);
+  });
 });
