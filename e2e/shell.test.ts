@@ -4,7 +4,7 @@ import { expect, readLog, test } from './fixtures';
 async function openMenu(page: Page) {
   // The shown screen's own button: while a transition runs, the screen leaving still has one.
   await expect(shownScreen(page)).toHaveCount(1);
-  await shownScreen(page).locator('ion-menu-button').click();
+  await shownScreen(page).getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
@@ -21,6 +21,9 @@ test('logging in from the menu shows the owner in the menu', async ({ page }) =>
   await page.goto('/#/app/home');
   await logInFromMenu(page, '100001', 'Nguyen');
   await expect(page.locator('ion-modal.login-modal, ion-modal:has(form.login-form)')).not.toBeVisible();
+  // The closed modal gives the app back to assistive technology.
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+  await expect(shownScreen(page).getByRole('heading', { name: 'app.home' })).toBeVisible();
   await openMenu(page);
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('100001');
