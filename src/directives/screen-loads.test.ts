@@ -151,6 +151,15 @@ describe('load triggers', () => {
     });
   }
 
+  it('enter with the screen\'s own test: an enter loads only while that test holds', async () => {
+    let stale = false;
+    const screen = new HostScreen({ on: 'enter', stale: () => stale });
+    screen.loads.entered();
+    stale = true;
+    screen.loads.entered();
+    expect(screen.pending).toHaveLength(1);
+  });
+
   it('tests staleness from loaded and errorMessage', () => {
     const cases: [Parameters<typeof shouldLoadOnEnter>[0], boolean][] = [
       [{ loaded: false, errorMessage: null }, true],

@@ -34,6 +34,8 @@ export interface LoadPlan {
    * - 'first-enter': on the first view enter only, whatever happens after.
    */
   on: 'created' | 'enter' | 'first-enter';
+  /** With `on: 'enter'`: the screen's own test of whether an enter loads, in place of the load-on-enter test. */
+  stale?: () => boolean;
   /**
    * - 'each-load' (the pull-to-refresh rule): a load the control did not start
    *   removes the control for its length and shows the loading indicator; a
@@ -95,7 +97,8 @@ export class ScreenLoads {
   /** The screen's view is entering (call from `ionViewWillEnter`). */
   entered(): void {
     const first = this.enters++ === 0;
-    if (this.plan.on === 'first-enter' ? first : this.plan.on === 'enter' && shouldLoadOnEnter(this.screen)) this.load();
+    const stale = this.plan.stale ?? (() => shouldLoadOnEnter(this.screen));
+    if (this.plan.on === 'first-enter' ? first : this.plan.on === 'enter' && stale()) this.load();
   }
 
   /**

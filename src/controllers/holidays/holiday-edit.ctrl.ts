@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,9 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
-import { shouldLoadOnEnter } from '../../directives/screen-loads';
+import { ScreenLoads, shouldLoadOnEnter } from '../../directives/screen-loads';
 import { injectStateParams } from '../../navigation/state-params';
-import { SCREEN_EVENTS } from '../../services/events';
 import type { Holiday, Id } from '../../services/models';
 import { ResortSelectionModalCtrl } from '../resort-selection-modal.ctrl';
 import { AbstractHolidayFormCtrl, HolidayNgForm } from './abstract-holiday-form.ctrl';
@@ -40,7 +39,6 @@ export const UPDATE_ERROR = 'Error updating holiday';
   ],
 })
 export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestroy {
-  private readonly events = inject(ScreenEvents);
   private readonly holidayId: Id = injectStateParams()['holidayId'];
 
   title = 'Loading...';
@@ -53,8 +51,13 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestro
    * owner's changes.
    */
   private saveFailed = false;
-  /** Counts the loads begun: only the answer of the latest one is shown. */
-  private latestLoad = 0;
+
+  /** The load-on-enter rule; a failed save is not a failed load. */
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), {
+    on: 'enter',
+    indicator: 'first-load',
+    stale: () => shouldLoadOnEnter({ loaded: this.loaded, errorMessage: this.saveFailed ? null : this.errorMessage }),
+  });
 
   private readonly offEdit = this.holidayEvents.onEdit(this.holidayId, () => {
     this.loaded = false;
@@ -65,33 +68,25 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestro
     return this.loaded && this.holiday !== null && (!this.errorMessage || this.saveFailed);
   }
 
-  /** The load-on-enter rule; a failed save is not a failed load. */
   ionViewWillEnter(): void {
-    if (shouldLoadOnEnter({ loaded: this.loaded, errorMessage: this.saveFailed ? null : this.errorMessage })) void this.loadResults();
+    this.loads.entered();
   }
 
   /** Loads the holiday; the indicator shows from the screen's creation until the first load ends. */
   async loadResults(): Promise<void> {
-    const load = ++this.latestLoad;
     this.loaded = false;
     this.errorMessage = null;
     this.saveFailed = false;
-    let record: Holiday | null = null;
-    try {
-      record = await this.resource.get({ holidayId: this.holidayId });
-    } catch {
-      record = null;
-    }
-    if (load !== this.latestLoad) return;
-    if (record) {
-      this.record = record;
-      this.holiday = holidayFormFromRecord(record);
+    const answer = await this.loads.run(() => this.resource.get({ holidayId: this.holidayId }));
+    if (!answer) return;
+    if (answer.ok && answer.value) {
+      this.record = answer.value;
+      this.holiday = holidayFormFromRecord(answer.value);
       this.title = 'Edit Holiday';
     } else {
       this.errorMessage = LOAD_ERROR;
     }
     this.loaded = true;
-    this.events.emit(SCREEN_EVENTS.loadingHide);
   }
 
   async submitForm(form: HolidayNgForm): Promise<void> {

@@ -14,8 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
-import { ScreenLoads, beginLoad, endLoad } from '../../directives/screen-loads';
-import { PULL_TO_REFRESH_TEXT, ScreenRefresher } from '../../directives/screen-refresher';
+import { ScreenLoads } from '../../directives/screen-loads';
+import { ScreenRefresher } from '../../directives/screen-refresher';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { Holiday as HolidayRecord } from '../../services/models';
@@ -45,10 +45,7 @@ export const HOLIDAYS_LOAD_ERROR = 'Error loading holidays';
 export class HolidayListingCtrl implements OnDestroy {
   private readonly resource = inject(Holiday);
   private readonly navigator = inject(StateNavigator);
-  private readonly events = inject(ScreenEvents);
   private readonly unread = inject(UnreadNotificationService);
-
-  readonly pullingText = PULL_TO_REFRESH_TEXT;
 
   /** The owner's holidays; none while a load runs. */
   holidays: ListedHoliday[] | null = null;
@@ -56,10 +53,7 @@ export class HolidayListingCtrl implements OnDestroy {
   errorMessage: string | null = null;
   refresherActive?: boolean;
 
-  /** Counts the loads begun: only the answer of the latest one is shown. */
-  private latestLoad = 0;
-
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(false), { enter: 'stale' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
   private readonly offHolidayEvents = inject(HolidayEvents).onAnyChange(() => {
     this.loaded = false;
   });
@@ -74,26 +68,17 @@ export class HolidayListingCtrl implements OnDestroy {
   }
 
   async loadResults(pulledToRefresh = false): Promise<void> {
-    const load = ++this.latestLoad;
     this.loaded = false;
     this.errorMessage = null;
     this.holidays = null;
-    beginLoad(this, this.events, pulledToRefresh);
-    let holidays: ListedHoliday[] | null = null;
-    try {
-      holidays = withCountdowns(await this.resource.query());
-    } catch {
-      holidays = null;
-    }
-    // An earlier load answering late would overwrite the newer one's list.
-    if (load !== this.latestLoad) return;
-    if (holidays) {
-      this.holidays = holidays;
+    const answer = await this.loads.run(async () => withCountdowns(await this.resource.query()), pulledToRefresh);
+    if (!answer) return;
+    if (answer.ok) {
+      this.holidays = answer.value;
       this.loaded = true;
     } else {
       this.errorMessage = HOLIDAYS_LOAD_ERROR;
     }
-    endLoad(this, this.events);
   }
 
   /** The unread notifications of the holiday's resort, as the counts last reported them. */
