@@ -1,0 +1,122 @@
+import { Component, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { GalleryImage, GalleryModal } from '../directives/gallery-modal';
+import { InappbrowserLinks } from '../directives/inappbrowser-links';
+import { ScreenEvents } from '../directives/screen-events';
+import { AuthService } from '../services/auth.service';
+import { LoginModalService } from '../services/login-modal.service';
+import type { DirectoryListing } from '../services/models';
+import { featurePicture, galleryImagesOf, hasPhotoGallery } from './activity-pictures';
+import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-holiday-popover.ctrl';
+
+/**
+ * The activity details modal: one listing of the activities directory with
+ * its pictures, address, phone, web site and description, and (where the host
+ * allows) "Add", which puts the activity into one of the owner's holidays
+ * through the add-to-holiday popover. Every link in it opens in the system
+ * browser.
+ *
+ * How a host borrows it
+ * ---------------------
+ * Place it once in the host's layout. It is built with the host (its popover
+ * then loads the owner's holidays, when a token is stored), keeps its gallery
+ * and popover between showings and goes with the host:
+ *
+ * ```html
+ * <app-activity-modal [hideAddButton]="true" (closed)="closeModal()"></app-activity-modal>
+ * ```
+ * - `hideAddButton`: true hides "Add"; leave it off to offer adding to a holiday.
+ * - `closed`: the owner tapped "Close"; the host hides the modal.
+ * ```ts
+ * private readonly activityModal = viewChild.required(ActivityModalCtrl);
+ * openModal(listing: DirectoryListing) { return this.activityModal().open(listing); }
+ * closeModal() { return this.activityModal().close(); }
+ * ```
+ * `open` sets the listing to show and slides the modal up; the gallery starts
+ * at its first picture at each opening.
+ */
+@Component({
+  selector: 'app-activity-modal',
+  templateUrl: '../templates/activity-modal.html',
+  styleUrl: '../templates/activity-modal.scss',
+  providers: [ScreenEvents],
+  imports: [
+    IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon,
+    InappbrowserLinks, GalleryModal, ItineraryAddToHolidayPopoverCtrl,
+  ],
+})
+export class ActivityModalCtrl {
+  private readonly auth = inject(AuthService);
+  private readonly loginModal = inject(LoginModalService);
+  private readonly modal = viewChild.required(IonModal);
+  private readonly gallery = viewChild.required(GalleryModal);
+  private readonly popover = viewChild.required(ItineraryAddToHolidayPopoverCtrl);
+
+  /** True hides "Add". */
+  readonly hideAddButton = input(false, { transform: booleanAttribute });
+  /** The owner tapped "Close". */
+  readonly closed = output<void>();
+
+  /** The listing shown, set by the host before each showing. */
+  activity: DirectoryListing | null = null;
+  /** The gallery's pictures, filled at each opening of the gallery. */
+  galleryImages: GalleryImage[] = [];
+  /** Set once an add to a holiday went through. */
+  activityAdded = false;
+
+  get picture(): string | null {
+    return featurePicture(this.activity);
+  }
+
+  get hasPhotoGallery(): boolean {
+    return hasPhotoGallery(this.activity);
+  }
+
+  /** Shows `activity` in the modal. */
+  async open(activity: DirectoryListing): Promise<void> {
+    this.activity = activity;
+    await this.modal().present();
+  }
+
+  /** Hides the modal. */
+  async close(): Promise<void> {
+    await this.modal().dismiss();
+  }
+
+  /**
+   * "Add": with no token stored the owner logs in first (the login modal
+   * with its notice); a login that ends otherwise (closed, or gone to set up
+   * the profile) stops here quietly. Then the popover opens at the tap.
+   */
+  async openPopover(tap?: Event): Promise<void> {
+    if (this.auth.getToken() === null) {
+      try {
+        await this.loginModal.show(true);
+      } catch {
+        return;
+      }
+    }
+    await this.popover().open(tap, this.activity);
+  }
+
+  closePopover(): Promise<void> {
+    return this.popover().close();
+  }
+
+  /** Opens the gallery of the listing's pictures at its first one. */
+  async openGallery(): Promise<void> {
+    this.galleryImages = galleryImagesOf(this.activity);
+    await this.gallery().open();
+  }
+
+  closeGallery(): Promise<void> {
+    return this.gallery().close();
+  }
+}
