@@ -74,7 +74,7 @@ export const routes: Routes = [
       { ...screen('app.notifications', '', () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl), { resolve: { push: requirePushNotifications } }), path: undefined, pathMatch: undefined, matcher: notificationsMatcher },
       branch('profile', [
         screen('app.profile', ''),
-        screen('app.profile.booking-windows', 'booking-windows', undefined, { resolve: { login: requireLogin } }),
+        screen('app.profile.booking-windows', 'booking-windows', () => import('../controllers/profile/profile-booking-windows.ctrl').then((m) => m.ProfileBookingWindowsCtrl), { resolve: { login: requireLogin } }),
       ], { resolve: { login: requireLogin } }),
       branch('holidays', [
         screen('app.holidays', '', () => import('../controllers/holidays/holiday-listing.ctrl').then((m) => m.HolidayListingCtrl)),

@@ -1,0 +1,167 @@
+import { Component, DoCheck, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { whileBlocking } from '../../directives/blocking-loading';
+import { DateInput } from '../../directives/date-input';
+import { ScreenEvents } from '../../directives/screen-events';
+import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
+import { ChangeTracker } from '../../services/change-tracker';
+import type { Resort } from '../../services/models';
+import { PopupService } from '../../services/popup.service';
+import { Profile } from '../../services/resources/profile';
+import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
+import { BookingWindowRow, bookingWindowAhead, readBookingWindows } from './booking-windows';
+
+export const BOOKING_WINDOWS_LOAD_ERROR = 'Error loading booking windows. Please try again';
+export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please try again';
+
+/**
+ * The owner's booking-window alerts: a resort and a check-in date each, for
+ * which the club tells the owner when the 13-month booking window opens. The
+ * list is edited here (add, remove, pick a resort, change a date) and saved
+ * back whole; "Save" is enabled while there are unsaved edits. The screen
+ * stays in the view cache with its edits while the owner is elsewhere, and
+ * reloads on entering only when nothing has loaded or the last load failed.
+ */
+@Component({
+  selector: 'app-profile-booking-windows',
+  templateUrl: '../../templates/profile/booking-windows.html',
+  styleUrl: '../../templates/profile/booking-windows.scss',
+  providers: [ScreenEvents],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonFooter,
+    IonModal,
+    DateInput,
+    ResortSelectionModalCtrl,
+    ...SCREEN_LOADING_PIECES,
+  ],
+})
+export class ProfileBookingWindowsCtrl implements DoCheck {
+  private readonly profile = inject(Profile);
+  private readonly popups = inject(PopupService);
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly edits = new ChangeTracker<BookingWindowRow[]>();
+
+  loaded = false;
+  /** True while there are unsaved edits. */
+  changed = false;
+  /** The windows in the order received, new ones appended; absent until a list has loaded. */
+  bookingWindows?: BookingWindowRow[];
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+  /** The window whose resort is being chosen. */
+  activeBookingWindow: BookingWindowRow | null = null;
+  /** Whether the resort selection modal shows. */
+  modalOpen = false;
+
+  ionViewWillEnter(): void {
+    this.loads.entered();
+  }
+
+  /** Every UI step: a deep difference in the list, once one had loaded, is an unsaved edit. */
+  ngDoCheck(): void {
+    if (this.edits.check(this.bookingWindows)) this.changed = true;
+  }
+
+  async loadResults(pulledToRefresh = false): Promise<void> {
+    this.loaded = false;
+    this.errorMessage = null;
+    const answer = await this.loads.run(() => this.profile.bookingWindows(), pulledToRefresh);
+    if (!answer) return;
+    if (!answer.ok) {
+      this.errorMessage = BOOKING_WINDOWS_LOAD_ERROR;
+      return;
+    }
+    this.bookingWindows = readBookingWindows(answer.value);
+    this.loaded = true;
+    // The new list is no edit: once the comparison has taken it in, start clean.
+    setTimeout(() => {
+      this.ngDoCheck();
+      this.changed = false;
+    });
+  }
+
+  /** Appends a window 13 months from now, without a resort; nothing before a list has loaded. */
+  addBookingWindow(): void {
+    if (!this.bookingWindows) return;
+    this.bookingWindows.push({ start_date: bookingWindowAhead(new Date()) });
+  }
+
+  /** Removes the window at that position, at once, without asking. */
+  removeBookingWindow(index: number): void {
+    this.bookingWindows?.splice(index, 1);
+  }
+
+  /** Opens the resort selection modal for that window. */
+  openModal(window: BookingWindowRow): void {
+    this.activeBookingWindow = window;
+    this.modalOpen = true;
+  }
+
+  closeModal(): void {
+    this.modalOpen = false;
+    this.activeBookingWindow = null;
+  }
+
+  /** The owner tapped a resort: it becomes the resort of the window being chosen for. */
+  resortChosen(result: ResortSelectionResult): void {
+    const window = this.activeBookingWindow;
+    if (window && !Array.isArray(result)) {
+      const resort = result as Resort;
+      window.resort_id = resort.record_id;
+      window.resort_name = resort.name;
+    }
+    this.modalOpen = false;
+  }
+
+  /** Sends the whole list, every window with all its fields; the list is not loaded again. */
+  async save(): Promise<void> {
+    const windows = this.bookingWindows;
+    if (!windows) return;
+    this.errorMessage = null;
+    try {
+      await whileBlocking(this.popups, () => this.profile.saveBookingWindows(windows));
+      this.changed = false;
+    } catch {
+      this.errorMessage = BOOKING_WINDOWS_SAVE_ERROR;
+    }
+  }
+}
