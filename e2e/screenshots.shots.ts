@@ -30,3 +30,11 @@ test('holiday form', async ({ page }) => {
   await settled(page);
   await shot(page, 'holiday-form');
 });
+
+test('booking windows', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/profile/booking-windows');
+  await expect(shownScreen(page).locator('ion-card.booking-window')).toHaveCount(2);
+  await settled(page);
+  await shot(page, 'booking-windows');
+});
