@@ -79,7 +79,7 @@ export const routes: Routes = [
       branch('holidays', [
         screen('app.holidays', '', () => import('../controllers/holidays/holiday-listing.ctrl').then((m) => m.HolidayListingCtrl)),
         screen('app.holidays.create', 'create', () => import('../controllers/holidays/holiday-create.ctrl').then((m) => m.HolidayCreateCtrl), { resolve: { login: requireLogin } }),
-        screen('app.holidays.show', ':holidayId', undefined, { resolve: { login: requireLogin } }),
+        screen('app.holidays.show', ':holidayId', () => import('../controllers/holidays/holiday-show.ctrl').then((m) => m.HolidayShowCtrl), { resolve: { login: requireLogin } }),
         screen('app.holidays.edit', ':holidayId/edit', () => import('../controllers/holidays/holiday-edit.ctrl').then((m) => m.HolidayEditCtrl), { resolve: { login: requireLogin } }),
         screen('app.holidays.share', ':holidayId/share'),
       ], { resolve: { login: requireLogin } }),

@@ -25,8 +25,11 @@ export interface PromptOptions extends ConfirmOptions {
 
 export interface SheetButton {
   text: string;
-  /** Return false to keep the sheet open. */
-  handler: () => boolean | void;
+  /**
+   * Return false to keep the sheet open. A promise keeps the sheet open while
+   * it runs (other taps are ignored meanwhile) and closes it once it settles.
+   */
+  handler: () => boolean | void | Promise<unknown>;
   role?: 'destructive';
   /** A short label shown in bold before the text (plain text, drawn by CSS). */
   label?: string;
@@ -120,11 +123,23 @@ export class PopupService {
 
   /** Shows an action sheet; resolves when it closes. */
   async actionSheet(options: ActionSheetOptions): Promise<void> {
-    const sheet = await this.sheets.create({
+    let sheet: HTMLIonActionSheetElement | null = null;
+    let busy = false;
+    const run = (handler: SheetButton['handler']) => (): boolean | void => {
+      if (busy) return false;
+      const result = handler();
+      if (!(result instanceof Promise)) return result;
+      // The sheet stays up, deaf to further taps, until the work has settled.
+      busy = true;
+      if (sheet) sheet.backdropDismiss = false;
+      void result.catch(() => undefined).finally(() => void sheet?.dismiss());
+      return false;
+    };
+    sheet = await this.sheets.create({
       header: options.title,
       buttons: [
-        ...options.buttons.map(ionicSheetButton),
-        { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+        ...options.buttons.map((button) => ({ ...ionicSheetButton(button), handler: run(button.handler) })),
+        { text: options.cancelText ?? 'Cancel', role: 'cancel', handler: (): boolean | void => (busy ? false : undefined) },
       ],
     });
     await sheet.present();

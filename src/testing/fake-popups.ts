@@ -28,6 +28,15 @@ export class FakePopups {
   private pendingAlerts: (() => void)[] = [];
   /** When true, alerts stay open until closeAlerts(). */
   holdAlerts = false;
+  /**
+   * When true, an action sheet stays open until a button closes it (a handler
+   * that returns neither false nor a promise, or a promise once it settles)
+   * or closeSheets() cancels it; otherwise it resolves at once.
+   */
+  holdSheets = false;
+  private pendingSheets: (() => void)[] = [];
+  /** Action sheets showing (only counted while `holdSheets` is set). */
+  sheetsOpen = 0;
 
   get loadingVisible(): boolean {
     return this.loadingShows > this.loadingHides;
@@ -56,11 +65,22 @@ export class FakePopups {
   }
 
   /** Presses a button of the last action sheet by its text. */
-  pressSheetButton(text: string): boolean | void {
+  pressSheetButton(text: string): boolean | void | Promise<unknown> {
     const sheet = this.last('actionSheet');
     const button = sheet?.buttons.find((b) => b.text === text);
     if (!button) throw new Error(`no sheet button "${text}"`);
-    return button.handler();
+    const result = button.handler();
+    if (result instanceof Promise) void result.catch(() => undefined).finally(() => this.closeSheets());
+    else if (result !== false) this.closeSheets();
+    return result;
+  }
+
+  /** Closes the open action sheets, as their Cancel button does. */
+  closeSheets(): void {
+    const pending = this.pendingSheets;
+    this.pendingSheets = [];
+    this.sheetsOpen -= pending.length;
+    pending.forEach((resolve) => resolve());
   }
 
   readonly service: Partial<PopupService> = {
@@ -79,6 +99,9 @@ export class FakePopups {
     },
     actionSheet: async (options: ActionSheetOptions) => {
       this.shown.push({ kind: 'actionSheet', options });
+      if (!this.holdSheets) return;
+      this.sheetsOpen++;
+      await new Promise<void>((resolve) => this.pendingSheets.push(resolve));
     },
     showLoading: async () => {
       this.loadingShows++;

@@ -1,0 +1,305 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenEvents } from '../../directives/screen-events';
+import { TripnestAPI } from '../../services/endpoints';
+import { EventBus } from '../../services/event-bus';
+import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import type { DirectoryListing, Holiday } from '../../services/models';
+import type { FakeNavigator } from '../../testing/fake-navigator';
+import { FakePopups } from '../../testing/fake-popups';
+import { platformFakes } from '../../testing/platform-fakes';
+import { resortRecord } from '../../testing/records';
+import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
+import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from './holiday-show.ctrl';
+
+const listing = (listing_id: number, listing_name: string): DirectoryListing =>
+  ({ listing_id, listing_name, listing_type: 'Tour', short_description: `<p>About ${listing_name}</p>`, images: [{ url_main: `https://img.example/${listing_id}.jpg` }] }) as DirectoryListing;
+
+/** The words under an element, read node by node (Ionic's scoped components answer textContent with their slots only). */
+function words(element: Element): string {
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const parts: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) parts.push(node.nodeValue!.trim());
+  return parts.filter((p) => p !== '').join(' ');
+}
+
+const [bistro, beach, kayaks, cruise] = [listing(601, 'Bistro'), listing(605, 'Beach'), listing(607, 'Kayaks'), listing(613, 'Cruise')];
+
+function holidayRecord(fields: Partial<Holiday> = {}): Holiday {
+  return {
+    record_id: 5,
+    name: 'Byron Bay long weekend',
+    resort: resortRecord({ record_id: 6, name: 'Byron Bay Hideaway', tripnest_site_id: 5006 }),
+    start_date: '2026-03-04 14:00:00',
+    end_date: '2026-03-08 10:00:00',
+    show_on_home: true,
+    notes: 'Garden wing',
+    activities: [601, 605, 607, 613],
+    shared: false,
+    ...fields,
+  };
+}
+
+describe('HolidayShowCtrl', () => {
+  let popups: FakePopups;
+  let navigator: FakeNavigator;
+  let heard: string[];
+  let edits: unknown[];
+
+  beforeEach(() => {
+    popups = new FakePopups();
+    heard = [];
+    edits = [];
+    // Ionic's back button needs a router; the screen reads its parameters from the route below.
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    ({ navigator } = setUpScreen([
+      ...platformFakes().providers,
+      popups.provider(),
+      { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.holidays.show' }, params: { holidayId: '5' } } } },
+    ]));
+    vi.spyOn(IonModal.prototype, 'present').mockImplementation(async () => undefined);
+    vi.spyOn(IonModal.prototype, 'dismiss').mockImplementation(async () => true);
+    TestBed.inject(EventBus).subscribe(HOLIDAY_EVENTS.edit, (id) => edits.push(id));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const http = () => TestBed.inject(HttpTestingController);
+  const directory = (ids: string): TestRequest => {
+    const base = TestBed.inject(TripnestAPI).base;
+    return http().expectOne((req) => req.urlWithParams === `${base}all/list_specific?ids=${ids}`, `list_specific?ids=${ids}`);
+  };
+
+  function build() {
+    const fixture = TestBed.createComponent(HolidayShowCtrl);
+    const screen = fixture.componentInstance;
+    const events = fixture.debugElement.injector.get(ScreenEvents);
+    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]) events.on(name, () => heard.push(name));
+    fixture.detectChanges();
+    const text = () => {
+      fixture.detectChanges();
+      return words(fixture.nativeElement as HTMLElement);
+    };
+    const names = () => screen.activities?.map((l) => l.listing_name).join(',');
+    return { fixture, screen, text, names };
+  }
+
+  async function loaded(record = holidayRecord(), listings = [bistro, beach, kayaks, cruise]) {
+    const built = build();
+    built.screen.ionViewWillEnter();
+    expectRequest('holidays/5').flush(record);
+    await settle();
+    directory(record.activities.join(',')).flush(listings);
+    await settle();
+    return built;
+  }
+
+  it('loads the holiday, then its activities by their ids joined by commas, without the token', async () => {
+    const { screen, text, fixture } = build();
+    expect([screen.title, screen.loaded, screen.editing]).toEqual(['Loading...', false, false]);
+    screen.ionViewWillEnter();
+    expectRequest('holidays/5').flush(holidayRecord());
+    await settle();
+    const request = directory('601,605,607,613');
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush([bistro, beach, kayaks, cruise]);
+    await settle();
+    expect([screen.title, screen.loaded, screen.errorMessage, screen.holiday!.start_date!.getHours(), heard]).toEqual([
+      'Byron Bay long weekend',
+      true,
+      null,
+      14,
+      [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide],
+    ]);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    const rows = [...element.querySelectorAll('.holiday-show__row')].map(words);
+    expect(rows).toEqual(['Show On Home', 'Check-in 4/3/26', 'Check-out 8/3/26', 'Notes Garden wing']);
+    expect(element.querySelector('.holiday-show__row ion-icon')!.getAttribute('aria-label')).toBe('Yes');
+    expect(element.querySelector('app-resort-item')!.textContent).toContain('Byron Bay Hideaway');
+    expect([...element.querySelectorAll('.itinerary-row__item h2')].map((h) => h.textContent)).toEqual(['Bistro', 'Beach', 'Kayaks', 'Cruise']);
+    expect(element.querySelector('.itinerary-row__summary')!.innerHTML).toBe('<p>About Bistro</p>');
+    expect(text()).toContain('Delete Holiday');
+  });
+
+  it('asks for an empty itinerary with empty ids and says there are no activities', async () => {
+    const { text } = await loaded(holidayRecord({ activities: [] }), []);
+    expect(text()).toContain('No activities. Add activities from a Resort or select from a Suggested Itinerary.');
+  });
+
+  describe('a failed load', () => {
+    const cases: { name: string; holiday: 'fails' | 'empty' | 'ok'; footer: boolean; loaded: boolean }[] = [
+      { name: 'of the holiday', holiday: 'fails', footer: false, loaded: false },
+      { name: 'with an empty answer', holiday: 'empty', footer: false, loaded: false },
+      { name: 'of the itinerary', holiday: 'ok', footer: true, loaded: true },
+    ];
+    for (const c of cases) {
+      it(`${c.name} titles "Error", shows the error bar, hides the content and tries again on the next enter`, async () => {
+        const { screen, text, fixture } = build();
+        screen.ionViewWillEnter();
+        if (c.holiday === 'fails') expectRequest('holidays/5').flush(null, failure);
+        else expectRequest('holidays/5').flush(c.holiday === 'empty' ? null : holidayRecord());
+        await settle();
+        if (c.holiday === 'ok') {
+          directory('601,605,607,613').flush(null, failure);
+          await settle();
+        }
+        expect([screen.title, screen.errorMessage, screen.loaded]).toEqual(['Error', ERROR_LOADING_HOLIDAY, c.loaded]);
+        expect(text()).not.toContain('Itinerary');
+        const element = fixture.nativeElement as HTMLElement;
+        expect([element.querySelector('ion-toolbar ion-buttons[slot=end]'), !!element.querySelector('ion-footer')]).toEqual([null, c.footer]);
+        screen.ionViewWillEnter();
+        expectRequest('holidays/5');
+      });
+    }
+
+    it('keeps the "Delete Holiday" footer of a holiday that had loaded before', async () => {
+      const { screen, fixture } = await loaded();
+      TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, 5);
+      screen.ionViewWillEnter();
+      expectRequest('holidays/5').flush(null, failure);
+      await settle();
+      fixture.detectChanges();
+      expect([screen.errorMessage, !!(fixture.nativeElement as HTMLElement).querySelector('ion-footer')]).toEqual([ERROR_LOADING_HOLIDAY, true]);
+    });
+  });
+
+  describe('on view enter', () => {
+    const cases: { name: string; event?: unknown; reloads: boolean }[] = [
+      { name: 'shows what it has', reloads: false },
+      { name: 'reloads after an edit of this holiday by its number', event: 5, reloads: true },
+      { name: 'reloads after an edit of this holiday by its route text', event: '5', reloads: true },
+      { name: 'keeps what it has after an edit of another holiday', event: 6, reloads: false },
+    ];
+    for (const c of cases) {
+      it(c.name, async () => {
+        const { screen } = await loaded();
+        if (c.event !== undefined) TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, c.event);
+        screen.ionViewWillEnter();
+        expect(http().match((req) => req.url.endsWith('/holidays/5')).length).toBe(c.reloads ? 1 : 0);
+      });
+    }
+  });
+
+  it('shows "Edit" and "Share" for a loaded holiday that is over; "View Suggested" is disabled while editing', async () => {
+    const { fixture, screen } = await loaded();
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(words(element.querySelector('ion-toolbar ion-buttons[slot=end]')!)).toBe('Edit');
+    expect(element.querySelector('.holiday-show__share')!.textContent!.trim()).toBe('Share');
+    (element.querySelector('.holiday-show__share') as HTMLElement).click();
+    (element.querySelector('ion-toolbar ion-buttons[slot=end] ion-button') as HTMLElement).click();
+    expect(navigator.went).toEqual([
+      ['app.holidays.share', { holidayId: 5 }],
+      ['app.holidays.edit', { holidayId: 5 }],
+    ]);
+    const suggested = () => (element.querySelector('.holiday-show__suggested') as HTMLIonButtonElement).disabled;
+    expect([element.querySelector('.holiday-show__toggle')!.textContent!.trim(), suggested()]).toEqual(['Edit', false]);
+    screen.toggleEditing();
+    fixture.detectChanges();
+    expect([element.querySelector('.holiday-show__toggle')!.textContent!.trim(), suggested(), element.querySelectorAll('.itinerary-row__delete').length]).toEqual(['Done', true, 4]);
+  });
+
+  it('removes an activity at once, tells the club API and the other screens, and does not reload for its own change', async () => {
+    const { screen, names } = await loaded();
+    const removing = screen.removeActivity(beach, 1);
+    expect(names()).toBe('Bistro,Kayaks,Cruise');
+    const request = expectRequest('holidays/5/activities/605');
+    expect(request.request.method).toBe('DELETE');
+    request.flush({});
+    await removing;
+    expect([edits, screen.loaded, names()]).toEqual([[5], true, 'Bistro,Kayaks,Cruise']);
+    screen.ionViewWillEnter();
+    http().expectNone((req) => req.url.endsWith('/holidays/5'));
+  });
+
+  it('puts refused activities back where they were once their alerts close, with two removals under way', async () => {
+    const { screen, names } = await loaded();
+    popups.holdAlerts = true;
+    const first = screen.removeActivity(kayaks, 2);
+    const second = screen.removeActivity(beach, 1);
+    expect(names()).toBe('Bistro,Cruise');
+    expectRequest('holidays/5/activities/605').flush(null, failure);
+    await settle();
+    expectRequest('holidays/5/activities/607').flush(null, failure);
+    await settle();
+    expect(popups.alerts()).toEqual([
+      { title: 'Error removing activity', message: 'An error occurred. Please try again later' },
+      { title: 'Error removing activity', message: 'An error occurred. Please try again later' },
+    ]);
+    expect(names()).toBe('Bistro,Cruise');
+    popups.closeAlerts();
+    await Promise.all([first, second]);
+    expect([names(), edits]).toEqual(['Bistro,Beach,Kayaks,Cruise', []]);
+  });
+
+  describe('"Delete Holiday"', () => {
+    async function deleting(answer: 'ok' | 'fails', backView: boolean) {
+      const { screen } = await loaded();
+      navigator.backView = backView;
+      const deletes: unknown[] = [];
+      TestBed.inject(EventBus).subscribe(HOLIDAY_EVENTS.delete, (id) => deletes.push(id));
+      popups.holdSheets = true;
+      popups.holdAlerts = true;
+      const done = screen.deleteHoliday();
+      await settle();
+      const sheet = popups.last('actionSheet')!;
+      expect([sheet.buttons.map((b) => [b.text, b.role]), sheet.cancelText]).toEqual([[['Delete Holiday', 'destructive']], 'Cancel']);
+      popups.pressSheetButton('Delete Holiday');
+      const request = expectRequest('holidays/5');
+      expect([request.request.method, popups.sheetsOpen]).toEqual(['DELETE', 1]);
+      if (answer === 'ok') request.flush({});
+      else request.flush(null, failure);
+      await settle();
+      return { done, deletes, screen };
+    }
+
+    it('deletes, announces it with the route id, closes the sheet and goes back', async () => {
+      const { done, deletes } = await deleting('ok', true);
+      await done;
+      expect([deletes, popups.sheetsOpen, navigator.backs, navigator.went]).toEqual([['5'], 0, 1, []]);
+    });
+
+    it('with no screen to go back to, lands on the reloaded holiday list without a back button', async () => {
+      const { done } = await deleting('ok', false);
+      await done;
+      expect([navigator.backs, navigator.nextViews, navigator.went, navigator.wentOptions]).toEqual([0, [{ disableBack: true }], [['app.holidays', {}]], [{ reload: true }]]);
+    });
+
+    it('alerts "Error deleting holiday" on failure; the sheet closes with the alert and the holiday stays', async () => {
+      const { done, deletes, screen } = await deleting('fails', true);
+      expect([popups.alerts(), popups.sheetsOpen]).toEqual([[{ title: 'Error deleting holiday', message: 'An error occurred. Please try again later' }], 1]);
+      popups.closeAlerts();
+      await done;
+      expect([deletes, popups.sheetsOpen, navigator.backs, screen.holiday?.record_id]).toEqual([[], 0, 0, 5]);
+    });
+
+    it('Cancel closes the sheet and sends nothing', async () => {
+      const { screen } = await loaded();
+      popups.holdSheets = true;
+      const done = screen.deleteHoliday();
+      await settle();
+      popups.closeSheets();
+      await done;
+      http().expectNone((req) => req.method === 'DELETE');
+      expect(navigator.backs).toBe(0);
+    });
+  });
+
+  describe('closing the suggested itineraries', () => {
+    for (const added of [true, false]) {
+      it(`${added ? 'reloads after an add' : 'keeps what it has when nothing was added'}`, async () => {
+        const { screen } = await loaded();
+        await screen.openItineraryTemplateModal();
+        if (added) TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, 5);
+        void screen.closeItineraryTemplateModal();
+        await settle();
+        expect(http().match((req) => req.url.endsWith('/holidays/5')).length).toBe(added ? 1 : 0);
+      });
+    }
+  });
+});

@@ -1,0 +1,251 @@
+import { Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorBar } from '../../directives/error-bar';
+import { InappbrowserLinks, enclosingLink } from '../../directives/inappbrowser-links';
+import { LoadingIndicator } from '../../directives/loading-indicator';
+import { ScreenEvents } from '../../directives/screen-events';
+import { ScreenLoads } from '../../directives/screen-loads';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { injectStateParams } from '../../navigation/state-params';
+import { CurrentUserStore } from '../../services/current-user';
+import { HolidayEvents } from '../../services/holiday-events';
+import type { DirectoryListing, Holiday as HolidayRecord } from '../../services/models';
+import { PopupService } from '../../services/popup.service';
+import { Activity } from '../../services/resources/activity';
+import { Holiday } from '../../services/resources/holiday';
+import { ActivityModalCtrl } from '../activity-modal.ctrl';
+import { featurePicture } from '../activity-pictures';
+import { ResortItem } from '../resorts/resort-item';
+import { ShownHoliday, canShare, readHoliday, shortDate } from './holiday-show';
+import { ItineraryRemovals } from './itinerary-removals';
+import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
+
+export const ERROR_LOADING_HOLIDAY = 'Error loading holiday. Please try again';
+const TRY_LATER = 'An error occurred. Please try again later';
+
+/**
+ * One holiday of the signed-in owner: its resort, dates, notes and home-screen
+ * mark, and its itinerary, whose activities come from the activities
+ * directory by their ids. From here the owner edits or deletes the holiday,
+ * trims the itinerary, adds suggested activities and, once the holiday is
+ * over, shares it.
+ *
+ * It reloads on a view enter, and when the suggested itineraries close, while
+ * it is not loaded (an edit of this holiday anywhere marks it so) or its last
+ * load failed. Removing an activity is optimistic: the row leaves at once and
+ * comes back to its place when the club API refuses.
+ */
+@Component({
+  selector: 'app-holiday-show',
+  templateUrl: '../../templates/holidays/show.html',
+  styleUrl: '../../templates/holidays/show.scss',
+  providers: [ScreenEvents],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonListHeader, IonItem,
+    IonLabel, IonIcon, IonThumbnail, IonBadge, IonFooter,
+    LoadingIndicator, ErrorBar, InappbrowserLinks, ResortItem, ActivityModalCtrl, ItineraryTemplateModalCtrl,
+  ],
+})
+export class HolidayShowCtrl implements OnDestroy {
+  private readonly holidays = inject(Holiday);
+  private readonly directory = inject(Activity);
+  private readonly holidayEvents = inject(HolidayEvents);
+  private readonly popups = inject(PopupService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly users = inject(CurrentUserStore);
+  private readonly holidayId: string = injectStateParams()['holidayId'];
+  private readonly activityModal = viewChild.required(ActivityModalCtrl);
+  private readonly templateModal = viewChild.required(ItineraryTemplateModalCtrl);
+
+  /** The loaded holiday with its dates read; kept through later reloads until replaced. */
+  holiday: ShownHoliday | null = null;
+  /** The itinerary's listings in the directory's order. */
+  activities: DirectoryListing[] | null = null;
+  loaded = false;
+  errorMessage: string | null = null;
+  /** Whether the itinerary shows its delete buttons. */
+  editing = false;
+  title = 'Loading...';
+  /** When the screen was built or last began a load. */
+  today = new Date();
+
+  readonly picture = featurePicture;
+  readonly shortDate = shortDate;
+
+  private readonly removals = new ItineraryRemovals<DirectoryListing>();
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly offEdit = this.holidayEvents.onEdit(this.holidayId, () => {
+    this.loaded = false;
+  });
+
+  /** The content shows while the last load went through. */
+  get showContent(): boolean {
+    return this.loaded && !this.errorMessage;
+  }
+
+  get showShare(): boolean {
+    return canShare(this.holiday, this.today, this.loaded);
+  }
+
+  get favouriteResorts(): Record<string, true> | undefined {
+    return this.users.currentUser?.favouriteResorts;
+  }
+
+  ionViewWillEnter(): void {
+    this.loads.entered();
+  }
+
+  /**
+   * The holiday, then its itinerary's listings. Both land together, so the
+   * content never shows a new holiday with the former itinerary; a failure of
+   * either titles the screen "Error". A holiday that loaded stays for the
+   * footer's "Delete Holiday".
+   */
+  async loadResults(): Promise<void> {
+    this.loaded = false;
+    this.errorMessage = null;
+    this.today = new Date();
+    const answer = await this.loads.run(async () => {
+      const record = await this.holidays.get({ holidayId: this.holidayId });
+      if (!record) throw new Error('no holiday');
+      const listings = await this.loadActivities(record).catch(() => null);
+      return { record, listings };
+    });
+    if (!answer) return;
+    if (answer.ok) {
+      this.holiday = readHoliday(answer.value.record);
+      this.title = answer.value.record.name;
+      this.loaded = true;
+    }
+    const listings = answer.ok ? answer.value.listings : null;
+    if (listings) {
+      this.activities = listings;
+      this.removals.loaded(listings);
+    } else {
+      this.title = 'Error';
+      this.errorMessage = ERROR_LOADING_HOLIDAY;
+    }
+  }
+
+  /** The itinerary's listings from the activities directory, in its order (an empty itinerary asks with empty `ids`). */
+  loadActivities(record: Pick<HolidayRecord, 'activities'>): Promise<DirectoryListing[]> {
+    return this.directory.getByIds(Array.isArray(record.activities) ? record.activities : []);
+  }
+
+  toggleEditing(): void {
+    this.editing = !this.editing;
+  }
+
+  /** Takes an activity out of the itinerary at once; it returns to its place when the club API refuses. */
+  async removeActivity(listing: DirectoryListing, position: number): Promise<void> {
+    const holiday = this.holiday;
+    if (!this.activities || !holiday) return;
+    const rest = this.removals.take(this.activities, listing, position);
+    if (!rest) return;
+    this.activities = rest;
+    try {
+      await this.holidays.removeActivity({ holidayId: holiday.record_id, activityId: listing.listing_id });
+    } catch {
+      await this.popups.alert({ title: 'Error removing activity', message: TRY_LATER });
+      if (this.activities) this.activities = this.removals.restore(this.activities, listing);
+      return;
+    }
+    this.removals.confirmed(listing);
+    // Other screens go stale; this one already shows the change, so it keeps its `loaded`.
+    const wasLoaded = this.loaded;
+    this.holidayEvents.publishEdit(holiday.record_id);
+    this.loaded = wasLoaded;
+  }
+
+  /**
+   * "Delete Holiday" asks first; the sheet stays open while the request runs.
+   * Afterwards the screen goes back, or, with nothing to go back to, to the
+   * reloaded holiday list without a back button.
+   */
+  async deleteHoliday(): Promise<void> {
+    const holiday = this.holiday;
+    if (!holiday) return;
+    let deleted = false;
+    await this.popups.actionSheet({
+      title: '',
+      buttons: [
+        {
+          text: 'Delete Holiday',
+          role: 'destructive',
+          handler: async () => {
+            try {
+              await this.holidays.delete({ record_id: holiday.record_id });
+            } catch {
+              await this.popups.alert({ title: 'Error deleting holiday', message: TRY_LATER });
+              return;
+            }
+            deleted = true;
+            this.holidayEvents.publishDelete(this.holidayId);
+          },
+        },
+      ],
+      cancelText: 'Cancel',
+    });
+    if (!deleted) return;
+    if (this.navigator.hasBackView()) {
+      this.navigator.back();
+      return;
+    }
+    this.navigator.setNextViewOptions({ disableBack: true });
+    await this.navigator.go('app.holidays', {}, { reload: true });
+  }
+
+  editHoliday(): void {
+    if (!this.holiday) return;
+    void this.navigator.go('app.holidays.edit', { holidayId: this.holiday.record_id });
+  }
+
+  shareHoliday(): void {
+    if (!this.holiday) return;
+    void this.navigator.go('app.holidays.share', { holidayId: this.holiday.record_id });
+  }
+
+  /** A tap on an itinerary row opens its details; a tap on a link in its summary only opens the link outside. */
+  openRow(tap: Event, listing: DirectoryListing): Promise<void> {
+    if (enclosingLink(tap.target)) return Promise.resolve();
+    return this.openModal(listing);
+  }
+
+  /** Shows an activity's details, without "Add". */
+  openModal(listing: DirectoryListing): Promise<void> {
+    return this.activityModal().open(listing);
+  }
+
+  closeModal(): Promise<void> {
+    return this.activityModal().close();
+  }
+
+  openItineraryTemplateModal(): Promise<void> {
+    return this.templateModal().open(this.holiday);
+  }
+
+  /** The suggestions closed: activities added there show at once. */
+  async closeItineraryTemplateModal(): Promise<void> {
+    await this.templateModal().close();
+    this.loads.entered();
+  }
+
+  ngOnDestroy(): void {
+    this.offEdit();
+  }
+}

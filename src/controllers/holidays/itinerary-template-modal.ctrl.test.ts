@@ -1,0 +1,165 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenEvents } from '../../directives/screen-events';
+import { TripnestAPI } from '../../services/endpoints';
+import { EventBus } from '../../services/event-bus';
+import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import type { DirectoryListing, ItineraryTemplate } from '../../services/models';
+import { FakePopups } from '../../testing/fake-popups';
+import { platformFakes } from '../../testing/platform-fakes';
+import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
+import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
+
+const listing = (listing_id: number, listing_name: string) =>
+  ({ listing_id, listing_name, listing_type: 'Tour', short_description: '<p>Fun</p>', images: [] }) as unknown as DirectoryListing;
+const water: ItineraryTemplate = {
+  itinerary_template_name: 'A day on the water',
+  itinerary_template_description: '<p>Paddle and cruise.</p>',
+  listings: [listing(12, 'Beach'), listing(15, 'Kayaks'), listing(31, 'Cruise')],
+};
+const holiday = { record_id: 9, resort: { tripnest_site_id: 5007 } };
+
+describe('ItineraryTemplateModalCtrl', () => {
+  let popups: FakePopups;
+  let calls: string[];
+  let edits: unknown[];
+
+  beforeEach(() => {
+    popups = new FakePopups();
+    calls = [];
+    edits = [];
+    setUpScreen([...platformFakes().providers, popups.provider()]);
+    vi.spyOn(IonModal.prototype, 'present').mockImplementation(async function (this: IonModal) {
+      calls.push(`present ${(this as unknown as { el: HTMLElement }).el.className.split(' ')[0]}`);
+    });
+    vi.spyOn(IonModal.prototype, 'dismiss').mockImplementation(async function (this: IonModal) {
+      calls.push(`dismiss ${(this as unknown as { el: HTMLElement }).el.className.split(' ')[0]}`);
+      return true;
+    });
+    TestBed.inject(EventBus).subscribe(HOLIDAY_EVENTS.edit, (id) => edits.push(id));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const http = () => TestBed.inject(HttpTestingController);
+  const templatesRequest = (siteId: number): TestRequest => {
+    const base = TestBed.inject(TripnestAPI).base;
+    return http().expectOne((req) => req.urlWithParams === `${base}itinerary_templates/search?site_id=${siteId}`);
+  };
+
+  function build() {
+    const fixture = TestBed.createComponent(ItineraryTemplateModalCtrl);
+    fixture.detectChanges();
+    const modal = fixture.componentInstance;
+    const heard: string[] = [];
+    const events = fixture.debugElement.injector.get(ScreenEvents);
+    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) events.on(name, () => heard.push(name));
+    let closes = 0;
+    modal.closed.subscribe(() => closes++);
+    const element = fixture.nativeElement as HTMLElement;
+    return { fixture, modal, heard, element, closes: () => closes };
+  }
+
+  async function opened(answer: ItineraryTemplate[] = [water]) {
+    const built = build();
+    await built.modal.open(holiday);
+    built.modal.shown();
+    templatesRequest(5007).flush(answer);
+    await settle();
+    built.fixture.detectChanges();
+    return built;
+  }
+
+  it('loads on its first showing, not when built, without the token; later showings keep the templates', async () => {
+    const { modal, heard, fixture, element } = build();
+    http().expectNone(() => true);
+    await modal.open(holiday);
+    modal.shown();
+    const request = templatesRequest(5007);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined); // the sanitiser's notice about the script it strips
+    request.flush([{ ...water, itinerary_template_description: '<p>Paddle <script>window.__ran = 1</script>and cruise.</p>' }]);
+    await settle();
+    fixture.detectChanges();
+    expect([modal.loaded, modal.templates!.length, modal.refresherActive, heard]).toEqual([true, 1, true, [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]]);
+    expect(element.querySelector('.itinerary-template__description')!.innerHTML).toBe('<p>Paddle and cruise.</p>');
+    expect([...element.querySelectorAll('.itinerary-template__listing h2')].map((h) => h.textContent)).toEqual(['Beach', 'Kayaks', 'Cruise']);
+    modal.shown();
+    http().expectNone(() => true);
+  });
+
+  it('shows "Error loading templates" on failure and loads again at the next showing or a pull, which keeps the indicator down', async () => {
+    const { modal, heard } = build();
+    await modal.open(holiday);
+    modal.shown();
+    templatesRequest(5007).flush(null, failure);
+    await settle();
+    expect([modal.errorMessage, modal.templates, modal.loaded]).toEqual(['Error loading templates', null, false]);
+    modal.shown();
+    templatesRequest(5007).flush(null, failure);
+    await settle();
+    heard.length = 0;
+    void modal.loadResults(true);
+    templatesRequest(5007).flush([water]);
+    await settle();
+    expect([modal.errorMessage, modal.loaded, heard]).toEqual([null, true, [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]]);
+  });
+
+  it('says "No Itineraries Here!" when the resort has none', async () => {
+    const { element } = await opened([]);
+    expect(element.querySelector('.itinerary-templates__empty h2')!.textContent).toBe('No Itineraries Here!');
+    expect(element.querySelector('.itinerary-templates__empty p')!.textContent).toBe('Check back later to see if we have add any itineraries');
+  });
+
+  it('"Add All" sends the template\'s ids joined by commas under the blocking overlay, announces the edit and says "Success!"', async () => {
+    const { modal, element } = await opened();
+    (element.querySelector('.itinerary-template__heading ion-button') as HTMLElement).click();
+    expect(popups.loadingVisible).toBe(true);
+    const request = expectRequest('holidays/9/activities/12,15,31');
+    expect([request.request.method, request.request.body]).toEqual(['POST', {}]);
+    request.flush({});
+    await settle();
+    expect([popups.loadingVisible, edits, popups.alerts()]).toEqual([false, [9], [{ title: 'Success!', message: 'Item added to Holiday Itinerary' }]]);
+    expect(modal.templates!.length).toBe(1);
+  });
+
+  it('the green plus adds one activity and does not open its details', async () => {
+    const { element } = await opened();
+    (element.querySelectorAll('.itinerary-template__add')[1] as HTMLElement).click();
+    expectRequest('holidays/9/activities/15').flush({});
+    await settle();
+    expect([edits, calls]).toEqual([[9], ['present itinerary-template-modal']]);
+    (element.querySelectorAll('.itinerary-template__listing')[1] as HTMLElement).click();
+    expect(calls).toEqual(['present itinerary-template-modal', 'present activity-modal']);
+  });
+
+  it('alerts "Error updating holiday" when the add fails and announces nothing', async () => {
+    const { modal } = await opened();
+    const adding = modal.addAllActivities(water.listings);
+    expectRequest('holidays/9/activities/12,15,31').flush(null, failure);
+    await adding;
+    expect([popups.loadingVisible, edits, popups.alerts()]).toEqual([false, [], [{ title: 'Error updating holiday', message: 'An error occurred. Please try again later' }]]);
+  });
+
+  it('sends nothing for a template without activities', async () => {
+    const { modal } = await opened();
+    await modal.addAllActivities([]);
+    http().expectNone(() => true);
+    expect([popups.loadingShows, popups.alerts()]).toEqual([0, []]);
+  });
+
+  it('hears "Close" and a dismissal by other means as a close, but not its own hiding', async () => {
+    const { modal, element, closes } = await opened();
+    (element.querySelector('.itinerary-template-modal ion-buttons ion-button') as HTMLElement).click();
+    expect(closes()).toBe(1);
+    // Hiding it raises Ionic's did-dismiss on the way.
+    vi.spyOn(IonModal.prototype, 'dismiss').mockImplementation(async () => (modal.dismissed(), true));
+    await modal.close();
+    expect(closes()).toBe(1);
+    modal.dismissed();
+    expect(closes()).toBe(2);
+  });
+});
