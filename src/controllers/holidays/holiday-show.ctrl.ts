@@ -16,7 +16,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
-import { InappbrowserLinks, enclosingLink } from '../../directives/inappbrowser-links';
+import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
@@ -218,12 +218,6 @@ export class HolidayShowCtrl implements OnDestroy {
   shareHoliday(): void {
     if (!this.holiday) return;
     void this.navigator.go('app.holidays.share', { holidayId: this.holiday.record_id });
-  }
-
-  /** A tap on an itinerary row opens its details; a tap on a link in its summary only opens the link outside. */
-  openRow(tap: Event, listing: DirectoryListing): Promise<void> {
-    if (enclosingLink(tap.target)) return Promise.resolve();
-    return this.openModal(listing);
   }
 
   /** Shows an activity's details, without "Add". */

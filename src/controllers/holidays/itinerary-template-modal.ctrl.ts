@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { whileBlocking } from '../../directives/blocking-loading';
 import { ErrorBar } from '../../directives/error-bar';
-import { InappbrowserLinks, enclosingLink } from '../../directives/inappbrowser-links';
+import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
@@ -149,12 +149,6 @@ export class ItineraryTemplateModalCtrl {
   addActivity(tap: Event | null, listing: DirectoryListing): Promise<void> {
     tap?.stopPropagation();
     return this.add(listingIds([listing]));
-  }
-
-  /** A tap on a row opens its details; a tap on a link in its summary only opens the link outside. */
-  openRow(tap: Event, listing: DirectoryListing): Promise<void> {
-    if (enclosingLink(tap.target)) return Promise.resolve();
-    return this.openModal(listing);
   }
 
   /** Opens an activity's details, without "Add". */
