@@ -257,9 +257,15 @@ test('script-bearing listings run nothing in the itinerary or their details, and
   expect([(await opened(page)).length, await scriptsRan(page)]).toEqual([2, null]);
 });
 
-test('"Delete Holiday" keeps the sheet while the club API works, then lands on the holiday list without a back button', async ({ page }) => {
+test('"Delete Holiday" from the list: a refusal keeps the holiday; then the sheet stays while the club API works and the list comes back without it', async ({ page }) => {
   const token = await signIn(page);
-  const screen = await openHoliday(page, 104);
+  await page.goto('/#/app/holidays');
+  const rows = shownScreen(page).locator('app-holiday-item');
+  await expect(rows).toHaveCount(5);
+  await rows.filter({ hasText: 'Queenstown ski week' }).click();
+  const screen = details(page);
+  await expect(screen.locator(':scope > ion-header ion-title')).toHaveText('Queenstown ski week');
+
   await injectFault({ service: 'api', method: 'DELETE', path: 'holidays/104', status: 500 });
   await screen.locator('ion-footer ion-button').click();
   const sheet = page.locator('ion-action-sheet');
@@ -271,6 +277,7 @@ test('"Delete Holiday" keeps the sheet while the club API works, then lands on t
   await expect(sheet).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(screen.locator(':scope > ion-header ion-title')).toHaveText('Queenstown ski week');
   expect(await heldHoliday(token, 104)).not.toBeNull();
 
   await injectFault({ service: 'api', method: 'DELETE', path: 'holidays/104', delayMs: 800 });
@@ -281,8 +288,19 @@ test('"Delete Holiday" keeps the sheet while the club API works, then lands on t
   await expect(page.locator('ion-action-sheet')).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/holidays$/);
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  const list = shownScreen(page);
-  await expect(list.locator(':scope > ion-header ion-title')).toHaveText('Holidays');
-  await expect(list.locator('ion-back-button')).toBeHidden();
+  await expect(rows).toHaveCount(4);
+  await expect(rows.filter({ hasText: 'Queenstown ski week' })).toHaveCount(0);
   expect(await heldHoliday(token, 104)).toBeNull();
+});
+
+test('a holiday deleted with no screen behind it lands on the reloaded list without a back button', async ({ page }) => {
+  const token = await signIn(page);
+  const screen = await openHoliday(page, 105);
+  await screen.locator('ion-footer ion-button').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete Holiday' }).click();
+  await expect(page).toHaveURL(/#\/app\/holidays$/);
+  const list = shownScreen(page);
+  await expect(list.locator('app-holiday-item')).toHaveCount(4);
+  await expect(list.locator('ion-back-button')).toBeHidden();
+  expect(await heldHoliday(token, 105)).toBeNull();
 });

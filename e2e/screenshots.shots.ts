@@ -38,3 +38,31 @@ test('booking windows', async ({ page }) => {
   await settled(page);
   await shot(page, 'booking-windows');
 });
+
+test('holiday details', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/holidays/101');
+  await expect(shownScreen(page).locator('.holiday-show__share')).toBeVisible();
+  await settled(page);
+  await shot(page, 'holiday-details');
+});
+
+test('activity details', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/holidays/103');
+  await shownScreen(page).locator('.itinerary-row__item', { hasText: 'Noosa Heads Wildlife Park' }).click();
+  await expect(page.locator('ion-modal.activity-modal.show-modal .activity-modal__gallery')).toBeVisible();
+  await settled(page);
+  await shot(page, 'activity-details');
+});
+
+test('suggested itineraries', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/holidays/103');
+  await shownScreen(page).locator('.holiday-show__suggested').click();
+  await expect(page.locator('ion-modal.itinerary-template-modal.show-modal .itinerary-template').first()).toBeVisible();
+  // The pointer leaves the rows, so none shows the hover tint.
+  await page.mouse.move(0, 0);
+  await settled(page);
+  await shot(page, 'suggested-itineraries');
+});
