@@ -270,6 +270,17 @@ test('the title bar is transparent over the resort picture while the details sho
   const screen = await openDetails(page);
   await expect(page.locator('body')).toHaveClass(/transparent-title-bar/);
   await expect(screen.locator('ion-title')).toBeHidden();
+  // A modal opened meanwhile keeps its own title bar: the login modal from the menu shows its title.
+  await screen.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-test="menu-login"]').click();
+  const modalTitle = page.locator('ion-modal.login-modal ion-header ion-title');
+  await expect(modalTitle).toHaveText('Login');
+  await expect(modalTitle).toBeVisible();
+  expect(await page.locator('ion-modal.login-modal ion-header').evaluate((h) => getComputedStyle(h).position)).not.toBe('absolute');
+  await page.locator('ion-modal.login-modal').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal.login-modal')).toBeHidden();
+  await expect(screen.locator('ion-title')).toBeHidden();
+
   await screen.getByText('Room Information').click();
   await expect(page.locator('app-resort-room-facilities ion-title')).toBeVisible();
   await expect(page.locator('body')).not.toHaveClass(/transparent-title-bar/);
