@@ -10,7 +10,7 @@ import { HTTP_INTERCEPTORS } from './app.config';
 import { AuthTokenStore } from '../services/auth';
 import { DeviceService } from '../services/device.service';
 import { EventBus } from '../services/event-bus';
-import { AUTH_EVENTS } from '../services/events';
+import { AUTH_EVENTS, PROFILE_EVENTS } from '../services/events';
 import { LoginModalService } from '../services/login-modal.service';
 import { PushNotificationPermission } from '../services/push-notification-permission';
 import { ViewLifecycle } from '../services/view-lifecycle';
@@ -68,6 +68,17 @@ describe('AppCtrl', () => {
     expect(ctrl.currentUser).toBeNull();
     http.expectOne(countUrl);
     http.verify();
+  });
+
+  it('takes the favourites of each new profile as they are: a resort left out is no favourite any more', async () => {
+    const { ctrl, http, bus } = await start({ token: token() });
+    http.expectOne(API + 'profile').flush({ email: 'n@example.com', owner_number: '100001', favourite_resorts: [3, 7] });
+    await flush();
+    expect(ctrl.currentUser?.favouriteResorts).toEqual({ '3': true, '7': true });
+    bus.publish(PROFILE_EVENTS.update, { email: 'n@example.com', owner_number: '100001', favourite_resorts: [7, 9] });
+    expect(ctrl.currentUser?.favouriteResorts).toEqual({ '7': true, '9': true });
+    bus.publish(PROFILE_EVENTS.update, { email: 'n@example.com', owner_number: '100001', favourite_resorts: [] });
+    expect(ctrl.currentUser?.favouriteResorts).toEqual({});
   });
 
   it('gives an empty favourites map for a profile without favourites, and keeps the owner on a failed profile', async () => {

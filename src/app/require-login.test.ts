@@ -52,6 +52,7 @@ describe('requireLogin', () => {
         path: 'app',
         children: [
           { path: 'home', component: Blank },
+          { path: 'resorts/:id', component: Blank },
           {
             path: 'holidays',
             resolve: { login: requireLogin },
@@ -101,8 +102,11 @@ describe('requireLogin', () => {
     await router.navigateByUrl('/app/holidays').catch(() => false);
     await new Promise((resolve) => setTimeout(resolve));
     expect(router.url).toBe('/app/home');
+    // Later, from a screen other than home, the screen stays.
+    expect(await router.navigateByUrl('/app/resorts/3')).toBe(true);
     expect(await router.navigateByUrl('/app/holidays/5').catch(() => false)).toBe(false);
-    expect(router.url).toBe('/app/home');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/app/resorts/3');
   });
 });
 

@@ -4,7 +4,8 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { NavController } from '@ionic/angular/nav-controller';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
@@ -88,8 +89,13 @@ describe('start-up resolves', () => {
     expect(run(() => logout({} as never, {} as never))).toBe(true);
     expect(seenAtEvent).toEqual([null]);
     expect(fakes.secrets.values.has('token')).toBe(false);
-    expect((navigator as unknown as { nextView: object }).nextView).toEqual({ historyRoot: true, disableBack: true });
-    expect((navigator as unknown as { cacheCleared: boolean }).cacheCleared).toBe(true);
+    // The next navigation starts a new history (a root, not a push); the one after it is ordinary again.
+    const nav = TestBed.inject(NavController);
+    const root = vi.spyOn(nav, 'navigateRoot').mockResolvedValue(true);
+    const forward = vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
+    await navigator.go('app.home');
+    await navigator.go('app.articles');
+    expect([root.mock.calls.map((c) => c[0]), forward.mock.calls.map((c) => c[0])]).toEqual([['/app/home'], ['/app/articles']]);
   });
 
   it('opens the external link only when a url is given, and always fails', async () => {

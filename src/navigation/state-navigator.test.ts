@@ -66,13 +66,16 @@ describe('StateNavigator', () => {
     expect(await navigator.go('app.nowhere')).toBe(false);
   });
 
+  // The later navigations below start on a screen other than home, so that a fallback
+  // that always went home could not pass for keeping the screen.
   it('runs the navigation hook once per navigation and lets it cancel', async () => {
     const { router, navigator } = setUp();
-    await navigator.go('app.home');
+    await navigator.go('app.resort', { resortId: 4 });
     const targets: string[] = [];
     const off = navigator.addNavigationHook((t) => (targets.push(t.state), t.state !== 'app.resort.rooms'));
     await navigator.go('app.resort.rooms', { resortId: 3 });
-    expect(router.url).toBe('/app/home');
+    await settle();
+    expect(router.url).toBe('/app/resorts/4');
     await navigator.go('app.resort', { resortId: 3 });
     expect(router.url).toBe('/app/resorts/3');
     expect(targets).toEqual(['app.resort.rooms', 'app.resort']);
@@ -81,26 +84,26 @@ describe('StateNavigator', () => {
 
   it('opens an external link and keeps the current screen; without url nothing opens', async () => {
     const { fakes, router, navigator } = setUp();
-    await navigator.go('app.home');
+    await navigator.go('app.resort', { resortId: 4 });
     expect(await navigator.go('app.external', { url: 'https://example.com/deal?x=1' })).toBe(false);
     await settle();
     expect(fakes.browser.opened).toEqual(['https://example.com/deal?x=1']);
-    expect(router.url).toBe('/app/home');
+    expect(router.url).toBe('/app/resorts/4');
     await navigator.go('app.external', {});
     await settle();
     expect(fakes.browser.opened).toHaveLength(1);
-    expect(router.url).toBe('/app/home');
+    expect(router.url).toBe('/app/resorts/4');
   });
 
   it('opens only addresses that may leave the app, and keeps the screen either way', async () => {
     const { fakes, router, navigator } = setUp();
-    await navigator.go('app.home');
+    await navigator.go('app.resort', { resortId: 4 });
     const refused = ['JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'data:text/html,hi', '#/app/app/logout', '/app/app/logout', 42];
     for (const url of refused) expect(await navigator.go('app.external', { url })).toBe(false);
     expect(await navigator.go('app.external', { url: 'tel:+61712345678' })).toBe(false);
     await settle();
     expect(fakes.browser.opened).toEqual(['tel:+61712345678']);
-    expect(router.url).toBe('/app/home');
+    expect(router.url).toBe('/app/resorts/4');
   });
 
   it('falls back to home when the first navigation of a run fails', async () => {

@@ -25,9 +25,14 @@ describe('EventBus', () => {
     expect(heard).toEqual([1, 2, 2]);
   });
 
-  it('names every event as the wire of the app expects', () => {
-    expect([AUTH_EVENTS.login, AUTH_EVENTS.logout, HOLIDAY_EVENTS.create, HOLIDAY_EVENTS.edit, HOLIDAY_EVENTS.delete, PROFILE_EVENTS.update])
-      .toEqual(['ravo:auth:login', 'ravo:auth:logout', 'ravo:holiday:create', 'ravo:holiday:edit', 'ravo:holiday:delete', 'ravo:profile:update']);
+  it('delivers each app-wide event to whoever listens under its travelling name, and to no other', () => {
+    const bus = new EventBus();
+    const names = ['ravo:auth:login', 'ravo:auth:logout', 'ravo:holiday:create', 'ravo:holiday:edit', 'ravo:holiday:delete', 'ravo:profile:update'];
+    const heard: string[] = [];
+    for (const name of names) bus.subscribe(name, (payload) => heard.push(`${name} ${String(payload)}`));
+    const published = [AUTH_EVENTS.login, AUTH_EVENTS.logout, HOLIDAY_EVENTS.create, HOLIDAY_EVENTS.edit, HOLIDAY_EVENTS.delete, PROFILE_EVENTS.update];
+    published.forEach((event, i) => bus.publish(event, i));
+    expect(heard).toEqual(names.map((name, i) => `${name} ${i}`));
   });
 
   it('compares holiday ids loosely', () => {
