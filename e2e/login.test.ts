@@ -236,3 +236,20 @@ test('a refresh refused as expired signs the owner out, and start-up goes on to 
   await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/home$/);
 });
+
+test('a double tap on "Login" sends one login and leaves the app usable', async ({ page }) => {
+  const seen = recordClubRequests(page);
+  await injectFault({ service: 'api', method: 'POST', path: 'authenticate', delayMs: 600 });
+  await page.goto('/#/app/holidays');
+  await loginForm(page).locator('input[aria-label="Owner Number"]').fill('100001');
+  await loginForm(page).locator('input[aria-label="Last Name"]').fill('Nguyen');
+  await loginForm(page).locator('ion-button[type="submit"]').dblclick();
+  await expect(page).toHaveURL(/#\/app\/holidays$/);
+  await expect(modal(page)).toBeHidden();
+  // The blocking overlay is gone for good: the screen takes taps again.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('#menuContent > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  expect(seen.filter((r) => r.method === 'POST' && r.path === 'authenticate')).toHaveLength(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -72,6 +72,11 @@ export class LoginModalCtrl {
     login: { submitted: false },
     register: { submitted: false },
   };
+  /**
+   * True while the form's request is under way: a second submit meanwhile (a
+   * double tap, the keyboard's key after the button) sends nothing more.
+   */
+  readonly sending: Record<LoginAction, boolean> = { login: false, register: false };
 
   @ViewChild('loginForm') loginForm?: NgForm;
   @ViewChild('registerForm') registerForm?: NgForm;
@@ -104,15 +109,18 @@ export class LoginModalCtrl {
   async login(): Promise<void> {
     this.forms.login.submitted = true;
     const entries = this.loginData;
-    if (!given(entries.owner_number) || !given(entries.last_name)) return;
+    if (!given(entries.owner_number) || !given(entries.last_name) || this.sending.login) return;
     const body = this.body(entries.owner_number, entries.last_name);
     let profileSaved: boolean | undefined;
+    this.sending.login = true;
     try {
       const answer = await whileBlocking(this.popups, () => this.auth.login(body));
       profileSaved = (answer as { profile_saved?: boolean }).profile_saved;
     } catch {
       void this.popups.alert({ title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT });
       return;
+    } finally {
+      this.sending.login = false;
     }
     this.empty('login');
     this.modal.closeModal();
@@ -123,14 +131,17 @@ export class LoginModalCtrl {
   async register(): Promise<void> {
     this.forms.register.submitted = true;
     const entries = this.registerData;
-    if (!given(entries.owner_number) || !given(entries.last_name)) return;
+    if (!given(entries.owner_number) || !given(entries.last_name) || this.sending.register) return;
     const body = this.body(entries.owner_number, entries.last_name);
     let token: string;
+    this.sending.register = true;
     try {
       token = (await whileBlocking(this.popups, () => this.auth.signup(body))).token;
     } catch {
       void this.popups.alert({ title: INCORRECT_DETAILS, message: REGISTER_FAILED_TEXT });
       return;
+    } finally {
+      this.sending.register = false;
     }
     this.empty('register');
     this.modal.closeModal();

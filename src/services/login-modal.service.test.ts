@@ -226,6 +226,28 @@ describe('LoginModalService', () => {
     expect(log).toEqual(['login {"last_name":"Nguyen","member_id":7001}', 'resolved undefined']);
   });
 
+  it.each(['login', 'register'] as const)('%s: a second submit while the first request runs sends nothing more', async (action) => {
+    const { service, ctrl, http, api, popups, log, settled } = setUp();
+    void settled(service.show());
+    await nextTurn();
+    ctrl.select(action);
+    const entries = { owner_number: '100001', last_name: 'Nguyen' };
+    if (action === 'login') ctrl.loginData = { ...entries };
+    else ctrl.registerData = { ...entries };
+    const send = () => (action === 'login' ? ctrl.login() : ctrl.register());
+    const sent = [send(), send()];
+    const requests = http.match(api.url(action === 'login' ? 'authenticate' : 'signup'));
+    expect([requests.length, popups.loadingShows]).toEqual([1, 1]);
+    requests.forEach((r) => r.flush({ token: currentToken(7001, 'Nguyen'), profile_saved: true }));
+    await Promise.all(sent);
+    await nextTurn();
+    http.verify();
+    expect(popups.loadingVisible).toBe(false);
+    expect(log.filter((l) => l.startsWith('login'))).toHaveLength(1);
+    // Once it has ended, the form may be sent again.
+    expect(ctrl.sending[action]).toBe(false);
+  });
+
   it('a failed registration shows its own "Incorrect Details" text', async () => {
     const { service, ctrl, http, api, popups, auth } = setUp();
     void service.show().catch(() => undefined);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/settle';
 import { LABELLED_SHEET_BUTTON_CLASS, PopupService, ionicSheetButton } from './popup.service';
@@ -80,5 +81,65 @@ describe('PopupService action sheets', () => {
     finish(false);
     await showing;
     expect([sheet.dismissals, done]).toEqual([1, true]);
+  });
+});
+
+/** The toolkit's loading overlays, created when the test lets each creation finish. */
+class FakeLoadings {
+  readonly overlays: { presented: boolean; dismissed: boolean; removed: boolean }[] = [];
+  private pending: (() => void)[] = [];
+  create(): Promise<HTMLIonLoadingElement> {
+    return new Promise((resolve) =>
+      this.pending.push(() => {
+        const state = { presented: false, dismissed: false, removed: false };
+        this.overlays.push(state);
+        resolve({
+          present: async () => void (state.presented = true),
+          dismiss: async () => ((state.dismissed = true), true),
+          remove: () => void (state.removed = true),
+        } as unknown as HTMLIonLoadingElement);
+      }),
+    );
+  }
+  /** Lets every creation under way finish. */
+  finish(): void {
+    const pending = this.pending;
+    this.pending = [];
+    pending.forEach((done) => done());
+  }
+  /** Overlays on screen: presented and not dismissed. */
+  get showing(): number {
+    return this.overlays.filter((o) => o.presented && !o.dismissed).length;
+  }
+}
+
+describe('the blocking loading overlay', () => {
+  function setUp() {
+    const loadings = new FakeLoadings();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });
+    return { loadings, popups: TestBed.inject(PopupService) };
+  }
+  // Steps: "show", "hide", or "made" (the toolkit finishes creating); then how many overlays show.
+  const cases: { name: string; steps: ('show' | 'hide' | 'made')[]; showing: number; created: number }[] = [
+    { name: 'one show, then its hide', steps: ['show', 'made', 'hide'], showing: 0, created: 1 },
+    { name: 'two shows before the overlay exists make one overlay, gone after both hides', steps: ['show', 'show', 'made', 'hide', 'hide'], showing: 0, created: 1 },
+    { name: 'two shows and one hide keep it', steps: ['show', 'show', 'made', 'hide'], showing: 1, created: 1 },
+    { name: 'a hide before the overlay exists: it never shows', steps: ['show', 'hide', 'made'], showing: 0, created: 1 },
+    { name: 'show, hide, show while the first is still being made: one stays', steps: ['show', 'hide', 'show', 'made'], showing: 1, created: 2 },
+    { name: 'and its hide leaves none', steps: ['show', 'hide', 'show', 'made', 'hide'], showing: 0, created: 2 },
+    { name: 'a hide without a show changes nothing after', steps: ['hide', 'show', 'made'], showing: 1, created: 1 },
+  ];
+
+  it.each(cases)('$name', async ({ steps, showing, created }) => {
+    const { loadings, popups } = setUp();
+    for (const step of steps) {
+      if (step === 'show') void popups.showLoading();
+      else if (step === 'hide') void popups.hideLoading();
+      else loadings.finish();
+      await settle();
+    }
+    expect([loadings.showing, loadings.overlays.length]).toEqual([showing, created]);
+    // Nothing is left behind in the page: every overlay is on screen, dismissed or removed unseen.
+    expect(loadings.overlays.every((o) => (o.presented && !o.dismissed) || o.dismissed || o.removed)).toBe(true);
   });
 });

@@ -75,8 +75,10 @@ export class PopupService {
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly loadings = inject(LoadingController);
-  private loading: HTMLIonLoadingElement | null = null;
+  /** How many callers want the blocking overlay now. */
   private loadingWanted = 0;
+  /** The one blocking overlay, from the moment its creation starts until it is let go. */
+  private loading: Promise<HTMLIonLoadingElement | null> | null = null;
 
   /** Shows an alert; resolves when the owner closes it. */
   async alert(options: AlertOptions): Promise<void> {
@@ -146,22 +148,49 @@ export class PopupService {
     await sheet.onDidDismiss();
   }
 
-  /** Shows the blocking loading overlay. */
+  /**
+   * Shows the blocking loading overlay. Calls may overlap in any way: each
+   * show is matched by one hide, and the overlay stays while any show is
+   * unmatched. There is never more than one overlay: one being created counts
+   * as shown, so a second show meanwhile makes no second one. Never fails.
+   */
   async showLoading(): Promise<void> {
     this.loadingWanted++;
-    if (this.loading) return;
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    if (this.loadingWanted === 0) return;
-    this.loading = loading;
-    await loading.present();
+    this.loading ??= this.createLoading();
+    await this.loading;
   }
 
-  /** Hides the blocking loading overlay. */
+  /** Creates the overlay and shows it, unless it was let go meanwhile (then it is removed unseen). */
+  private createLoading(): Promise<HTMLIonLoadingElement | null> {
+    const made: Promise<HTMLIonLoadingElement | null> = this.loadings.create({ spinner: 'crescent' }).then(
+      async (overlay) => {
+        if (this.loading !== made) {
+          overlay.remove();
+          return null;
+        }
+        await overlay.present().catch(() => undefined);
+        return overlay;
+      },
+      () => {
+        if (this.loading === made) this.loading = null;
+        return null;
+      },
+    );
+    return made;
+  }
+
+  /**
+   * Hides the blocking loading overlay once every show has had its hide. An
+   * overlay still being created when that happens is let go as soon as it
+   * exists. A hide without a show does nothing. Never fails.
+   */
   async hideLoading(): Promise<void> {
-    this.loadingWanted = Math.max(0, this.loadingWanted - 1);
-    if (this.loadingWanted > 0) return;
+    if (this.loadingWanted === 0) return;
+    this.loadingWanted--;
+    if (this.loadingWanted > 0 || !this.loading) return;
     const loading = this.loading;
     this.loading = null;
-    await loading?.dismiss();
+    const overlay = await loading;
+    await overlay?.dismiss().catch(() => undefined);
   }
 }
