@@ -70,6 +70,42 @@ test('scrolling to the end of a long list costs exactly one request past the las
   await expect(rows(page)).toHaveCount(SEEDED);
 });
 
+test('a first page that does not fill the screen is followed by the next ones without a scroll', async ({ page }) => {
+  // Two records on page 1: the end of the list is in view at once on a phone-sized screen.
+  await page.route(LIST_REQUEST, async (route) => {
+    const answer = await route.fetch();
+    const records = (await answer.json()) as unknown[];
+    const first = new URL(route.request().url()).searchParams.get('page') === '1';
+    await route.fulfill({ response: answer, json: first ? records.slice(0, 2) : records });
+  });
+  recordPages(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/#/app/notifications/');
+  // Page 2 (10 rows) fills the screen; nothing more is asked until the owner scrolls.
+  await expect(rows(page)).toHaveCount(12);
+  await page.waitForTimeout(800);
+  expect(pagesAsked(page)).toEqual([1, 2]);
+  // Scrolling on reaches the end, at the cost of one empty page.
+  await scrollUntil(page, () => expect(infiniteScroll(page)).toHaveCount(0, { timeout: 1000 }));
+  expect(pagesAsked(page)).toEqual([1, 2, 3, 4]);
+  await expect(rows(page)).toHaveCount(19);
+});
+
+test('a list narrowed to one resort with a single short page asks once more and ends', async ({ page }) => {
+  recordPages(page);
+  const only = { record_id: 9001, title: 'The one news of this resort', body: '<p>Pool reopens</p>', created_at: '2025-01-01 10:00:00', read_at: '2025-01-02 10:00:00', resort_id: 5 };
+  await page.route(LIST_REQUEST, async (route) => {
+    const answer = await route.fetch();
+    const first = new URL(route.request().url()).searchParams.get('page') === '1';
+    await route.fulfill({ response: answer, json: first ? [only] : [] });
+  });
+  await page.goto('/#/app/notifications/5');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(infiniteScroll(page)).toHaveCount(0);
+  expect(pagesAsked(page)).toEqual([1, 2]);
+  expect(sentQueries.get(page)!.map((q) => q['resort_id'])).toEqual(['5', '5']);
+});
+
 test('each row shows its title, sanitised body, age and, where it has one, a round picture', async ({ page }) => {
   await openList(page);
   const first = rows(page).first();

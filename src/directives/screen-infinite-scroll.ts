@@ -1,6 +1,9 @@
-import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, EnvironmentInjector, OnDestroy, afterNextRender, inject } from '@angular/core';
 import { SCREEN_EVENTS } from '../services/events';
 import { ScreenEvents } from './screen-events';
+
+type InfiniteScrollElement = HTMLElement & { complete?: () => Promise<void> };
+type ContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
 /**
  * Ends the loading state of the marked infinite scroll when its screen
@@ -14,15 +17,48 @@ import { ScreenEvents } from './screen-events';
  *   </ion-infinite-scroll>
  * }
  * ```
+ *
+ * The toolkit's infinite scroll looks for the end of the list only when the
+ * content scrolls. A page that does not fill the screen (a tall screen, a
+ * list narrowed to one resort) would leave the end in view with nothing
+ * asking for the next page. So when the infinite scroll first shows, and
+ * after each page has been drawn, the directive has it look again, as a
+ * scroll would: while the end is still in view, the next page is asked for.
  */
 @Directive({ selector: 'ion-infinite-scroll[screenInfiniteScroll]' })
-export class ScreenInfiniteScroll implements OnDestroy {
-  private readonly element = inject<ElementRef<HTMLElement & { complete?: () => Promise<void> }>>(ElementRef);
+export class ScreenInfiniteScroll implements AfterViewInit, OnDestroy {
+  private readonly element = inject<ElementRef<InfiniteScrollElement>>(ElementRef);
+  private readonly injector = inject(EnvironmentInjector);
+  private destroyed = false;
   private readonly off = inject(ScreenEvents).on(SCREEN_EVENTS.infiniteScrollComplete, () => {
-    void this.element.nativeElement.complete?.();
+    void Promise.resolve(this.element.nativeElement.complete?.()).then(() => this.lookAgainOnceDrawn());
   });
 
+  ngAfterViewInit(): void {
+    this.lookAgainOnceDrawn();
+  }
+
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.off();
+  }
+
+  /** After the rows of the latest page are on screen, the toolkit checks the end's position as on a scroll. */
+  private lookAgainOnceDrawn(): void {
+    afterNextRender(
+      () => {
+        void this.lookAgain();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private async lookAgain(): Promise<void> {
+    const content = this.element.nativeElement.closest('ion-content') as ContentElement | null;
+    const scrollElement = await content?.getScrollElement?.().catch(() => null);
+    // One frame later the toolkit has set itself up and the layout is settled.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (this.destroyed || !scrollElement) return;
+    scrollElement.dispatchEvent(new Event('scroll'));
   }
 }
