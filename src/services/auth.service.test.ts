@@ -34,13 +34,14 @@ describe('auth client', () => {
   });
 
   it('loads the stored token, current or stale, before the first request', async () => {
-    for (const token of [currentToken(), staleToken()]) {
+    // (Whether each is current is known here: a second token made later could differ in its expiry.)
+    for (const [token, current] of [[currentToken(), true], [staleToken(), false]] as const) {
       TestBed.resetTestingModule();
       const { auth, store } = setUp(token);
       expect(auth.getToken()).toBeNull();
       await store.load();
       expect(auth.getToken()).toBe(token);
-      expect(auth.isAuthenticated()).toBe(token === currentToken());
+      expect(auth.isAuthenticated()).toBe(current);
     }
   });
 
