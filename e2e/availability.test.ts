@@ -15,7 +15,7 @@ async function seedResorts(): Promise<SeedResort[]> {
   return (await res.json()) as SeedResort[];
 }
 
-const modal = (page: Page) => page.locator('app-resort-selection-modal');
+const modal = (page: Page) => page.locator('ion-modal.resort-selection-modal');
 /** The chart that shows: a chart left behind in the stack stays in the page, hidden. */
 const results = (page: Page) => page.locator('app-availability-results:not(.ion-page-hidden)').last();
 

@@ -6,7 +6,7 @@ import { pullToRefresh, shownScreen } from './gestures';
 // one without a date (resort 6) and one without a resort.
 const screen = (page: Page) => page.locator('app-profile-booking-windows:not(.ion-page-hidden)');
 const cards = (page: Page) => screen(page).locator('ion-card.booking-window');
-const modal = (page: Page) => page.locator('app-resort-selection-modal');
+const modal = (page: Page) => page.locator('ion-modal.resort-selection-modal');
 const saveButton = (page: Page) => screen(page).locator('ion-header').getByRole('button', { name: 'Save' });
 const addButton = (page: Page) => screen(page).getByRole('button', { name: 'Add Notification' });
 /** The screen's own error bar (its resort modal has one too). */

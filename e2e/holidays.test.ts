@@ -7,7 +7,7 @@ import { pullToRefresh, shownScreen } from './gestures';
 const list = (page: Page) => page.locator('app-holiday-listing:not(.ion-page-hidden)');
 const rows = (page: Page) => list(page).locator('app-holiday-item');
 const form = (page: Page) => shownScreen(page).locator('app-holiday-form');
-const modal = (page: Page) => page.locator('app-resort-selection-modal');
+const modal = (page: Page) => page.locator('ion-modal.resort-selection-modal');
 /** The title of the screen in view (its resort modal, kept in its layout, has one too). */
 const title = (page: Page) => shownScreen(page).locator('ion-title').first();
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, booleanAttribute, inject, input, output } from '@angular/core';
+import { Component, OnInit, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -30,52 +30,44 @@ export type ResortSelectionResult = Id[] | ResortRecord;
 /**
  * The resort selection modal: every resort of the club, grouped by country and
  * then by state, to pick several (ticks confirmed with "Continue") or one (a
- * tap). It never hides itself; its opener does, on both of its events.
- *
- * How an opener borrows it
- * ------------------------
- * Place it inline in the opener's own layout, inside a `keepContentsMounted`
- * modal. It is then created with the opener (and loads the resort list at
- * once, whether or not it is ever shown), keeps its ticks between showings and
- * is removed with the opener:
+ * tap). It owns its inline modal, kept mounted: placed once in its opener's
+ * layout, it is built with the opener (and loads the resort list at once,
+ * whether or not it is ever shown), keeps its ticks between showings and goes
+ * with the opener. It never hides itself: its opener does, on both of its
+ * events.
  *
  * ```html
- * <ion-modal keepContentsMounted [isOpen]="resortModalOpen" (didDismiss)="resortModalOpen = false">
- *   <ng-template>
- *     <app-resort-selection-modal
- *       [multiple]="true"
- *       [allowEmpty]="false"
- *       [selection]="presetIds"
- *       (closed)="resortModalOpen = false"
- *       (completed)="onResortsChosen($event)"
- *     ></app-resort-selection-modal>
- *   </ng-template>
- * </ion-modal>
+ * <app-resort-selection-modal
+ *   [multiple]="true"
+ *   [allowEmpty]="false"
+ *   [selection]="presetIds"
+ *   (closed)="closeModal()"
+ *   (completed)="resortsChosen($event)"
+ * ></app-resort-selection-modal>
  * ```
  * - `multiple`: false for single mode, where one tap picks one resort; true when left off.
  * - `allowEmpty`: multiple mode only, Continue is enabled also with nothing ticked.
  * - `selection`: an optional preset of ids, applied at every showing; leave it off to keep the ticks.
  * ```ts
- * resortModalOpen = false;
+ * private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
  * presetIds: Id[] | null = null;           // leave null to keep the owner's last ticks
- * openResortModal() { this.presetIds = [...favouriteIds]; this.resortModalOpen = true; }
- * onResortsChosen(result: ResortSelectionResult) {
- *   this.resortModalOpen = false;
+ * openModal() { this.presetIds = [...favouriteIds]; return this.resortModal().open(); }
+ * closeModal() { return this.resortModal().hide(); }
+ * resortsChosen(result: ResortSelectionResult) {
+ *   void this.closeModal();
  *   const ids = result as Id[];            // single mode: `result as Resort`, the whole record
  * }
  * ```
  * `multiple` is read once, when the modal is created. The preset is read each
- * time the modal is presented (the enclosing ion-modal's present event): a
- * preset replaces the ticks, also those left by a Cancel; without one the
- * ticks stay as the owner left them. A host that presents the modal some other
- * way calls `shown()` after presenting it.
+ * time the modal is about to show: a preset replaces the ticks, also those
+ * left by a Cancel; without one the ticks stay as the owner left them.
  */
 @Component({
   selector: 'app-resort-selection-modal',
   templateUrl: '../templates/resort-selection-modal.html',
   providers: [ScreenEvents],
-  host: { class: 'ion-page' },
   imports: [
+    IonModal,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -99,6 +91,7 @@ export type ResortSelectionResult = Id[] | ResortRecord;
 export class ResortSelectionModalCtrl implements OnInit {
   private readonly resortsApi = inject(Resort);
 
+  private readonly modal = viewChild.required(IonModal);
   /** The opener's mode setting: false for single mode; read once, at creation. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- `multiple` is also the mode field the layout reads
   readonly multipleSetting = input<boolean | null | undefined>(undefined, { alias: 'multiple' });
@@ -113,6 +106,8 @@ export class ResortSelectionModalCtrl implements OnInit {
   /** Single mode: the tapped resort; multiple mode: the ticked ids, in tick order. */
   readonly completed = output<ResortSelectionResult>();
 
+  /** Whether the modal shows: from `open()` until the opener hides it or the owner swipes it away. */
+  isOpen = false;
   /** The mode, fixed when the modal is created. */
   multiple = true;
   /** The ticked resorts' ids, in the order they were ticked. */
@@ -125,16 +120,29 @@ export class ResortSelectionModalCtrl implements OnInit {
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
 
-  constructor() {
-    this.listenToEnclosingModal();
-  }
-
   ngOnInit(): void {
     this.multiple = this.multipleSetting() ?? true;
     this.loads.created();
   }
 
-  /** The modal has been shown: a preset, when the opener gave one, becomes the ticks. */
+  /** Shows the modal. */
+  async open(): Promise<void> {
+    this.isOpen = true;
+    await this.modal().present();
+  }
+
+  /** Hides the modal; the ticks stay for the next showing. */
+  async hide(): Promise<void> {
+    this.isOpen = false;
+    await this.modal().dismiss();
+  }
+
+  /** The modal has gone, whoever hid it. */
+  onDismissed(): void {
+    this.isOpen = false;
+  }
+
+  /** The modal is about to show: a preset, when the opener gave one, becomes the ticks. */
   shown(): void {
     const preset = this.preset();
     if (preset !== null && preset !== undefined) this.selection = [...preset];
@@ -175,16 +183,5 @@ export class ResortSelectionModalCtrl implements OnInit {
       this.countries = groupResorts(answer.value);
       this.loaded = true;
     } else this.errorMessage = 'Error loading resorts';
-  }
-
-  private listenToEnclosingModal(): void {
-    const modal = inject(IonModal, { optional: true });
-    const element = (modal as unknown as { el?: HTMLElement } | null)?.el;
-    if (!element) return;
-    const onPresent = (event: Event) => {
-      if (event.target === element) this.shown();
-    };
-    element.addEventListener('ionModalWillPresent', onPresent);
-    inject(DestroyRef).onDestroy(() => element.removeEventListener('ionModalWillPresent', onPresent));
   }
 }

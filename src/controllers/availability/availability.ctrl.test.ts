@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StateNavigator } from '../../navigation/state-navigator';
+import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
 import { AvailabilityCtrl, resultsParams } from './availability.ctrl';
 
 describe('AvailabilityCtrl', () => {
@@ -8,6 +9,7 @@ describe('AvailabilityCtrl', () => {
 
   beforeEach(() => {
     gone = [];
+    useFakeResortModal(AvailabilityCtrl);
     TestBed.configureTestingModule({
       providers: [{ provide: StateNavigator, useValue: { go: async (s: string, p: Record<string, unknown>) => (gone.push([s, p]), true) } }],
     });
@@ -34,25 +36,25 @@ describe('AvailabilityCtrl', () => {
   });
 
   it('opens the modal only with valid dates; Cancel hides it', () => {
-    const ctrl = build();
+    const { ctrl, resortModal } = renderOpener(AvailabilityCtrl);
     ctrl.openModal();
-    expect(ctrl.modalOpen).toBe(false);
+    expect(resortModal.isOpen).toBe(false);
     ctrl.filters.from_date = new Date(2026, 2, 2);
     ctrl.filters.to_date = new Date(2026, 2, 20);
     ctrl.openModal();
-    expect(ctrl.modalOpen).toBe(true);
+    expect(resortModal.isOpen).toBe(true);
     ctrl.closeModal();
-    expect([ctrl.modalOpen, gone]).toEqual([false, []]);
+    expect([resortModal.isOpen, gone]).toEqual([false, []]);
   });
 
   it('on completion keeps the ids, hides the modal and opens the chart with ids in tick order', async () => {
-    const ctrl = build();
+    const { ctrl, resortModal } = renderOpener(AvailabilityCtrl);
     ctrl.filters.from_date = new Date(2026, 2, 2, 15, 30);
     ctrl.filters.to_date = new Date(2026, 11, 31);
     ctrl.openModal();
     ctrl.resortsChosen([12, '7', 3]);
     await Promise.resolve();
-    expect([ctrl.modalOpen, ctrl.filters.resorts]).toEqual([false, [12, '7', 3]]);
+    expect([resortModal.isOpen, ctrl.filters.resorts]).toEqual([false, [12, '7', 3]]);
     expect(gone).toEqual([['app.availability.results', { from_date: '2026-03-02', to_date: '2026-12-31', resorts: '12,7,3' }]]);
   });
 

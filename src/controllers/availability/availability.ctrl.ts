@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DateInput, calendarDay, inDateInputRange } from '../../directives/date-input';
@@ -50,7 +49,7 @@ export function resultsParams(filters: AvailabilityFilters): { from_date: string
   templateUrl: '../../templates/availability/index.html',
   styleUrl: '../../templates/availability/index.scss',
   providers: [ScreenEvents],
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonModal, DateInput, FormErrors, ResortSelectionModalCtrl],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, DateInput, FormErrors, ResortSelectionModalCtrl],
 })
 export class AvailabilityCtrl {
   private readonly navigator = inject(StateNavigator);
@@ -58,8 +57,7 @@ export class AvailabilityCtrl {
   readonly checkOutError = CHECK_OUT_BEFORE_CHECK_IN;
 
   filters: AvailabilityFilters = { from_date: null, to_date: null, resorts: [] };
-  /** Whether the resort selection modal is showing. */
-  modalOpen = false;
+  private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
 
   /**
    * True while the check-out day is earlier than the check-in day. Its text
@@ -84,11 +82,11 @@ export class AvailabilityCtrl {
 
   openModal(): void {
     if (!this.datesValid) return;
-    this.modalOpen = true;
+    void this.resortModal().open();
   }
 
   closeModal(): void {
-    this.modalOpen = false;
+    void this.resortModal().hide();
   }
 
   resortsChosen(result: ResortSelectionResult): void {

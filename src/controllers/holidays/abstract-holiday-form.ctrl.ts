@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, viewChild } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import type { NgForm } from '@angular/forms';
 import { whileBlocking } from '../../directives/blocking-loading';
@@ -8,7 +8,7 @@ import { HolidayEvents } from '../../services/holiday-events';
 import type { Resort } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { Holiday } from '../../services/resources/holiday';
-import type { ResortSelectionResult } from '../resort-selection-modal.ctrl';
+import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
 import type { HolidayFormValue } from './holiday-form-value';
 
 /** What a holiday form screen needs of its layout's form. */
@@ -39,17 +39,18 @@ export abstract class AbstractHolidayFormCtrl {
   /** The holiday in the form. */
   holiday: HolidayFormValue | null = null;
   errorMessage: string | null = null;
-  /** Whether the resort selection modal shows. */
-  modalOpen = false;
   /** A create or save is under way; a second submit waits for it. */
   sending = false;
 
+  /** The resort selection modal, in single mode, placed once in the screen's layout. */
+  private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
+
   openModal(): void {
-    this.modalOpen = true;
+    void this.resortModal().open();
   }
 
   closeModal(): void {
-    this.modalOpen = false;
+    void this.resortModal().hide();
   }
 
   /** The owner tapped a resort: it becomes the holiday's resort, whole. */

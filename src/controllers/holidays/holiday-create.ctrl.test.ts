@@ -7,6 +7,7 @@ import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
 import { settle } from '../../testing/settle';
 import type { HolidayNgForm } from './abstract-holiday-form.ctrl';
 import { HolidayCreateCtrl } from './holiday-create.ctrl';
@@ -28,13 +29,14 @@ describe('HolidayCreateCtrl', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 10, 15, 42));
     popups = new FakePopups();
+    useFakeResortModal(HolidayCreateCtrl);
     ({ navigator } = setUpScreen([popups.provider()]));
     published = [];
     TestBed.inject(EventBus).subscribe(HOLIDAY_EVENTS.create, (payload) => published.push(`create ${payload ?? '-'}`));
     return () => vi.useRealTimers();
   });
 
-  const build = () => TestBed.runInInjectionContext(() => new HolidayCreateCtrl());
+  const build = () => renderOpener(HolidayCreateCtrl).ctrl;
   const filled = () => {
     const ctrl = build();
     ctrl.holiday!.name = 'Bay week';
@@ -44,13 +46,13 @@ describe('HolidayCreateCtrl', () => {
   };
 
   it('takes the tapped resort whole and hides the modal, on a cancel too', () => {
-    const ctrl = build();
+    const { ctrl, resortModal } = renderOpener(HolidayCreateCtrl);
     ctrl.openModal();
     ctrl.closeModal();
-    expect([ctrl.modalOpen, ctrl.holiday!.resort_id]).toEqual([false, null]);
+    expect([resortModal.isOpen, ctrl.holiday!.resort_id]).toEqual([false, null]);
     ctrl.openModal();
     ctrl.resortChosen(palms);
-    expect([ctrl.modalOpen, ctrl.holiday!.resort_id, ctrl.holiday!.resort]).toEqual([false, 4, palms]);
+    expect([resortModal.isOpen, ctrl.holiday!.resort_id, ctrl.holiday!.resort]).toEqual([false, 4, palms]);
   });
 
   it('an invalid form is marked submitted and sends nothing', async () => {

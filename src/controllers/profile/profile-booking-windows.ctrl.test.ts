@@ -5,6 +5,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { FakePopups } from '../../testing/fake-popups';
 import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
 import { nextTurn, settle } from '../../testing/settle';
 import { BOOKING_WINDOWS_LOAD_ERROR, BOOKING_WINDOWS_SAVE_ERROR, ProfileBookingWindowsCtrl } from './profile-booking-windows.ctrl';
 
@@ -20,6 +21,7 @@ describe('ProfileBookingWindowsCtrl', () => {
 
   beforeEach(() => {
     popups = new FakePopups();
+    useFakeResortModal(ProfileBookingWindowsCtrl);
     setUpScreen([popups.provider(), ScreenEvents]);
   });
 
@@ -42,7 +44,7 @@ describe('ProfileBookingWindowsCtrl', () => {
   }
 
   async function loaded(): Promise<ProfileBookingWindowsCtrl> {
-    const ctrl = TestBed.runInInjectionContext(() => new ProfileBookingWindowsCtrl());
+    const { ctrl } = renderOpener(ProfileBookingWindowsCtrl);
     step(ctrl);
     ctrl.ionViewWillEnter();
     await answer(ctrl);
@@ -153,17 +155,19 @@ describe('ProfileBookingWindowsCtrl', () => {
   });
 
   it('the resort modal fills the window it was opened for; closing it changes nothing', async () => {
-    const ctrl = await loaded();
+    const { ctrl, resortModal } = renderOpener(ProfileBookingWindowsCtrl);
+    ctrl.ionViewWillEnter();
+    await answer(ctrl);
     const [first, , third] = ctrl.bookingWindows!;
     ctrl.openModal(third);
-    expect([ctrl.modalOpen, ctrl.activeBookingWindow]).toEqual([true, third]);
+    expect([resortModal.isOpen, ctrl.activeBookingWindow]).toEqual([true, third]);
     ctrl.resortChosen(resortRecord({ record_id: 13, name: 'Hobart Waterfront Apartments' }));
-    expect(ctrl.modalOpen).toBe(false);
+    expect(resortModal.isOpen).toBe(false);
     expect([third.resort_id, third.resort_name]).toEqual([13, 'Hobart Waterfront Apartments']);
     ctrl.openModal(first);
     ctrl.closeModal();
     step(ctrl);
-    expect([ctrl.modalOpen, ctrl.activeBookingWindow, first.resort_id, first.resort_name]).toEqual([false, null, 19, 'Queenstown Lakeside']);
+    expect([resortModal.isOpen, ctrl.activeBookingWindow, first.resort_id, first.resort_name]).toEqual([false, null, 19, 'Queenstown Lakeside']);
   });
 
   it('an older answer never overwrites a newer one', async () => {

@@ -1,4 +1,4 @@
-import { Component, DoCheck, inject } from '@angular/core';
+import { Component, DoCheck, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -68,7 +67,7 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
     IonNote,
     IonIcon,
     IonFooter,
-    IonModal,
+   
     DateInput,
     ResortSelectionModalCtrl,
     ...SCREEN_LOADING_PIECES,
@@ -89,8 +88,7 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
   refresherActive?: boolean;
   /** The window whose resort is being chosen. */
   activeBookingWindow: BookingWindowRow | null = null;
-  /** Whether the resort selection modal shows. */
-  modalOpen = false;
+  private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
 
   ionViewWillEnter(): void {
     this.loads.entered();
@@ -133,11 +131,11 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
   /** Opens the resort selection modal for that window. */
   openModal(window: BookingWindowRow): void {
     this.activeBookingWindow = window;
-    this.modalOpen = true;
+    void this.resortModal().open();
   }
 
   closeModal(): void {
-    this.modalOpen = false;
+    void this.resortModal().hide();
     this.activeBookingWindow = null;
   }
 
@@ -149,7 +147,7 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
       window.resort_id = resort.record_id;
       window.resort_name = resort.name;
     }
-    this.modalOpen = false;
+    void this.resortModal().hide();
   }
 
   /** Sends the whole list, every window with all its fields; the list is not loaded again. */
