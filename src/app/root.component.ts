@@ -1,9 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
-import { LoginModalService } from '../services/login-modal.service';
 import { StateNavigator } from '../navigation/state-navigator';
 
 /**
@@ -11,8 +9,8 @@ import { StateNavigator } from '../navigation/state-navigator';
  * live for the whole run above it. During a reload navigation the outlet is
  * dropped so that the shell and its screens are built anew.
  *
- * The login modal is built here once, with its contents kept mounted, so its
- * controller (and the chosen tab) lives for the whole run and a protected
+ * The login modal is built here once: it keeps its contents mounted, so its
+ * controller (and the chosen tab) lives for the whole run, and a protected
  * deep link can open it before the shell exists.
  */
 @Component({
@@ -22,22 +20,11 @@ import { StateNavigator } from '../navigation/state-navigator';
       @if (!navigator.reloading()) {
         <ion-router-outlet></ion-router-outlet>
       }
-      <ion-modal
-        class="login-modal"
-        [keepContentsMounted]="true"
-        [isOpen]="loginModal.isOpen()"
-        [backdropDismiss]="false"
-        (didDismiss)="loginModal.dismissed()"
-      >
-        <ng-template>
-          <app-login-modal></app-login-modal>
-        </ng-template>
-      </ion-modal>
+      <app-login-modal></app-login-modal>
     </ion-app>
   `,
-  imports: [IonApp, IonRouterOutlet, IonModal, LoginModalCtrl],
+  imports: [IonApp, IonRouterOutlet, LoginModalCtrl],
 })
 export class RootComponent {
   readonly navigator = inject(StateNavigator);
-  readonly loginModal = inject(LoginModalService);
 }

@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { whileBlocking } from '../directives/blocking-loading';
@@ -43,17 +44,16 @@ function given(value: string | null | undefined): value is string {
 
 /**
  * The login and registration modal: two tabs, each with a form of owner
- * number and last name. Built once with the root component and kept for the
- * whole run, so the chosen tab persists between openings.
+ * number and last name. It owns its inline modal, shown while
+ * `LoginModalService.isOpen()` holds; built once with the root component and
+ * kept for the whole run, so the chosen tab persists between openings.
  */
 @Component({
   selector: 'app-login-modal',
   templateUrl: '../templates/login-modal.html',
   styleUrl: '../templates/login-modal.scss',
-  imports: [FormsModule, FormErrors, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, IonList, IonItem, IonInput],
+  imports: [FormsModule, FormErrors, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, IonList, IonItem, IonInput],
   providers: [ScreenEvents],
-  // The modal lays out its header and content like a page.
-  host: { class: 'ion-page' },
 })
 export class LoginModalCtrl {
   readonly modal = inject(LoginModalService);
