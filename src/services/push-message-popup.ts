@@ -1,24 +1,15 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { NotificationRecord } from './models';
-
-/** What one push message's popup shows; made for each message and dropped when the popup closes. */
-export class PushMessageView {
-  /** The fetched notification, once it has arrived. */
-  readonly notification = signal<NotificationRecord | null>(null);
-  /** The error bar's text, when the fetch failed. */
-  readonly errorMessage = signal<string | null>(null);
-  /** True until the fetch has ended. */
-  readonly loading = signal(true);
-}
-
-/** Modal role of the "Show" button. */
-export const SHOW_ROLE = 'confirm';
+import { PushMessageView, SHOW_ROLE } from './push-message-view';
 
 /**
  * The popup of a push message: the message as title, a loading indicator until
  * the notification has been fetched, then its body (sanitised) or the error,
  * and the buttons "Close" and "Show". Resolves true when "Show" was tapped.
+ *
+ * Unlike the modals that screens borrow, it is created for each message
+ * through Ionic's modal controller: a message can arrive over any screen, or
+ * before any exists.
  */
 @Injectable({ providedIn: 'root' })
 export class PushMessagePopup {

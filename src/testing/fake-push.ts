@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { IncomingPush, PushAdapter, PushSetupOptions } from '../platform/push';
-import { PushMessagePopup, PushMessageView } from '../services/push-message-popup';
+import { PushMessagePopup } from '../services/push-message-popup';
+import type { PushMessageView } from '../services/push-message-view';
 
 /**
  * A push service the test drives: registrations answer with `nextToken` (or

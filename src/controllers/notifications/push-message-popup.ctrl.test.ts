@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushMessageView, SHOW_ROLE } from '../../services/push-message-popup';
+import { PushMessageView, SHOW_ROLE } from '../../services/push-message-view';
 import { platformFakes } from '../../testing/platform-fakes';
 import { PushMessagePopupCtrl } from './push-message-popup.ctrl';
 

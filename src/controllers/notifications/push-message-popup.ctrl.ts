@@ -5,7 +5,7 @@ import { ErrorBar } from '../../directives/error-bar';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
-import { PushMessageView, SHOW_ROLE } from '../../services/push-message-popup';
+import { PushMessageView, SHOW_ROLE } from '../../services/push-message-view';
 
 /** The push message popup: title, loading state, sanitised body and "Close" / "Show". */
 @Component({
