@@ -5,7 +5,8 @@ async function openMenu(page: Page) {
   // The shown screen's own button: while a transition runs, the screen leaving still has one.
   await expect(shownScreen(page)).toHaveCount(1);
   await shownScreen(page).getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // Open once its animation has ended: a tap on an entry while it still slides in is lost.
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
 }
 
 async function logInFromMenu(page: Page, ownerNumber: string, lastName: string) {
