@@ -83,20 +83,20 @@ export const routes: Routes = [
         screen('app.holidays.edit', ':holidayId/edit', () => import('../controllers/holidays/holiday-edit.ctrl').then((m) => m.HolidayEditCtrl), { resolve: { login: requireLogin } }),
         screen('app.holidays.share', ':holidayId/share'),
       ], { resolve: { login: requireLogin } }),
-      screen('app.articles', 'articles'),
+      screen('app.articles', 'articles', () => import('../controllers/articles/article-listing.ctrl').then((m) => m.ArticleListingCtrl)),
       branch('explore', [
-        screen('app.explore', ''),
+        screen('app.explore', '', () => import('../controllers/explore.component').then((m) => m.ExploreComponent)),
         branch('no-plan', [
-          screen('app.explore.no-plan', ''),
-          screen('app.explore.no-plan.results', 'results/:mood_activity/:mood_food/:mood_family/:mood_location'),
+          screen('app.explore.no-plan', '', () => import('../controllers/explore-no-plan.ctrl').then((m) => m.ExploreNoPlanCtrl)),
+          screen('app.explore.no-plan.results', 'results/:mood_activity/:mood_food/:mood_family/:mood_location', () => import('../controllers/explore-no-plan-results.ctrl').then((m) => m.ExploreNoPlanResultsCtrl)),
         ]),
         branch('experience', [
-          screen('app.explore.experience', ''),
-          screen('app.explore.experience.results', 'results/:facilities'),
+          screen('app.explore.experience', '', () => import('../controllers/explore-experience.ctrl').then((m) => m.ExploreExperienceCtrl)),
+          screen('app.explore.experience.results', 'results/:facilities', () => import('../controllers/explore-experience-results.ctrl').then((m) => m.ExploreExperienceResultsCtrl)),
         ]),
       ]),
-      screen('app.planning', 'planning'),
-      screen('app.page', 'page/:slug'),
+      screen('app.planning', 'planning', () => import('../controllers/planning.ctrl').then((m) => m.PlanningCtrl)),
+      screen('app.page', 'page/:slug', () => import('../controllers/page.ctrl').then((m) => m.PageCtrl)),
       branch('calculator/:resortId', [
         screen('app.calculator', ''),
         screen('app.calculator.results', ':room_type/:start_date/:end_date'),

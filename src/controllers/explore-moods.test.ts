@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPath, findState } from '../app/states';
+import { buildPath, findState } from '../navigation/states';
 import { MOOD_SLIDERS, MoodChoice, moodsWithValue, wholeMood } from './explore-moods';
 
 const resultsPath = (filters: object) => buildPath(findState('app.explore.no-plan.results')!, filters as Record<string, unknown>);

@@ -25,12 +25,12 @@ export interface ResortQuery {
   facilities?: readonly M.Id[] | string;
 }
 
-/** Holiday moods, whole numbers 1 to 10; each left out when not set. */
+/** Holiday moods, whole numbers 1 to 10 (or their texts, as a route carries them); each left out when not set. */
 export interface MoodQuery {
-  mood_activity?: number | null;
-  mood_food?: number | null;
-  mood_family?: number | null;
-  mood_location?: number | null;
+  mood_activity?: number | string | null;
+  mood_food?: number | string | null;
+  mood_family?: number | string | null;
+  mood_location?: number | string | null;
 }
 
 export interface ResortRef {

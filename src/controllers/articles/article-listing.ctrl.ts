@@ -1,0 +1,71 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InappbrowserLinks } from '../../directives/inappbrowser-links';
+import { ScreenEvents } from '../../directives/screen-events';
+import { SCREEN_LOADING_PIECES, endLoad } from '../../directives/screen-loads';
+import { PULL_TO_REFRESH_TEXT } from '../../directives/screen-refresher';
+import { Article } from '../../services/resources/article';
+import { type ListedArticle, withCountdowns } from './article-countdown';
+
+export const ARTICLES_LOAD_ERROR = 'Error loading articles';
+
+/**
+ * The club's news, in the server's order. Loaded when the screen is built and
+ * by pull-to-refresh only; a tap on an article opens its page in the system
+ * browser and the list stays.
+ */
+@Component({
+  selector: 'app-article-listing',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IonIcon,
+    IonRefresher, IonRefresherContent, InappbrowserLinks, ...SCREEN_LOADING_PIECES,
+  ],
+  providers: [ScreenEvents],
+  templateUrl: '../../templates/articles/index.html',
+  styleUrl: '../../templates/articles/index.scss',
+})
+export class ArticleListingCtrl {
+  private readonly articleResource = inject(Article);
+  private readonly events = inject(ScreenEvents);
+
+  /** The articles in the server's order, each with its age; none while loading. */
+  articles: ListedArticle[] | null = null;
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+  readonly pullingText = PULL_TO_REFRESH_TEXT;
+
+  private loadRun = 0;
+
+  constructor() {
+    void this.loadResults();
+  }
+
+  /** The indicator shows from creation until the first load ends; a pull shows only its own spinner. */
+  async loadResults(): Promise<void> {
+    const run = ++this.loadRun;
+    this.errorMessage = null;
+    this.articles = null;
+    try {
+      const articles = await this.articleResource.query();
+      if (run !== this.loadRun) return;
+      this.articles = withCountdowns(articles);
+    } catch {
+      if (run !== this.loadRun) return;
+      this.errorMessage = ARTICLES_LOAD_ERROR;
+    }
+    endLoad(this, this.events);
+  }
+}

@@ -1,0 +1,25 @@
+import { Component, inject } from '@angular/core';
+import { ScreenEvents } from '../directives/screen-events';
+import { injectStateParams } from '../navigation/state-params';
+import type { Resort as ResortRecord } from '../services/models';
+import { Resort } from '../services/resources/resort';
+import { AbstractResortListingCtrl } from './resorts/abstract-resort-listing.ctrl';
+import { LISTING_LAYOUT_IMPORTS } from './resorts/resort-listing.ctrl';
+
+/** The resorts that have every facility of the route, ids joined by ",". */
+@Component({
+  selector: 'app-explore-experience-results',
+  imports: LISTING_LAYOUT_IMPORTS,
+  providers: [ScreenEvents],
+  templateUrl: '../templates/resorts/listing.html',
+})
+export class ExploreExperienceResultsCtrl extends AbstractResortListingCtrl {
+  private readonly resortResource = inject(Resort);
+  private readonly params = injectStateParams() as { facilities?: string | null };
+
+  override title = 'Matching Resorts';
+
+  protected getResultsPromise(): Promise<ResortRecord[]> {
+    return this.resortResource.query({ facilities: this.params.facilities ?? '' });
+  }
+}

@@ -1,0 +1,109 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorBar } from '../directives/error-bar';
+import { LoadingIndicator } from '../directives/loading-indicator';
+import { ScreenEvents } from '../directives/screen-events';
+import { ScreenLoads } from '../directives/screen-loads';
+import { StateNavigator } from '../navigation/state-navigator';
+import { SCREEN_EVENTS } from '../services/events';
+import type * as M from '../services/models';
+import { Facility } from '../services/resources/facility';
+import { joinFacilities, toggleFacility } from './facility-selection';
+
+export const FACILITIES_LOAD_ERROR = 'Error loading facilities';
+
+/**
+ * "I'm after a specific holiday experience...": the club's facility groups as
+ * a checklist, and "Continue" to the resorts that have every ticked facility.
+ * Loads on view enter while nothing is loaded or the last load failed; the
+ * ticks are kept, in tick order, while the screen lives.
+ */
+@Component({
+  selector: 'app-explore-experience',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider,
+    IonLabel, IonIcon, IonCheckbox, LoadingIndicator, ErrorBar,
+  ],
+  providers: [ScreenEvents],
+  templateUrl: '../templates/explore/experience.html',
+  styleUrl: '../templates/explore/experience.scss',
+})
+export class ExploreExperienceCtrl {
+  private readonly facilityResource = inject(Facility);
+  private readonly navigator = inject(StateNavigator);
+  private readonly events = inject(ScreenEvents);
+
+  /** The facility groups; none while loading. */
+  facilities: M.FacilityGroup[] | null = null;
+  /** The ticked facilities' ids, in the order they were ticked. */
+  selection: M.Id[] = [];
+  loaded = false;
+  errorMessage: string | null = null;
+
+  private loadRun = 0;
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'stale' });
+
+  ionViewWillEnter(): void {
+    this.loads.entered();
+  }
+
+  /**
+   * Loads the facility groups. The indicator shows from the screen's creation
+   * until the first load ends; a later load does not show it again. Only the
+   * newest load writes the screen.
+   */
+  async loadResults(): Promise<void> {
+    const run = ++this.loadRun;
+    this.loaded = false;
+    this.errorMessage = null;
+    this.facilities = null;
+    let groups: M.FacilityGroup[] | null = null;
+    let failed = false;
+    try {
+      groups = await this.facilityResource.query();
+    } catch {
+      failed = true;
+    }
+    if (run !== this.loadRun) return;
+    if (failed) {
+      this.errorMessage = FACILITIES_LOAD_ERROR;
+    } else {
+      this.loaded = true;
+      this.facilities = groups;
+    }
+    this.events.emit(SCREEN_EVENTS.loadingHide);
+  }
+
+  /** A group's facilities; a group that arrives without any has none. */
+  childrenOf(group: M.FacilityGroup): M.Facility[] {
+    return Array.isArray(group.children) ? group.children : [];
+  }
+
+  isTicked(facility: M.Facility): boolean {
+    return this.selection.includes(facility.record_id);
+  }
+
+  /** Ticks a facility at the end of the selection, or unticks it where it stands. */
+  facilityToggled(facility: M.Facility): void {
+    this.selection = toggleFacility(this.selection, facility.record_id);
+  }
+
+  /** The resorts with every ticked facility, the ids in tick order. */
+  continue(): void {
+    if (this.selection.length === 0) return;
+    void this.navigator.go('app.explore.experience.results', { facilities: joinFacilities(this.selection) });
+  }
+}

@@ -1,0 +1,67 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorBar } from '../directives/error-bar';
+import { InappbrowserLinks } from '../directives/inappbrowser-links';
+import { LoadingIndicator } from '../directives/loading-indicator';
+import { ScreenEvents } from '../directives/screen-events';
+import { ScreenLoads } from '../directives/screen-loads';
+import { injectStateParams } from '../navigation/state-params';
+import { SCREEN_EVENTS } from '../services/events';
+import type * as M from '../services/models';
+import { Page } from '../services/resources/page';
+import { FALLBACK_PAGE, LOADING_PAGE, PAGE_LOAD_ERROR, presentPage } from './content-page';
+
+/**
+ * One of the club's content pages, by its slug: the page's name as title and
+ * its HTML, sanitised, with every link opening outside the app. Loads on the
+ * first view enter only; a page that cannot be had shows "404" until the
+ * screen is built anew.
+ */
+@Component({
+  selector: 'app-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, LoadingIndicator, ErrorBar, InappbrowserLinks],
+  providers: [ScreenEvents],
+  templateUrl: '../templates/page.html',
+  styleUrl: '../templates/page.scss',
+})
+export class PageCtrl {
+  private readonly pageResource = inject(Page);
+  private readonly events = inject(ScreenEvents);
+  private readonly params = injectStateParams() as { slug?: string | null };
+
+  /** The page to show: set by whatever embeds the page, otherwise the route's. */
+  @Input() slug: string | null = null;
+  page: M.Page = { ...LOADING_PAGE };
+  errorMessage: string | null = null;
+
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'first' });
+
+  ionViewWillEnter(): void {
+    this.loads.entered();
+  }
+
+  async loadResults(): Promise<void> {
+    this.slug ||= this.params.slug ?? null;
+    this.errorMessage = null;
+    this.events.emit(SCREEN_EVENTS.loadingShow);
+    let page: M.Page | null = null;
+    try {
+      page = this.slug ? presentPage(await this.pageResource.get({ slug: this.slug })) : null;
+    } catch {
+      page = null;
+    }
+    if (page) {
+      this.page = page;
+    } else {
+      this.errorMessage = PAGE_LOAD_ERROR;
+      this.page = { ...FALLBACK_PAGE };
+    }
+    this.events.emit(SCREEN_EVENTS.loadingHide);
+  }
+}

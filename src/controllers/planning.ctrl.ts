@@ -1,0 +1,37 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { StateNavigator } from '../navigation/state-navigator';
+import { SystemBrowser } from '../platform/system-browser';
+import { Config } from '../services/endpoints';
+
+/** The planning hub: the regions, the availability chart, and the club's deals and payment sites. */
+@Component({
+  selector: 'app-planning',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon],
+  templateUrl: '../templates/planning.html',
+  styleUrl: '../templates/planning.scss',
+})
+export class PlanningCtrl {
+  private readonly navigator = inject(StateNavigator);
+  private readonly browser = inject(SystemBrowser);
+  private readonly urls = inject(Config).urls;
+
+  readonly dealfinchUrl = this.urls.dealfinch;
+  readonly paymentUrl = this.urls.payment;
+
+  open(state: 'app.resorts.regions' | 'app.availability'): void {
+    void this.navigator.go(state);
+  }
+
+  /** Opens a site outside the app; the hub stays as it is. */
+  openSystemUrl(url: string): void {
+    this.browser.open(url).catch(() => undefined);
+  }
+}
