@@ -5,6 +5,7 @@ import type { Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { AbstractResortListingCtrl } from './resorts/abstract-resort-listing.ctrl';
 import { LISTING_LAYOUT_IMPORTS } from './resorts/resort-listing.ctrl';
+import { EXPERIENCE_SHORT_TITLE } from './explore-experience.ctrl';
 
 /** The resorts that have every facility of the route, ids joined by ",". */
 @Component({
@@ -18,6 +19,8 @@ export class ExploreExperienceResultsCtrl extends AbstractResortListingCtrl {
   private readonly params = injectStateParams() as { facilities?: string | null };
 
   override title = 'Matching Resorts';
+  /** The facility screen's short title, as its long one does not fit a back button. */
+  override backText = EXPERIENCE_SHORT_TITLE;
 
   protected getResultsPromise(): Promise<ResortRecord[]> {
     return this.resortResource.query({ facilities: this.params.facilities ?? '' });

@@ -25,6 +25,9 @@ import { joinFacilities, toggleFacility } from './facility-selection';
 
 export const FACILITIES_LOAD_ERROR = 'Error loading facilities';
 
+/** The screen's short title, which the navigation history (the next screen's back button) shows. */
+export const EXPERIENCE_SHORT_TITLE = 'Experience';
+
 /**
  * "I'm after a specific holiday experience...": the club's facility groups as
  * a checklist, and "Continue" to the resorts that have every ticked facility.

@@ -50,7 +50,7 @@ export const STATES: readonly StateDef[] = [
   { name: 'app.explore', url: '/app/explore', title: 'Explore' },
   { name: 'app.explore.no-plan', url: '/app/explore/no-plan', title: 'Explore' },
   { name: 'app.explore.no-plan.results', url: '/app/explore/no-plan/results/:mood_activity/:mood_food/:mood_family/:mood_location', title: 'Resorts' },
-  { name: 'app.explore.experience', url: '/app/explore/experience', title: 'Explore' },
+  { name: 'app.explore.experience', url: '/app/explore/experience', title: 'Experience' },
   { name: 'app.explore.experience.results', url: '/app/explore/experience/results/:facilities', title: 'Resorts' },
   { name: 'app.planning', url: '/app/planning', title: 'Planning' },
   { name: 'app.page', url: '/app/page/:slug', title: 'Page' },

@@ -22,6 +22,8 @@ export abstract class AbstractResortListingCtrl implements OnInit {
   private readonly users = inject(CurrentUserStore);
 
   title?: string;
+  /** The back button's text: the short title of the screen it leads back to; the toolkit's own when unset. */
+  backText?: string;
   /** The resorts shown, in the order received; none before the first answer. */
   resorts: Resort[] | null = null;
   /** True once the last load succeeded. */

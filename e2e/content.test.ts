@@ -1,0 +1,139 @@
+// The news list and the club's content pages.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, injectFault, readLog, test } from './fixtures';
+import { pullToRefresh, shownScreen } from './gestures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const screen = shownScreen;
+
+async function openFromMenu(page: Page, label: string) {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Records the addresses the app hands to the system browser (window.open in web mode). */
+async function recordSystemBrowser(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+const requests = (path: string) => readLog({ service: 'api', method: 'GET', path });
+
+test('news lists the articles with their ages; a tap opens the article outside and the list stays', async ({ page }) => {
+  await recordSystemBrowser(page);
+  await page.goto('/#/app/home');
+  await openFromMenu(page, 'News');
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+  const news = screen(page);
+  await expect(news.locator('ion-title')).toHaveText('News');
+  await expect(news.locator('ion-title ion-icon')).toHaveAttribute('name', 'newspaper');
+  const rows = news.locator('.articles__row');
+  await expect(rows).toHaveCount(8);
+  const shown = await rows.evaluateAll((items) =>
+    items.map((row) => [row.querySelector('.articles__heading')!.textContent!.trim(), row.querySelector('.articles__age')!.textContent!.trim()]),
+  );
+  expect(shown).toEqual([
+    ['Ten beaches to visit this summer', '2 hours ago'],
+    ['Queenstown in winter', '3 days ago'],
+    ['Travelling with little ones', '1 week ago'],
+    ['Fiji for first timers', ''],
+    ['A taste of Margaret River', '1 month ago'],
+    ['Make the most of your credits', '1 year ago'],
+    ['Walking Tasmania', ''],
+    ['New resort: Seminyak Garden Villas', '2 years ago'],
+  ]);
+  // An undated article keeps its clock icon.
+  await expect(rows.nth(3).locator('.articles__age ion-icon')).toBeVisible();
+  await expect(rows.first().locator('ion-thumbnail img')).toHaveJSProperty('complete', true);
+  await rows.nth(1).click();
+  expect(await opened(page)).toEqual(['https://example.com/news/queenstown-in-winter']);
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+  await expect(rows).toHaveCount(8);
+  // Entering the list again shows what it has.
+  await openFromMenu(page, 'Planning');
+  await screen(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+  await expect(screen(page).locator('.articles__row')).toHaveCount(8);
+  expect(await requests('articles')).toHaveLength(1);
+});
+
+test('news: a failed load shows its error and no rows; pulling loads again', async ({ page }) => {
+  await injectFault({ service: 'api', method: 'GET', path: 'articles', status: 500 });
+  await page.goto('/#/app/articles');
+  const news = screen(page);
+  await expect(news.locator('app-error-bar')).toHaveText('Error loading articles');
+  await expect(news.locator('.articles__row')).toHaveCount(0);
+  await pullToRefresh(page, news.locator('ion-content'));
+  await expect(news.locator('.articles__row')).toHaveCount(8);
+  await expect(news.locator('app-error-bar.error-bar--open')).toHaveCount(0);
+  expect((await requests('articles')).map((e) => e.status)).toEqual([500, 200]);
+});
+
+test('a content page from the menu shows its name and HTML; its links open outside', async ({ page }) => {
+  await recordSystemBrowser(page);
+  await page.goto('/#/app/home');
+  await openFromMenu(page, 'About the Club');
+  await expect(page).toHaveURL(/#\/app\/page\/about$/);
+  const about = screen(page);
+  await expect(about.locator('ion-title')).toHaveText('About Kestova');
+  await expect(about.locator('.page-html')).toContainText('Kestova is a holiday club owned by its members');
+  await about.locator('.page-html a', { hasText: 'our web site' }).click();
+  expect(await opened(page)).toEqual(['https://example.com/about']);
+  await expect(page).toHaveURL(/#\/app\/page\/about$/);
+});
+
+test('a content page with script-bearing HTML runs nothing and lets only safe links out', async ({ page }) => {
+  await recordSystemBrowser(page);
+  await page.goto('/#/app/page/harbour-test');
+  const notice = screen(page);
+  await expect(notice.locator('ion-title')).toHaveText('Harbour Test Notice');
+  await expect(notice.locator('.page-html')).toContainText('Notices for owners staying at Harbour Test Resort.');
+  await expect(notice.locator('.page-html script, .page-html iframe, .page-html form')).toHaveCount(0);
+  for (const text of ['Claim your upgrade', 'again', 'sign out', 'a relative link', 'the resort web site', 'write to us']) {
+    await notice.locator('.page-html a', { hasText: text }).click();
+  }
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  expect(await opened(page)).toEqual(['https://example.com/harbour', 'mailto:harbour@example.com']);
+  await expect(page).toHaveURL(/#\/app\/page\/harbour-test$/);
+});
+
+for (const [slug, what] of [['no-such-page', 'an unknown slug'], ['draft', 'a page without page_id'], ['retired', 'an empty answer']] as const) {
+  test(`${what} shows the "404" page, and entering it again does not retry`, async ({ page }) => {
+    await page.goto(`/#/app/page/${slug}`);
+    const missing = screen(page);
+    await expect(missing.locator('ion-title')).toHaveText('404');
+    await expect(missing.locator('app-error-bar')).toHaveText('Error loading Page');
+    const text = missing.locator('.page-html .text-center');
+    await expect(text).toHaveText("This page doesn't exist or cannot be accessed at this time. Please try again later");
+    await expect(text).toHaveCSS('text-align', 'center');
+    await openFromMenu(page, 'News');
+    await expect(page).toHaveURL(/#\/app\/articles$/);
+    await screen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(new RegExp(`#/app/page/${slug}$`));
+    await expect(screen(page).locator('ion-title')).toHaveText('404');
+    expect(await requests(`pages/${slug}`)).toHaveLength(1);
+  });
+}
+
+test('the screens pass the accessibility checks', async ({ page }) => {
+  for (const [path, ready] of [['/#/app/articles', '.articles__row'], ['/#/app/page/about', '.page-html p'], ['/#/app/page/no-such-page', '.page-html .text-center']]) {
+    await page.goto('about:blank');
+    await page.goto(path);
+    await expect(screen(page).locator(ready).first()).toBeVisible();
+    // The page's viewport settings are the shell's, checked with the shell.
+    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['meta-viewport']).analyze();
+    expect(result.violations.map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }
+});

@@ -1,0 +1,225 @@
+// The explore and planning hubs, the mood and facility paths to their resort lists.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { shownScreen } from './gestures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const screen = shownScreen;
+
+async function openFromMenu(page: Page, label: string) {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function tapTile(page: Page, text: string) {
+  await screen(page).locator('.hub__tile', { hasText: text }).click();
+}
+
+/** Records the addresses the app hands to the system browser (window.open in web mode). */
+async function recordSystemBrowser(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+const recommendQueries = async () => (await readLog({ service: 'api', method: 'GET', path: 'resorts/recommend' })).map((e) => e.query);
+
+/** Moves a mood slider by keyboard, as far as `steps` (negative: to the left). */
+async function moveSlider(page: Page, name: string, steps: number) {
+  const knob = screen(page).getByRole('slider', { name });
+  await knob.focus();
+  for (let i = 0; i < Math.abs(steps); i++) await knob.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+}
+
+const HUBS = [
+  ['explore', '/#/app/explore', 'I know where I want to go'],
+  ['planning', '/#/app/planning', 'Resorts'],
+] as const;
+
+for (const size of [{ width: 320, height: 568 }, { width: 390, height: 844 }, { width: 430, height: 932 }]) {
+  for (const [hubName, path, first] of HUBS) {
+    test(`the ${hubName} hub fills a ${size.width}×${size.height} screen with two rows of two tiles and does not scroll`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto(path);
+      const hub = screen(page);
+      await expect(hub.locator('.hub__tile').first()).toContainText(first);
+      const layout = await hub.evaluate(async (el) => {
+        const content = el.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const scroller = await content.getScrollElement();
+        return {
+          tiles: [...el.querySelectorAll('.hub__tile')].map((t) => t.getBoundingClientRect().toJSON() as DOMRect),
+          content: content.getBoundingClientRect().toJSON() as DOMRect,
+          scrolls: getComputedStyle(scroller).overflowY !== 'hidden' && scroller.scrollHeight > scroller.clientHeight,
+        };
+      });
+      const { tiles, content } = layout;
+      expect(tiles).toHaveLength(4);
+      const [tl, tr, bl, br] = tiles;
+      // Two columns of equal width side by side, two rows of equal height one under the other.
+      expect(Math.abs(tl.top - tr.top)).toBeLessThan(1);
+      expect(Math.abs(bl.top - br.top)).toBeLessThan(1);
+      expect(tr.left).toBeGreaterThan(tl.right);
+      expect(bl.top).toBeGreaterThan(tl.bottom);
+      expect(Math.abs(tl.width - tr.width)).toBeLessThan(1);
+      expect(Math.abs(tl.height - bl.height)).toBeLessThan(1);
+      // Together they fill the content area to within its margins, and nothing scrolls.
+      expect(tl.left - content.left).toBeLessThan(20);
+      expect(content.right - tr.right).toBeLessThan(20);
+      expect(content.bottom - br.bottom).toBeLessThan(20);
+      expect(br.bottom).toBeLessThanOrEqual(content.bottom);
+      expect(layout.scrolls).toBe(false);
+    });
+  }
+}
+
+test('the explore hub asks what the owner would like to do and its tiles lead to their screens', async ({ page }) => {
+  await page.goto('/#/app/home');
+  await openFromMenu(page, 'Explore');
+  await expect(page).toHaveURL(/#\/app\/explore$/);
+  const hub = screen(page);
+  await expect(hub.locator('ion-title')).toHaveText('Explore');
+  await expect(hub.locator('ion-title ion-icon')).toHaveAttribute('name', 'flag');
+  await expect(hub.getByRole('heading', { name: 'What would you like to do?' })).toBeVisible();
+  const targets = [
+    ['I know where I want to go', /#\/app\/resorts\/regions$/, 'Region'],
+    ["I don't have a holiday plan yet", /#\/app\/explore\/no-plan$/, "I don't have a plan yet"],
+    ["I'm after a specific holiday experience", /#\/app\/explore\/experience$/, "I'm after a specific holiday experience..."],
+    ['Search', /#\/app\/resorts\/search$/, 'Search'],
+  ] as const;
+  for (const [text, url, title] of targets) {
+    await tapTile(page, text);
+    await expect(page).toHaveURL(url);
+    await expect(screen(page).locator('ion-title')).toHaveText(title);
+    await screen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/#\/app\/explore$/);
+  }
+});
+
+test('moods: every slider moved, one away and back to 5; badges and no favourite star; going back keeps the sliders', async ({ page }) => {
+  // Nguyen's favourites include resort 1, which these moods recommend.
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/explore');
+  await tapTile(page, "I don't have a holiday plan yet");
+  const moods = screen(page);
+  await expect(moods.locator('ion-title')).toHaveText("I don't have a plan yet");
+  await expect(moods.getByRole('heading', { name: "I'm feeling in the holiday mood for..." })).toBeVisible();
+  for (const [low, high] of [['Relaxation', 'Action'], ['Eating Out', 'Picnics'], ['Family', 'Big kids only'], ['Coastal', 'Inland']]) {
+    await expect(moods.getByRole('slider', { name: `${low} to ${high}` })).toHaveAttribute('aria-valuenow', '5');
+    await expect(moods.locator('ion-range', { hasText: low })).toContainText(high);
+  }
+  await moveSlider(page, 'Relaxation to Action', -4);
+  await moveSlider(page, 'Eating Out to Picnics', 3);
+  await moveSlider(page, 'Family to Big kids only', 2);
+  await moveSlider(page, 'Family to Big kids only', -2);
+  await moveSlider(page, 'Coastal to Inland', -1);
+  await moods.getByRole('button', { name: 'Show resorts' }).click();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/1\/8\/5\/4$/);
+  const results = screen(page);
+  await expect(results.locator('ion-title')).toHaveText('Recommended Resorts');
+  await expect(results.locator('app-resort-item').first()).toBeVisible();
+  expect(await recommendQueries()).toEqual([{ mood_activity: '1', mood_food: '8', mood_family: '5', mood_location: '4' }]);
+  const items = await results.locator('app-resort-item').count();
+  expect(items).toBeGreaterThan(0);
+  await expect(results.locator('.resort-item__match')).toHaveCount(items);
+  await expect(results.locator('.resort-item__match').first()).toHaveText(/^\d+% Match$/);
+  await expect(results.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
+  await expect(results.locator('.resort-item__star')).toHaveCount(0);
+
+  await results.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan$/);
+  const again = screen(page);
+  for (const [name, value] of [['Relaxation to Action', '1'], ['Eating Out to Picnics', '8'], ['Family to Big kids only', '5'], ['Coastal to Inland', '4']]) {
+    await expect(again.getByRole('slider', { name })).toHaveAttribute('aria-valuenow', value);
+  }
+});
+
+test('facilities: tick order kept, an untick closes the gap, and Continue lists the matching resorts', async ({ page }) => {
+  await page.goto('/#/app/explore');
+  await tapTile(page, "I'm after a specific holiday experience");
+  const checklist = screen(page);
+  const continueButton = checklist.locator('ion-button', { hasText: 'Continue' });
+  await expect(checklist.locator('ion-item-divider', { hasText: 'Parking and access' })).toBeVisible();
+  await expect(continueButton).toHaveAttribute('disabled');
+  // A facility without an icon shows none.
+  await expect(checklist.locator('.experience__row', { hasText: 'Beach' }).locator('ion-icon')).toHaveCount(1);
+  await expect(checklist.locator('.experience__row', { hasText: 'Airport shuttle' }).locator('ion-icon')).toHaveCount(0);
+  await expect(checklist.locator('.experience__row', { hasText: 'Wineries' }).locator('ion-icon')).toHaveCount(0);
+  for (const label of ['Beach', 'Free parking', 'Swimming pool', 'Free parking']) {
+    await checklist.locator('.experience__row', { hasText: label }).click();
+  }
+  await expect(checklist.locator('ion-checkbox.checkbox-checked')).toHaveCount(2);
+  await expect(continueButton).not.toHaveAttribute('disabled');
+  await continueButton.click();
+  await expect(page).toHaveURL(/#\/app\/explore\/experience\/results\/13(,|%2C)1$/);
+  const results = screen(page);
+  await expect(results.locator('ion-title')).toHaveText('Matching Resorts');
+  // The way back names the checklist by its short title.
+  await expect(results.locator('ion-back-button .button-text')).toHaveText('Experience');
+  await expect(results.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
+  const log = await readLog({ service: 'api', method: 'GET', path: 'resorts' });
+  expect(log.map((e) => e.query)).toEqual([{ facilities: '13,1' }]);
+  expect(log[0].status).toBe(200);
+  await expect(results.locator('.resort-item__match')).toHaveCount(0);
+});
+
+test('facilities: a failed load shows its error with Continue disabled, and the next enter tries again', async ({ page }) => {
+  await injectFault({ service: 'api', method: 'GET', path: 'facilities', status: 500 });
+  await page.goto('/#/app/explore/experience');
+  const checklist = screen(page);
+  await expect(checklist.locator('app-error-bar')).toHaveText('Error loading facilities');
+  await expect(checklist.locator('.experience__row')).toHaveCount(0);
+  await expect(checklist.locator('ion-button', { hasText: 'Continue' })).toHaveAttribute('disabled');
+  await openFromMenu(page, 'News');
+  await expect(page).toHaveURL(/#\/app\/articles$/);
+  await screen(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/explore\/experience$/);
+  await expect(screen(page).locator('.experience__row', { hasText: 'Swimming pool' })).toBeVisible();
+  await expect(screen(page).locator('app-error-bar.error-bar--open')).toHaveCount(0);
+  const statuses = (await readLog({ service: 'api', method: 'GET', path: 'facilities' })).map((e) => e.status);
+  expect(statuses).toEqual([500, 200]);
+});
+
+test('planning: the tiles lead to the regions and the chart; Dealfinch and Make a Payment open their sites outside', async ({ page }) => {
+  await recordSystemBrowser(page);
+  await page.goto('/#/app/home');
+  await openFromMenu(page, 'Planning');
+  await expect(page).toHaveURL(/#\/app\/planning$/);
+  const hub = screen(page);
+  await expect(hub.locator('ion-title')).toHaveText('Planning');
+  await expect(hub.locator('ion-title ion-icon')).toHaveAttribute('name', 'time');
+  await expect(hub.locator('.hub__tile', { hasText: 'Dealfinch' }).locator('.hub__external')).toBeVisible();
+  await tapTile(page, 'Dealfinch');
+  await tapTile(page, 'Make a Payment');
+  const origin = new URL(page.url()).port;
+  expect(await opened(page)).toEqual([
+    `http://localhost:${Number(origin) + 1}/sites/dealfinch/`,
+    `http://localhost:${Number(origin) + 1}/sites/payment/`,
+  ]);
+  await expect(page).toHaveURL(/#\/app\/planning$/);
+  await tapTile(page, 'Availability Chart');
+  await expect(page).toHaveURL(/#\/app\/availability$/);
+  await screen(page).locator('ion-back-button').click();
+  await tapTile(page, 'Resorts');
+  await expect(page).toHaveURL(/#\/app\/resorts\/regions$/);
+});
+
+test('the screens pass the accessibility checks', async ({ page }) => {
+  for (const [path, ready] of [['/#/app/explore', '.hub__tile'], ['/#/app/planning', '.hub__tile'], ['/#/app/explore/no-plan', 'ion-range'], ['/#/app/explore/experience', '.experience__row']]) {
+    await page.goto('about:blank');
+    await page.goto(path);
+    await expect(screen(page).locator(ready).first()).toBeVisible();
+    // The page's viewport settings are the shell's, checked with the shell.
+    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['meta-viewport']).analyze();
+    expect(result.violations.map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }
+});
