@@ -19,8 +19,12 @@ export class ExploreExperienceResultsCtrl extends AbstractResortListingCtrl {
   private readonly params = injectStateParams() as { facilities?: string | null };
 
   override title = 'Matching Resorts';
-  /** The facility screen's short title, as its long one does not fit a back button. */
-  override backText = EXPERIENCE_SHORT_TITLE;
+
+  constructor() {
+    super();
+    // The way back names the facility screen by its short title; its long one does not fit.
+    this.backText = EXPERIENCE_SHORT_TITLE;
+  }
 
   protected getResultsPromise(): Promise<ResortRecord[]> {
     return this.resortResource.query({ facilities: this.params.facilities ?? '' });

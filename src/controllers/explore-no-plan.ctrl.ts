@@ -11,7 +11,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StateNavigator } from '../navigation/state-navigator';
-import { MOOD_MAX, MOOD_MIN, MOOD_SLIDERS, MoodChoice, type MoodField, type MoodFilters } from './explore-moods';
+import { MOOD_MAX, MOOD_MIN, MOOD_SLIDERS, MoodChoice, type MoodField, type MoodFilters, type MoodSlider } from './explore-moods';
 
 /**
  * "I don't have a plan yet": four mood sliders and "Show resorts". Only the
@@ -27,10 +27,19 @@ import { MOOD_MAX, MOOD_MIN, MOOD_SLIDERS, MoodChoice, type MoodField, type Mood
 export class ExploreNoPlanCtrl {
   private readonly navigator = inject(StateNavigator);
 
-  readonly sliders = MOOD_SLIDERS;
-  readonly min = MOOD_MIN;
-  readonly max = MOOD_MAX;
   readonly moods = new MoodChoice();
+
+  // Getters, not fields: the unit-test runner's module transform copies an imported name
+  // that is a field's whole initialiser at import time, before its module has run.
+  get sliders(): readonly MoodSlider[] {
+    return MOOD_SLIDERS;
+  }
+  get min(): number {
+    return MOOD_MIN;
+  }
+  get max(): number {
+    return MOOD_MAX;
+  }
 
   /** The moods set so far: only those whose slider has moved. */
   get filters(): MoodFilters {

@@ -15,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SCREEN_LOADING_PIECES, endLoad } from '../../directives/screen-loads';
-import { PULL_TO_REFRESH_TEXT } from '../../directives/screen-refresher';
 import { Article } from '../../services/resources/article';
 import { type ListedArticle, withCountdowns } from './article-countdown';
 
@@ -44,7 +43,6 @@ export class ArticleListingCtrl {
   articles: ListedArticle[] | null = null;
   errorMessage: string | null = null;
   refresherActive?: boolean;
-  readonly pullingText = PULL_TO_REFRESH_TEXT;
 
   private loadRun = 0;
 
