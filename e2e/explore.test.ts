@@ -9,7 +9,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 const screen = shownScreen;
 
 async function openFromMenu(page: Page, label: string) {
-  await page.locator('ion-menu-button:visible').first().click();
+  // The shown screen's own button: while a transition runs, the screen leaving still has one.
+  await expect(screen(page)).toHaveCount(1);
+  await screen(page).locator('ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu ion-item', { hasText: label }).first().click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
