@@ -18,7 +18,6 @@ import { LoadingIndicator } from '../directives/loading-indicator';
 import { ScreenEvents } from '../directives/screen-events';
 import { ScreenLoads } from '../directives/screen-loads';
 import { StateNavigator } from '../navigation/state-navigator';
-import { SCREEN_EVENTS } from '../services/events';
 import type * as M from '../services/models';
 import { Facility } from '../services/resources/facility';
 import { joinFacilities, toggleFacility } from './facility-selection';
@@ -47,7 +46,6 @@ export const EXPERIENCE_SHORT_TITLE = 'Experience';
 export class ExploreExperienceCtrl {
   private readonly facilityResource = inject(Facility);
   private readonly navigator = inject(StateNavigator);
-  private readonly events = inject(ScreenEvents);
 
   /** The facility groups; none while loading. */
   facilities: M.FacilityGroup[] | null = null;
@@ -56,8 +54,7 @@ export class ExploreExperienceCtrl {
   loaded = false;
   errorMessage: string | null = null;
 
-  private loadRun = 0;
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'stale' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', indicator: 'first-load' });
 
   ionViewWillEnter(): void {
     this.loads.entered();
@@ -65,29 +62,20 @@ export class ExploreExperienceCtrl {
 
   /**
    * Loads the facility groups. The indicator shows from the screen's creation
-   * until the first load ends; a later load does not show it again. Only the
-   * newest load writes the screen.
+   * until the first load ends; a later load does not show it again.
    */
   async loadResults(): Promise<void> {
-    const run = ++this.loadRun;
     this.loaded = false;
     this.errorMessage = null;
     this.facilities = null;
-    let groups: M.FacilityGroup[] | null = null;
-    let failed = false;
-    try {
-      groups = await this.facilityResource.query();
-    } catch {
-      failed = true;
-    }
-    if (run !== this.loadRun) return;
-    if (failed) {
-      this.errorMessage = FACILITIES_LOAD_ERROR;
-    } else {
+    const answer = await this.loads.run(() => this.facilityResource.query());
+    if (!answer) return;
+    if (answer.ok) {
       this.loaded = true;
-      this.facilities = groups;
+      this.facilities = answer.value;
+    } else {
+      this.errorMessage = FACILITIES_LOAD_ERROR;
     }
-    this.events.emit(SCREEN_EVENTS.loadingHide);
   }
 
   /** A group's facilities; a group that arrives without any has none. */

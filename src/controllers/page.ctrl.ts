@@ -12,7 +12,6 @@ import { LoadingIndicator } from '../directives/loading-indicator';
 import { ScreenEvents } from '../directives/screen-events';
 import { ScreenLoads } from '../directives/screen-loads';
 import { injectStateParams } from '../navigation/state-params';
-import { SCREEN_EVENTS } from '../services/events';
 import type * as M from '../services/models';
 import { Page } from '../services/resources/page';
 import { FALLBACK_PAGE, LOADING_PAGE, PAGE_LOAD_ERROR, presentPage } from './content-page';
@@ -32,7 +31,6 @@ import { FALLBACK_PAGE, LOADING_PAGE, PAGE_LOAD_ERROR, presentPage } from './con
 })
 export class PageCtrl {
   private readonly pageResource = inject(Page);
-  private readonly events = inject(ScreenEvents);
   private readonly params = injectStateParams() as { slug?: string | null };
 
   /** The page to show: set by whatever embeds the page, otherwise the route's. */
@@ -40,7 +38,7 @@ export class PageCtrl {
   page: M.Page = { ...LOADING_PAGE };
   errorMessage: string | null = null;
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { enter: 'first' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter' });
 
   ionViewWillEnter(): void {
     this.loads.entered();
@@ -49,19 +47,15 @@ export class PageCtrl {
   async loadResults(): Promise<void> {
     this.slug ||= this.params.slug ?? null;
     this.errorMessage = null;
-    this.events.emit(SCREEN_EVENTS.loadingShow);
-    let page: M.Page | null = null;
-    try {
-      page = this.slug ? presentPage(await this.pageResource.get({ slug: this.slug })) : null;
-    } catch {
-      page = null;
-    }
-    if (page) {
-      this.page = page;
+    const slug = this.slug;
+    // Without a slug there is no page to ask for: the fallback shows without a request.
+    const answer = await this.loads.run(async () => (slug ? presentPage(await this.pageResource.get({ slug })) : null));
+    if (!answer) return;
+    if (answer.ok && answer.value) {
+      this.page = answer.value;
     } else {
       this.errorMessage = PAGE_LOAD_ERROR;
       this.page = { ...FALLBACK_PAGE };
     }
-    this.events.emit(SCREEN_EVENTS.loadingHide);
   }
 }

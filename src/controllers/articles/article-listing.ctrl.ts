@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { ScreenEvents } from '../../directives/screen-events';
-import { SCREEN_LOADING_PIECES, endLoad } from '../../directives/screen-loads';
+import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { Article } from '../../services/resources/article';
 import { type ListedArticle, withCountdowns } from './article-countdown';
 
@@ -35,34 +35,27 @@ export const ARTICLES_LOAD_ERROR = 'Error loading articles';
   templateUrl: '../../templates/articles/index.html',
   styleUrl: '../../templates/articles/index.scss',
 })
-export class ArticleListingCtrl {
+export class ArticleListingCtrl implements OnInit {
   private readonly articleResource = inject(Article);
-  private readonly events = inject(ScreenEvents);
 
   /** The articles in the server's order, each with its age; none while loading. */
   articles: ListedArticle[] | null = null;
   errorMessage: string | null = null;
   refresherActive?: boolean;
 
-  private loadRun = 0;
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
 
-  constructor() {
-    void this.loadResults();
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   /** The indicator shows from creation until the first load ends; a pull shows only its own spinner. */
   async loadResults(): Promise<void> {
-    const run = ++this.loadRun;
     this.errorMessage = null;
     this.articles = null;
-    try {
-      const articles = await this.articleResource.query();
-      if (run !== this.loadRun) return;
-      this.articles = withCountdowns(articles);
-    } catch {
-      if (run !== this.loadRun) return;
-      this.errorMessage = ARTICLES_LOAD_ERROR;
-    }
-    endLoad(this, this.events);
+    const answer = await this.loads.run(async () => withCountdowns(await this.articleResource.query()));
+    if (!answer) return;
+    if (answer.ok) this.articles = answer.value;
+    else this.errorMessage = ARTICLES_LOAD_ERROR;
   }
 }
