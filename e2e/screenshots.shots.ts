@@ -66,3 +66,57 @@ test('suggested itineraries', async ({ page }) => {
   await settled(page);
   await shot(page, 'suggested-itineraries');
 });
+
+test('explore hub', async ({ page }) => {
+  await page.goto('/#/app/explore');
+  await expect(shownScreen(page).locator('.hub__tile')).toHaveCount(4);
+  await settled(page);
+  await shot(page, 'explore');
+});
+
+test('mood sliders', async ({ page }) => {
+  await page.goto('/#/app/explore/no-plan');
+  const moods = shownScreen(page);
+  await expect(moods.locator('ion-range')).toHaveCount(4);
+  // Two moods moved, as an owner would before "Show resorts".
+  for (const [name, steps] of [['Relaxation to Action', -3], ['Coastal to Inland', 2]] as const) {
+    const knob = moods.getByRole('slider', { name });
+    await knob.focus();
+    for (let i = 0; i < Math.abs(steps); i++) await knob.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+  }
+  await moods.getByRole('slider', { name: 'Coastal to Inland' }).blur();
+  await settled(page);
+  await shot(page, 'explore-moods');
+});
+
+test('holiday experience checklist', async ({ page }) => {
+  await page.goto('/#/app/explore/experience');
+  const checklist = shownScreen(page);
+  await expect(checklist.locator('.experience__row').first()).toBeVisible();
+  for (const label of ['Swimming pool', 'Kids club']) await checklist.locator('.experience__row', { hasText: label }).click();
+  // Away from the rows, so that none shows the pressed look.
+  await page.mouse.move(195, 843);
+  await settled(page);
+  await shot(page, 'explore-experience');
+});
+
+test('planning hub', async ({ page }) => {
+  await page.goto('/#/app/planning');
+  await expect(shownScreen(page).locator('.hub__tile')).toHaveCount(4);
+  await settled(page);
+  await shot(page, 'planning');
+});
+
+test('news', async ({ page }) => {
+  await page.goto('/#/app/articles');
+  await expect(shownScreen(page).locator('.articles__row')).toHaveCount(8);
+  await settled(page);
+  await shot(page, 'news');
+});
+
+test('content page', async ({ page }) => {
+  await page.goto('/#/app/page/owner-guide');
+  await expect(shownScreen(page).locator('ion-title')).toHaveText('Owner Guide');
+  await settled(page);
+  await shot(page, 'content-page');
+});
