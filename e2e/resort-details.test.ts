@@ -87,8 +87,9 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
   await details(page).getByText('Credit Calculator').click();
   await expect(page).toHaveURL(/#\/app\/calculator\/1$/);
 
-  // Details, facilities and rooms each loaded the resort once; entering the details again loaded nothing.
-  expect(resortLoads).toHaveLength(3);
+  // Details, facilities, rooms and the calculator each loaded the resort once; entering the details again loaded nothing.
+  await expect(page.locator('app-calculator .calculator-form__resort-name')).toHaveText(NOOSA.name);
+  expect(resortLoads).toHaveLength(4);
 });
 
 test('the gallery opened a second time starts again at the first picture', async ({ page }) => {

@@ -69,6 +69,8 @@ describe('route table', () => {
     ['/app/planning', 'app.planning', {}],
     ['/app/page/about', 'app.page', { slug: 'about' }],
     ['/app/calculator/8', 'app.calculator', { resortId: '8' }],
+    ['/app/calculator', 'app.calculator', { resortId: '' }],
+    ['/app/calculator/', 'app.calculator', { resortId: '' }],
     ['/app/calculator/8/enquiry', 'app.calculator.enquiry', { resortId: '8' }],
     ['/app/calculator/8/Studio/2026-03-01/2026-03-05', 'app.calculator.results', { resortId: '8', room_type: 'Studio', start_date: '2026-03-01', end_date: '2026-03-05' }],
     ['/app/app/logout', 'app.logout', {}],

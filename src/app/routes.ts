@@ -32,6 +32,14 @@ export function notificationsMatcher(segments: UrlSegment[]): UrlMatchResult | n
   return { consumed: segments, posParams: { resortId } };
 }
 
+/** /app/calculator with its resort segment empty or left off: the calculator without a resort. */
+export function calculatorWithoutResortMatcher(segments: UrlSegment[]): UrlMatchResult | null {
+  if (segments.length !== 1 || segments[0].path !== 'calculator') return null;
+  return { consumed: segments, posParams: { resortId: new UrlSegment('', {}) } };
+}
+
+const calculator: Loader = () => import('../controllers/calculator/calculator.ctrl').then((m) => m.CalculatorCtrl);
+
 const toHome = '/app/home';
 
 export const routes: Routes = [
@@ -97,9 +105,10 @@ export const routes: Routes = [
       ]),
       screen('app.planning', 'planning', () => import('../controllers/planning.ctrl').then((m) => m.PlanningCtrl)),
       screen('app.page', 'page/:slug', () => import('../controllers/page.ctrl').then((m) => m.PageCtrl)),
+      { ...screen('app.calculator', '', calculator), path: undefined, pathMatch: undefined, matcher: calculatorWithoutResortMatcher },
       branch('calculator/:resortId', [
-        screen('app.calculator', ''),
-        screen('app.calculator.results', ':room_type/:start_date/:end_date'),
+        screen('app.calculator', '', calculator),
+        screen('app.calculator.results', ':room_type/:start_date/:end_date', () => import('../controllers/calculator/calculator-results.ctrl').then((m) => m.CalculatorResultsCtrl)),
         screen('app.calculator.enquiry', 'enquiry'),
       ]),
       { path: '**', redirectTo: toHome },

@@ -299,16 +299,17 @@ export interface AvailabilityQuery {
 }
 
 export interface CalculatorEnquiryBody {
+  /** The calculation: the results' total and the results route's texts, dates "yyyy-MM-dd"; empty when the enquiry came without one. */
   details: {
-    total: number;
-    room_type: string;
-    start_date: BodyDateTime;
-    end_date: BodyDateTime;
-    resort_id: Id;
+    total?: number | null;
+    room_type?: string;
+    start_date?: string;
+    end_date?: string;
+    resort_id?: Id;
   };
   name: string;
   email: string;
-  phone: string;
+  phone?: string;
   message: string;
 }
 

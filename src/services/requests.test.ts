@@ -34,16 +34,16 @@ const cases: WireCase[] = [
     answer: [{ date_from: '2016-06-04', date_to: '2016-06-10', week_name: 'W23', resort_id: 4, resort_name: 'Palms', availability: 72 }],
   },
   {
-    name: 'calculator enquiry, dates in UTC',
+    name: 'calculator enquiry, the calculation with the results route\'s date texts',
     call: () =>
       club().calculatorEnquiry({
-        details: { total: 120, room_type: 'Studio', start_date: new Date(2016, 5, 1), end_date: new Date(2016, 5, 8), resort_id: 4 },
+        details: { total: 120, room_type: 'Studio', start_date: '2016-06-01', end_date: '2016-06-08', resort_id: '4' },
         ...enquiry,
       }),
     method: 'POST',
     url: 'calculator/enquire',
     body: JSON.stringify({
-      details: { total: 120, room_type: 'Studio', start_date: '2016-05-31T14:00:00.000Z', end_date: '2016-06-07T14:00:00.000Z', resort_id: 4 },
+      details: { total: 120, room_type: 'Studio', start_date: '2016-06-01', end_date: '2016-06-08', resort_id: '4' },
       ...enquiry,
     }),
     answer: null,

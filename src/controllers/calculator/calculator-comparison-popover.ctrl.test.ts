@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { describe, expect, it, vi } from 'vitest';
+import type * as M from '../../services/models';
+import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
+import { CalculatorComparisonPopoverCtrl, ComparisonFilters } from './calculator-comparison-popover.ctrl';
+
+const FILTERS: ComparisonFilters = { resort_id: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-02', end_date: '2026-03-09' };
+const COMPARE_URL = 'resorts/1/rooms/credits/compare?start_date=2026-03-02&end_date=2026-03-09';
+const rows: M.CreditComparisonRow[] = [
+  { room_type: 'Studio', total: 380 },
+  { room_type: '1 Bedroom Apartment', total: 532 },
+  { room_type: 'Penthouse', total: 12400 },
+];
+
+describe('CalculatorComparisonPopoverCtrl', () => {
+  function build() {
+    const { navigator } = setUpScreen();
+    const fixture = TestBed.createComponent(CalculatorComparisonPopoverCtrl);
+    fixture.componentRef.setInput('filters', FILTERS);
+    fixture.detectChanges();
+    const ctrl = fixture.componentInstance;
+    const el: HTMLElement = fixture.nativeElement;
+    const close = vi.spyOn(ctrl, 'close');
+    const refresh = async () => {
+      await settle();
+      fixture.detectChanges();
+    };
+    const shownRows = () =>
+      [...el.querySelectorAll('.comparison__row')].map((r) => {
+        const total = r.querySelector('.comparison__total')!.textContent!.trim();
+        const roomType = r.textContent!.trim().slice(0, -total.length);
+        return `${r.classList.contains('comparison__row--current') ? '* ' : ''}${roomType} ${total}`;
+      });
+    const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
+    return { fixture, ctrl, el, navigator, refresh, shownRows, errorBar, closes: () => close.mock.calls.length };
+  }
+
+  it('fetches the comparison at its first showing only and highlights the current room type', async () => {
+    const { ctrl, el, refresh, shownRows } = build();
+    expect(el.querySelector('.comparison__header')!.textContent!.trim()).toBe('Comparison');
+    TestBed.inject(HttpTestingController).verify();
+    ctrl.shown();
+    expectRequest(COMPARE_URL).flush(rows);
+    await refresh();
+    expect(shownRows()).toEqual(['Studio 380', '* 1 Bedroom Apartment 532', 'Penthouse 12,400']);
+    ctrl.shown();
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('after a failure it says "Error loading results" and the next showing tries again', async () => {
+    const { ctrl, refresh, shownRows, errorBar } = build();
+    ctrl.shown();
+    expectRequest(COMPARE_URL).flush('oops', failure);
+    await refresh();
+    expect([errorBar(), shownRows()]).toEqual(['Error loading results', []]);
+    ctrl.shown();
+    expectRequest(COMPARE_URL).flush(rows);
+    await refresh();
+    expect([errorBar(), shownRows().length]).toEqual(['', 3]);
+  });
+
+  it.each([
+    ['the room type shown does nothing and the popover stays', '1 Bedroom Apartment', 0, []],
+    [
+      'another room type hides the popover and opens its results without animation',
+      'Penthouse',
+      1,
+      [['app.calculator.results', { resortId: '1', room_type: 'Penthouse', start_date: '2026-03-02', end_date: '2026-03-09' }]],
+    ],
+  ])('switching: %s', async (_name, roomType, closes, went) => {
+    const { ctrl, navigator, closes: closed } = build();
+    await ctrl.switchRoomType(roomType as string);
+    expect([closed(), navigator.went]).toEqual([closes, went]);
+    expect(navigator.nextViews).toEqual(closes ? [{ disableAnimate: true }] : []);
+  });
+});

@@ -1,0 +1,155 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DateInput } from '../../directives/date-input';
+import { ErrorBar } from '../../directives/error-bar';
+import { FormErrors } from '../../directives/form-errors';
+import { ScreenEvents } from '../../directives/screen-events';
+import { SectionLoadingCover } from '../../directives/section-loading-cover';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { injectStateParams } from '../../navigation/state-params';
+import { formatQueryDate, isValidDate } from '../../services/dates';
+import type * as M from '../../services/models';
+import { Resort } from '../../services/resources/resort';
+import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
+
+export const CHECK_OUT_BEFORE_CHECK_IN = 'Check-out date must be after check-in date';
+
+/** The calculator form's values. */
+export interface CalculatorFilters {
+  resort_id: M.Id | null;
+  /** A room type's name; null while "Select" is chosen. */
+  room_type: string | null;
+  /** Check-in: a date from the date input. */
+  start_date: Date | null;
+  /** Check-out: the check-in day or later. */
+  end_date: Date | null;
+}
+
+/** What the submit needs of the layout's form. */
+export type CalculatorForm = Pick<NgForm, 'valid' | 'onSubmit'>;
+
+/** The results route's parameters for a filled form: dates as "yyyy-MM-dd". */
+export function resultsParams(filters: CalculatorFilters): { resortId: M.Id; room_type: string; start_date: string; end_date: string } {
+  const day = (date: Date | null) => (isValidDate(date) ? formatQueryDate(date) : '');
+  return { resortId: filters.resort_id ?? '', room_type: filters.room_type ?? '', start_date: day(filters.start_date), end_date: day(filters.end_date) };
+}
+
+/**
+ * The credit calculator's form: a resort (passed by the route, or picked in
+ * the resort selection modal in single mode), one of its room types, and the
+ * check-in and check-out dates; "Calculate" opens the results.
+ *
+ * Opened with a resort, the resort and its room types are fetched side by
+ * side when the form is built; opened without one, nothing is fetched (the
+ * modal fetches its own list). Choosing a resort clears the room type and
+ * fetches that resort's room types. Only the newest of those requests fills
+ * the list: an answer about an earlier choice, arriving late, is dropped.
+ */
+@Component({
+  selector: 'app-calculator',
+  templateUrl: '../../templates/calculator/index.html',
+  styleUrl: '../../templates/calculator/index.scss',
+  providers: [ScreenEvents],
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton,
+    IonModal, DateInput, ErrorBar, FormErrors, SectionLoadingCover, ResortSelectionModalCtrl,
+  ],
+})
+export class CalculatorCtrl implements OnInit {
+  private readonly resorts = inject(Resort);
+  private readonly navigator = inject(StateNavigator);
+  private readonly params = injectStateParams();
+
+  readonly checkOutError = CHECK_OUT_BEFORE_CHECK_IN;
+
+  filters: CalculatorFilters = { resort_id: null, room_type: null, start_date: null, end_date: null };
+  resort: M.Resort | null = null;
+  roomTypes: M.RoomType[] = [];
+  resortLoading = false;
+  roomTypeLoading = false;
+  errorMessage: string | null = null;
+  /** Whether the resort selection modal shows. */
+  modalOpen = false;
+
+  /** Counts the room-type requests, so that only the newest one's answer is used. */
+  private roomTypeAsk = 0;
+  /** Counts the resorts chosen, so that the route's resort, arriving after a choice, does not replace it. */
+  private resortChoice = 0;
+
+  ngOnInit(): void {
+    const resortId = this.params['resortId'];
+    if (resortId === undefined || resortId === null || resortId === '') return;
+    this.filters.resort_id = resortId;
+    void this.loadResort(resortId);
+    void this.loadRoomTypes();
+  }
+
+  openModal(): void {
+    this.modalOpen = true;
+  }
+
+  closeModal(): void {
+    this.modalOpen = false;
+  }
+
+  /** The owner tapped a resort in the modal: it becomes the form's resort, and its room types are fetched. */
+  resortChosen(result: ResortSelectionResult): void {
+    this.closeModal();
+    if (Array.isArray(result)) return;
+    this.resortChoice++;
+    this.filters.resort_id = result.record_id;
+    this.resort = result;
+    void this.loadRoomTypes();
+  }
+
+  /** Fetches the room types of the form's resort; the choice goes back to "Select". */
+  async loadRoomTypes(): Promise<void> {
+    const ask = ++this.roomTypeAsk;
+    this.roomTypeLoading = true;
+    this.errorMessage = null;
+    this.filters.room_type = null;
+    let answer: M.RoomType[] | null = null;
+    try {
+      answer = await this.resorts.roomTypes({ resortId: this.filters.resort_id ?? '' });
+    } catch {
+      answer = null;
+    }
+    if (ask !== this.roomTypeAsk) return;
+    if (answer) this.roomTypes = answer;
+    else this.errorMessage = 'Error loading room types';
+    this.roomTypeLoading = false;
+  }
+
+  /** Marks the form submitted; a valid form opens the results. */
+  async submitForm(form: CalculatorForm): Promise<void> {
+    form.onSubmit(new Event('submit'));
+    if (!form.valid) return;
+    await this.navigator.go('app.calculator.results', resultsParams(this.filters));
+  }
+
+  private async loadResort(resortId: M.Id): Promise<void> {
+    const choice = this.resortChoice;
+    this.resortLoading = true;
+    this.errorMessage = null;
+    try {
+      const resort = await this.resorts.get({ resortId });
+      if (choice === this.resortChoice) this.resort = resort;
+    } catch {
+      if (choice === this.resortChoice) this.errorMessage = 'Error loading resort';
+    } finally {
+      this.resortLoading = false;
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import { parseIsoDate } from '../../services/dates';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const grouped = new Intl.NumberFormat('en', { useGrouping: true, maximumFractionDigits: 3 });
+
+/**
+ * A credit day's date as "d MMM yy": the day without a leading zero, the
+ * three-letter English month and the two-digit year ("1 Jan 25"). A text that
+ * is no date shows as it came.
+ */
+export function formatCreditDate(text: unknown): string {
+  const date = parseIsoDate(text);
+  if (!date) return typeof text === 'string' ? text : '';
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${String(date.getFullYear() % 100).padStart(2, '0')}`;
+}
+
+/** Credits with grouped thousands ("12,345"); anything but a number shows as nothing. */
+export function formatCredits(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? grouped.format(value) : '';
+}
