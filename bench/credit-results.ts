@@ -50,19 +50,20 @@ async function main(): Promise<void> {
     const viewport = screen.locator('cdk-virtual-scroll-viewport');
     const rowsAtStart = await screen.locator('.results__day').count();
 
-    // Every frame while scrolling: its time since the one before, and the rows in the page.
-    await viewport.evaluate((el) => {
-      const w = window as unknown as { __bench: { frames: number[]; maxRows: number; running: boolean } };
-      w.__bench = { frames: [], maxRows: 0, running: true };
+    // Every frame while scrolling: its time since the one before, and the rows in the page. Given
+    // as a text: tsx would wrap a function's inner functions in a helper the page does not have.
+    await page.evaluate(`(() => {
+      const viewport = document.querySelector('app-calculator-results:not(.ion-page-hidden) cdk-virtual-scroll-viewport');
+      const bench = (window.__bench = { frames: [], maxRows: 0, running: true });
       let last = performance.now();
-      const tick = (now: number) => {
-        w.__bench.frames.push(now - last);
+      const tick = (now) => {
+        bench.frames.push(now - last);
         last = now;
-        w.__bench.maxRows = Math.max(w.__bench.maxRows, el.querySelectorAll('.results__day').length);
-        if (w.__bench.running) requestAnimationFrame(tick);
+        bench.maxRows = Math.max(bench.maxRows, viewport.querySelectorAll('.results__day').length);
+        if (bench.running) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
+    })()`);
     const box = (await viewport.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const atEnd = () => viewport.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
@@ -72,12 +73,11 @@ async function main(): Promise<void> {
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(500);
-    const { frames, maxRows } = await page.evaluate(() => {
-      const w = window as unknown as { __bench: { frames: number[]; maxRows: number; running: boolean } };
-      w.__bench.running = false;
-      return w.__bench;
-    });
-    const lastRow = (await screen.locator('.results__day').last().textContent())?.replace(/\s+/g, ' ').trim();
+    const { frames, maxRows } = (await page.evaluate('(() => { window.__bench.running = false; return window.__bench; })()')) as {
+      frames: number[];
+      maxRows: number;
+    };
+    const lastRow = await screen.locator('.results__day').last().evaluate((row) => [...row.children].map((cell) => cell.textContent?.trim()).join(' '));
     const rowsAtEnd = await screen.locator('.results__day').count();
     const pageElements = await page.evaluate(() => document.querySelectorAll('*').length);
     const sorted = frames.slice(1).sort((a, b) => a - b);

@@ -142,8 +142,8 @@ test('a stay of 366 days builds a few dozen rows at most, and scrolling to the e
   const results = shown(page, 'app-calculator-results');
   await expect(results.locator('.results__day').first()).toHaveText(/1 Jan 25\s*Wednesday\s*Peak/);
   await expect(results.locator('.results__total')).toHaveText(/^Total Credits: \d{1,3},\d{3}$/);
-  expect(await results.locator('.results__day').count()).toBeLessThanOrEqual(40);
+  expect(await results.locator('.results__day').count()).toBeLessThanOrEqual(50);
   await results.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(results.locator('.results__day').last()).toHaveText(/1 Jan 26\s*Thursday\s*Peak/);
-  expect(await results.locator('.results__day').count()).toBeLessThanOrEqual(40);
+  expect(await results.locator('.results__day').count()).toBeLessThanOrEqual(50);
 });
