@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute } from '@angular/router';
 import { By } from '@angular/platform-browser';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type * as M from '../../services/models';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
@@ -91,16 +91,15 @@ describe('CalculatorResultsCtrl', () => {
     ]);
   });
 
-  it('"Compare" opens the popover at the tap, over the same stay', async () => {
+  it('"Compare" opens the popover at the tap, over the same stay', () => {
     const { ctrl, el, enter, fixture } = build();
     enter();
     expect(el.querySelector('.results__compare')!.textContent!.trim()).toBe('Compare');
     const popover: CalculatorComparisonPopoverCtrl = fixture.debugElement.query(By.directive(CalculatorComparisonPopoverCtrl)).componentInstance;
     const tap = new MouseEvent('click');
-    const open = vi.spyOn(popover, 'open').mockResolvedValue();
-    await ctrl.openPopover(tap);
-    expect(open).toHaveBeenCalledWith(tap);
-    expect(popover.filters()).toEqual(ctrl.comparisonFilters);
+    ctrl.openPopover(tap);
+    fixture.detectChanges();
+    expect([popover.isOpen(), popover.event(), popover.filters()]).toEqual([true, tap, ctrl.comparisonFilters]);
     expect(ctrl.comparisonFilters).toEqual({ resort_id: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-06', end_date: '2026-03-08' });
   });
 });

@@ -1,0 +1,39 @@
+// The README's screenshots of the credit calculator: the form, the results and the
+// comparison, at phone size (390×844) from the sandbox build. Run with `npm run screenshots`.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
+const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`);
+
+/** Lets requests finish and animations settle before the picture is taken. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+}
+
+test('credit calculator form', async ({ page }) => {
+  await page.goto('/#/app/calculator/1');
+  const form = shown(page, 'app-calculator');
+  await expect(form.locator('#calculator-room-type option')).toHaveCount(4);
+  await form.locator('#calculator-room-type').selectOption('1 Bedroom Apartment');
+  await form.locator('#calculator-start').fill('2026-06-26');
+  await form.locator('#calculator-end').fill('2026-07-03');
+  await form.locator('#calculator-end').blur();
+  await settled(page);
+  await shot(page, 'calculator');
+});
+
+test('credit results and their comparison', async ({ page }) => {
+  await page.goto('/#/app/calculator/1/1%20Bedroom%20Apartment/2026-06-26/2026-07-10');
+  const results = shown(page, 'app-calculator-results');
+  await expect(results.getByRole('button', { name: 'Send a booking enquiry' })).toBeVisible();
+  await settled(page);
+  await shot(page, 'calculator-results');
+  await results.getByRole('button', { name: 'Compare room types' }).click();
+  await expect(page.locator('ion-popover.comparison-popover .comparison__row')).toHaveCount(3);
+  await settled(page);
+  await shot(page, 'calculator-comparison');
+});
