@@ -95,7 +95,7 @@ test('without a resort: nothing is fetched, the field rules show, and a stay che
   expect((await apiGets(/^resorts/)).map((e) => e.path)).toEqual(['resorts']);
 
   await form.locator('.calculator-form__resort').click();
-  const modal = page.locator('ion-modal app-resort-selection-modal');
+  const modal = page.locator('ion-modal.resort-selection-modal');
   await modal.locator('ion-item', { hasText: NOOSA }).click();
   await expect(modal).toBeHidden();
   await expect(form.locator('.calculator-form__resort-name')).toHaveText(NOOSA);
@@ -120,7 +120,7 @@ test('a new resort sets the room type back to "Select"; failures show in the err
   const form = shown(page, 'app-calculator');
   await form.locator('#calculator-room-type').selectOption('Studio');
   await form.locator('.calculator-form__resort').click();
-  const modal = page.locator('ion-modal app-resort-selection-modal');
+  const modal = page.locator('ion-modal.resort-selection-modal');
   await modal.locator('ion-item', { hasText: 'Port Douglas Palms' }).click();
   await expect(form.locator('.calculator-form__resort-name')).toHaveText('Port Douglas Palms');
   await expect(form.locator('.calculator-form > app-error-bar')).toHaveText('Error loading room types');

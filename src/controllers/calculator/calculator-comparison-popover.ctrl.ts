@@ -1,4 +1,4 @@
-import { Component, inject, input, model, viewChild } from '@angular/core';
+import { Component, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -36,7 +36,11 @@ export interface ComparisonFilters {
  * the tap on "Compare":
  *
  * ```html
- * <app-calculator-comparison-popover [(isOpen)]="popoverOpen" [event]="popoverEvent" [filters]="comparisonFilters"></app-calculator-comparison-popover>
+ * <app-calculator-comparison-popover [filters]="comparisonFilters"></app-calculator-comparison-popover>
+ * ```
+ * ```ts
+ * private readonly comparison = viewChild.required(CalculatorComparisonPopoverCtrl);
+ * openPopover(tap: Event) { void this.comparison().open(tap); }
  * ```
  */
 @Component({
@@ -52,12 +56,11 @@ export class CalculatorComparisonPopoverCtrl {
 
   private readonly popover = viewChild.required(IonPopover);
 
-  /** Whether the popover shows: the host opens it; a tap outside or a switch closes it. */
-  readonly isOpen = model(false);
-  /** The tap that opened it: the popover is anchored at the element it hit. */
-  readonly event = input<Event | null>(null);
   /** The stay being compared, given by the results screen. */
   readonly filters = input.required<ComparisonFilters>();
+
+  /** Whether the popover shows. */
+  isOpen = false;
 
   results: M.CreditComparisonRow[] | null = null;
   loaded = false;
@@ -66,9 +69,15 @@ export class CalculatorComparisonPopoverCtrl {
   // Each showing is its enter: it loads while the comparison is not loaded or failed.
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
 
+  /** Shows the popover anchored at the element that `tap` hit. */
+  async open(tap: Event | undefined): Promise<void> {
+    this.isOpen = true;
+    await this.popover().present(tap as MouseEvent | undefined);
+  }
+
   /** Hides the popover and resolves once it has gone (at once when it is hidden already). */
   async close(): Promise<void> {
-    this.isOpen.set(false);
+    this.isOpen = false;
     await this.popover().dismiss();
   }
 

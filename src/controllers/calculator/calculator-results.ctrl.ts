@@ -80,12 +80,10 @@ export class CalculatorResultsCtrl implements OnInit {
     start_date: this.text('start_date'),
     end_date: this.text('end_date'),
   };
-  popoverOpen = false;
-  /** The tap on "Compare", at which the popover is anchored. */
-  popoverEvent: Event | null = null;
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created' });
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly comparison = viewChild.required(CalculatorComparisonPopoverCtrl);
 
   constructor() {
     this.keepViewportMeasured();
@@ -122,8 +120,7 @@ export class CalculatorResultsCtrl implements OnInit {
 
   /** Shows the comparison popover anchored at the tapped button. */
   openPopover(tap: Event): void {
-    this.popoverEvent = tap;
-    this.popoverOpen = true;
+    void this.comparison().open(tap);
   }
 
   /** Opens the booking enquiry with this calculation. */

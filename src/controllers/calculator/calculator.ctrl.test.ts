@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type * as M from '../../services/models';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { resortRecord } from '../../testing/records';
+import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
 import { settle } from '../../testing/settle';
 import { CalculatorCtrl, CalculatorFilters } from './calculator.ctrl';
 
@@ -15,12 +16,11 @@ const byron = resortRecord({ record_id: 6, name: 'Byron Bay Retreat' });
 const rooms = (...names: string[]): M.RoomType[] => names.map((room_type) => ({ room_type }));
 
 function build(resortId: string) {
+  useFakeResortModal(CalculatorCtrl);
   const { navigator } = setUpScreen([
     { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.calculator' }, params: { resortId } } } },
   ]);
-  const fixture = TestBed.createComponent(CalculatorCtrl);
-  fixture.detectChanges();
-  const ctrl = fixture.componentInstance;
+  const { fixture, ctrl, resortModal } = renderOpener(CalculatorCtrl);
   const el: HTMLElement = fixture.nativeElement;
   const http = TestBed.inject(HttpTestingController);
   const refresh = async () => {
@@ -35,21 +35,22 @@ function build(resortId: string) {
   const errors = () => [...el.querySelectorAll('app-form-errors')].map((e) => e.textContent!.trim());
   const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
   const form = () => fixture.debugElement.query(By.directive(NgForm)).injector.get(NgForm);
-  // The borrowed resort selection modal asks for its own list whenever it is built.
-  const otherRequests = () => http.match((req) => !req.url.endsWith('/resorts'));
-  return { fixture, ctrl, el, navigator, http, refresh, options, select, selectOff, errors, errorBar, form, otherRequests };
+  return { fixture, ctrl, el, navigator, http, refresh, options, select, selectOff, errors, errorBar, form, resortModal };
 }
 
 describe('CalculatorCtrl', () => {
   it('opened without a resort fetches nothing and keeps the room type off until a resort is chosen', async () => {
-    const { ctrl, el, refresh, options, selectOff, otherRequests } = build('');
+    const { ctrl, el, refresh, options, selectOff, http, resortModal } = build('');
     await refresh();
-    expect(otherRequests()).toEqual([]);
+    http.verify();
     expect(el.querySelector('.calculator-form__hint')?.textContent).toBe('Click to select Resort');
     expect([options(), selectOff(), ctrl.resortLoading, ctrl.roomTypeLoading]).toEqual([['Select'], true, false, false]);
 
+    ctrl.openModal();
+    expect(resortModal.isOpen).toBe(true);
     ctrl.resortChosen(byron);
     await refresh();
+    expect(resortModal.isOpen).toBe(false);
     expect([ctrl.filters.resort_id, el.querySelector('.calculator-form__resort-name')?.textContent, selectOff(), ctrl.roomTypeLoading]).toEqual([
       6, 'Byron Bay Retreat', false, true,
     ]);
@@ -139,8 +140,7 @@ describe('CalculatorCtrl', () => {
   ];
 
   it.each(validity)('Calculate with %s', async (_name, change, shown, navigated) => {
-    const { ctrl, refresh, errors, form, navigator, http } = build('');
-    http.match(() => true);
+    const { ctrl, refresh, errors, form, navigator } = build('');
     await refresh();
     expect(errors()).toEqual(['', '', '', '']);
     const filters = { ...filled, ...change };

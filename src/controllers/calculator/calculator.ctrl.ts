@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DateInput } from '../../directives/date-input';
@@ -64,7 +63,7 @@ export function resultsParams(filters: CalculatorFilters): { resortId: M.Id; roo
   providers: [ScreenEvents],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton,
-    IonModal, DateInput, ErrorBar, FormErrors, SectionLoadingCover, ResortSelectionModalCtrl,
+    DateInput, ErrorBar, FormErrors, SectionLoadingCover, ResortSelectionModalCtrl,
   ],
 })
 export class CalculatorCtrl implements OnInit {
@@ -80,8 +79,8 @@ export class CalculatorCtrl implements OnInit {
   resortLoading = false;
   roomTypeLoading = false;
   errorMessage: string | null = null;
-  /** Whether the resort selection modal shows. */
-  modalOpen = false;
+
+  private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
 
   /** Counts the room-type requests, so that only the newest one's answer is used. */
   private roomTypeAsk = 0;
@@ -97,11 +96,11 @@ export class CalculatorCtrl implements OnInit {
   }
 
   openModal(): void {
-    this.modalOpen = true;
+    void this.resortModal().open();
   }
 
   closeModal(): void {
-    this.modalOpen = false;
+    void this.resortModal().hide();
   }
 
   /** The owner tapped a resort in the modal: it becomes the form's resort, and its room types are fetched. */
