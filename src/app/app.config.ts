@@ -13,6 +13,7 @@ import { httpResponseErrorInterceptor } from '../services/http/response-error.in
 import { Startup } from './startup';
 import { StateNavigator } from '../navigation/state-navigator';
 import { provideHandsetNavigation } from './handset-navigation';
+import { STATE_URL_PROVIDERS } from '../navigation/state-url-serializer';
 
 /**
  * On entering the logout state: the home screen after a zero-delay timer, as
@@ -39,6 +40,24 @@ export function firstNavigationFallback() {
  */
 export const HTTP_INTERCEPTORS = [deadlineInterceptor, httpResponseErrorInterceptor, authInterceptor, timeoutInterceptor];
 
+/**
+ * The router of the app: hash locations read and written as plain segments
+ * (empty ones and every character of a value kept, STATE_URL_PROVIDERS), and
+ * failed navigations that resolve false instead of failing: whether started
+ * in the app or from the address bar (an external link, a login closed, going
+ * back into a protected screen), the screen stays and nothing is reported,
+ * except that the first navigation of a run falls back to home.
+ */
+export const ROUTER_PROVIDERS = [
+  provideRouter(
+    routes,
+    withHashLocation(),
+    withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true }),
+    withNavigationErrorHandler(firstNavigationFallback),
+  ),
+  ...STATE_URL_PROVIDERS,
+];
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
@@ -47,12 +66,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatformAdapters(),
     provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
-    provideRouter(
-      routes,
-      withHashLocation(),
-      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
-      withNavigationErrorHandler(firstNavigationFallback),
-    ),
+    ...ROUTER_PROVIDERS,
     // The stored token is in memory before the first request goes out; other windows' changes follow.
     provideAppInitializer(() => {
       inject(TokenSync).start();

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ActivatedRouteSnapshot, Route, Routes, UrlMatchResult, UrlSegment } from '@angular/router';
+import { ActivatedRouteSnapshot, PRIMARY_OUTLET, Route, Routes, UrlMatchResult, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 import { requireLogin } from './require-login';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
@@ -25,11 +25,20 @@ function branch(path: string, children: Routes, extra: Partial<Route> = {}): Rou
   return { path, children, runGuardsAndResolvers: runOnReload, ...extra };
 }
 
-/** /app/notifications/:resortId, where the segment may be empty or left off. */
-export function notificationsMatcher(segments: UrlSegment[]): UrlMatchResult | null {
-  if (segments.length === 0 || segments[0].path !== 'notifications' || segments.length > 2) return null;
-  const resortId = segments[1] ?? new UrlSegment('', {});
-  return { consumed: segments, posParams: { resortId } };
+/** The location path under /app made of these segments. */
+function appPath(segments: readonly UrlSegment[]): UrlTree {
+  const app = new UrlSegmentGroup([new UrlSegment('app', {}), ...segments], {});
+  return new UrlTree(new UrlSegmentGroup([], { [PRIMARY_OUTLET]: app }));
+}
+
+/**
+ * A path under /app that ends in an empty segment and that no state took
+ * with it: a stray "/" at the end of an address, read as the path without it
+ * (/app/resorts/3/ is the resort). States with an empty last parameter
+ * (/app/notifications/) match before this.
+ */
+export function strayTrailingSlash(segments: UrlSegment[]): UrlMatchResult | null {
+  return segments.length > 0 && segments[segments.length - 1].path === '' ? { consumed: segments } : null;
 }
 
 /** /app/calculator with its resort segment empty or left off: the calculator without a resort. */
@@ -79,7 +88,9 @@ export const routes: Routes = [
         screen('app.postcard.output', 'output'),
         { path: '', pathMatch: 'full', redirectTo: toHome },
       ]),
-      { ...screen('app.notifications', '', () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl), { resolve: { push: requirePushNotifications } }), path: undefined, pathMatch: undefined, matcher: notificationsMatcher },
+      screen('app.notifications', 'notifications/:resortId', () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl), { resolve: { push: requirePushNotifications } }),
+      // The list without its (empty) resort segment, as links and hands may write it.
+      { path: 'notifications', pathMatch: 'full', redirectTo: () => appPath([new UrlSegment('notifications', {}), new UrlSegment('', {})]) },
       branch('profile', [
         screen('app.profile', ''),
         screen('app.profile.booking-windows', 'booking-windows', () => import('../controllers/profile/profile-booking-windows.ctrl').then((m) => m.ProfileBookingWindowsCtrl), { resolve: { login: requireLogin } }),
@@ -111,6 +122,7 @@ export const routes: Routes = [
         screen('app.calculator.results', ':room_type/:start_date/:end_date', () => import('../controllers/calculator/calculator-results.ctrl').then((m) => m.CalculatorResultsCtrl)),
         screen('app.calculator.enquiry', 'enquiry'),
       ]),
+      { matcher: strayTrailingSlash, redirectTo: ({ url }) => appPath(url.slice(0, -1)) },
       { path: '**', redirectTo: toHome },
     ],
   },

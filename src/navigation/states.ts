@@ -59,6 +59,8 @@ export const STATES: readonly StateDef[] = [
   { name: 'app.calculator.enquiry', url: '/app/calculator/:resortId/enquiry', nonUrl: { details: null }, title: 'Enquiry' },
 ];
 
+import { encodeStateSegment } from './state-url-serializer';
+
 const byName = new Map(STATES.map((s) => [s.name, s]));
 
 export function findState(name: string): StateDef | undefined {
@@ -73,14 +75,18 @@ export function urlParamNames(state: StateDef): string[] {
     .map((segment) => segment.slice(1));
 }
 
-/** The location path of a state with its URL parameters filled in (absent ones empty). */
+/**
+ * The location path of a state with its URL parameters filled in (absent
+ * ones empty), each value escaped as the location writes it
+ * (`encodeStateSegment`), so that no value can change the path.
+ */
 export function buildPath(state: StateDef, params: Record<string, unknown>): string {
   return state.url
     .split('/')
     .map((segment) => {
       if (!segment.startsWith(':')) return segment;
       const value = params[segment.slice(1)];
-      return value === null || value === undefined ? '' : encodeURIComponent(String(value));
+      return value === null || value === undefined ? '' : encodeStateSegment(String(value));
     })
     .join('/');
 }

@@ -1,0 +1,106 @@
+// Location paths read as a reload, a deep link or the browser's back reads them: from the address.
+import type { Page } from '@playwright/test';
+import { expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { shownScreen } from './gestures';
+
+const resortQueries = async () => (await readLog({ service: 'api', method: 'GET', path: 'resorts' })).map((e) => e.query);
+
+/** Console errors and uncaught page errors, from the page's start. */
+function recordErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test('a Worldwide listing keeps its empty state through a reload and going back to it', async ({ page }) => {
+  await page.goto('/#/app/resorts/regions');
+  await shownScreen(page).locator('ion-item', { hasText: /^\s*Japan\s*$/ }).click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/search\/Japan\/$/);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/app\/resorts\/search\/Japan\/$/);
+  await expect(shownScreen(page).locator('ion-title')).toHaveText('Japan');
+  await page.goto('/#/app/home');
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/resorts\/search\/Japan\/$/);
+  await expect(shownScreen(page).locator('ion-title')).toHaveText('Japan');
+  // Loaded on the tap and on the reload (going back may re-show the kept screen): always Japan alone.
+  const queries = await resortQueries();
+  expect(queries.length).toBeGreaterThanOrEqual(2);
+  expect(queries.filter((q) => JSON.stringify(q) !== JSON.stringify({ country: 'Japan' }))).toEqual([]);
+});
+
+test('an empty segment in the middle of an address selects its state with that parameter empty', async ({ page }) => {
+  await page.goto('/#/app/explore/no-plan/results/3//5/8');
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/3\/\/5\/8$/);
+  const screen = shownScreen(page);
+  await expect(screen.locator('.state-name')).toHaveText('app.explore.no-plan.results');
+  await expect(screen.locator('ion-label')).toHaveText(['mood_activity: "3"', 'mood_family: "5"', 'mood_food: ""', 'mood_location: "8"']);
+});
+
+// A state of a featured country whose name holds every character an address could read as structure.
+const ODD_STATE = `Mamanuca (Islands); A=B, C & D + E's "F"`;
+
+test('a state name with ( ) ; = , & + quotes and blanks survives the address: title and request stay whole', async ({ page }) => {
+  await page.route(/\/api-v2\/1\/resorts\/regions/, async (route) => {
+    const answer = await route.fetch();
+    const regions = (await answer.json()) as { country: string; featured: boolean; states: { state: string }[] }[];
+    regions.find((r) => r.country === 'Fiji')!.states.push({ state: ODD_STATE });
+    await route.fulfill({ response: answer, json: regions });
+  });
+  await page.goto('/#/app/resorts/regions');
+  await shownScreen(page).locator('ion-item', { hasText: 'Mamanuca (Islands)' }).click();
+  const title = `Fiji - ${ODD_STATE}`;
+  await expect(shownScreen(page).locator('ion-title')).toHaveText(title);
+  const address = page.url();
+  // None of the name's special characters stands bare in the address.
+  expect(address.split('#')[1]).toMatch(/^\/app\/resorts\/search\/Fiji\/[^()=;&+'" ]+$/);
+  await page.reload();
+  await expect(shownScreen(page).locator('ion-title')).toHaveText(title);
+  expect(page.url()).toBe(address);
+  // The same name typed into the address bar as it reads.
+  await page.goto('/#/app/home');
+  await page.goto(`/#/app/resorts/search/Fiji/${ODD_STATE.replace(/&/g, '%26').replace(/\+/g, '%2B')}`);
+  await expect(shownScreen(page).locator('ion-title')).toHaveText(title);
+  // Every request of the listing (on the tap, on the reload) sent the name whole.
+  const queries = await resortQueries();
+  expect(queries.length).toBeGreaterThanOrEqual(2);
+  expect(queries.filter((q) => JSON.stringify(q) !== JSON.stringify({ country: 'Fiji', state: ODD_STATE }))).toEqual([]);
+});
+
+test('failed navigations from the address bar keep the screen and report nothing', async ({ page }) => {
+  const errors = recordErrors(page);
+  await page.goto('/#/app/resorts/1');
+  await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+  // An external-link state: nothing to open, the navigation fails.
+  await page.evaluate(() => (location.hash = '#/app/app/external'));
+  await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+  // A protected screen whose login is closed.
+  await page.evaluate(() => (location.hash = '#/app/holidays'));
+  const modal = page.locator('ion-modal.login-modal');
+  await expect(modal).toBeVisible();
+  await modal.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+  await expect(shownScreen(page).locator('ion-content img').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(errors).toEqual([]);
+});
+
+test('going back into a protected screen after a logout, with the login closed, stays silently', async ({ page }) => {
+  const errors = recordErrors(page);
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/holidays');
+  await expect(shownScreen(page).locator('ion-title')).toHaveText('Holidays');
+  await page.evaluate(() => localStorage.removeItem('kestova.token'));
+  await page.evaluate(() => (location.hash = '#/app/app/logout'));
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.goBack();
+  const modal = page.locator('ion-modal.login-modal');
+  await expect(modal).toBeVisible();
+  await modal.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.waitForTimeout(300);
+  expect(errors).toEqual([]);
+});
