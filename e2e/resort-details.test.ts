@@ -402,3 +402,23 @@ test('facility rows keep their order and show an icon only when the facility nam
     null,
   ]);
 });
+
+test('an enquiry whose name is only blanks is not sent; a name with blanks around it goes without them', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = page.locator('app-resort-enquiry');
+  await form.getByLabel('Name').fill('   ');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.']);
+  await page.waitForTimeout(300);
+  expect(await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' })).toEqual([]);
+  // What was typed stays.
+  await expect(form.getByLabel('Name')).toHaveValue('   ');
+
+  await form.getByLabel('Name').fill('  Kim Nguyen ');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
+});

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { whileBlocking } from '../directives/blocking-loading';
 import { FormErrors } from '../directives/form-errors';
+import { RequiredText, isBlankText } from '../directives/required-text';
 import { ScreenEvents } from '../directives/screen-events';
 import { AuthPayloadFormatter } from '../services/auth-payload-formatter';
 import { AuthService } from '../services/auth.service';
@@ -37,9 +38,9 @@ export const INCORRECT_DETAILS = 'Incorrect Details';
 export const LOGIN_FAILED_TEXT = 'These details seem to be incorrect. Please try resetting your password or try again later.';
 export const REGISTER_FAILED_TEXT = 'These details seem to be incorrect. You might already have an account. Please try again later.';
 
-/** An entry is given when it is not empty (the same rule as a required field). */
+/** An entry is given when it is not empty and not only blanks (the same rule as a required field). */
 function given(value: string | null | undefined): value is string {
-  return value !== undefined && value !== null && value !== '';
+  return !isBlankText(value);
 }
 
 /**
@@ -52,7 +53,7 @@ function given(value: string | null | undefined): value is string {
   selector: 'app-login-modal',
   templateUrl: '../templates/login-modal.html',
   styleUrl: '../templates/login-modal.scss',
-  imports: [FormsModule, FormErrors, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, IonList, IonItem, IonInput],
+  imports: [FormsModule, FormErrors, RequiredText, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, IonList, IonItem, IonInput],
   providers: [ScreenEvents],
 })
 export class LoginModalCtrl {
@@ -150,10 +151,10 @@ export class LoginModalCtrl {
     this.modal.settle({ type: 'registered', profile_saved: false });
   }
 
-  /** The body of both requests; the typed entries win over the handset's fields. */
+  /** The body of both requests; the typed entries win over the handset's fields; the name goes without blanks around it. */
   private body(owner_number: string, last_name: string): LoginBody {
     const device = this.device;
-    return { platform: device?.platform as string, uuid: device?.uuid as string, owner_number, last_name };
+    return { platform: device?.platform as string, uuid: device?.uuid as string, owner_number, last_name: last_name.trim() };
   }
 
   /** Empties a form's entries and returns it to untouched and not submitted. */

@@ -186,7 +186,8 @@ describe('LoginModalService', () => {
     const { service, ctrl, http, popups } = setUp();
     void service.show().catch(() => undefined);
     await nextTurn();
-    for (const entries of [{}, { owner_number: '100001' }, { last_name: 'Nguyen' }, { owner_number: '', last_name: 'Nguyen' }]) {
+    const blanks = [{ owner_number: '100001', last_name: '   ' }, { owner_number: ' \t', last_name: 'Nguyen' }];
+    for (const entries of [{}, { owner_number: '100001' }, { last_name: 'Nguyen' }, { owner_number: '', last_name: 'Nguyen' }, ...blanks]) {
       ctrl.loginData = entries;
       await ctrl.login();
       ctrl.registerData = entries;
@@ -196,6 +197,19 @@ describe('LoginModalService', () => {
     expect(ctrl.forms.login.submitted).toBe(true);
     expect(ctrl.forms.register.submitted).toBe(true);
     expect(popups.loadingShows).toBe(0);
+  });
+
+  it.each(['login', 'register'] as const)('%s sends the last name without the blanks around it', async (action) => {
+    const { service, ctrl, http, api } = setUp();
+    void service.show().catch(() => undefined);
+    await nextTurn();
+    ctrl.select(action);
+    const entries = { owner_number: '100002', last_name: '  Smith ' };
+    const sent = action === 'login' ? ((ctrl.loginData = entries), ctrl.login()) : ((ctrl.registerData = entries), ctrl.register());
+    const req = http.expectOne(api.url(action === 'login' ? 'authenticate' : 'signup'));
+    expect(req.request.body).toEqual({ platform: 'ios', uuid: 'ab-12', owner_number: '100002', last_name: 'Smith' });
+    req.flush({ token: SMITH, profile_saved: true });
+    await sent;
   });
 
   it('a failed login shows "Incorrect Details", keeps the entries and the question; a second try may follow', async () => {

@@ -31,7 +31,8 @@ describe('holiday form', () => {
       ['no resort chosen', { resort_id: null, resort: null }, { resort_id: 'required' }],
       ['a resort id of 0 is a resort', { resort_id: 0 }, {}],
       ['no name', { name: '' }, { name: 'required' }],
-      ['a name of blanks is for the club API to judge', { name: '   ' }, {}],
+      ['a name of blanks is no name', { name: ' \t ' }, { name: 'required' }],
+      ['a name with blanks around it is a name', { name: '  Bay week ' }, {}],
       ['no dates', { start_date: null, end_date: null }, { start_date: 'required', end_date: 'required' }],
       ['no check-in: the check-out cannot be before it', { start_date: null, end_date: day(1) }, { start_date: 'required' }],
       ['an unreadable check-out', { end_date: new Date(Number.NaN) }, { end_date: 'required' }],
@@ -43,6 +44,8 @@ describe('holiday form', () => {
     const form = { ...newHolidayForm(resetAt), name: 'Bay week', resort_id: 4, resort: palms, show_on_home: false };
     expect(createBody(form)).toEqual({ name: 'Bay week', resort_id: 4, resort: palms, show_on_home: false, start_date: day(10), end_date: day(11) });
     expect(createBody({ ...form, notes: 'Sea view' }).notes).toBe('Sea view');
+    // The name goes without the blanks around it; notes go as typed.
+    expect(createBody({ ...form, name: '  Bay week ', notes: ' Sea view ' })).toMatchObject({ name: 'Bay week', notes: ' Sea view ' });
   });
 
   describe('edit', () => {

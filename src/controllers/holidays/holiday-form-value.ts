@@ -1,3 +1,4 @@
+import { isBlankText } from '../../directives/required-text';
 import { isValidDate, parseServerDateTime } from '../../services/dates';
 import type { Holiday, HolidayDraft, HolidayEdit, Id, Resort } from '../../services/models';
 
@@ -57,13 +58,13 @@ export function holidayFormFromRecord(record: Holiday): HolidayFormValue {
 const blank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 /**
- * The rules of the holiday form: name, resort and both dates required, the
- * check-out not before the check-in. Whatever else the club API refuses
- * (a name of blanks, say) comes back as a 422 and its popup.
+ * The rules of the holiday form: name (not only blanks), resort and both
+ * dates required, the check-out not before the check-in. Whatever else the
+ * club API refuses comes back as a 422 and its popup.
  */
 export function holidayFormErrors(form: HolidayFormValue): HolidayFormErrors {
   const errors: HolidayFormErrors = {};
-  if (blank(form.name)) errors.name = 'required';
+  if (isBlankText(form.name)) errors.name = 'required';
   if (blank(form.resort_id)) errors.resort_id = 'required';
   if (!isValidDate(form.start_date)) errors.start_date = 'required';
   if (!isValidDate(form.end_date)) errors.end_date = 'required';
@@ -75,10 +76,10 @@ export function isHolidayFormValid(form: HolidayFormValue): boolean {
   return Object.keys(holidayFormErrors(form)).length === 0;
 }
 
-/** The body of a create: the form's record, the whole chosen resort beside its id, notes only when entered. */
+/** The body of a create: the form's record (the name without blanks around it), the whole chosen resort beside its id, notes only when entered. */
 export function createBody(form: HolidayFormValue): HolidayDraft {
   const body: HolidayDraft = {
-    name: form.name,
+    name: String(form.name ?? '').trim(),
     resort_id: form.resort_id as Id,
     resort: form.resort as Resort,
     show_on_home: form.show_on_home,
@@ -99,7 +100,7 @@ export function createBody(form: HolidayFormValue): HolidayDraft {
 export function editBody(record: Holiday, form: HolidayFormValue): HolidayEdit {
   const body: HolidayEdit = {
     ...record,
-    name: form.name,
+    name: String(form.name ?? '').trim(),
     resort_id: form.resort_id as Id,
     resort: form.resort as Resort,
     show_on_home: form.show_on_home,

@@ -42,6 +42,15 @@ describe('enquiryBody', () => {
       message: 'Hi',
     });
   });
+
+  it('sends the name and e-mail address without the blanks around them; phone and message as typed', () => {
+    expect(enquiryBody({ name: '  Kim Nguyen ', email: ' k@example.com\t', phone: ' 07 5555 0101 ', message: ' Hello \n' })).toEqual({
+      name: 'Kim Nguyen',
+      email: 'k@example.com',
+      phone: ' 07 5555 0101 ',
+      message: ' Hello \n',
+    });
+  });
 });
 
 /** A form double: valid or not, recording submits and resets. */

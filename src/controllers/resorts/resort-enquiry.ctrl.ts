@@ -13,6 +13,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormErrors } from '../../directives/form-errors';
+import { RequiredText } from '../../directives/required-text';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUser, CurrentUserStore } from '../../services/current-user';
 import type * as M from '../../services/models';
@@ -48,10 +49,14 @@ export function prefillEnquiry(enquiry: ResortEnquiry, owner: CurrentUser | null
   if (!isEmpty(owner.email) && isEmpty(enquiry.email)) enquiry.email = owner.email;
 }
 
+/** Fields sent without the blanks around them: a name and an e-mail address mean nothing by them. */
+const TRIMMED: ReadonlySet<keyof ResortEnquiry> = new Set(['name', 'email']);
+
 /**
  * The body that goes to the club API: the fields that hold a value (a field
- * emptied by resetting the form is left out like one never filled); the owner
- * number only when known.
+ * emptied by resetting the form is left out like one never filled), the name
+ * and e-mail address without blanks around them; the owner number only when
+ * known.
  */
 export function enquiryBody(enquiry: ResortEnquiry): M.ResortEnquiryBody {
   const body: Record<string, string> = {};
@@ -59,7 +64,7 @@ export function enquiryBody(enquiry: ResortEnquiry): M.ResortEnquiryBody {
     const value = enquiry[key];
     if (value === undefined || value === null) continue;
     if (key === 'owner_number' && value === '') continue;
-    body[key] = value;
+    body[key] = TRIMMED.has(key) ? value.trim() : value;
   }
   // Name, e-mail and message are present: the form only sends once they are valid.
   return body as unknown as M.ResortEnquiryBody;
@@ -72,7 +77,7 @@ export function enquiryBody(enquiry: ResortEnquiry): M.ResortEnquiryBody {
   providers: [ScreenEvents],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonItem, IonInput,
-    IonTextarea, FormErrors,
+    IonTextarea, FormErrors, RequiredText,
   ],
 })
 export class ResortEnquiryCtrl {
