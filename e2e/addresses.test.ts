@@ -35,9 +35,14 @@ test('a Worldwide listing keeps its empty state through a reload and going back 
 test('an empty segment in the middle of an address selects its state with that parameter empty', async ({ page }) => {
   await page.goto('/#/app/explore/no-plan/results/3//5/8');
   await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/3\/\/5\/8$/);
-  const screen = shownScreen(page);
-  await expect(screen.locator('.state-name')).toHaveText('app.explore.no-plan.results');
-  await expect(screen.locator('ion-label')).toHaveText(['mood_activity: "3"', 'mood_family: "5"', 'mood_food: ""', 'mood_location: "8"']);
+  await expect(shownScreen(page).locator('ion-title')).toHaveText('Recommended Resorts');
+  await expect(shownScreen(page).locator('app-resort-item').first()).toBeVisible();
+  // The unmoved mood stays out of the recommendation; the other three go as the address holds them.
+  const asked = (await readLog({ service: 'api', method: 'GET', path: 'resorts/recommend' })).map((e) => e.query);
+  expect(asked).toEqual([{ mood_activity: '3', mood_family: '5', mood_location: '8' }]);
+  await page.reload();
+  await expect(shownScreen(page).locator('ion-title')).toHaveText('Recommended Resorts');
+  expect(page.url()).toMatch(/\/results\/3\/\/5\/8$/);
 });
 
 // A state of a featured country whose name holds every character an address could read as structure.
