@@ -87,17 +87,23 @@ test('an edit opened without a screen behind it lands on the list, reloaded, wit
 
 test('a holiday the club API refuses shows the validation popup and keeps the form as filled', async ({ page }) => {
   await page.goto('/#/app/holidays/create');
+  // A name of blanks is no name: the form says so and sends nothing.
   await form(page).getByLabel('Name').fill('   ');
   await chooseResort(page, 'Noosa Shores Resort');
   await form(page).getByLabel('Notes').fill('Ocean view please');
   await shownScreen(page).getByRole('button', { name: 'Add' }).click();
+  await expect(form(page).getByText('This field is required.')).toBeVisible();
+  expect(await readLog({ service: 'api', method: 'POST', path: 'holidays' })).toEqual([]);
 
+  await form(page).getByLabel('Name').fill('Bay week');
+  await injectFault({ service: 'api', method: 'POST', path: 'holidays', status: 422, body: { name: ['The name field is required.'] } });
+  await shownScreen(page).getByRole('button', { name: 'Add' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Validation Error');
   await expect(alert.locator('.alert-message')).toHaveText('The name field is required.');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
-  await expect(form(page).getByLabel('Name')).toHaveValue('   ');
+  await expect(form(page).getByLabel('Name')).toHaveValue('Bay week');
   await expect(form(page).getByLabel('Notes')).toHaveValue('Ocean view please');
   await expect(form(page).locator('.holiday-form__resort')).toContainText('Noosa Shores Resort');
   await expect(page).toHaveURL(/#\/app\/holidays\/create$/);
