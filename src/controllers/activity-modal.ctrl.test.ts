@@ -143,12 +143,12 @@ describe('ActivityModalCtrl', () => {
     let closes = 0;
     modal.closed.subscribe(() => closes++);
     await show(listing([]));
-    expect(buttons()).toEqual(['Close']);
+    expect([buttons(), modal.isOpen]).toEqual([['Close'], true]);
     (element.querySelector('.activity-modal ion-button') as HTMLElement).click();
     expect(closes).toBe(1);
     await modal.close();
     fixture.detectChanges();
-    expect(calls).toEqual(['present activity-modal', 'dismiss activity-modal']);
+    expect([calls, modal.isOpen]).toEqual([['present activity-modal', 'dismiss activity-modal'], false]);
   });
 
   describe('"Add"', () => {

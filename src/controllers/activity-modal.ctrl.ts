@@ -70,6 +70,8 @@ export class ActivityModalCtrl {
   galleryImages: GalleryImage[] = [];
   /** Set once an add to a holiday went through. */
   activityAdded = false;
+  /** Whether the modal shows (also false once the owner dismissed it some other way). */
+  isOpen = false;
 
   get picture(): string | null {
     return featurePicture(this.activity);
@@ -82,11 +84,13 @@ export class ActivityModalCtrl {
   /** Shows `activity` in the modal. */
   async open(activity: DirectoryListing): Promise<void> {
     this.activity = activity;
+    this.isOpen = true;
     await this.modal().present();
   }
 
   /** Hides the modal. */
   async close(): Promise<void> {
+    this.isOpen = false;
     await this.modal().dismiss();
   }
 

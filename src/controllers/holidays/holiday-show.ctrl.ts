@@ -235,7 +235,7 @@ export class HolidayShowCtrl implements OnDestroy {
 
   /** The suggestions closed: activities added there show at once. */
   async closeItineraryTemplateModal(): Promise<void> {
-    await this.templateModal().close();
+    await this.templateModal().hide();
     this.loads.entered();
   }
 

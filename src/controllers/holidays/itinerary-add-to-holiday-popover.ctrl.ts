@@ -81,6 +81,8 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
   refresherActive?: boolean;
   /** Whether the check-mark covers the popover. */
   showSuccess = false;
+  /** Whether the popover shows (also false once the owner dismissed it by a tap outside). */
+  isOpen = false;
 
   // Each showing is its enter: it loads while the list is not loaded, failed or empty (also while a
   // load still runs). Its indicator shows from creation until the first load ends, never again.
@@ -102,11 +104,13 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
   /** Shows the popover for `activity`, anchored at the element that `tap` hit. */
   async open(tap: Event | undefined, activity: DirectoryListing | null): Promise<void> {
     this.activity = activity;
+    this.isOpen = true;
     await this.popover().present(tap as MouseEvent | undefined);
   }
 
   /** Hides the popover (nothing happens when it is hidden already). */
   async close(): Promise<void> {
+    this.isOpen = false;
     await this.popover().dismiss();
   }
 

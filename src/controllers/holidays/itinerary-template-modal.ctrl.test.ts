@@ -157,7 +157,7 @@ describe('ItineraryTemplateModalCtrl', () => {
     expect(closes()).toBe(1);
     // Hiding it raises Ionic's did-dismiss on the way.
     vi.spyOn(IonModal.prototype, 'dismiss').mockImplementation(async () => (modal.dismissed(), true));
-    await modal.close();
+    await modal.hide();
     expect(closes()).toBe(1);
     modal.dismissed();
     expect(closes()).toBe(2);

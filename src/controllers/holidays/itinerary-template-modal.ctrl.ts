@@ -48,6 +48,10 @@ export type TemplateHoliday = Pick<HolidayRecord, 'record_id'> & { resort?: Pick
  * ```
  * ```ts
  * openItineraryTemplateModal() { return this.templateModal().open(this.holiday); }
+ * async closeItineraryTemplateModal() {
+ *   await this.templateModal().hide();
+ *   this.loads.entered();                  // the reload check: activities added there show
+ * }
  * ```
  *
  * It loads on its first showing (not when built: the holiday is known only
@@ -74,7 +78,7 @@ export class ItineraryTemplateModalCtrl {
   private readonly modal = viewChild.required(IonModal);
   private readonly activityModal = viewChild.required(ActivityModalCtrl);
 
-  /** The owner tapped "Close", or the modal was dismissed some other way. */
+  /** The owner tapped "Close", or the modal was dismissed some other way; the host hides it. */
   readonly closed = output<void>();
 
   readonly picture = featurePicture;
@@ -89,21 +93,25 @@ export class ItineraryTemplateModalCtrl {
 
   // Each showing is its enter: it loads while nothing is loaded or the last load failed.
   private readonly loads = new ScreenLoads(this, () => this.loadResults(false), { on: 'enter' });
-  private closing = false;
+  private hiding = false;
+  /** Whether the modal shows. */
+  isOpen = false;
 
   /** Shows the suggestions for `holiday`. */
   async open(holiday: TemplateHoliday | null): Promise<void> {
     this.holiday = holiday;
+    this.isOpen = true;
     await this.modal().present();
   }
 
   /** Hides the modal. */
-  async close(): Promise<void> {
-    this.closing = true;
+  async hide(): Promise<void> {
+    this.isOpen = false;
+    this.hiding = true;
     try {
       await this.modal().dismiss();
     } finally {
-      this.closing = false;
+      this.hiding = false;
     }
   }
 
@@ -112,9 +120,10 @@ export class ItineraryTemplateModalCtrl {
     this.loads.entered();
   }
 
-  /** The modal went away without our `close`: the host hears it as a Close. */
+  /** The modal went away; without our `hide` (a hardware back) the host hears it as a Close. */
   dismissed(): void {
-    if (!this.closing) this.closed.emit();
+    this.isOpen = false;
+    if (!this.hiding) this.closed.emit();
   }
 
   async loadResults(pulledToRefresh = false): Promise<void> {
