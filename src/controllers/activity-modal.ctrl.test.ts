@@ -1,20 +1,16 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GalleryModal } from '../directives/gallery-modal';
 import { AuthTokenStore } from '../services/auth';
 import { LOGIN_CLOSED, LOGIN_PROFILE_SETUP, LoginModalService } from '../services/login-modal.service';
 import type { DirectoryListing } from '../services/models';
 import { FakePopups } from '../testing/fake-popups';
+import { fakeAddToHolidayPopoverOf, useFakeAddToHolidayPopover } from '../testing/fake-add-to-holiday-popover';
+import { fakeGalleryModalOf, useFakeGalleryModal } from '../testing/fake-gallery-modal';
 import { FakeSystemBrowser, platformFakes } from '../testing/platform-fakes';
-import { expectRequest, setUpScreen } from '../testing/screens';
-import { settle } from '../testing/settle';
+import { setUpScreen } from '../testing/screens';
 import { currentToken } from '../testing/tokens';
 import { ActivityModalCtrl } from './activity-modal.ctrl';
-import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-holiday-popover.ctrl';
 
 const image = (n: number) => ({ url_main: `https://img.example/${n}.jpg`, url_thumb: `https://img.example/${n}-thumb.jpg` });
 
@@ -46,6 +42,8 @@ describe('ActivityModalCtrl', () => {
     show = vi.fn();
     const platform = platformFakes();
     browser = platform.fakes.browser;
+    useFakeGalleryModal(ActivityModalCtrl);
+    useFakeAddToHolidayPopover(ActivityModalCtrl);
     setUpScreen([...platform.providers, new FakePopups().provider(), { provide: LoginModalService, useValue: { show } }]);
     vi.spyOn(IonModal.prototype, 'present').mockImplementation(async function (this: IonModal) {
       calls.push(`present ${(this as unknown as { el: HTMLElement }).el.className.split(' ')[0]}`);
@@ -54,7 +52,6 @@ describe('ActivityModalCtrl', () => {
       calls.push(`dismiss ${(this as unknown as { el: HTMLElement }).el.className.split(' ')[0]}`);
       return true;
     });
-    vi.spyOn(IonPopover.prototype, 'present').mockImplementation(async (tap?: unknown) => void calls.push(tap ? 'present popover at tap' : 'present popover'));
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -71,7 +68,7 @@ describe('ActivityModalCtrl', () => {
       fixture.detectChanges();
     };
     const buttons = () => [...element.querySelectorAll('.activity-modal ion-button')].map((b) => b.textContent!.trim());
-    return { fixture, modal, element, show, buttons };
+    return { fixture, modal, element, show, buttons, gallery: fakeGalleryModalOf(fixture), popover: fakeAddToHolidayPopoverOf(fixture) };
   }
 
   describe('pictures', () => {
@@ -84,32 +81,27 @@ describe('ActivityModalCtrl', () => {
     for (const c of cases) {
       const count = Array.isArray(c.images) ? c.images.length : 'no';
       it(`${count} images: ${c.picture ? 'the feature picture' : 'no picture'}, ${c.galleryButton ? 'with' : 'without'} "Photo Gallery", a gallery of ${c.slides}`, async () => {
-        const { fixture, modal, element, show, buttons } = await build({ hideAddButton: true });
+        const { fixture, modal, element, show, buttons, gallery } = await build({ hideAddButton: true });
         await show(listing(c.images));
         expect(element.querySelector('.activity-modal__picture')?.getAttribute('src') ?? null).toBe(c.picture);
         expect(buttons().includes('Photo Gallery')).toBe(c.galleryButton);
         await modal.openGallery();
         fixture.detectChanges();
-        expect(element.querySelectorAll('.gallery-modal__slide img').length).toBe(c.slides);
+        expect([gallery.isOpen, gallery.images()!.length]).toEqual([true, c.slides]);
       });
     }
 
-    it('opens the gallery at its first picture from the picture and from "Photo Gallery", every time', async () => {
-      const { fixture, element, show } = await build({ hideAddButton: true });
-      const gallery = fixture.debugElement.query((d) => d.componentInstance instanceof GalleryModal).componentInstance as GalleryModal;
-      const open = vi.spyOn(gallery, 'open');
+    it('opens the gallery of the listing\'s full-size pictures from the picture and from "Photo Gallery"', async () => {
+      const { fixture, element, show, gallery } = await build({ hideAddButton: true });
       await show(listing([image(1), image(2), image(3)]));
       (element.querySelector('.activity-modal__picture') as HTMLElement).click();
       (element.querySelector('.activity-modal__gallery') as HTMLElement).click();
-      await settle();
       fixture.detectChanges();
-      expect(open).toHaveBeenCalledTimes(2);
-      expect([...element.querySelectorAll('.gallery-modal__slide img')].map((i) => i.getAttribute('src'))).toEqual([
-        'https://img.example/1.jpg',
-        'https://img.example/2.jpg',
-        'https://img.example/3.jpg',
-      ]);
-      expect((element.querySelector('.gallery-modal__slides') as HTMLElement).scrollLeft).toBe(0);
+      expect([gallery.openings, gallery.images()!.map((i) => i.url)]).toEqual([2, ['https://img.example/1.jpg', 'https://img.example/2.jpg', 'https://img.example/3.jpg']]);
+      await show(listing([image(7)]));
+      (element.querySelector('.activity-modal__picture') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(gallery.images()!.map((i) => i.url)).toEqual(['https://img.example/7.jpg']);
     });
   });
 
@@ -153,11 +145,11 @@ describe('ActivityModalCtrl', () => {
 
   describe('"Add"', () => {
     it('opens the popover at once, anchored at the tap, while a token is stored', async () => {
-      const { modal, show: showListing } = await build({ signedIn: true });
-      TestBed.inject(HttpTestingController).match(() => true);
+      const { modal, show: showListing, popover } = await build({ signedIn: true });
       await showListing(listing([]));
-      await modal.openPopover(new MouseEvent('click'));
-      expect([show.mock.calls, calls]).toEqual([[], ['present activity-modal', 'present popover at tap']]);
+      const tap = new MouseEvent('click');
+      await modal.openPopover(tap);
+      expect([show.mock.calls, popover.isOpen, popover.tap, popover.activity?.listing_id]).toEqual([[], true, tap, 507]);
     });
 
     const signedOut: { name: string; login: () => Promise<unknown>; opens: boolean }[] = [
@@ -168,35 +160,26 @@ describe('ActivityModalCtrl', () => {
     ];
     for (const c of signedOut) {
       it(`while signed out asks for a login with its notice first: ${c.name}`, async () => {
-        const { modal, show: showListing } = await build();
+        const { modal, show: showListing, popover } = await build();
         await showListing(listing([]));
         let settleLogin!: () => void;
         show.mockImplementation(() => new Promise<void>((resolve) => (settleLogin = resolve)).then(c.login));
-        const adding = modal.openPopover(new MouseEvent('click'));
-        expect([show.mock.calls, calls]).toEqual([[[true]], ['present activity-modal']]);
+        const tap = new MouseEvent('click');
+        const adding = modal.openPopover(tap);
+        expect([show.mock.calls, popover.isOpen]).toEqual([[[true]], false]);
         settleLogin();
         await adding;
-        expect(calls).toEqual(c.opens ? ['present activity-modal', 'present popover at tap'] : ['present activity-modal']);
+        expect([popover.isOpen, popover.tap]).toEqual(c.opens ? [true, tap] : [false, undefined]);
       });
     }
 
-    it('lists the new owner\'s holidays after a login, and the popover\'s add sets activityAdded', async () => {
-      vi.useFakeTimers();
-      const { fixture, modal, show: showListing } = await build();
+    it('the popover\'s success hook marks the activity added', async () => {
+      const { modal, show: showListing, popover } = await build({ signedIn: true });
       await showListing(listing([]));
-      show.mockImplementation(async () => TestBed.inject(AuthTokenStore).set(currentToken()));
       await modal.openPopover(new MouseEvent('click'));
-      const popover = fixture.debugElement.query(By.directive(ItineraryAddToHolidayPopoverCtrl)).componentInstance as ItineraryAddToHolidayPopoverCtrl;
-      popover.shown();
-      expectRequest('holidays').flush([{ record_id: 9, name: 'Noosa week', resort: { name: 'Noosa' } }]);
-      await settle();
-      const adding = popover.addToHoliday(popover.holidays![0]);
-      expectRequest('holidays/9/activities/507').flush({});
-      await adding;
       expect(modal.activityAdded).toBe(false);
-      vi.advanceTimersByTime(1000);
+      popover.added.emit({ record_id: 9 } as never);
       expect(modal.activityAdded).toBe(true);
-      vi.useRealTimers();
     });
   });
 });

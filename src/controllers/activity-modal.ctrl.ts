@@ -40,7 +40,8 @@ import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-ho
  * closeModal() { return this.activityModal().close(); }
  * ```
  * `open` sets the listing to show and slides the modal up; the gallery starts
- * at its first picture at each opening.
+ * at its first picture at each opening. A host's unit test puts the fake in
+ * its place: `useFakeActivityModal(Host)` (`src/testing/fake-activity-modal.ts`).
  */
 @Component({
   selector: 'app-activity-modal',

@@ -1,13 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
 import type { DirectoryListing, Holiday } from '../../services/models';
+import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
+import { fakeItineraryTemplateModalOf, useFakeItineraryTemplateModal } from '../../testing/fake-itinerary-template-modal';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -54,6 +55,8 @@ describe('HolidayShowCtrl', () => {
     popups = new FakePopups();
     heard = [];
     edits = [];
+    useFakeActivityModal(HolidayShowCtrl);
+    useFakeItineraryTemplateModal(HolidayShowCtrl);
     // Ionic's back button needs a router; the screen reads its parameters from the route below.
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
     ({ navigator } = setUpScreen([
@@ -61,8 +64,6 @@ describe('HolidayShowCtrl', () => {
       popups.provider(),
       { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.holidays.show' }, params: { holidayId: '5' } } } },
     ]));
-    vi.spyOn(IonModal.prototype, 'present').mockImplementation(async () => undefined);
-    vi.spyOn(IonModal.prototype, 'dismiss').mockImplementation(async () => true);
     TestBed.inject(EventBus).subscribe(HOLIDAY_EVENTS.edit, (id) => edits.push(id));
   });
 
@@ -85,7 +86,7 @@ describe('HolidayShowCtrl', () => {
       return words(fixture.nativeElement as HTMLElement);
     };
     const names = () => screen.activities?.map((l) => l.listing_name).join(',');
-    return { fixture, screen, text, names };
+    return { fixture, screen, text, names, activityModal: fakeActivityModalOf(fixture), templateModal: fakeItineraryTemplateModalOf(fixture) };
   }
 
   async function loaded(record = holidayRecord(), listings = [bistro, beach, kayaks, cruise]) {
@@ -290,15 +291,27 @@ describe('HolidayShowCtrl', () => {
     });
   });
 
+  it('a tap on an activity opens its details without "Add"; "Close" hides them', async () => {
+    const { fixture, activityModal } = await loaded();
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    (element.querySelectorAll('.itinerary-row__item')[2] as HTMLElement).click();
+    expect([activityModal.isOpen, activityModal.activity?.listing_name, activityModal.hideAddButton()]).toEqual([true, 'Kayaks', true]);
+    activityModal.closed.emit();
+    await settle();
+    expect(activityModal.isOpen).toBe(false);
+  });
+
   describe('closing the suggested itineraries', () => {
     for (const added of [true, false]) {
       it(`${added ? 'reloads after an add' : 'keeps what it has when nothing was added'}`, async () => {
-        const { screen } = await loaded();
+        const { screen, templateModal } = await loaded();
         await screen.openItineraryTemplateModal();
+        expect([templateModal.isOpen, templateModal.holiday?.record_id]).toEqual([true, 5]);
         if (added) TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, 5);
-        void screen.closeItineraryTemplateModal();
+        templateModal.closed.emit();
         await settle();
-        expect(http().match((req) => req.url.endsWith('/holidays/5')).length).toBe(added ? 1 : 0);
+        expect([templateModal.isOpen, http().match((req) => req.url.endsWith('/holidays/5')).length]).toEqual([false, added ? 1 : 0]);
       });
     }
   });

@@ -7,6 +7,7 @@ import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
 import type { DirectoryListing, ItineraryTemplate } from '../../services/models';
+import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
@@ -31,6 +32,7 @@ describe('ItineraryTemplateModalCtrl', () => {
     popups = new FakePopups();
     calls = [];
     edits = [];
+    useFakeActivityModal(ItineraryTemplateModalCtrl);
     setUpScreen([...platformFakes().providers, popups.provider()]);
     vi.spyOn(IonModal.prototype, 'present').mockImplementation(async function (this: IonModal) {
       calls.push(`present ${(this as unknown as { el: HTMLElement }).el.className.split(' ')[0]}`);
@@ -60,7 +62,7 @@ describe('ItineraryTemplateModalCtrl', () => {
     let closes = 0;
     modal.closed.subscribe(() => closes++);
     const element = fixture.nativeElement as HTMLElement;
-    return { fixture, modal, heard, element, closes: () => closes };
+    return { fixture, modal, heard, element, closes: () => closes, activityModal: fakeActivityModalOf(fixture) };
   }
 
   async function opened(answer: ItineraryTemplate[] = [water]) {
@@ -126,14 +128,17 @@ describe('ItineraryTemplateModalCtrl', () => {
     expect(modal.templates!.length).toBe(1);
   });
 
-  it('the green plus adds one activity and does not open its details', async () => {
-    const { element } = await opened();
+  it('the green plus adds one activity and does not open its details; the row opens them without "Add"', async () => {
+    const { element, activityModal } = await opened();
     (element.querySelectorAll('.itinerary-template__add')[1] as HTMLElement).click();
     expectRequest('holidays/9/activities/15').flush({});
     await settle();
-    expect([edits, calls]).toEqual([[9], ['present itinerary-template-modal']]);
+    expect([edits, activityModal.isOpen]).toEqual([[9], false]);
     (element.querySelectorAll('.itinerary-template__listing')[1] as HTMLElement).click();
-    expect(calls).toEqual(['present itinerary-template-modal', 'present activity-modal']);
+    expect([activityModal.isOpen, activityModal.activity?.listing_name, activityModal.hideAddButton()]).toEqual([true, 'Kayaks', true]);
+    activityModal.closed.emit();
+    await settle();
+    expect(activityModal.isOpen).toBe(false);
   });
 
   it('alerts "Error updating holiday" when the add fails and announces nothing', async () => {
