@@ -34,3 +34,23 @@ export async function pullToRefresh(page: Page, content: Locator): Promise<void>
   }
   await page.mouse.up();
 }
+
+/**
+ * Draws a finger across an element, from right to left over `fraction` of its
+ * width, as touch events (the page needs a touch screen: `hasTouch`).
+ */
+export async function swipeLeft(page: Page, target: Locator, fraction = 0.6): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width * 0.8);
+  const y = Math.round(box.y + box.height / 2);
+  const steps = 12;
+  const step = (box.width * fraction) / steps;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x - i * step), y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

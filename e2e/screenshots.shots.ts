@@ -15,6 +15,21 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+test('home, signed out', async ({ page }) => {
+  await page.goto('/#/app/home');
+  await expect(page.getByRole('link', { name: 'Add your first Holiday!' })).toBeVisible();
+  await settled(page);
+  await shot(page, 'home-signed-out');
+});
+
+test('home, signed in', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/home');
+  await expect(page.locator('app-home .home-slide__name')).toHaveCount(2);
+  await settled(page);
+  await shot(page, 'home');
+});
+
 test('holiday list', async ({ page }) => {
   await plantToken(page, await issueToken('100001'));
   await page.goto('/#/app/holidays');

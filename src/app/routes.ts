@@ -63,7 +63,7 @@ export const routes: Routes = [
       { path: '', pathMatch: 'full', redirectTo: toHome },
       { path: 'app/external', pathMatch: 'full', data: { state: 'app.external' }, resolve: { open: openExternal }, children: [] },
       { path: 'app/logout', pathMatch: 'full', data: { state: 'app.logout' }, resolve: { logout }, children: [] },
-      screen('app.home', 'home'),
+      screen('app.home', 'home', () => import('../controllers/home.ctrl').then((m) => m.HomeCtrl)),
       branch('availability', [
         screen('app.availability', '', () => import('../controllers/availability/availability.ctrl').then((m) => m.AvailabilityCtrl)),
         screen('app.availability.results', ':from_date/:to_date/:resorts', () => import('../controllers/availability/availability-results.ctrl').then((m) => m.AvailabilityResultsCtrl)),

@@ -1,0 +1,146 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrentUserStore } from '../services/current-user';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS } from '../services/events';
+import { HolidayEvents } from '../services/holiday-events';
+import type { Holiday } from '../services/models';
+import { FakeNavigator } from '../testing/fake-navigator';
+import { resortRecord } from '../testing/records';
+import { expectRequest, failure, setUpScreen } from '../testing/screens';
+import { settle } from '../testing/settle';
+import { HomeCtrl } from './home.ctrl';
+
+const HOME_QUERY = 'holidays?show_on_home=true&future=true';
+const holiday = (record_id: number, name: string): Holiday =>
+  ({ record_id, name, resort: resortRecord(), start_date: '2030-01-01 10:00:00', end_date: '2030-01-08 10:00:00', show_on_home: true, activities: [], shared: false }) as Holiday;
+
+describe('HomeCtrl', () => {
+  let navigator: FakeNavigator;
+  let users: CurrentUserStore;
+  let menuClosed: number;
+
+  beforeEach(() => {
+    menuClosed = 0;
+    ({ navigator } = setUpScreen([{ provide: MenuController, useValue: { close: async () => void menuClosed++ } }]));
+    users = TestBed.inject(CurrentUserStore);
+    users.currentUser = { last_name: 'Nguyen', member_id: 5001 };
+  });
+
+  const build = () => TestBed.runInInjectionContext(() => new HomeCtrl());
+  const http = () => TestBed.inject(HttpTestingController);
+  const answer = async (holidays: Holiday[]) => {
+    expectRequest(HOME_QUERY).flush(holidays);
+    await settle();
+  };
+
+  it('reloads by its rules: on enter when stale or empty, and on events at once only while showing', async () => {
+    const ctrl = build();
+    const events = TestBed.inject(HolidayEvents);
+    const bus = TestBed.inject(EventBus);
+    type Step = [what: string, act: () => void, requests: number, answer?: Holiday[]];
+    const steps: Step[] = [
+      ['first enter', () => ctrl.ionViewWillEnter(), 1, [holiday(1, 'Bay week')]],
+      ['enter again with slides', () => ctrl.ionViewWillEnter(), 0],
+      ['a create while showing', () => events.publishCreate(), 1, [holiday(1, 'Bay week'), holiday(2, 'Ski week')]],
+      ['an edit while showing', () => events.publishEdit(2), 1, [holiday(1, 'Bay week')]],
+      ['leave', () => ctrl.ionViewWillLeave(), 0],
+      ['a delete while hidden', () => events.publishDelete('1'), 0],
+      ['a login while hidden', () => bus.publish(AUTH_EVENTS.login, users.currentUser), 0],
+      ['enter after them', () => ctrl.ionViewWillEnter(), 1, []],
+      ['enter with no holidays', () => ctrl.ionViewWillEnter(), 1, []],
+    ];
+    for (const [what, act, requests, holidays] of steps) {
+      act();
+      const sent = http().match(() => true);
+      expect([what, sent.length]).toEqual([what, requests]);
+      if (holidays) {
+        expect(sent[0].request.urlWithParams).toMatch(/holidays\?show_on_home=true&future=true$/);
+        sent[0].flush(holidays);
+        await settle();
+        expect([what, ctrl.loaded, ctrl.holidays.map((h) => h.name)]).toEqual([what, true, holidays.map((h) => h.name)]);
+      }
+    }
+    ctrl.ngOnDestroy();
+    events.publishCreate();
+    expect(http().match(() => true)).toHaveLength(0);
+  });
+
+  it('signed out takes no holidays at once and sends nothing, on every enter', () => {
+    users.currentUser = null;
+    const ctrl = build();
+    for (let i = 0; i < 2; i++) {
+      ctrl.ionViewWillEnter();
+      expect([ctrl.loaded, ctrl.holidays, ctrl.loadingShown, ctrl.defaultSlideShown, ctrl.addLinkShown]).toEqual([true, [], false, true, true]);
+    }
+    http().verify();
+  });
+
+  it('a logout while showing empties it at once; a login loads the owner now signed in', async () => {
+    const ctrl = build();
+    ctrl.ionViewWillEnter();
+    await answer([holiday(1, 'Bay week')]);
+    // The shell hears the events first and has changed the owner by then.
+    users.currentUser = null;
+    TestBed.inject(EventBus).publish(AUTH_EVENTS.logout);
+    expect([ctrl.holidays, ctrl.addLinkShown]).toEqual([[], true]);
+    http().verify();
+    users.currentUser = { last_name: 'Patel', member_id: 5003 };
+    TestBed.inject(EventBus).publish(AUTH_EVENTS.login, users.currentUser);
+    expect(ctrl.loadingShown).toBe(true);
+    await answer([holiday(110, 'Hobart food trail')]);
+    expect(ctrl.holidays.map((h) => [h.name, h.countdown])).toEqual([['Hobart food trail', expect.stringMatching(/^in \d+ years?$/)]]);
+  });
+
+  it('a failed load keeps the earlier slides, drops the cover and the link, and a tap on the slider loads again', async () => {
+    const ctrl = build();
+    ctrl.sliderTapped();
+    http().verify();
+    ctrl.ionViewWillEnter();
+    await answer([holiday(1, 'Bay week')]);
+    TestBed.inject(HolidayEvents).publishCreate();
+    expect([ctrl.holidays.length, ctrl.loadingShown, ctrl.defaultSlideShown]).toEqual([1, true, true]);
+    expectRequest(HOME_QUERY).flush(null, failure);
+    await settle();
+    expect([ctrl.errorMessage, ctrl.holidays.length, ctrl.loadingShown, ctrl.defaultSlideShown, ctrl.addLinkShown]).toEqual([
+      'Error loading holidays',
+      1,
+      false,
+      true,
+      false,
+    ]);
+    ctrl.sliderTapped();
+    expect(ctrl.errorMessage).toBeNull();
+    await answer([holiday(2, 'Ski week')]);
+    expect([ctrl.holidays.map((h) => h.name), ctrl.defaultSlideShown]).toEqual([['Ski week'], false]);
+  });
+
+  it('an earlier load answering after a newer one does not overwrite it', async () => {
+    const ctrl = build();
+    ctrl.ionViewWillEnter();
+    const older = expectRequest(HOME_QUERY);
+    TestBed.inject(HolidayEvents).publishEdit(1);
+    const newer = expectRequest(HOME_QUERY);
+    newer.flush([holiday(2, 'Newer')]);
+    await settle();
+    older.flush(null, failure);
+    await settle();
+    expect([ctrl.holidays.map((h) => h.name), ctrl.loaded, ctrl.errorMessage]).toEqual([['Newer'], true, null]);
+  });
+
+  it('Explore and Planning close the menu and open as a new root without animation; the others go forward', async () => {
+    const ctrl = build();
+    for (const tile of [...ctrl.topTiles, ...ctrl.bottomTiles]) await ctrl.openTile(tile);
+    expect(navigator.went.map(([state]) => state)).toEqual(['app.explore', 'app.planning', 'app.holidays', 'app.articles']);
+    expect([menuClosed, navigator.nextViews]).toEqual([2, [{ historyRoot: true, disableAnimate: true }, { historyRoot: true, disableAnimate: true }]]);
+
+    const tap = new MouseEvent('click');
+    const stop = vi.spyOn(tap, 'stopPropagation');
+    ctrl.view(holiday(103, 'Noosa escape'), tap);
+    ctrl.openNotifications();
+    expect(stop).toHaveBeenCalled();
+    expect(navigator.went.slice(4)).toEqual([['app.holidays.show', { holidayId: 103 }], ['app.notifications', undefined]]);
+  });
+});

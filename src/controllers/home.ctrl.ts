@@ -1,0 +1,189 @@
+import { Component, Injector, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ErrorBar } from '../directives/error-bar';
+import { shouldLoadOnEnter } from '../directives/screen-loads';
+import { SectionLoadingCover } from '../directives/section-loading-cover';
+import { SlideBox } from '../directives/slide-box';
+import { SlideBoxSlide } from '../directives/slide-box-slide';
+import { StateNavigator } from '../navigation/state-navigator';
+import { CurrentUserStore } from '../services/current-user';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS } from '../services/events';
+import { HolidayEvents } from '../services/holiday-events';
+import type { Holiday as HolidayRecord } from '../services/models';
+import { Holiday } from '../services/resources/holiday';
+import { UnreadNotificationService } from '../services/unread-notification.service';
+import { ListedHoliday, resortPicture, withCountdowns } from './holidays/listed-holiday';
+
+export const HOME_LOAD_ERROR = 'Error loading holidays';
+
+/** A tile of the home screen. */
+export interface HomeTile {
+  label: string;
+  icon: string;
+  state: string;
+  /** Opened as a new history root, without animation, the side menu closed first. */
+  asRoot?: boolean;
+}
+
+export const TOP_TILES: readonly HomeTile[] = [
+  { label: 'Explore', icon: 'flag-outline', state: 'app.explore', asRoot: true },
+  { label: 'Planning', icon: 'time-outline', state: 'app.planning', asRoot: true },
+];
+export const BOTTOM_TILES: readonly HomeTile[] = [
+  { label: 'Holidays', icon: 'happy-outline', state: 'app.holidays' },
+  { label: 'News', icon: 'newspaper-outline', state: 'app.articles' },
+];
+
+/**
+ * The first screen: the signed-in owner's coming holidays marked for home as
+ * slides counting down to check-in, between four tiles to the main areas.
+ * It loads on enter while it has nothing current or no holidays; a holiday
+ * change, a login or a logout reloads it at once while it shows, and on its
+ * next enter otherwise. Signed out it shows the default slide and asks nothing.
+ */
+@Component({
+  selector: 'app-home',
+  templateUrl: '../templates/home.html',
+  styleUrl: '../templates/home.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, ErrorBar, SectionLoadingCover, SlideBox, SlideBoxSlide],
+})
+export class HomeCtrl implements OnDestroy {
+  private readonly resource = inject(Holiday);
+  private readonly navigator = inject(StateNavigator);
+  private readonly menu = inject(MenuController);
+  private readonly users = inject(CurrentUserStore);
+  private readonly injector = inject(Injector);
+  readonly unread = inject(UnreadNotificationService);
+
+  readonly topTiles = TOP_TILES;
+  readonly bottomTiles = BOTTOM_TILES;
+
+  /** The slides' holidays in the server's order; kept while a reload runs. */
+  holidays: ListedHoliday[] = [];
+  loaded = false;
+  /** From view enter to view leave: the screen is showing. */
+  active = false;
+  errorMessage: string | null = null;
+
+  private readonly slider = viewChild(SlideBox);
+  /** Counts the loads begun: only the answer of the latest one is shown. */
+  private latestLoad = 0;
+
+  private readonly unsubscribes = [
+    inject(HolidayEvents).onAnyChange(() => this.dataChanged()),
+    ...[AUTH_EVENTS.login, AUTH_EVENTS.logout].map((name) => inject(EventBus).subscribe(name, () => this.dataChanged())),
+  ];
+
+  /** The section loading cover shows while a load runs and nothing failed. */
+  get loadingShown(): boolean {
+    return !this.loaded && !this.errorMessage;
+  }
+
+  /** The default slide: while nothing is loaded, or there are no holidays. */
+  get defaultSlideShown(): boolean {
+    return !this.loaded || this.holidays.length === 0;
+  }
+
+  /** "Add your first Holiday!": loaded, nothing failed, no holidays. */
+  get addLinkShown(): boolean {
+    return this.loaded && !this.errorMessage && this.holidays.length === 0;
+  }
+
+  get unreadCount(): number {
+    const all = Number(this.unread.count.all);
+    return Number.isFinite(all) && all > 0 ? all : 0;
+  }
+
+  ionViewWillEnter(): void {
+    this.active = true;
+    if (shouldLoadOnEnter(this, { emptyList: this.holidays })) void this.loadResults();
+  }
+
+  ionViewWillLeave(): void {
+    this.active = false;
+  }
+
+  /**
+   * Loads the slides: the owner's coming holidays marked for home, or, signed
+   * out, no holidays at once and no request. The slides of the last load stay
+   * while the next one runs.
+   */
+  async loadResults(): Promise<void> {
+    const load = ++this.latestLoad;
+    this.loaded = false;
+    this.errorMessage = null;
+    if (!this.users.currentUser) {
+      this.finish(load, []);
+      return;
+    }
+    let holidays: ListedHoliday[] | null;
+    try {
+      holidays = withCountdowns(await this.resource.query({ show_on_home: true, future: true }));
+    } catch {
+      holidays = null;
+    }
+    this.finish(load, holidays);
+  }
+
+  /** A tap on the slider tries again while a failure shows; otherwise it does nothing. */
+  sliderTapped(): void {
+    if (this.errorMessage) void this.loadResults();
+  }
+
+  pictureOf(holiday: HolidayRecord): string | null {
+    return resortPicture(holiday)?.url ?? null;
+  }
+
+  view(holiday: HolidayRecord, event: Event): void {
+    event.stopPropagation();
+    void this.navigator.go('app.holidays.show', { holidayId: holiday.record_id });
+  }
+
+  addHoliday(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    void this.navigator.go('app.holidays.create');
+  }
+
+  openNotifications(): void {
+    void this.navigator.go('app.notifications');
+  }
+
+  async openTile(tile: HomeTile): Promise<void> {
+    if (tile.asRoot) {
+      void this.menu.close();
+      this.navigator.setNextViewOptions({ historyRoot: true, disableAnimate: true });
+    }
+    await this.navigator.go(tile.state);
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribes.forEach((off) => off());
+  }
+
+  private dataChanged(): void {
+    this.loaded = false;
+    if (this.active) void this.loadResults();
+  }
+
+  private finish(load: number, holidays: ListedHoliday[] | null): void {
+    // An earlier load answering late would overwrite the newer one's slides.
+    if (load !== this.latestLoad) return;
+    if (holidays) {
+      this.loaded = true;
+      this.holidays = holidays;
+    } else {
+      this.errorMessage = HOME_LOAD_ERROR;
+    }
+    afterNextRender(() => this.slider()?.update(), { injector: this.injector });
+  }
+}
