@@ -61,8 +61,7 @@ test('logging in from the menu while home shows brings the owner\'s slides at on
   await expect(dots(page).first()).toHaveAttribute('aria-current', 'true');
   expect(queries).toEqual([{ show_on_home: 'true', future: 'true' }]);
 
-  // By its class: after a login the shell's outlet is still marked hidden from assistive technology.
-  await slides(page).first().locator('.home-slide__view').click();
+  await slides(page).first().getByRole('button', { name: 'View' }).click();
   await expect(page).toHaveURL(/#\/app\/holidays\/103$/);
 });
 

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenEvents } from '../directives/screen-events';
 import { CurrentUserStore } from '../services/current-user';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
@@ -24,7 +25,7 @@ describe('HomeCtrl', () => {
 
   beforeEach(() => {
     menuClosed = 0;
-    ({ navigator } = setUpScreen([{ provide: MenuController, useValue: { close: async () => void menuClosed++ } }]));
+    ({ navigator } = setUpScreen([ScreenEvents, { provide: MenuController, useValue: { close: async () => void menuClosed++ } }]));
     users = TestBed.inject(CurrentUserStore);
     users.currentUser = { last_name: 'Nguyen', member_id: 5001 };
   });
@@ -68,11 +69,12 @@ describe('HomeCtrl', () => {
     expect(http().match(() => true)).toHaveLength(0);
   });
 
-  it('signed out takes no holidays at once and sends nothing, on every enter', () => {
+  it('signed out takes no holidays at once and sends nothing, on every enter', async () => {
     users.currentUser = null;
     const ctrl = build();
     for (let i = 0; i < 2; i++) {
       ctrl.ionViewWillEnter();
+      await settle();
       expect([ctrl.loaded, ctrl.holidays, ctrl.loadingShown, ctrl.defaultSlideShown, ctrl.addLinkShown]).toEqual([true, [], false, true, true]);
     }
     http().verify();
@@ -85,6 +87,7 @@ describe('HomeCtrl', () => {
     // The shell hears the events first and has changed the owner by then.
     users.currentUser = null;
     TestBed.inject(EventBus).publish(AUTH_EVENTS.logout);
+    await settle();
     expect([ctrl.holidays, ctrl.addLinkShown]).toEqual([[], true]);
     http().verify();
     users.currentUser = { last_name: 'Patel', member_id: 5003 };
@@ -128,6 +131,16 @@ describe('HomeCtrl', () => {
     older.flush(null, failure);
     await settle();
     expect([ctrl.holidays.map((h) => h.name), ctrl.loaded, ctrl.errorMessage]).toEqual([['Newer'], true, null]);
+
+    // A logout while the signed-in owner's slides are on their way: they never show.
+    TestBed.inject(HolidayEvents).publishCreate();
+    const late = expectRequest(HOME_QUERY);
+    users.currentUser = null;
+    TestBed.inject(EventBus).publish(AUTH_EVENTS.logout);
+    await settle();
+    late.flush([holiday(3, 'Late')]);
+    await settle();
+    expect([ctrl.holidays, ctrl.addLinkShown]).toEqual([[], true]);
   });
 
   it('Explore and Planning close the menu and open as a new root without animation; the others go forward', async () => {

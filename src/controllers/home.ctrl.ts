@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ErrorBar } from '../directives/error-bar';
-import { shouldLoadOnEnter } from '../directives/screen-loads';
+import { ScreenEvents } from '../directives/screen-events';
+import { ScreenLoads, shouldLoadOnEnter } from '../directives/screen-loads';
 import { SectionLoadingCover } from '../directives/section-loading-cover';
 import { SlideBox } from '../directives/slide-box';
 import { SlideBoxSlide } from '../directives/slide-box-slide';
@@ -54,6 +55,7 @@ export const BOTTOM_TILES: readonly HomeTile[] = [
   selector: 'app-home',
   templateUrl: '../templates/home.html',
   styleUrl: '../templates/home.scss',
+  providers: [ScreenEvents],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, ErrorBar, SectionLoadingCover, SlideBox, SlideBoxSlide],
 })
 export class HomeCtrl implements OnDestroy {
@@ -75,8 +77,11 @@ export class HomeCtrl implements OnDestroy {
   errorMessage: string | null = null;
 
   private readonly slider = viewChild(SlideBox);
-  /** Counts the loads begun: only the answer of the latest one is shown. */
-  private latestLoad = 0;
+  /** The load-on-enter rule, also loading while there are no holidays. */
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), {
+    on: 'enter',
+    stale: () => shouldLoadOnEnter(this) || this.holidays.length === 0,
+  });
 
   private readonly unsubscribes = [
     inject(HolidayEvents).onAnyChange(() => this.dataChanged()),
@@ -105,7 +110,7 @@ export class HomeCtrl implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.active = true;
-    if (shouldLoadOnEnter(this, { emptyList: this.holidays })) void this.loadResults();
+    this.loads.entered();
   }
 
   ionViewWillLeave(): void {
@@ -118,20 +123,20 @@ export class HomeCtrl implements OnDestroy {
    * while the next one runs.
    */
   async loadResults(): Promise<void> {
-    const load = ++this.latestLoad;
     this.loaded = false;
     this.errorMessage = null;
-    if (!this.users.currentUser) {
-      this.finish(load, []);
-      return;
+    const signedIn = !!this.users.currentUser;
+    const answer = await this.loads.run(async () =>
+      signedIn ? withCountdowns(await this.resource.query({ show_on_home: true, future: true })) : [],
+    );
+    if (!answer) return;
+    if (answer.ok) {
+      this.holidays = answer.value;
+      this.loaded = true;
+    } else {
+      this.errorMessage = HOME_LOAD_ERROR;
     }
-    let holidays: ListedHoliday[] | null;
-    try {
-      holidays = withCountdowns(await this.resource.query({ show_on_home: true, future: true }));
-    } catch {
-      holidays = null;
-    }
-    this.finish(load, holidays);
+    afterNextRender(() => this.slider()?.update(), { injector: this.injector });
   }
 
   /** A tap on the slider tries again while a failure shows; otherwise it does nothing. */
@@ -173,17 +178,5 @@ export class HomeCtrl implements OnDestroy {
   private dataChanged(): void {
     this.loaded = false;
     if (this.active) void this.loadResults();
-  }
-
-  private finish(load: number, holidays: ListedHoliday[] | null): void {
-    // An earlier load answering late would overwrite the newer one's slides.
-    if (load !== this.latestLoad) return;
-    if (holidays) {
-      this.loaded = true;
-      this.holidays = holidays;
-    } else {
-      this.errorMessage = HOME_LOAD_ERROR;
-    }
-    afterNextRender(() => this.slider()?.update(), { injector: this.injector });
   }
 }
