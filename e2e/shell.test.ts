@@ -24,7 +24,7 @@ test('logging in from the menu shows the owner in the menu', async ({ page }) =>
   await expect(page.locator('ion-modal.login-modal, ion-modal:has(form.login-form)')).not.toBeVisible();
   // The closed modal gives the app back to assistive technology.
   await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden');
-  await expect(shownScreen(page).getByRole('heading', { name: 'app.home' })).toBeVisible();
+  await expect(shownScreen(page).getByRole('button', { name: 'Explore' })).toBeVisible();
   await openMenu(page);
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('100001');
