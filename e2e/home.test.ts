@@ -23,6 +23,8 @@ function recordHomeQueries(page: Page): Record<string, string>[] {
 async function openMenu(page: Page): Promise<void> {
   await shownScreen(page).locator('ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // Open to the end: a tap while the menu still slides in cannot close it.
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
