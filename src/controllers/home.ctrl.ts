@@ -66,8 +66,12 @@ export class HomeCtrl implements OnDestroy {
   private readonly injector = inject(Injector);
   readonly unread = inject(UnreadNotificationService);
 
-  readonly topTiles = TOP_TILES;
-  readonly bottomTiles = BOTTOM_TILES;
+  get topTiles(): readonly HomeTile[] {
+    return TOP_TILES;
+  }
+  get bottomTiles(): readonly HomeTile[] {
+    return BOTTOM_TILES;
+  }
 
   /** The slides' holidays in the server's order; kept while a reload runs. */
   holidays: ListedHoliday[] = [];

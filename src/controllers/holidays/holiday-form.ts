@@ -41,7 +41,9 @@ export class HolidayForm {
   /** The "Location (Resort)" row was tapped: the screen opens the resort selection. */
   @Output() readonly resortTapped = new EventEmitter<void>();
 
-  readonly checkOutError = CHECK_OUT_BEFORE_CHECK_IN;
+  get checkOutError(): string {
+    return CHECK_OUT_BEFORE_CHECK_IN;
+  }
   /** Labels of the date fields are tied to them by id; two forms may be alive in the screen stack at once. */
   readonly idPrefix = `holiday-form-${++instances}`;
 }
