@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/settle';
-import { LABELLED_SHEET_BUTTON_CLASS, PopupService, ionicSheetButton } from './popup.service';
+import { LABELLED_SHEET_BUTTON_CLASS, PopupService, ionicSheetButton, paragraphsText, writeParagraphs } from './popup.service';
 
 describe('ionicSheetButton', () => {
   const handler = () => false;
@@ -141,5 +141,17 @@ describe('the blocking loading overlay', () => {
     expect([loadings.showing, loadings.overlays.length]).toEqual([showing, created]);
     // Nothing is left behind in the page: every overlay is on screen, dismissed or removed unseen.
     expect(loadings.overlays.every((o) => (o.presented && !o.dismissed) || o.dismissed || o.removed)).toBe(true);
+  });
+});
+
+describe('writeParagraphs', () => {
+  it('writes each paragraph as its own element, the lead in bold, every word as text', () => {
+    const alert = document.createElement('ion-alert');
+    alert.innerHTML = '<div class="alert-message">one text</div>';
+    writeParagraphs(alert, [{ text: 'First <b>part</b>.' }, { lead: 'Important:', text: ' Then <i>this</i>.' }]);
+    expect(alert.querySelector('.alert-message')!.innerHTML).toBe(
+      '<p>First &lt;b&gt;part&lt;/b&gt;.</p><p><strong>Important:</strong> Then &lt;i&gt;this&lt;/i&gt;.</p>',
+    );
+    expect(paragraphsText([{ text: 'First.' }, { lead: 'Important:', text: ' Then.' }])).toBe('First.\n\nImportant: Then.');
   });
 });

@@ -14,8 +14,48 @@ export interface AlertOptions {
 export interface ConfirmOptions {
   title: string;
   message?: string;
+  /** The body as paragraphs, in place of `message` (see `MessageParagraph`). */
+  paragraphs?: readonly MessageParagraph[];
   okText?: string;
   cancelText?: string;
+}
+
+/** A paragraph of a popup's body: plain text, optionally led by words in bold (`lead`, then `text` as written). */
+export interface MessageParagraph {
+  lead?: string;
+  text: string;
+}
+
+/** CSS class of a popup whose body is written as paragraphs (styles in templates/popup-paragraphs.scss). */
+export const PARAGRAPHS_POPUP_CLASS = 'popup-paragraphs';
+
+/** The paragraphs as one plain text, a blank line between them. */
+export function paragraphsText(paragraphs: readonly MessageParagraph[]): string {
+  return paragraphs.map((p) => (p.lead ?? '') + p.text).join('\n\n');
+}
+
+/**
+ * Writes paragraphs into an alert's body as elements (`<p>`, the lead in
+ * `<strong>`), their words always as text. Ionic draws an alert's message as
+ * one text; the alert is built and drawn by the time its controller's
+ * `create` resolves, and it does not draw its message again while it shows.
+ */
+export function writeParagraphs(alert: Element, paragraphs: readonly MessageParagraph[]): void {
+  const body = alert.querySelector('.alert-message');
+  if (!body) return;
+  const doc = alert.ownerDocument;
+  body.replaceChildren(
+    ...paragraphs.map((paragraph) => {
+      const element = doc.createElement('p');
+      if (paragraph.lead) {
+        const lead = doc.createElement('strong');
+        lead.textContent = paragraph.lead;
+        element.append(lead);
+      }
+      element.append(paragraph.text);
+      return element;
+    }),
+  );
 }
 
 export interface PromptOptions extends ConfirmOptions {
@@ -94,14 +134,17 @@ export class PopupService {
 
   /** Resolves true for the OK button, false for Cancel or a dismissal. */
   async confirm(options: ConfirmOptions): Promise<boolean> {
+    const paragraphs = options.paragraphs;
     const alert = await this.alerts.create({
       header: options.title,
-      message: options.message,
+      message: paragraphs ? paragraphsText(paragraphs) : options.message,
+      cssClass: paragraphs ? PARAGRAPHS_POPUP_CLASS : undefined,
       buttons: [
         { text: options.cancelText ?? 'Cancel', role: 'cancel' },
         { text: options.okText ?? 'OK', role: 'confirm' },
       ],
     });
+    if (paragraphs) writeParagraphs(alert, paragraphs);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
