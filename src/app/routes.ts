@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { ActivatedRouteSnapshot, PRIMARY_OUTLET, Route, Routes, UrlMatchResult, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 import { requireLogin } from './require-login';
+import { holidayPromise, profilePromise } from './holiday-share-resolves';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
 import { reloadNavigation } from '../navigation/state-navigator';
 import { requirePushNotifications } from '../services/push-notification-permission';
@@ -100,7 +101,10 @@ export const routes: Routes = [
         screen('app.holidays.create', 'create', () => import('../controllers/holidays/holiday-create.ctrl').then((m) => m.HolidayCreateCtrl), { resolve: { login: requireLogin } }),
         screen('app.holidays.show', ':holidayId', () => import('../controllers/holidays/holiday-show.ctrl').then((m) => m.HolidayShowCtrl), { resolve: { login: requireLogin } }),
         screen('app.holidays.edit', ':holidayId/edit', () => import('../controllers/holidays/holiday-edit.ctrl').then((m) => m.HolidayEditCtrl), { resolve: { login: requireLogin } }),
-        screen('app.holidays.share', ':holidayId/share'),
+        // No login check of its own: the holidays branch's runs whenever the branch is entered from outside.
+        screen('app.holidays.share', ':holidayId/share', () => import('../controllers/holidays/holiday-share.ctrl').then((m) => m.HolidayShareCtrl), {
+          resolve: { profile: profilePromise, holiday: holidayPromise },
+        }),
       ], { resolve: { login: requireLogin } }),
       screen('app.articles', 'articles', () => import('../controllers/articles/article-listing.ctrl').then((m) => m.ArticleListingCtrl)),
       branch('explore', [

@@ -1,0 +1,344 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ScreenEvents } from '../../directives/screen-events';
+import { PalmaraVoyalogAPI } from '../../services/endpoints';
+import { EventBus } from '../../services/event-bus';
+import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import type { Holiday, MemberProfile } from '../../services/models';
+import { FakePhotoPicker } from '../../testing/fake-photo-picker';
+import { FakePopups } from '../../testing/fake-popups';
+import { FakeShare } from '../../testing/fake-share';
+import { platformFakes } from '../../testing/platform-fakes';
+import { resortRecord } from '../../testing/records';
+import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
+import { HolidayShareCtrl, MAXIMUM_IMAGES_TEXT, MAXIMUM_IMAGES_TITLE, SHARE_FAILED } from './holiday-share.ctrl';
+
+const profile = { owner_number: '100001', palmara_voyalog_id: 7001, palmara_voyalog_key: 'k-7001' } as MemberProfile;
+
+const holiday: Holiday = {
+  record_id: 101,
+  name: 'Byron Bay long weekend',
+  resort: resortRecord({ record_id: 6, name: 'Byron Bay Hideaway', palmara_voyalog_resort_id: 906, location_latitude: -28.64, location_longitude: 153.61 }),
+  start_date: '2025-01-10 14:00:00',
+  end_date: '2025-01-14 10:00:00',
+  show_on_home: false,
+  activities: [601],
+  shared: false,
+};
+
+const answer = (fields: Record<string, unknown> = {}) => ({
+  data: {
+    holiday_id: 88,
+    kilometres: 120,
+    share_url: 'https://voyalog.example/holidays/88',
+    share_message: 'I just logged 120 km',
+    share_image: 'https://voyalog.example/holidays/88/image.jpg',
+    ...fields,
+  },
+});
+
+/** Every value a field of the screen takes, in order, with a repeated value written once. */
+function recordField<T extends object>(screen: T, field: keyof T & string): unknown[] {
+  const seen: unknown[] = [];
+  let value = screen[field];
+  Object.defineProperty(screen, field, {
+    configurable: true,
+    get: () => value,
+    set: (next) => {
+      const shown = typeof next === 'number' ? Math.round(next * 100) / 100 : next;
+      if (seen.at(-1) !== shown) seen.push(shown);
+      value = next;
+    },
+  });
+  return seen;
+}
+
+describe('HolidayShareCtrl', () => {
+  let popups: FakePopups;
+  let photos: FakePhotoPicker;
+  let shareSheet: FakeShare;
+  let edits: unknown[];
+  let heard: string[];
+
+  beforeEach(() => {
+    popups = new FakePopups();
+    edits = [];
+    heard = [];
+    const { fakes, providers } = platformFakes();
+    ({ photos, share: shareSheet } = fakes);
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    setUpScreen([
+      ...providers,
+      popups.provider(),
+      { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.holidays.share', profile, holiday }, params: { holidayId: '101' } } } },
+    ]);
+    TestBed.inject(EventBus).subscribe(HOLIDAY_EVENTS.edit, (id) => edits.push(id));
+  });
+
+  const http = () => TestBed.inject(HttpTestingController);
+  const voyalog = (path: string): TestRequest => {
+    const base = TestBed.inject(PalmaraVoyalogAPI).base;
+    return http().expectOne((req) => req.url === base + path, path);
+  };
+  const picture = (n: number) => `UElD${n}`;
+
+  function build() {
+    const fixture = TestBed.createComponent(HolidayShareCtrl);
+    const screen = fixture.componentInstance;
+    const events = fixture.debugElement.injector.get(ScreenEvents);
+    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]) events.on(name, () => heard.push(name));
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const shown = () => {
+      fixture.detectChanges();
+      return element;
+    };
+    return { fixture, screen, shown };
+  }
+
+  /** The screen with `count` photos chosen and a story typed. */
+  async function withPhotos(count: number, story = 'Sun and surf') {
+    const built = build();
+    for (let n = 1; n <= count; n++) {
+      photos.nextPicture = picture(n);
+      expect(await built.screen.choosePhoto({ pageX: 10, pageY: 20 })).toBe('added');
+    }
+    built.screen.shareDetails.story = story;
+    return built;
+  }
+
+  it('shows the form: the story, the empty photo area and the two buttons, with "Share" in the title bar', () => {
+    const { shown } = build();
+    const element = shown();
+    expect(element.querySelector('ion-title')!.textContent).toBe('Share Holiday');
+    expect(element.querySelector('.holiday-share__share')!.textContent!.trim()).toBe('Share');
+    expect(element.querySelector('.holiday-share__close')).toBeNull();
+    expect([...element.querySelectorAll('ion-item-divider')].map((d) => d.textContent!.trim())).toEqual(['Holiday Story', 'Holiday Images']);
+    const story = element.querySelector('ion-textarea')!;
+    expect([story.getAttribute('placeholder'), (story as HTMLIonTextareaElement).rows]).toEqual(['Add a story about your holiday?', 6]);
+    expect(['h2', 'p'].map((tag) => element.querySelector(`.holiday-share__empty ${tag}`)!.textContent)).toEqual(['Select A Photo', 'Use one of the buttons below to begin']);
+    expect([...element.querySelectorAll('.holiday-share__pickers ion-button')].map((b) => b.textContent!.trim())).toEqual(['Take Photo', 'Choose...']);
+    expect(element.querySelector('.holiday-share__progress')).toBeNull();
+  });
+
+  describe('picking photos', () => {
+    it('takes from the camera or the library, anchored at the tap, under the blocking overlay, and shows each as a thumbnail', async () => {
+      const { screen, shown } = build();
+      photos.hold = true;
+      const taking = screen.takePhoto({ pageX: 40, pageY: 700 });
+      // The picker opened in the tap's own turn, with the overlay asked for first.
+      expect([photos.picks, popups.loadingVisible]).toEqual([[{ source: 'camera', anchor: { x: 40, y: 700 } }], true]);
+      photos.answer('QUJD');
+      expect(await taking).toBe('added');
+      expect(popups.loadingVisible).toBe(false);
+      photos.hold = false;
+      photos.nextPicture = 'REVG';
+      await screen.choosePhoto({});
+      expect(photos.picks.at(-1)).toEqual({ source: 'library', anchor: { x: 0, y: 0 } });
+      expect(screen.images).toEqual([{ src: 'data:image/jpeg;base64,QUJD' }, { src: 'data:image/jpeg;base64,REVG' }]);
+      const element = shown();
+      expect([...element.querySelectorAll('.holiday-share__image img')].map((img) => img.getAttribute('src'))).toEqual([
+        'data:image/jpeg;base64,QUJD',
+        'data:image/jpeg;base64,REVG',
+      ]);
+      expect(element.querySelector('.holiday-share__empty')).toBeNull();
+      (element.querySelectorAll('.holiday-share__remove')[0] as HTMLElement).click();
+      expect(screen.images).toEqual([{ src: 'data:image/jpeg;base64,REVG' }]);
+      expect(shown().querySelector('.holiday-share__remove')!.getAttribute('aria-label')).toBe('Remove photo 1');
+    });
+
+    for (const reason of ['cancelled', 'failed'] as const) {
+      it(`says "Error choosing photo" when the pick is ${reason}, and adds nothing`, async () => {
+        const { screen } = build();
+        photos.failWith = reason;
+        expect(await screen.choosePhoto(null)).toBe('failed');
+        expect([popups.last('alert'), screen.images, popups.loadingShows, popups.loadingHides]).toEqual([
+          { title: 'Error choosing photo', message: 'An error occurred. Please try again later' },
+          [],
+          1,
+          1,
+        ]);
+      });
+    }
+
+    it('opens no picker for a sixth photo; after a removal a new one can be added', async () => {
+      const { screen } = await withPhotos(5);
+      const picks = photos.picks.length;
+      expect(await screen.takePhoto({ pageX: 1, pageY: 2 })).toBe('maximum_images');
+      expect([photos.picks.length, popups.loadingShows, popups.last('alert')]).toEqual([picks, 5, { title: MAXIMUM_IMAGES_TITLE, message: MAXIMUM_IMAGES_TEXT }]);
+      screen.removeImage(1);
+      photos.nextPicture = picture(6);
+      expect(await screen.choosePhoto(null)).toBe('added');
+      expect(screen.images.map((i) => i.src.slice(-5))).toEqual(['UElD1', 'UElD3', 'UElD4', 'UElD5', 'UElD6']);
+    });
+  });
+
+  describe('sharing', () => {
+    const cases = [
+      { photos: 0, progress: [0, 20, 100], status: ['Starting...', 'Creating Holiday...', 'Completed'] },
+      { photos: 1, progress: [0, 20, 100], status: ['Starting...', 'Creating Holiday...', 'Uploading image #1...', 'Completed'] },
+      {
+        photos: 3,
+        progress: [0, 20, 46.67, 73.33, 100],
+        status: ['Starting...', 'Creating Holiday...', 'Uploading image #1...', 'Uploading image #2...', 'Uploading image #3...', 'Completed'],
+      },
+    ];
+    for (const c of cases) {
+      it(`with ${c.photos} photo(s): the journal holiday, then each photo in turn; progress ${c.progress.join(', ')}`, async () => {
+        const { screen } = await withPhotos(c.photos);
+        const progress = recordField(screen, 'progress');
+        const status = recordField(screen, 'sharingStatus');
+        const sharing = screen.share();
+        expect([screen.sharing, screen.sharingCompleted, heard]).toEqual([true, false, [SCREEN_EVENTS.loadingShow]]);
+        const create = voyalog('holiday/');
+        expect(create.request.method).toBe('POST');
+        expect(create.request.body).toEqual({
+          user_id: 7001,
+          key: 'k-7001',
+          name: 'Byron Bay long weekend',
+          end_date: '2025-01-14 10:00:00',
+          start_date: '2025-01-10 14:00:00',
+          resort_id: 906,
+          resort_name: 'Byron Bay Hideaway',
+          resort_latitude: -28.64,
+          resort_longitude: 153.61,
+          story: 'Sun and surf',
+        });
+        create.flush(answer());
+        for (let n = 1; n <= c.photos; n++) {
+          await settle();
+          // Strictly one after another: the next photo waits for this one.
+          const upload = voyalog('holiday/88/image');
+          expect(upload.request.body).toEqual({ user_id: 7001, key: 'k-7001', image: `data:image/jpeg;base64,${picture(n)}` });
+          upload.flush({ success: true });
+        }
+        await sharing;
+        expect(progress).toEqual(c.progress);
+        expect(status).toEqual(c.status);
+        const shared = expectRequest('holidays/101/shared');
+        expect([shared.request.method, shared.request.body]).toEqual(['PUT', {}]);
+        expect([edits, screen.images, screen.shareDetails, screen.errorMessage, screen.sharingCompleted]).toEqual([[101], [], {}, null, true]);
+        expect(popups.alerts()).toContainEqual({ title: 'Holiday Created!', message: '120 Palmara Kilometres have been added to your Palmara Voyalog!' });
+        expect(heard).toEqual([SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]);
+        http().verify();
+      });
+    }
+
+    it('keeps "Close" disabled while "Holiday Created!" and the Facebook question are open, and waits for neither request nor share', async () => {
+      const { screen, shown } = await withPhotos(0);
+      popups.holdAlerts = true;
+      popups.confirmAnswer = null;
+      const sharing = screen.share();
+      voyalog('holiday/').flush(answer({ kilometres: 7 }));
+      await settle();
+      const close = () => shown().querySelector('.holiday-share__close') as HTMLIonButtonElement;
+      expect([screen.sharingStatus, popups.last('alert')?.title, close().disabled]).toEqual(['Completed', 'Holiday Created!', true]);
+      // The mark-shared request is out and left unanswered.
+      expectRequest('holidays/101/shared');
+      popups.closeAlerts();
+      await settle();
+      expect([popups.last('confirm'), close().disabled]).toEqual([
+        { title: 'Share', message: 'Would you like to share your holidays on facebook?', okText: 'Yes', cancelText: 'No' },
+        true,
+      ]);
+      popups.answerConfirm(false);
+      await sharing;
+      expect([screen.sharingCompleted, close().disabled, shareSheet.facebookPosts]).toEqual([true, false, []]);
+      expect(popups.last('alert')!.message).toBe('7 Palmara Kilometres have been added to your Palmara Voyalog!');
+    });
+
+    const facebookCases = [
+      { name: 'with the answer\'s message, picture and link', message: 'I just logged 120 km', post: { message: 'I just logged 120 km' } },
+      { name: 'with an empty message when the answer has none', message: undefined, post: { message: '' } },
+    ];
+    for (const c of facebookCases) {
+      it(`"Yes" starts the Facebook post ${c.name}`, async () => {
+        const { screen } = await withPhotos(0);
+        const sharing = screen.share();
+        voyalog('holiday/').flush(answer({ share_message: c.message }));
+        await sharing;
+        expect(shareSheet.facebookPosts).toEqual([
+          { ...c.post, picture: 'https://voyalog.example/holidays/88/image.jpg', link: 'https://voyalog.example/holidays/88' },
+        ]);
+      });
+    }
+
+    it('a failure at photo 2 of 3 stops there: "Error occurred...", the bar at 46.67 with photo 2\'s status; "Close" shows the story and all 3 photos, and "Share" starts again', async () => {
+      const { screen, shown } = await withPhotos(3);
+      const sharing = screen.share();
+      voyalog('holiday/').flush(answer());
+      await settle();
+      voyalog('holiday/88/image').flush({ success: true });
+      await settle();
+      voyalog('holiday/88/image').flush(null, failure);
+      await sharing;
+      expect([screen.errorMessage, Math.round(screen.progress * 100) / 100, screen.sharingStatus, screen.sharingCompleted]).toEqual([
+        SHARE_FAILED,
+        46.67,
+        'Uploading image #2...',
+        true,
+      ]);
+      const element = shown();
+      expect(element.querySelector('app-error-bar')!.textContent).toBe(SHARE_FAILED);
+      expect(element.querySelector('.holiday-share__status')!.textContent).toBe('Uploading image #2...');
+      expect((element.querySelector('.holiday-share__close') as HTMLIonButtonElement).disabled).toBe(false);
+      // No third upload, no mark-shared request, no event, no popup.
+      http().verify();
+      expect([edits, popups.shown]).toEqual([[], []]);
+      (element.querySelector('.holiday-share__close') as HTMLElement).click();
+      expect(screen.sharing).toBe(false);
+      expect([...shown().querySelectorAll('.holiday-share__image img')].length).toBe(3);
+      expect(screen.shareDetails.story).toBe('Sun and surf');
+      void screen.share();
+      expect([screen.progress, screen.errorMessage]).toEqual([0, null]);
+      expect(voyalog('holiday/').request.body.story).toBe('Sun and surf');
+    });
+
+    const holidayStepFailures = [
+      { name: 'the journal holiday is refused', flush: (r: TestRequest) => r.flush(null, failure) },
+      { name: 'the answer has no data record', flush: (r: TestRequest) => r.flush({ success: false }) },
+      { name: 'the answer has no journal holiday id for the photos', flush: (r: TestRequest) => r.flush(answer({ holiday_id: null })) },
+    ];
+    for (const c of holidayStepFailures) {
+      it(`fails at the holiday step when ${c.name}`, async () => {
+        const { screen } = await withPhotos(1);
+        const sharing = screen.share();
+        c.flush(voyalog('holiday/'));
+        await sharing;
+        expect([screen.errorMessage, screen.progress, screen.sharingStatus, screen.sharingCompleted, screen.images.length]).toEqual([
+          SHARE_FAILED,
+          0,
+          'Creating Holiday...',
+          true,
+          1,
+        ]);
+        http().verify();
+      });
+    }
+
+    it('ignores a failed mark-shared request; a second share sends no story and no photos, as a new journal holiday', async () => {
+      const { screen } = await withPhotos(2);
+      const first = screen.share();
+      voyalog('holiday/').flush(answer());
+      for (let n = 0; n < 2; n++) {
+        await settle();
+        voyalog('holiday/88/image').flush({ success: true });
+      }
+      await first;
+      expectRequest('holidays/101/shared').flush(null, failure);
+      await settle();
+      screen.closeShare();
+      const second = screen.share();
+      const again = voyalog('holiday/');
+      expect('story' in again.request.body).toBe(false);
+      again.flush(answer({ holiday_id: 89 }));
+      await second;
+      expect([screen.errorMessage, screen.sharingStatus, edits]).toEqual([null, 'Completed', [101, 101]]);
+      expectRequest('holidays/101/shared');
+      http().verify();
+    });
+  });
+});
