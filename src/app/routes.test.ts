@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, provideRouter, withRouterConfig } from '@angular/router';
+import { ActivatedRoute, Route, Router, Routes, provideRouter, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it, beforeEach } from 'vitest';
 import { routes } from './routes';
+import { isNeverCached } from '../navigation/screen-cache';
 import { NavigationTarget, StateNavigator } from '../navigation/state-navigator';
+import { STATES, buildPath, urlParamNames } from '../navigation/states';
 import { platformFakes } from '../testing/platform-fakes';
 
 describe('route table', () => {
@@ -34,46 +36,47 @@ describe('route table', () => {
     return seen;
   }
 
+  // Every state of the table goes there and back: its path, with a value for each URL
+  // parameter, selects that state with those parameters.
+  const enterable = STATES.filter((state) => !('abstract' in state && state.abstract));
+  it.each(enterable.map((state) => [state.name, state] as const))('%s: path to state and parameters, and back', async (_name, state) => {
+    const params = Object.fromEntries(urlParamNames(state).map((name) => [name, `v-${name}`]));
+    const target = await select(buildPath(state, params));
+    expect(target?.state).toBe(state.name);
+    expect(target?.params).toEqual(params);
+  });
+
+  it.each(STATES.filter((state) => 'abstract' in state && state.abstract).map((state) => [state.url]))('the abstract state %s lands on home', async (url) => {
+    expect((await select(url))?.state).toBe('app.home');
+  });
+
+  it('gives every state one route, and the never-cached mark is found for exactly the marked ones', () => {
+    const found = new Map<string, Route[]>();
+    const walk = (list: Routes) => list.forEach((route) => {
+      const state = route.data?.['state'];
+      if (typeof state === 'string') found.set(state, [...(found.get(state) ?? []), route]);
+      walk(route.children ?? []);
+    });
+    walk(routes);
+    expect([...found.keys()].sort()).toEqual(enterable.map((state) => state.name).sort());
+    for (const state of enterable) {
+      expect(found.get(state.name)).toHaveLength(1);
+      const route = { routeConfig: found.get(state.name)![0] } as ActivatedRoute;
+      expect([state.name, isNeverCached(route)]).toEqual([state.name, 'noCache' in state && state.noCache === true]);
+    }
+  });
+
+  // Paths that no state's pattern writes.
   const cases: [string, string, Record<string, string>][] = [
-    ['/app/home', 'app.home', {}],
-    ['/app/holidays/create', 'app.holidays.create', {}],
-    ['/app/holidays/17', 'app.holidays.show', { holidayId: '17' }],
-    ['/app/holidays/17/edit', 'app.holidays.edit', { holidayId: '17' }],
-    ['/app/holidays/17/share', 'app.holidays.share', { holidayId: '17' }],
-    ['/app/resorts/regions', 'app.resorts.regions', {}],
-    ['/app/resorts/search', 'app.resorts.search', {}],
-    ['/app/resorts/search/Australia/Queensland', 'app.resorts.listing', { country: 'Australia', state: 'Queensland' }],
     ['/app/resorts/search/Fiji/', 'app.resorts.listing', { country: 'Fiji', state: '' }],
+    ['/app/resorts/search/Australia/New%20South%20Wales', 'app.resorts.listing', { country: 'Australia', state: 'New South Wales' }],
     ['/app/notifications', 'app.notifications', { resortId: '' }],
-    ['/app/resorts/12', 'app.resort', { resortId: '12' }],
-    ['/app/resorts/12/rooms', 'app.resort.rooms', { resortId: '12' }],
-    ['/app/resorts/12/map', 'app.resort.map', { resortId: '12' }],
-    ['/app/resorts/12/facilities', 'app.resort.facilities', { resortId: '12' }],
-    ['/app/resorts/12/enquiry', 'app.resort.enquiry', { resortId: '12' }],
-    ['/app/resorts', 'app.home', {}],
-    ['/app/postcard', 'app.home', {}],
-    ['/app', 'app.home', {}],
-    ['/', 'app.home', {}],
-    ['/app/postcard/select-photo', 'app.postcard.select-photo', {}],
-    ['/app/postcard/output', 'app.postcard.output', {}],
     ['/app/notifications/', 'app.notifications', { resortId: '' }],
     ['/app/notifications/4', 'app.notifications', { resortId: '4' }],
-    ['/app/availability', 'app.availability', {}],
-    ['/app/availability/2026-01-01/2026-02-01/1,2,3', 'app.availability.results', { from_date: '2026-01-01', to_date: '2026-02-01', resorts: '1,2,3' }],
-    ['/app/profile', 'app.profile', {}],
-    ['/app/profile/booking-windows', 'app.profile.booking-windows', {}],
-    ['/app/articles', 'app.articles', {}],
-    ['/app/explore', 'app.explore', {}],
-    ['/app/explore/no-plan/results/1/2/3/4', 'app.explore.no-plan.results', { mood_activity: '1', mood_food: '2', mood_family: '3', mood_location: '4' }],
-    ['/app/explore/experience/results/3,9', 'app.explore.experience.results', { facilities: '3,9' }],
-    ['/app/planning', 'app.planning', {}],
-    ['/app/page/about', 'app.page', { slug: 'about' }],
-    ['/app/calculator/8', 'app.calculator', { resortId: '8' }],
     ['/app/calculator', 'app.calculator', { resortId: '' }],
     ['/app/calculator/', 'app.calculator', { resortId: '' }],
-    ['/app/calculator/8/enquiry', 'app.calculator.enquiry', { resortId: '8' }],
-    ['/app/calculator/8/Studio/2026-03-01/2026-03-05', 'app.calculator.results', { resortId: '8', room_type: 'Studio', start_date: '2026-03-01', end_date: '2026-03-05' }],
-    ['/app/app/logout', 'app.logout', {}],
+    ['/app', 'app.home', {}],
+    ['/', 'app.home', {}],
     ['/app/nowhere', 'app.home', {}],
     ['/elsewhere/entirely', 'app.home', {}],
   ];

@@ -1,8 +1,12 @@
+import { encodeStateSegment } from './state-url-serializer';
+
 /**
  * The route states of the app, in matching order: dotted names under `app`,
  * full location patterns (":name" marks a URL parameter), declared non-URL
  * parameters with their defaults, and the abstract and never-cached marks.
- * `routes.ts` turns this table into the router's configuration.
+ * This table is the one source of the router's configuration
+ * (`route-table.ts`), of the paths the navigator builds and of the types of
+ * each state's parameters.
  */
 export interface StateDef {
   name: string;
@@ -10,16 +14,23 @@ export interface StateDef {
   url: string;
   /** Non-URL parameters with their defaults. */
   nonUrl?: Record<string, unknown>;
+  /** No screen of its own: its path lands on home. */
   abstract?: boolean;
   /** Built anew on every entry. */
   noCache?: boolean;
+  /**
+   * Its last URL parameter may be left off: the path without it leads to the
+   * path with that segment empty (`/app/notifications` to `/app/notifications/`,
+   * every resort's notifications).
+   */
+  lastParamOptional?: boolean;
   /** Title of the screen (used by screens that show the state itself). */
   title?: string;
 }
 
-export const STATES: readonly StateDef[] = [
+export const STATES = [
   { name: 'app', url: '/app', abstract: true },
-  { name: 'app.external', url: '/app/app/external', nonUrl: { url: null } },
+  { name: 'app.external', url: '/app/app/external', nonUrl: { url: null as string | null } },
   { name: 'app.logout', url: '/app/app/logout' },
   { name: 'app.home', url: '/app/home', title: 'Home' },
   { name: 'app.availability', url: '/app/availability', title: 'Availability' },
@@ -30,7 +41,7 @@ export const STATES: readonly StateDef[] = [
   { name: 'app.resorts.listing', url: '/app/resorts/search/:country/:state', title: 'Resorts' },
   { name: 'app.resort', url: '/app/resorts/:resortId', title: 'Resort' },
   { name: 'app.resort.rooms', url: '/app/resorts/:resortId/rooms', title: 'Rooms' },
-  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null }, title: 'Map' },
+  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null as unknown }, title: 'Map' },
   { name: 'app.resort.facilities', url: '/app/resorts/:resortId/facilities', title: 'Facilities' },
   { name: 'app.resort.enquiry', url: '/app/resorts/:resortId/enquiry', title: 'Enquiry' },
   { name: 'app.postcard', url: '/app/postcard', abstract: true },
@@ -38,7 +49,7 @@ export const STATES: readonly StateDef[] = [
   { name: 'app.postcard.choose-template', url: '/app/postcard/choose-template', title: 'Postcard' },
   { name: 'app.postcard.details', url: '/app/postcard/details', title: 'Postcard' },
   { name: 'app.postcard.output', url: '/app/postcard/output', noCache: true, title: 'Postcard' },
-  { name: 'app.notifications', url: '/app/notifications/:resortId', title: 'Notifications' },
+  { name: 'app.notifications', url: '/app/notifications/:resortId', lastParamOptional: true, title: 'Notifications' },
   { name: 'app.profile', url: '/app/profile', title: 'Profile' },
   { name: 'app.profile.booking-windows', url: '/app/profile/booking-windows', title: 'Booking Windows' },
   { name: 'app.holidays', url: '/app/holidays', title: 'Holidays' },
@@ -54,14 +65,32 @@ export const STATES: readonly StateDef[] = [
   { name: 'app.explore.experience.results', url: '/app/explore/experience/results/:facilities', title: 'Resorts' },
   { name: 'app.planning', url: '/app/planning', title: 'Planning' },
   { name: 'app.page', url: '/app/page/:slug', title: 'Page' },
-  { name: 'app.calculator', url: '/app/calculator/:resortId', title: 'Credit Calculator' },
+  { name: 'app.calculator', url: '/app/calculator/:resortId', lastParamOptional: true, title: 'Credit Calculator' },
   { name: 'app.calculator.results', url: '/app/calculator/:resortId/:room_type/:start_date/:end_date', noCache: true, title: 'Credits' },
-  { name: 'app.calculator.enquiry', url: '/app/calculator/:resortId/enquiry', nonUrl: { details: null }, title: 'Enquiry' },
-];
+  { name: 'app.calculator.enquiry', url: '/app/calculator/:resortId/enquiry', nonUrl: { details: null as Record<string, unknown> | null }, title: 'Enquiry' },
+] as const satisfies readonly StateDef[];
 
-import { encodeStateSegment } from './state-url-serializer';
 
-const byName = new Map(STATES.map((s) => [s.name, s]));
+/** The name of a route state. */
+export type StateName = (typeof STATES)[number]['name'];
+
+type StateOf<N extends StateName> = Extract<(typeof STATES)[number], { name: N }>;
+type Segments<P extends string> = P extends `${infer Head}/${infer Rest}` ? Head | Segments<Rest> : P;
+type ParamOfSegment<S extends string> = S extends `:${infer Name}` ? Name : never;
+
+/** The URL parameter names of a state, from its pattern. */
+export type UrlParamName<N extends StateName> = ParamOfSegment<Segments<StateOf<N>['url']>>;
+
+/** The non-URL parameters of a state and their types. */
+export type NonUrlParams<N extends StateName> = StateOf<N> extends { nonUrl: infer P } ? { -readonly [K in keyof P]: P[K] } : Record<never, never>;
+
+/** The parameters of a state as its screen reads them: URL parameters as texts, non-URL ones as passed. */
+export type StateParams<N extends StateName> = { [K in UrlParamName<N>]: string } & NonUrlParams<N>;
+
+/** The parameters that a navigation to a state may give; the others are dropped. */
+export type GoParams<N extends StateName> = { [K in UrlParamName<N>]?: string | number | null } & Partial<NonUrlParams<N>>;
+
+const byName = new Map<string, StateDef>(STATES.map((s) => [s.name, s]));
 
 export function findState(name: string): StateDef | undefined {
   return byName.get(name);
