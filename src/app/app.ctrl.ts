@@ -25,6 +25,7 @@ import { PUSH_TOKEN_KEY, PushNotificationPermission } from '../services/push-not
 import { ClubRequests } from '../services/requests';
 import { Profile } from '../services/resources/profile';
 import { StateNavigator } from '../navigation/state-navigator';
+import type { GoParams, StateName } from '../navigation/states';
 import { UnreadNotificationService } from '../services/unread-notification.service';
 import { ViewLifecycle } from '../services/view-lifecycle';
 import { KeyValueStorage } from '../platform/storage';
@@ -39,8 +40,8 @@ export const FIRST_PUSH_REQUEST_DELAY_MS = 3000;
 export interface MenuEntry {
   label: string;
   icon: string;
-  state: string;
-  params?: Record<string, unknown>;
+  state: StateName;
+  params?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -142,7 +143,7 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
   }
 
   open(entry: MenuEntry): void {
-    void this.navigator.go(entry.state, entry.params ?? {});
+    void this.navigator.go(entry.state, (entry.params ?? {}) as GoParams<StateName>);
   }
 
   ngAfterViewInit(): void {

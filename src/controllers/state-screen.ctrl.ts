@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { findState } from '../navigation/states';
+import { StateName, findState } from '../navigation/states';
 import { injectStateParams } from '../navigation/state-params';
 
 /** A plain screen showing its state's title and parameters, for states whose own screen is not built yet. */
@@ -23,5 +23,5 @@ import { injectStateParams } from '../navigation/state-params';
 export class StateScreenCtrl {
   readonly stateName: string = inject(ActivatedRoute).snapshot.data['state'];
   readonly title = findState(this.stateName)?.title ?? this.stateName;
-  readonly params = injectStateParams();
+  readonly params: Readonly<Record<string, unknown>> = injectStateParams<StateName>();
 }

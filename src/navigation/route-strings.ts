@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { findState } from './states';
+import { GoParams, StateName, findState } from './states';
 import { StateNavigator } from './state-navigator';
 
 /** Where a route string leads: a route state and the parameters to enter it with. */
@@ -71,7 +71,8 @@ export class RouteStrings {
     const target = parseRouteString(text);
     if (!target) return false;
     try {
-      return await this.navigator.go(target.state, target.params);
+      // A route string names its state at run time: the parameters travel as given and the navigator keeps the declared ones.
+      return await this.navigator.go(target.state as StateName, target.params as GoParams<StateName>);
     } catch {
       return false;
     }

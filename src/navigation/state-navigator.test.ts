@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { routes } from '../app/routes';
 import { firstNavigationFallback, registerLogoutEntry } from '../app/app.config';
 import { STATE_PARAMS_KEY, StateNavigator } from './state-navigator';
+import type { GoParams, StateName } from './states';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { platformFakes } from '../testing/platform-fakes';
@@ -36,7 +37,7 @@ describe('StateNavigator', () => {
       passed = router.getCurrentNavigation()?.extras.state?.[STATE_PARAMS_KEY];
       return true;
     });
-    await navigator.go('app.resort.map', { resortId: 5, coords: { latitude: 1, longitude: 2 }, bogus: 'x' });
+    await navigator.go('app.resort.map', { resortId: 5, coords: { latitude: 1, longitude: 2 }, bogus: 'x' } as GoParams<'app.resort.map'>);
     expect(router.url).toBe('/app/resorts/5/map');
     expect(passed).toEqual({ coords: { latitude: 1, longitude: 2 } });
     await navigator.go('app.notifications', {});
@@ -63,7 +64,7 @@ describe('StateNavigator', () => {
   it('refuses abstract and unknown states', async () => {
     const { navigator } = setUp();
     expect(await navigator.go('app.resorts')).toBe(false);
-    expect(await navigator.go('app.nowhere')).toBe(false);
+    expect(await navigator.go('app.nowhere' as StateName)).toBe(false);
   });
 
   // The later navigations below start on a screen other than home, so that a fallback
@@ -99,7 +100,7 @@ describe('StateNavigator', () => {
     const { fakes, router, navigator } = setUp();
     await navigator.go('app.resort', { resortId: 4 });
     const refused = ['JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'data:text/html,hi', '#/app/app/logout', '/app/app/logout', 42];
-    for (const url of refused) expect(await navigator.go('app.external', { url })).toBe(false);
+    for (const url of refused) expect(await navigator.go('app.external', { url: url as string })).toBe(false);
     expect(await navigator.go('app.external', { url: 'tel:+61712345678' })).toBe(false);
     await settle();
     expect(fakes.browser.opened).toEqual(['tel:+61712345678']);

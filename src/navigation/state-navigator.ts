@@ -3,7 +3,7 @@ import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
-import { StateDef, buildPath, findState, urlParamNames } from './states';
+import { GoParams, StateDef, StateName, buildPath, findState, urlParamNames } from './states';
 import type { ScreenCache } from './screen-cache';
 
 export interface GoOptions {
@@ -71,8 +71,11 @@ export class StateNavigator {
     this.onEnterActions.set(state, action);
   }
 
-  /** Goes to a state: the URL from its full pattern, non-URL parameters as navigation state. */
-  async go(stateName: string, params: Record<string, unknown> = {}, options: GoOptions = {}): Promise<boolean> {
+  /**
+   * Goes to a state: the URL from its full pattern, non-URL parameters as
+   * navigation state; parameters the state does not declare are dropped.
+   */
+  async go<N extends StateName>(stateName: N, params: GoParams<N> = {} as GoParams<N>, options: GoOptions = {}): Promise<boolean> {
     const state = findState(stateName);
     if (!state || state.abstract) return false;
     const { path, nonUrl } = this.split(state, params);
@@ -158,7 +161,7 @@ export class StateNavigator {
     return leafOf(this.router.routerState.snapshot.root).data['state'] ?? null;
   }
 
-  private split(state: StateDef, params: Record<string, unknown>) {
+  private split(state: StateDef, params: Readonly<Record<string, unknown>>) {
     const urlNames = urlParamNames(state);
     const nonUrl: Record<string, unknown> = { ...(state.nonUrl ?? {}) };
     for (const key of Object.keys(state.nonUrl ?? {})) {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
@@ -10,6 +9,7 @@ import type { AvailabilityQuery, AvailabilityRecord } from '../../services/model
 import { ClubRequests } from '../../services/requests';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { AvailabilityResultsCtrl } from './availability-results.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 const record = (date_from: string, date_to: string, resort_id: number, resort_name: string, availability: number): AvailabilityRecord =>
   ({ date_from, date_to, resort_id, resort_name, availability, week_name: '' });
@@ -33,10 +33,7 @@ describe('AvailabilityResultsCtrl', () => {
         ScreenEvents,
         { provide: SystemBrowser, useValue: browser },
         { provide: IonRouterOutlet, useValue: outlet },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { data: { state: 'app.availability.results' }, params: { ...PARAMS } } },
-        },
+        provideStateParams('app.availability.results', { ...PARAMS }),
         {
           provide: ClubRequests,
           useValue: {

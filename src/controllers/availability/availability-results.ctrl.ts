@@ -45,7 +45,7 @@ export class AvailabilityResultsCtrl implements OnInit {
   private readonly requests = inject(ClubRequests);
   private readonly browser = inject(SystemBrowser);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly params = injectStateParams();
+  private readonly params = injectStateParams<'app.availability.results'>();
 
   private readonly sidebar = viewChild<ElementRef<HTMLElement>>('sidebar');
 

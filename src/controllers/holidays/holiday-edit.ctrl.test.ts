@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute } from '@angular/router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { EventBus } from '../../services/event-bus';
@@ -13,6 +12,7 @@ import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import type { HolidayNgForm } from './abstract-holiday-form.ctrl';
 import { HolidayEditCtrl } from './holiday-edit.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 function fakeForm(valid = true) {
   const form = { valid, submits: 0, onSubmit: () => (form.submits++, false), resetForm: () => undefined };
@@ -44,7 +44,7 @@ describe('HolidayEditCtrl', () => {
     ({ navigator } = setUpScreen([
       popups.provider(),
       ScreenEvents,
-      { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.holidays.edit' }, params: { holidayId: '9' } } } },
+      provideStateParams('app.holidays.edit', { holidayId: '9' }),
     ]));
     hidden = 0;
     TestBed.inject(ScreenEvents).on('loading.hide', () => hidden++);

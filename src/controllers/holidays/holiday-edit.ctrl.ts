@@ -38,7 +38,7 @@ export const UPDATE_ERROR = 'Error updating holiday';
   ],
 })
 export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestroy {
-  private readonly holidayId: Id = injectStateParams()['holidayId'];
+  private readonly holidayId: Id = injectStateParams<'app.holidays.edit'>().holidayId;
 
   title = 'Loading...';
   loaded = false;

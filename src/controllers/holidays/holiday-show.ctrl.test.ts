@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
@@ -16,6 +16,7 @@ import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from './holiday-show.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 const listing = (listing_id: number, listing_name: string): DirectoryListing =>
   ({ listing_id, listing_name, listing_type: 'Tour', short_description: `<p>About ${listing_name}</p>`, images: [{ url_main: `https://img.example/${listing_id}.jpg` }] }) as DirectoryListing;
@@ -62,7 +63,7 @@ describe('HolidayShowCtrl', () => {
     ({ navigator } = setUpScreen([
       ...platformFakes().providers,
       popups.provider(),
-      { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.holidays.show' }, params: { holidayId: '5' } } } },
+      provideStateParams('app.holidays.show', { holidayId: '5' }),
     ]));
     TestBed.inject(EventBus).subscribe(HOLIDAY_EVENTS.edit, (id) => edits.push(id));
   });

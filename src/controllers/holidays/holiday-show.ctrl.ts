@@ -68,7 +68,7 @@ export class HolidayShowCtrl implements OnDestroy {
   private readonly popups = inject(PopupService);
   private readonly navigator = inject(StateNavigator);
   private readonly users = inject(CurrentUserStore);
-  private readonly holidayId: string = injectStateParams()['holidayId'];
+  private readonly holidayId: string = injectStateParams<'app.holidays.show'>().holidayId;
   private readonly activityModal = viewChild.required(ActivityModalCtrl);
   private readonly templateModal = viewChild.required(ItineraryTemplateModalCtrl);
 

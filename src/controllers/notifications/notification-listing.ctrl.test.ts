@@ -10,6 +10,7 @@ import { NotificationPageQuery, NotificationResource } from '../../services/reso
 import { RouteStrings } from '../../navigation/route-strings';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { LOAD_ERROR, NotificationListingCtrl } from './notification-listing.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 const device: DeviceInfo = { model: 'iPhone', platform: 'ios', uuid: 'u-9', version: '17' };
 
@@ -59,11 +60,10 @@ describe('NotificationListingCtrl', () => {
   let heard: string[];
   let screen: NotificationListingCtrl;
 
-  const route = { snapshot: { data: { state: 'app.notifications' }, params: {} as Record<string, string> } };
   let handset: DeviceInfo | null;
 
   function build(resortId?: string): NotificationListingCtrl {
-    route.snapshot.params = resortId === undefined ? {} : { resortId };
+    TestBed.inject(ActivatedRoute).snapshot.params = resortId === undefined ? {} : { resortId };
     return TestBed.runInInjectionContext(() => new NotificationListingCtrl());
   }
 
@@ -77,7 +77,7 @@ describe('NotificationListingCtrl', () => {
         { provide: NotificationResource, useValue: api },
         { provide: RouteStrings, useValue: routes },
         { provide: DeviceService, useValue: { get: () => handset } },
-        { provide: ActivatedRoute, useValue: route },
+        provideStateParams('app.notifications'),
         { provide: Router, useValue: { getCurrentNavigation: () => null } },
       ],
     });

@@ -62,7 +62,7 @@ export class NotificationListingCtrl implements OnDestroy {
   private readonly routeStrings = inject(RouteStrings);
   private readonly devices = inject(DeviceService);
   private readonly events = inject(ScreenEvents);
-  private readonly params = injectStateParams();
+  private readonly params = injectStateParams<'app.notifications'>();
 
   loaded = false;
   /** Pages received since the last reset. */

@@ -38,7 +38,7 @@ export const DETAIL_LIST_IMPORTS = [
 @Directive()
 export abstract class ResortDetailListCtrl<T> {
   protected readonly resorts = inject(Resort);
-  private readonly params = injectStateParams();
+  private readonly params = injectStateParams<'app.resort.facilities' | 'app.resort.rooms'>();
 
   resort: M.Resort | null = null;
   errorMessage: string | null = null;

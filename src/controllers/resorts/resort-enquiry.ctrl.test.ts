@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser, CurrentUserStore } from '../../services/current-user';
 import { ClubRequests } from '../../services/requests';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { ENQUIRY_FAILED, ENQUIRY_SENT, EnquiryForm, ResortEnquiry, ResortEnquiryCtrl, enquiryBody, prefillEnquiry } from './resort-enquiry.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 const owner: CurrentUser = { last_name: 'Nguyen', member_id: 4, owner_number: '100001', email: 'owner@example.com' };
 
@@ -87,7 +88,7 @@ describe('ResortEnquiryCtrl', () => {
         popups.provider(),
         { provide: ClubRequests, useValue: { resortEnquiry } },
         { provide: StateNavigator, useValue: { hasBackView: () => hasBackView, back } },
-        { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.resort.enquiry' }, params: { resortId: '12' } } } },
+        provideStateParams('app.resort.enquiry', { resortId: '12' }),
         { provide: Router, useValue: { getCurrentNavigation: () => null } },
       ],
     });

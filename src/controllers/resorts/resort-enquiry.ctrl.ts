@@ -85,7 +85,7 @@ export class ResortEnquiryCtrl {
   private readonly requests = inject(ClubRequests);
   private readonly popups = inject(PopupService);
   private readonly navigator = inject(StateNavigator);
-  private readonly params = injectStateParams();
+  private readonly params = injectStateParams<'app.resort.enquiry'>();
 
   enquiry: ResortEnquiry = {};
   sending = false;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -9,6 +9,7 @@ import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { DETAILS_LOAD_ERROR } from './resort-detail-list.ctrl';
 import { ResortFacilitiesCtrl } from './resort-facilities.ctrl';
 import { ResortRoomFacilitiesCtrl, facilityRows } from './resort-room-facilities.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 const resort = { record_id: 31, name: 'Harbour Test Resort', description: '<p>Hi</p>' } as M.Resort;
 const groups: M.FacilityGroup[] = [
@@ -45,7 +46,7 @@ for (const screen of screens) {
         providers: [
           { provide: Resort, useValue: api },
           { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
-          { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.resort.facilities' }, params: { resortId: '0031' } } } },
+          provideStateParams('app.resort.facilities', { resortId: '0031' }),
           { provide: Router, useValue: { getCurrentNavigation: () => null } },
           ScreenEvents,
         ],

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute } from '@angular/router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUserStore } from '../../services/current-user';
@@ -11,10 +10,9 @@ import { LISTING_LAYOUT_IMPORTS, ResortListingCtrl, formatTitle } from './resort
 import { resortRecord } from '../../testing/records';
 import { expectRequest, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
+import { provideStateParams } from '../../testing/state-params';
 
-function route(params: Record<string, string>) {
-  return { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.resorts.listing' }, params } } };
-}
+const route = (params: { country?: string; state?: string }) => provideStateParams('app.resorts.listing', params);
 
 /** A listing screen of the family that sets no title, answering from a list the test controls. */
 @Component({

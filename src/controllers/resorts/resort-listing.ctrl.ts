@@ -53,7 +53,7 @@ export function formatTitle(params: ListingParams): string {
 })
 export class ResortListingCtrl extends AbstractResortListingCtrl {
   private readonly resortResource = inject(Resort);
-  private readonly params = injectStateParams() as ListingParams;
+  private readonly params = injectStateParams<'app.resorts.listing'>();
 
   override title = formatTitle(this.params);
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -11,6 +11,7 @@ import { FakePhoneDialler } from '../../testing/fake-phone-dialler';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { NUMBER_NOT_AVAILABLE, ResortCtrl, cutTitle, dialledNumber } from './resort.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 function resortRecord(overrides: Partial<M.Resort> = {}): M.Resort {
   return {
@@ -88,7 +89,7 @@ describe('ResortCtrl', () => {
         dialler.provider(),
         { provide: SystemBrowser, useValue: browser },
         { provide: StateNavigator, useValue: { go } },
-        { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.resort' }, params: { resortId: '7' } } } },
+        provideStateParams('app.resort', { resortId: '7' }),
         { provide: Router, useValue: { getCurrentNavigation: () => null } },
         ScreenEvents,
       ],

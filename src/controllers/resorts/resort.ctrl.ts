@@ -71,7 +71,7 @@ export class ResortCtrl {
   private readonly popups = inject(PopupService);
   private readonly dialler = inject(PhoneDialler);
   private readonly browser = inject(SystemBrowser);
-  private readonly params = injectStateParams();
+  private readonly params = injectStateParams<'app.resort'>();
 
   resort: M.Resort | null = null;
   title = 'Loading...';
@@ -174,7 +174,7 @@ export class ResortCtrl {
     this.browser.open(this.bookingUrl).catch(() => undefined);
   }
 
-  private goWithResort(state: string): void {
+  private goWithResort(state: 'app.resort.facilities' | 'app.resort.rooms' | 'app.calculator' | 'app.resort.enquiry'): void {
     if (!this.resort) return;
     void this.navigator.go(state, { resortId: this.resort.record_id });
   }
