@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { expectRequest, setUpScreen } from '../testing/screens';
 import { settle } from '../testing/settle';
 import { ExploreExperienceResultsCtrl } from './explore-experience-results.ctrl';
+import { provideStateParams } from '../testing/state-params';
 
 describe('ExploreExperienceResultsCtrl', () => {
   it('asks for the resorts with the facility ids of the route, joined by ","', async () => {
     setUpScreen([
-      { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.explore.experience.results' }, params: { facilities: '13,1,9' } } } },
+      provideStateParams('app.explore.experience.results', { facilities: '13,1,9' }),
     ]);
     const fixture = TestBed.createComponent(ExploreExperienceResultsCtrl);
     fixture.detectChanges();

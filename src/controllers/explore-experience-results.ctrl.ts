@@ -16,7 +16,7 @@ import { EXPERIENCE_SHORT_TITLE } from './explore-experience.ctrl';
 })
 export class ExploreExperienceResultsCtrl extends AbstractResortListingCtrl {
   private readonly resortResource = inject(Resort);
-  private readonly params = injectStateParams() as { facilities?: string | null };
+  private readonly params = injectStateParams<'app.explore.experience.results'>();
 
   override title = 'Matching Resorts';
 

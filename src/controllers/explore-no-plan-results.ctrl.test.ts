@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { resortRecord } from '../testing/records';
 import { expectRequest, setUpScreen } from '../testing/screens';
 import { settle } from '../testing/settle';
+import { provideStateParams } from '../testing/state-params';
 import { ExploreNoPlanResultsCtrl } from './explore-no-plan-results.ctrl';
 
-const route = (params: Record<string, string>) => ({
-  provide: ActivatedRoute,
-  useValue: { snapshot: { data: { state: 'app.explore.no-plan.results' }, params } },
-});
+const route = (params: Record<string, string>) => provideStateParams('app.explore.no-plan.results', params);
 
 describe('ExploreNoPlanResultsCtrl', () => {
   const cases = [

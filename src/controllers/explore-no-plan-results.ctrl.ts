@@ -5,7 +5,7 @@ import type { Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { AbstractResortListingCtrl } from './resorts/abstract-resort-listing.ctrl';
 import { LISTING_LAYOUT_IMPORTS } from './resorts/resort-listing.ctrl';
-import { moodsWithValue, type MoodRouteParams } from './explore-moods';
+import { moodsWithValue } from './explore-moods';
 
 /** The resorts recommended for the moods of the route, each with its match badge. */
 @Component({
@@ -16,7 +16,7 @@ import { moodsWithValue, type MoodRouteParams } from './explore-moods';
 })
 export class ExploreNoPlanResultsCtrl extends AbstractResortListingCtrl {
   private readonly resortResource = inject(Resort);
-  private readonly params = injectStateParams() as MoodRouteParams;
+  private readonly params = injectStateParams<'app.explore.no-plan.results'>();
 
   override title = 'Recommended Resorts';
 

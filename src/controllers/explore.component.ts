@@ -8,11 +8,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StateNavigator } from '../navigation/state-navigator';
+import type { StateName } from '../navigation/states';
 
 export interface HubTile {
   text: string;
   icon: string;
-  state: string;
+  state: StateName;
 }
 
 /** The four ways of finding a resort, in their places: top left, top right, bottom left, bottom right. */
@@ -38,7 +39,7 @@ export class ExploreComponent {
 
   readonly tiles = EXPLORE_TILES;
 
-  open(state: string): void {
+  open(state: StateName): void {
     void this.navigator.go(state);
   }
 }

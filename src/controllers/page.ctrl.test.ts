@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../directives/screen-events';
 import { SystemBrowser } from '../platform/system-browser';
@@ -8,6 +7,7 @@ import { FakeSystemBrowser } from '../testing/platform-fakes';
 import { expectRequest, setUpScreen } from '../testing/screens';
 import { settle } from '../testing/settle';
 import { PageCtrl } from './page.ctrl';
+import { provideStateParams } from '../testing/state-params';
 
 const FALLBACK_TEXT = "This page doesn't exist or cannot be accessed at this time. Please try again later";
 
@@ -16,7 +16,7 @@ describe('PageCtrl', () => {
     const browser = new FakeSystemBrowser();
     setUpScreen([
       { provide: SystemBrowser, useValue: browser },
-      { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.page' }, params: { slug } } } },
+      provideStateParams('app.page', { slug }),
     ]);
     const fixture = TestBed.createComponent(PageCtrl);
     if (preset) fixture.componentRef.setInput('slug', preset);

@@ -31,7 +31,7 @@ import { FALLBACK_PAGE, LOADING_PAGE, PAGE_LOAD_ERROR, presentPage } from './con
 })
 export class PageCtrl {
   private readonly pageResource = inject(Page);
-  private readonly params = injectStateParams() as { slug?: string | null };
+  private readonly params = injectStateParams<'app.page'>();
 
   /** The page to show: set by whatever embeds the page, otherwise the route's. */
   @Input() slug: string | null = null;
