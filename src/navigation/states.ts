@@ -67,7 +67,7 @@ export const STATES = [
   { name: 'app.page', url: '/app/page/:slug', title: 'Page' },
   { name: 'app.calculator', url: '/app/calculator/:resortId', lastParamOptional: true, title: 'Credit Calculator' },
   { name: 'app.calculator.results', url: '/app/calculator/:resortId/:room_type/:start_date/:end_date', noCache: true, title: 'Credits' },
-  { name: 'app.calculator.enquiry', url: '/app/calculator/:resortId/enquiry', nonUrl: { details: null as Record<string, unknown> | null }, title: 'Enquiry' },
+  { name: 'app.calculator.enquiry', url: '/app/calculator/:resortId/enquiry', nonUrl: { details: null as object | null }, title: 'Enquiry' },
 ] as const satisfies readonly StateDef[];
 
 

@@ -16,6 +16,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
+import type { UrlParamName } from '../../navigation/states';
 import type * as M from '../../services/models';
 import { Resort } from '../../services/resources/resort';
 import { CalculatorComparisonPopoverCtrl, ComparisonFilters } from './calculator-comparison-popover.ctrl';
@@ -61,7 +62,7 @@ export const CREDIT_ROW_HEIGHT = 44;
 export class CalculatorResultsCtrl implements OnInit {
   private readonly resorts = inject(Resort);
   private readonly navigator = inject(StateNavigator);
-  private readonly params = injectStateParams();
+  private readonly params = injectStateParams<'app.calculator.results'>();
 
   readonly rowHeight = CREDIT_ROW_HEIGHT;
 
@@ -156,7 +157,7 @@ export class CalculatorResultsCtrl implements OnInit {
     });
   }
 
-  private text(name: string): string {
+  private text(name: UrlParamName<'app.calculator.results'>): string {
     const value = this.params[name];
     return value === undefined || value === null ? '' : String(value);
   }

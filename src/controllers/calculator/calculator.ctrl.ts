@@ -69,7 +69,7 @@ export function resultsParams(filters: CalculatorFilters): { resortId: M.Id; roo
 export class CalculatorCtrl implements OnInit {
   private readonly resorts = inject(Resort);
   private readonly navigator = inject(StateNavigator);
-  private readonly params = injectStateParams();
+  private readonly params = injectStateParams<'app.calculator'>();
 
   readonly checkOutError = CHECK_OUT_BEFORE_CHECK_IN;
 

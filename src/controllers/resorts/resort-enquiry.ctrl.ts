@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
+import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,42 +15,29 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormErrors } from '../../directives/form-errors';
 import { RequiredText } from '../../directives/required-text';
 import { ScreenEvents } from '../../directives/screen-events';
-import { CurrentUser, CurrentUserStore } from '../../services/current-user';
+import { CurrentUser } from '../../services/current-user';
 import type * as M from '../../services/models';
-import { PopupService } from '../../services/popup.service';
 import { ClubRequests } from '../../services/requests';
-import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
+import { AbstractEnquiryFormCtrl, EnquiryFields, filledEnquiryFields, prefillFromOwner } from '../abstract-enquiry-form.ctrl';
 
 /** The enquiry being written: a field the owner never filled is absent. */
-export interface ResortEnquiry {
+export interface ResortEnquiry extends EnquiryFields {
   owner_number?: string | null;
-  name?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  message?: string | null;
 }
 
-/** What the send operation needs of the enquiry form. */
-export type EnquiryForm = Pick<NgForm, 'valid' | 'onSubmit' | 'resetForm'>;
+export { ENQUIRY_FAILED, ENQUIRY_SENT, type EnquiryForm } from '../abstract-enquiry-form.ctrl';
 
-export const ENQUIRY_SENT = { title: 'Email Sent', message: 'Thanks for your enquiry. We will respond as soon as possible.' } as const;
-export const ENQUIRY_FAILED = { title: 'Error', message: 'Unable to send your enquiry. Please try again later.' } as const;
-
-const isEmpty = (value: string | null | undefined): boolean => value === undefined || value === null || value === '';
+/** The owner's details that the resort enquiry fills in. */
+const PREFILLED = ['owner_number', 'email'] as const;
 
 /**
  * Copies the signed-in owner's owner number and e-mail address into the
  * enquiry where its own fields are empty; nothing the owner typed is replaced.
  */
 export function prefillEnquiry(enquiry: ResortEnquiry, owner: CurrentUser | null): void {
-  if (!owner) return;
-  if (!isEmpty(owner.owner_number) && isEmpty(enquiry.owner_number)) enquiry.owner_number = owner.owner_number;
-  if (!isEmpty(owner.email) && isEmpty(enquiry.email)) enquiry.email = owner.email;
+  prefillFromOwner(enquiry, owner, PREFILLED);
 }
-
-/** Fields sent without the blanks around them: a name and an e-mail address mean nothing by them. */
-const TRIMMED: ReadonlySet<keyof ResortEnquiry> = new Set(['name', 'email']);
 
 /**
  * The body that goes to the club API: the fields that hold a value (a field
@@ -59,13 +46,8 @@ const TRIMMED: ReadonlySet<keyof ResortEnquiry> = new Set(['name', 'email']);
  * known.
  */
 export function enquiryBody(enquiry: ResortEnquiry): M.ResortEnquiryBody {
-  const body: Record<string, string> = {};
-  for (const key of ['owner_number', 'name', 'email', 'phone', 'message'] as const) {
-    const value = enquiry[key];
-    if (value === undefined || value === null) continue;
-    if (key === 'owner_number' && value === '') continue;
-    body[key] = TRIMMED.has(key) ? value.trim() : value;
-  }
+  const body = filledEnquiryFields(enquiry, ['owner_number', 'name', 'email', 'phone', 'message']);
+  if (body.owner_number === '') delete body.owner_number;
   // Name, e-mail and message are present: the form only sends once they are valid.
   return body as unknown as M.ResortEnquiryBody;
 }
@@ -80,42 +62,13 @@ export function enquiryBody(enquiry: ResortEnquiry): M.ResortEnquiryBody {
     IonTextarea, FormErrors, RequiredText,
   ],
 })
-export class ResortEnquiryCtrl {
-  private readonly users = inject(CurrentUserStore);
+export class ResortEnquiryCtrl extends AbstractEnquiryFormCtrl<ResortEnquiry> {
   private readonly requests = inject(ClubRequests);
-  private readonly popups = inject(PopupService);
-  private readonly navigator = inject(StateNavigator);
   private readonly params = injectStateParams<'app.resort.enquiry'>();
 
-  enquiry: ResortEnquiry = {};
-  sending = false;
+  protected readonly prefilled = PREFILLED;
 
-  /** Every view enter: fill in what the signed-in owner's record knows. */
-  ionViewWillEnter(): void {
-    prefillEnquiry(this.enquiry, this.users.currentUser);
-  }
-
-  /** Send: once the form is valid and no enquiry is under way. */
-  async submitForm(form: EnquiryForm): Promise<void> {
-    form.onSubmit(new Event('submit'));
-    if (!form.valid || this.sending) return;
-    this.sending = true;
-    let sent: boolean;
-    try {
-      await this.requests.resortEnquiry(String(this.params['resortId']), enquiryBody(this.enquiry));
-      sent = true;
-    } catch {
-      sent = false;
-    } finally {
-      this.sending = false;
-    }
-    if (!sent) {
-      await this.popups.alert(ENQUIRY_FAILED);
-      return;
-    }
-    await this.popups.alert(ENQUIRY_SENT);
-    form.resetForm();
-    this.enquiry = {};
-    if (this.navigator.hasBackView()) this.navigator.back();
+  protected send(enquiry: ResortEnquiry): Promise<unknown> {
+    return this.requests.resortEnquiry(String(this.params.resortId), enquiryBody(enquiry));
   }
 }
