@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute } from '@angular/router';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
 import type * as M from '../../services/models';
@@ -8,6 +7,7 @@ import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { CalculatorComparisonPopoverCtrl } from './calculator-comparison-popover.ctrl';
 import { CalculatorResultsCtrl, creditRows } from './calculator-results.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 const PARAMS = { resortId: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-06', end_date: '2026-03-08' };
 const CREDITS_URL = 'resorts/1/rooms/credits?room_type=1%20Bedroom%20Apartment&start_date=2026-03-06&end_date=2026-03-08';
@@ -30,7 +30,7 @@ describe('creditRows', () => {
 describe('CalculatorResultsCtrl', () => {
   function build() {
     const { navigator } = setUpScreen([
-      { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.calculator.results' }, params: { ...PARAMS } } } },
+      provideStateParams('app.calculator.results', { ...PARAMS }),
     ]);
     // Built (and so loading) when the first change detection runs.
     const fixture = TestBed.createComponent(CalculatorResultsCtrl);

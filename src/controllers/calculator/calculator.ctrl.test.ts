@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute } from '@angular/router';
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
@@ -10,6 +9,7 @@ import { resortRecord } from '../../testing/records';
 import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
 import { settle } from '../../testing/settle';
 import { CalculatorCtrl, CalculatorFilters } from './calculator.ctrl';
+import { provideStateParams } from '../../testing/state-params';
 
 const noosa = resortRecord({ record_id: 1, name: 'Noosa Shores Resort' });
 const byron = resortRecord({ record_id: 6, name: 'Byron Bay Retreat' });
@@ -18,7 +18,7 @@ const rooms = (...names: string[]): M.RoomType[] => names.map((room_type) => ({ 
 function build(resortId: string) {
   useFakeResortModal(CalculatorCtrl);
   const { navigator } = setUpScreen([
-    { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.calculator' }, params: { resortId } } } },
+    provideStateParams('app.calculator', { resortId }),
   ]);
   const { fixture, ctrl, resortModal } = renderOpener(CalculatorCtrl);
   const el: HTMLElement = fixture.nativeElement;
