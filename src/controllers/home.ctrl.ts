@@ -23,6 +23,7 @@ import type { Holiday as HolidayRecord } from '../services/models';
 import { Holiday } from '../services/resources/holiday';
 import { UnreadNotificationService } from '../services/unread-notification.service';
 import { ListedHoliday, resortPicture, withCountdowns } from './holidays/listed-holiday';
+import type { StateName } from '../navigation/states';
 
 export const HOME_LOAD_ERROR = 'Error loading holidays';
 
@@ -30,7 +31,7 @@ export const HOME_LOAD_ERROR = 'Error loading holidays';
 export interface HomeTile {
   label: string;
   icon: string;
-  state: string;
+  state: StateName;
   /** Opened as a new history root, without animation, the side menu closed first. */
   asRoot?: boolean;
 }
