@@ -145,5 +145,8 @@ test('a stay of 366 days builds a few dozen rows at most, and scrolling to the e
   expect(await results.locator('.results__day').count()).toBeLessThanOrEqual(50);
   await results.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(results.locator('.results__day').last()).toHaveText(/1 Jan 26\s*Thursday\s*Peak/);
+  // Assistive technology hears where the rows stand among all of them.
+  await expect(results.getByRole('table', { name: 'Credits by day' })).toHaveAttribute('aria-rowcount', '367');
+  await expect(results.locator('.results__day').last()).toHaveAttribute('aria-rowindex', '367');
   expect(await results.locator('.results__day').count()).toBeLessThanOrEqual(50);
 });
