@@ -37,3 +37,14 @@ test('credit results and their comparison', async ({ page }) => {
   await settled(page);
   await shot(page, 'calculator-comparison');
 });
+
+test('booking enquiry about a calculation', async ({ page }) => {
+  await page.goto('/#/app/calculator/1/1%20Bedroom%20Apartment/2026-06-26/2026-07-10');
+  await shown(page, 'app-calculator-results').getByRole('button', { name: 'Send a booking enquiry' }).click();
+  const enquiry = shown(page, 'app-calculator-enquiry');
+  await expect(enquiry.locator('.enquiry-summary ion-item').first()).toHaveText(/Noosa Shores Resort/);
+  await enquiry.getByLabel('Name').fill('An Nguyen');
+  await enquiry.getByLabel('Email').fill('an.nguyen@example.com');
+  await settled(page);
+  await shot(page, 'calculator-enquiry');
+});

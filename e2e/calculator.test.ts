@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, injectFault, readLog, test } from './fixtures';
+import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 
 /** The screen shown now, by its element (screens behind it stay in the page, hidden). */
 const shown = (page: Page, element: string): Locator => page.locator(`${element}:not(.ion-page-hidden)`);
@@ -149,4 +149,73 @@ test('a stay of 366 days builds a few dozen rows at most, and scrolling to the e
   await expect(results.getByRole('table', { name: 'Credits by day' })).toHaveAttribute('aria-rowcount', '367');
   await expect(results.locator('.results__day').last()).toHaveAttribute('aria-rowindex', '367');
   expect(await results.locator('.results__day').count()).toBeLessThanOrEqual(50);
+});
+
+test('an enquiry about a calculation: its summary, the owner\'s e-mail filled in, and the calculation in the body', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/calculator/1/Studio/2026-03-02/2026-03-09');
+  const results = shown(page, 'app-calculator-results');
+  await results.getByRole('button', { name: 'Send a booking enquiry' }).click();
+  await expect(page).toHaveURL(/#\/app\/calculator\/1\/enquiry$/);
+  const enquiry = shown(page, 'app-calculator-enquiry');
+  await expect(enquiry.locator('ion-header ion-title')).toHaveText('Booking Enquiry');
+  await expect(enquiry.locator('.enquiry-summary ion-item')).toHaveText([
+    /Resort\s*Noosa Shores Resort/,
+    /Room Type\s*Studio/,
+    /Start Date\s*2026-03-02/,
+    /End Date\s*2026-03-09/,
+    /Total Credits\s*380/,
+  ]);
+  await expect(enquiry.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
+  await expect(enquiry.getByLabel('Owner Number')).toHaveCount(0);
+
+  const send = enquiry.getByRole('button', { name: 'Send' });
+  await send.click();
+  await expect(enquiry.locator('app-form-errors .form-error')).toHaveText(['This field is required.', 'This field is required.']);
+  await enquiry.getByLabel('Name').fill('An Nguyen');
+  await enquiry.getByLabel('Message').fill('Is a cot available?');
+  await send.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
+  await expect(alert.locator('.alert-message')).toHaveText('Thanks for your enquiry. We will respond as soon as possible.');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'calculator/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([
+    {
+      details: { total: 380, room_type: 'Studio', start_date: '2026-03-02', end_date: '2026-03-09', resort_id: '1' },
+      name: 'An Nguyen',
+      email: 'an.nguyen@example.com',
+      message: 'Is a cot available?',
+    },
+  ]);
+  expect(posts[0].status).toBe(200);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  // Back on the results, built anew.
+  await expect(page).toHaveURL(/#\/app\/calculator\/1\/Studio\/2026-03-02\/2026-03-09$/);
+  await expect(page.locator('app-calculator-enquiry')).toHaveCount(0);
+  await expect(shown(page, 'app-calculator-results').locator('.results__total')).toHaveText('Total Credits: 380');
+});
+
+test('opened by its address the enquiry has no calculation: it says so, and a failed send keeps what was typed', async ({ page }) => {
+  await page.goto('/#/app/calculator/1/enquiry');
+  const enquiry = shown(page, 'app-calculator-enquiry');
+  await expect(enquiry.locator('ion-content > app-error-bar')).toHaveText('Error loading details');
+  await expect(enquiry.locator('.enquiry-summary ion-item').first()).toHaveText(/Resort\s*\.\.\./);
+  expect(await apiGets(/^resorts/)).toEqual([]);
+  await enquiry.getByLabel('Name').fill('Kim');
+  await enquiry.getByLabel('Email').fill('kim@example.com');
+  await enquiry.getByLabel('Message').fill('Hello');
+  await injectFault({ service: 'api', method: 'POST', path: 'calculator/enquire', status: 500 });
+  await enquiry.getByRole('button', { name: 'Send' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await expect(alert.locator('.alert-message')).toHaveText('Unable to send your enquiry. Please try again later.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(enquiry.getByLabel('Name')).toHaveValue('Kim');
+  await enquiry.getByRole('button', { name: 'Send' }).click();
+  await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'calculator/enquire' });
+  expect(posts.map((p) => [p.status, p.body])).toEqual([
+    [500, { details: {}, name: 'Kim', email: 'kim@example.com', message: 'Hello' }],
+    [200, { details: {}, name: 'Kim', email: 'kim@example.com', message: 'Hello' }],
+  ]);
 });

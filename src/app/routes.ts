@@ -56,6 +56,7 @@ export const SCREENS: StateScreens = {
   'app.page': { load: () => import('../controllers/page.ctrl').then((m) => m.PageCtrl) },
   'app.calculator': { load: () => import('../controllers/calculator/calculator.ctrl').then((m) => m.CalculatorCtrl) },
   'app.calculator.results': { load: () => import('../controllers/calculator/calculator-results.ctrl').then((m) => m.CalculatorResultsCtrl) },
+  'app.calculator.enquiry': { load: () => import('../controllers/calculator/calculator-enquiry.ctrl').then((m) => m.CalculatorEnquiryCtrl) },
 };
 
 /** The plain screen of a state whose own screen is not built yet. */
