@@ -25,6 +25,10 @@ export const SCREENS: StateScreens = {
   'app.resort.rooms': { load: () => import('../controllers/resorts/resort-room-facilities.ctrl').then((m) => m.ResortRoomFacilitiesCtrl) },
   'app.resort.facilities': { load: () => import('../controllers/resorts/resort-facilities.ctrl').then((m) => m.ResortFacilitiesCtrl) },
   'app.resort.enquiry': { load: () => import('../controllers/resorts/resort-enquiry.ctrl').then((m) => m.ResortEnquiryCtrl) },
+  'app.postcard.select-photo': { load: () => import('../controllers/postcards/postcard-select-photo.ctrl').then((m) => m.PostcardSelectPhotoCtrl) },
+  'app.postcard.choose-template': { load: () => import('../controllers/postcards/postcard-choose-template.ctrl').then((m) => m.PostcardChooseTemplateCtrl) },
+  'app.postcard.details': { load: () => import('../controllers/postcards/postcard-details.ctrl').then((m) => m.PostcardDetailsCtrl) },
+  'app.postcard.output': { load: () => import('../controllers/postcards/postcard-output.ctrl').then((m) => m.PostcardOutputCtrl) },
   'app.notifications': {
     load: () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl),
     resolve: { push: requirePushNotifications },

@@ -10,6 +10,8 @@ export class FakeNavigator {
   readonly nextViews: NextViewOptions[] = [];
   backs = 0;
   backView = false;
+  /** How many times the view cache was cleared. */
+  cacheClears = 0;
 
   go(state: string, params?: Record<string, unknown>, options?: GoOptions): Promise<boolean> {
     this.went.push([state, params]);
@@ -19,6 +21,10 @@ export class FakeNavigator {
 
   setNextViewOptions(options: NextViewOptions): void {
     this.nextViews.push(options);
+  }
+
+  clearCache(): void {
+    this.cacheClears++;
   }
 
   hasBackView(): boolean {

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { PostcardData } from './postcard-data';
+
+describe('PostcardData', () => {
+  it('starts empty; a merge replaces only the fields it carries', () => {
+    const data = new PostcardData();
+    expect(data.get()).toEqual({});
+    data.merge({ image: 'data:image/jpeg;base64,AAAA', template: 'classic' });
+    data.merge({ template: 'sunset', to_string: 'Mum' });
+    expect(data.get()).toEqual({ image: 'data:image/jpeg;base64,AAAA', template: 'sunset', to_string: 'Mum' });
+  });
+
+  it('gives copies that neither later merges nor changes to the copy reach', () => {
+    const data = new PostcardData();
+    data.merge({ message_string: 'Hello' });
+    const taken = data.get();
+    data.merge({ message_string: 'Changed', from_string: 'Ann' });
+    expect(taken).toEqual({ message_string: 'Hello' });
+    taken.to_string = 'Someone';
+    expect(data.get()).toEqual({ message_string: 'Changed', from_string: 'Ann' });
+  });
+
+  it('a merged record changed afterwards changes nothing; reset removes every field', () => {
+    const data = new PostcardData();
+    const record = { to_string: 'Mum' };
+    data.merge(record);
+    record.to_string = 'Dad';
+    expect(data.get()).toEqual({ to_string: 'Mum' });
+    const before = data.get();
+    data.reset();
+    expect([data.get(), before]).toEqual([{}, { to_string: 'Mum' }]);
+  });
+});
