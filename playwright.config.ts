@@ -19,6 +19,9 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     trace: 'retain-on-failure',
+    // The app's service worker stays out of the tests (it would answer for the app's files
+    // and outlive a test's changes to them); its own tests allow it (e2e/installable.test.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       // Playwright passes --no-sandbox unless told otherwise: keep the sandbox on except for root.

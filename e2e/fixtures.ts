@@ -10,7 +10,20 @@ import { serveStatic } from './serve-static';
 
 const BUILD = process.env.E2E_APP_DIR ?? 'dist/app/browser';
 
-export const test = base.extend<{ freshSandbox: void }, { workerServers: void }>({
+/** The folder this worker's app server serves; a test may move it (`appFiles`). */
+interface AppSite {
+  folder: string;
+}
+
+/** The app's files as this worker's server serves them. */
+export interface AppFiles {
+  /** The built app the tests run against. */
+  readonly build: string;
+  /** Serves `folder` in place of the build until the test ends. */
+  serve(folder: string): void;
+}
+
+export const test = base.extend<{ freshSandbox: void; appFiles: AppFiles }, { workerServers: AppSite }>({
   workerServers: [
     async ({}, use) => {
       const sandbox = createSandbox({
@@ -20,8 +33,9 @@ export const test = base.extend<{ freshSandbox: void }, { workerServers: void }>
         voyalogPort: PORTS.voyalog,
       });
       await sandbox.listen();
-      const app: Server = await serveStatic(BUILD, PORTS.app);
-      await use();
+      const site: AppSite = { folder: BUILD };
+      const app: Server = await serveStatic(() => site.folder, PORTS.app);
+      await use(site);
       await new Promise<void>((resolve) => {
         app.close(() => resolve());
         app.closeAllConnections();
@@ -31,6 +45,15 @@ export const test = base.extend<{ freshSandbox: void }, { workerServers: void }>
     { scope: 'worker', auto: true },
   ],
   baseURL: async ({}, use) => use(APP_URL),
+  appFiles: async ({ workerServers: site }, use) => {
+    await use({
+      build: BUILD,
+      serve: (folder) => {
+        site.folder = folder;
+      },
+    });
+    site.folder = BUILD;
+  },
   freshSandbox: [
     async ({}, use) => {
       await resetSandbox();

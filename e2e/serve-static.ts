@@ -48,10 +48,14 @@ function fileFor(root: string, urlPath: string): string | null {
   }
 }
 
-/** Starts serving `folder` on `port`; resolves with the listening server. */
-export function serveStatic(folder: string, port: number): Promise<Server> {
-  const root = resolve(folder);
+/**
+ * Starts serving `folder` on `port`; resolves with the listening server. A function as
+ * `folder` is asked on every request, so that a test can move the server to another build.
+ */
+export function serveStatic(folder: string | (() => string), port: number): Promise<Server> {
+  const folderNow = typeof folder === 'string' ? () => folder : folder;
   const server = createServer((req, res) => {
+    const root = resolve(folderNow());
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;

@@ -14,6 +14,7 @@ import { Startup } from './startup';
 import { StateNavigator } from '../navigation/state-navigator';
 import { provideHandsetNavigation } from './handset-navigation';
 import { STATE_URL_PROVIDERS } from '../navigation/state-url-serializer';
+import { provideAppServiceWorker } from './service-worker';
 
 /**
  * On entering the logout state: the home screen after a zero-delay timer, as
@@ -78,5 +79,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       void inject(Startup).start();
     }),
+    // The web app's files kept for starts without the network, and new versions offered.
+    provideAppServiceWorker(),
   ],
 };

@@ -1,0 +1,148 @@
+// The installable web app: its manifest, and the service worker that keeps the app's files for
+// a start without the network and offers a new version once one is built. These tests allow
+// the worker, which the other tests keep out (playwright.config.ts), and serve a copy of the
+// build that they may change.
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { type AppFiles, expect, issueToken, plantToken, test } from './fixtures';
+import { shownScreen } from './gestures';
+
+test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
+
+const copies: string[] = [];
+test.afterEach(() => {
+  for (const folder of copies.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A copy of the build that this test may change, served in its place; removed after the test. */
+function servedCopy(appFiles: AppFiles): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kestova-build-'));
+  copies.push(folder);
+  cpSync(appFiles.build, folder, { recursive: true });
+  appFiles.serve(folder);
+  return folder;
+}
+
+/**
+ * Makes `folder` a new version of the app, as a new build would: its index page marked, and
+ * the worker's manifest (ngsw.json) with the page's new hash and a new time stamp.
+ */
+function rebuild(folder: string, mark: string): void {
+  const indexFile = join(folder, 'index.html');
+  const index = readFileSync(indexFile, 'utf8').replace('<head>', `<head>\n    <meta name="build-mark" content="${mark}" />`);
+  writeFileSync(indexFile, index);
+  const manifestFile = join(folder, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { timestamp: number; hashTable: Record<string, string> };
+  manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+  manifest.timestamp = Date.now();
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
+/**
+ * Waits until the worker controls the page and keeps every file that it fetches ahead
+ * (the prefetch groups of ngsw.json), so that the next start can do without the network.
+ */
+async function workerReady(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'no worker in control';
+          type Group = { name: string; installMode: string; urls: string[] };
+          const manifest = (await (await fetch('ngsw.json?ngsw-bypass=true')).json()) as { assetGroups: Group[] };
+          const names = await caches.keys();
+          for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+            const name = names.find((n) => n.endsWith(`:assets:${group.name}:cache`));
+            if (!name) return `nothing kept of ${group.name}`;
+            const cache = await caches.open(name);
+            for (const url of group.urls) if (!(await cache.match(url))) return `${url} not kept`;
+          }
+          return 'ready';
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('ready');
+}
+
+const homeTile = (page: Page, label: string) => shownScreen(page).getByRole('button', { name: label, exact: true });
+
+test('the manifest names the app, its start at home and its icons, and every icon is served', async ({ page, request }) => {
+  await page.goto('/#/app/home');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href ?? '', page.url()).href;
+  const manifest = await (await request.get(manifestUrl)).json();
+  expect(manifest).toMatchObject({ name: 'Kestova Owners', short_name: 'Kestova', display: 'standalone', start_url: './#/app/home' });
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/);
+  expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/);
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  for (const [sizes, purpose] of [
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['192x192', 'maskable'],
+    ['512x512', 'maskable'],
+  ]) {
+    expect(icons.some((icon) => icon.sizes === sizes && icon.purpose === purpose), `${purpose} icon of ${sizes}`).toBe(true);
+  }
+  for (const icon of icons) {
+    const answer = await request.get(new URL(icon.src, manifestUrl).href);
+    expect(answer.headers()['content-type'], icon.src).toBe('image/png');
+  }
+  // Chromium's own verdict: nothing of the app stands in the way of installing it (a test
+  // browser's context is a private window, where Chromium installs nothing).
+  const cdp = await page.context().newCDPSession(page);
+  const errors = async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId);
+  await expect.poll(async () => (await errors()).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
+
+test('a second start without the network shows home from the kept files, with the services failing as usual', async ({ page, context, appFiles }) => {
+  servedCopy(appFiles);
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/home');
+  await expect(shownScreen(page).locator('.home-slide__name').first()).toBeVisible();
+  await workerReady(page);
+  // From now on the worker answers for the app's files and leaves the services to the network.
+  const answers: { url: string; fromWorker: boolean }[] = [];
+  page.on('response', (r) => answers.push({ url: r.url(), fromWorker: r.fromServiceWorker() }));
+  await page.reload();
+  await expect(shownScreen(page).locator('.home-slide__name').first()).toBeVisible();
+  const appOrigin = new URL(page.url()).origin;
+  expect(answers.filter((a) => a.url.startsWith(appOrigin) && !a.fromWorker)).toEqual([]);
+  const services = answers.filter((a) => !a.url.startsWith(appOrigin));
+  expect(services.map((a) => new URL(a.url).pathname)).toContain('/api-v2/1/holidays');
+  expect(services.filter((a) => a.fromWorker)).toEqual([]);
+  await page.close();
+
+  // Neither the app's files nor the services can be reached now.
+  await context.setOffline(true);
+  const second = await context.newPage();
+  await second.goto('/#/app/home');
+  for (const label of ['Explore', 'Planning', 'Holidays', 'News']) await expect(homeTile(second, label)).toBeVisible();
+  // The tiles' pictures came from the worker too.
+  await expect(homeTile(second, 'Explore').locator('ion-icon').locator('svg')).toHaveCount(1);
+  // The owner's holidays could not be had: the screen says so, as it does online when the service fails.
+  await expect(shownScreen(second).getByText('Error loading holidays')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('a new build is offered with "A new version is available", and Reload starts it', async ({ page, appFiles }) => {
+  const folder = servedCopy(appFiles);
+  await page.goto('/#/app/home');
+  await expect(homeTile(page, 'Explore')).toBeVisible();
+  await workerReady(page);
+  const offer = page.locator('ion-toast').filter({ hasText: 'A new version is available' });
+  await expect(offer).toHaveCount(0);
+
+  rebuild(folder, 'second');
+  // The page comes from the kept version; the app then looks for a newer one and offers it.
+  await page.reload();
+  await expect(homeTile(page, 'Explore')).toBeVisible();
+  await expect(page.locator('meta[name="build-mark"]')).toHaveCount(0);
+  await expect(offer).toBeVisible({ timeout: 15_000 });
+  await offer.getByRole('button', { name: 'Reload' }).click();
+  await expect(page.locator('meta[name="build-mark"]')).toHaveAttribute('content', 'second');
+  await expect(homeTile(page, 'Explore')).toBeVisible();
+  await expect(offer).toHaveCount(0);
+});

@@ -1,0 +1,45 @@
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { Observable } from 'rxjs';
+import { AppUpdates } from '../services/app-updates';
+import { EventBus } from '../services/event-bus';
+import { APP_VISIBLE } from '../services/events';
+import { PlatformAdapter } from '../platform/platform';
+
+/** Set by the build (angular.json `define`): whether this build carries the service worker. */
+declare const APP_SERVICE_WORKER: boolean;
+
+/** The worker's script: Angular's worker, given only the app's own requests (src/web/app-worker.js). */
+export const SERVICE_WORKER_SCRIPT = 'app-worker.js';
+
+/** Whether this build registers the service worker: web builds that carry it, never on a handset. */
+export function serviceWorkerWanted(builtWithWorker: boolean, handset: boolean): boolean {
+  return builtWithWorker && !handset;
+}
+
+/**
+ * The service worker of the web app: registered once the first screen shows
+ * (so that fetching the app's files for later never competes with the first
+ * start), and the offer of new versions (AppUpdates).
+ */
+export function provideAppServiceWorker(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker(SERVICE_WORKER_SCRIPT),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const bus = inject(EventBus);
+        const built = typeof APP_SERVICE_WORKER === 'boolean' && APP_SERVICE_WORKER;
+        return {
+          enabled: serviceWorkerWanted(built, inject(PlatformAdapter).isNative()),
+          registrationStrategy: () =>
+            new Observable<void>((subscriber) => {
+              const off = bus.subscribe(APP_VISIBLE, () => subscriber.next());
+              return off;
+            }),
+        };
+      },
+    },
+    provideAppInitializer(() => inject(AppUpdates).start()),
+  ]);
+}
