@@ -57,7 +57,7 @@ run('sandbox', ['--import', 'tsx', 'sandbox/main.ts'], {
   SANDBOX_DIRECTORY_PORT: String(APP_PORT + 2),
   SANDBOX_VOYALOG_PORT: String(APP_PORT + 3),
 });
-run('app', [require.resolve('@angular/cli/bin/ng.js'), 'serve', '--configuration', 'sandbox', '--port', String(APP_PORT)], {
+run('app', [require.resolve('@angular/cli/bin/ng.js'), 'serve', '--configuration', 'sandbox-no-worker', '--port', String(APP_PORT)], {
   NG_CLI_ANALYTICS: 'false',
 });
 
