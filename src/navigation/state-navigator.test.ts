@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../app/routes';
@@ -81,6 +82,20 @@ describe('StateNavigator', () => {
     expect(router.url).toBe('/app/resorts/3');
     expect(targets).toEqual(['app.resort.rooms', 'app.resort']);
     off();
+  });
+
+  it('keeps the back swipe off while any hold lasts, then offers it as the outlet did', () => {
+    const { navigator } = setUp();
+    const outlet = { nativeEl: { swipeGesture: true }, set swipeGesture(on: boolean) { this.nativeEl.swipeGesture = on; } };
+    const releaseBefore = navigator.holdBackSwipe();
+    navigator.attachOutlet(outlet as unknown as IonRouterOutlet);
+    expect(outlet.nativeEl.swipeGesture).toBe(false);
+    const release = navigator.holdBackSwipe();
+    releaseBefore();
+    releaseBefore();
+    expect(outlet.nativeEl.swipeGesture).toBe(false);
+    release();
+    expect(outlet.nativeEl.swipeGesture).toBe(true);
   });
 
   it('opens an external link and keeps the current screen; without url nothing opens', async () => {

@@ -48,6 +48,9 @@ export class StateNavigator {
   private readonly hooks: NavigationHook[] = [];
   private hookRun: { id: number; result: Promise<boolean> } | null = null;
   private onEnterActions = new Map<string, () => void>();
+  private backSwipeHolds = 0;
+  /** Whether the outlet offers the back swipe when nothing holds it. */
+  private backSwipeOffered: boolean | null = null;
 
   /** True while a navigation with the reload option runs; the root component drops its outlet meanwhile. */
   readonly reloading = signal(false);
@@ -64,6 +67,31 @@ export class StateNavigator {
   attachOutlet(outlet: IonRouterOutlet | null, screens: ScreenCache | null = null): void {
     this.outlet = outlet;
     this.screens = screens;
+    this.backSwipeOffered = outlet ? outlet.nativeEl.swipeGesture !== false : null;
+    if (this.backSwipeHolds > 0) this.applyBackSwipe();
+  }
+
+  /**
+   * Keeps the back swipe off until the returned function is called. A swipe
+   * takes the screen away before its navigation asks the hooks, so a screen
+   * whose hook would refuse going back holds it (it can still be tried with
+   * the back button, whose navigation the hook sees).
+   */
+  holdBackSwipe(): () => void {
+    this.backSwipeHolds++;
+    this.applyBackSwipe();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backSwipeHolds--;
+      this.applyBackSwipe();
+    };
+  }
+
+  private applyBackSwipe(): void {
+    if (!this.outlet || this.backSwipeOffered === null) return;
+    this.outlet.swipeGesture = this.backSwipeHolds === 0 && this.backSwipeOffered;
   }
 
   /** Registers an action run each time a state is entered. */
