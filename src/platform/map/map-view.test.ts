@@ -64,6 +64,12 @@ describe('MapView', () => {
     expect(document.head.querySelector('link[data-map-styles]')?.getAttribute('href')).toBe('leaflet.css');
   });
 
+  it('keeps its canvas filling the map area, as Leaflet would not when it cannot read the styles', () => {
+    const canvas = element().querySelector<HTMLElement>('.app-map__canvas')!;
+    expect(canvas.classList).toContain('leaflet-container');
+    expect(canvas.style.position).toBe('absolute');
+  });
+
   it('adds, moves and takes away markers by id', async () => {
     host.markers.set([
       { id: 1, latitude: -28.7, longitude: 153.6, title: 'Noosa Shores Resort' },

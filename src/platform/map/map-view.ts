@@ -74,7 +74,10 @@ const sameCenter = (a: LatLng, b: LatLng | null) =>
   encapsulation: ViewEncapsulation.None,
   hostDirectives: [InappbrowserLinks],
   host: { class: 'app-map' },
-  template: `<div #canvas class="app-map__canvas" role="region" [attr.aria-label]="label()"></div>`,
+  // The canvas's position is written on it: Leaflet makes a container relative (and so without
+  // height) when it cannot read the position from the page's styles, as in a modal kept mounted
+  // while hidden.
+  template: `<div #canvas class="app-map__canvas" style="position: absolute" role="region" [attr.aria-label]="label()"></div>`,
   styleUrl: './map-markers.css',
 })
 export class MapView implements MapControl, OnDestroy {
