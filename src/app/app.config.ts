@@ -1,6 +1,20 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { RedirectCommand, RouteReuseStrategy, Router, provideRouter, withHashLocation, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { Location } from '@angular/common';
+import {
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  RedirectCommand,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withHashLocation,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './routes';
@@ -26,6 +40,39 @@ export function registerLogoutEntry(): void {
   navigator.onEnter('app.logout', () => setTimeout(() => void navigator.go('app.home', {}, { replaceUrl: true })));
 }
 
+/** The router's place of a history entry, in the state it keeps with the entry. */
+const routerPageId = (state: unknown): number | undefined => (state as { ɵrouterPageId?: number } | null | undefined)?.ɵrouterPageId;
+
+/**
+ * A navigation refused or failed after the owner moved the address (back,
+ * forward, an address typed): the router moves the history back by itself
+ * when the entry moved to has another place in its history than the screen
+ * shown ('computed' resolution). An entry without a place of its own (an
+ * address typed, or one put in the place of another) gives it nothing to move
+ * back to, and the address of the screen that stays is written in its place.
+ */
+export function restoreAddressAfterRefusal(): void {
+  const router = inject(Router);
+  const location = inject(Location);
+  let shownPageId: number | undefined;
+  let routerRestores = true;
+  router.events.subscribe((event) => {
+    if (event instanceof NavigationStart) {
+      const target = routerPageId(event.restoredState);
+      routerRestores = event.navigationTrigger !== 'popstate' || (target !== undefined && target !== shownPageId);
+    }
+    if (event instanceof NavigationEnd) shownPageId = routerPageId(location.getState()) ?? shownPageId;
+    const refused =
+      event instanceof NavigationError ||
+      (event instanceof NavigationCancel &&
+        event.code !== NavigationCancellationCode.Redirect &&
+        event.code !== NavigationCancellationCode.SupersededByNewNavigation);
+    if (refused && !routerRestores && router.navigated && location.path() !== router.url) {
+      location.replaceState(router.url, '', location.getState());
+    }
+  });
+}
+
 /** A failed first navigation of a run falls back to the home screen; later failures keep the screen. */
 export function firstNavigationFallback() {
   const router = inject(Router);
@@ -47,13 +94,16 @@ export const HTTP_INTERCEPTORS = [deadlineInterceptor, httpResponseErrorIntercep
  * failed navigations that resolve false instead of failing: whether started
  * in the app or from the address bar (an external link, a login closed, going
  * back into a protected screen), the screen stays and nothing is reported,
- * except that the first navigation of a run falls back to home.
+ * except that the first navigation of a run falls back to home. A navigation
+ * refused on the browser's back or forward button moves the history back to
+ * where it was ('computed'), so the entry left keeps its own address.
  */
 export const ROUTER_PROVIDERS = [
   provideRouter(
     routes,
     withHashLocation(),
-    withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true }),
+    // A navigation refused on the browser's back or forward button moves the history back to where it was.
+    withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true, canceledNavigationResolution: 'computed' }),
     withNavigationErrorHandler(firstNavigationFallback),
   ),
   ...STATE_URL_PROVIDERS,
@@ -74,6 +124,7 @@ export const appConfig: ApplicationConfig = {
       return inject(AuthTokenStore).load();
     }),
     provideAppInitializer(registerLogoutEntry),
+    provideAppInitializer(restoreAddressAfterRefusal),
     // A launch address becomes the first location before the router's first navigation.
     provideHandsetNavigation(),
     provideAppInitializer(() => {
