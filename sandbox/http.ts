@@ -16,6 +16,16 @@ export type Ctx = Context<SandboxEnv>;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What the log keeps of a password: that one came, never what it was (an empty one stays empty). */
+export const HIDDEN_PASSWORD = '(hidden)';
+
+/** A body as the request log keeps it: a `password` field's text is hidden. */
+export function loggedBody(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('password' in body)) return body;
+  const { password } = body as { password: unknown };
+  return { ...body, password: typeof password === 'string' && password !== '' ? HIDDEN_PASSWORD : password };
+}
+
 /**
  * For every request under the service's prefix: reads the JSON body, writes the request
  * log and applies the first injected fault that matches.
@@ -43,7 +53,7 @@ export function traffic(service: ServiceName, prefix: string, log: Traffic): Mid
       path,
       query: Object.fromEntries(url.searchParams),
       authorization: c.req.header('Authorization') ?? null,
-      body,
+      body: loggedBody(body),
       status: 0,
     };
     log.log.push(entry);

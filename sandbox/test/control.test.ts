@@ -98,7 +98,7 @@ describe('faults', () => {
 });
 
 describe('request log', () => {
-  it('records service, method, path, query, token header, body and status in order, without control requests', async () => {
+  it('records service, method, path, query, token header, body and status in order, without control requests, and hides passwords', async () => {
     const token = ((await h.control('POST', 'token', { owner_number: '100001' })).body as { token: string }).token;
     await h.call('api', 'POST', 'devices/register', { body: { model: 'computer', platform: 'web', uuid: '1234567890', version: 'unknown' } });
     await h.call('api', 'GET', 'holidays?show_on_home=true&future=true', { token });
@@ -110,7 +110,7 @@ describe('request log', () => {
       { service: 'api', method: 'POST', path: 'devices/register', query: {}, authorization: null, body: { model: 'computer', platform: 'web', uuid: '1234567890', version: 'unknown' }, status: 200 },
       { service: 'api', method: 'GET', path: 'holidays', query: { show_on_home: 'true', future: 'true' }, authorization: `Bearer ${token}`, body: null, status: 200 },
       { service: 'directory', method: 'GET', path: 'all/list_specific', query: { ids: '' }, authorization: null, body: null, status: 200 },
-      { service: 'voyalog', method: 'POST', path: 'connect/', query: {}, authorization: `Bearer ${token}`, body: { owner_number: '100001', password: 'x' }, status: 200 },
+      { service: 'voyalog', method: 'POST', path: 'connect/', query: {}, authorization: `Bearer ${token}`, body: { owner_number: '100001', password: '(hidden)' }, status: 200 },
       { service: 'api', method: 'POST', path: 'holidays/101/activities/12,15,31', query: {}, authorization: `Bearer ${token}`, body: {}, status: 200 },
     ]);
     await h.control('DELETE', 'log');
