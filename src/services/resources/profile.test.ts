@@ -25,6 +25,14 @@ const cases: WireCase[] = [
   { name: 'get has no time-out', call: () => profile().get(), method: 'GET', url: 'profile', answer: member },
   { name: 'save sends the whole profile', call: () => profile().save(member), method: 'POST', url: 'profile', body: JSON.stringify(member), answer: null },
   {
+    name: 'save writes a position that came as numeric texts as numbers, an empty one as none',
+    call: () => profile().save({ ...member, home_location_lat: '-37.8136', home_location_lon: '' }),
+    method: 'POST',
+    url: 'profile',
+    body: JSON.stringify({ ...member, home_location_lat: -37.8136, home_location_lon: null }),
+    answer: null,
+  },
+  {
     name: 'bookingWindows',
     call: () => profile().bookingWindows(),
     method: 'GET',

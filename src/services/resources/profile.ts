@@ -18,6 +18,14 @@ const actions = {
   saveBookingWindows: { method: 'POST', path: 'profile/booking-windows', isArray: false },
 } satisfies Record<string, ResourceAction>;
 
+/** A position as it is written: a number; a numeric text read; nothing as null. Other values go as they are. */
+function positionNumber(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  if (value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : value;
+}
+
 /** The signed-in owner's profile on the club API. */
 @Injectable({ providedIn: 'root' })
 export class Profile {
@@ -38,9 +46,18 @@ export class Profile {
     return this.client.call(this.api, actions.get);
   }
 
-  /** POST profile with the whole profile as loaded and edited. */
+  /**
+   * POST profile with the whole profile as loaded and edited; the home
+   * location's position goes as numbers, also when it came as numeric texts
+   * (an empty text as no position).
+   */
   save(profile: M.MemberProfile): Promise<unknown> {
-    return this.client.call(this.api, actions.save, profile);
+    const body = {
+      ...profile,
+      home_location_lat: positionNumber(profile.home_location_lat),
+      home_location_lon: positionNumber(profile.home_location_lon),
+    };
+    return this.client.call(this.api, actions.save, body);
   }
 
   /** GET profile/booking-windows */
