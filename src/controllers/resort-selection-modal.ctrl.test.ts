@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Id, Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { SCREEN_EVENTS } from '../services/events';
@@ -162,6 +163,22 @@ describe('ResortSelectionModalCtrl', () => {
       expect(ctrl.selection).toEqual(c.expected);
     });
   }
+
+  it('a preset given to open() is the ticks of that showing, copied; open() without one keeps the ticks', async () => {
+    const present = vi.spyOn(IonModal.prototype, 'present').mockResolvedValue(undefined);
+    const { ctrl } = build();
+    const favourites: Id[] = [3, 1];
+    await ctrl.open(favourites);
+    ctrl.shown();
+    ctrl.resortToggled(B);
+    expect([ctrl.selection, favourites, ctrl.isOpen, present.mock.calls.length]).toEqual([[3, 1, 2], [3, 1], true, 1]);
+    await ctrl.open();
+    ctrl.shown();
+    expect(ctrl.selection).toEqual([3, 1, 2]);
+    await ctrl.open([]);
+    expect(ctrl.selection).toEqual([]);
+    present.mockRestore();
+  });
 
   it('the preset is copied, so ticking leaves the opener list alone; ids compare exactly', () => {
     const preset: Id[] = ['1'];

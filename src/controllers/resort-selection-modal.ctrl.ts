@@ -40,18 +40,19 @@ export type ResortSelectionResult = Id[] | ResortRecord;
  * <app-resort-selection-modal
  *   [multiple]="true"
  *   [allowEmpty]="false"
- *   [selection]="presetIds"
  *   (closed)="closeModal()"
  *   (completed)="resortsChosen($event)"
  * ></app-resort-selection-modal>
  * ```
  * - `multiple`: false for single mode, where one tap picks one resort; true when left off.
  * - `allowEmpty`: multiple mode only, Continue is enabled also with nothing ticked.
- * - `selection`: an optional preset of ids, applied at every showing; leave it off to keep the ticks.
+ * - `selection`: an optional preset of ids fixed in the layout, applied at every showing;
+ *   leave it off to keep the ticks. A preset that the opener sets just before opening goes
+ *   to `open()` instead: an input set in the same turn reaches the modal only after it
+ *   has begun to show.
  * ```ts
  * private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
- * presetIds: Id[] | null = null;           // leave null to keep the owner's last ticks
- * openModal() { this.presetIds = [...favouriteIds]; return this.resortModal().open(); }
+ * openModal() { return this.resortModal().open([...favouriteIds]); }   // open() keeps the owner's last ticks
  * closeModal() { return this.resortModal().hide(); }
  * resortsChosen(result: ResortSelectionResult) {
  *   void this.closeModal();
@@ -125,8 +126,9 @@ export class ResortSelectionModalCtrl implements OnInit {
     this.loads.created();
   }
 
-  /** Shows the modal. */
-  async open(): Promise<void> {
+  /** Shows the modal; with `preset`, those ids are the ticks of this showing. */
+  async open(preset?: readonly Id[] | null): Promise<void> {
+    if (preset !== undefined && preset !== null) this.selection = [...preset];
     this.isOpen = true;
     await this.modal().present();
   }

@@ -22,8 +22,11 @@ export class FakeResortSelectionModal {
   readonly completed = output<ResortSelectionResult>();
 
   isOpen = false;
+  /** The preset of each opening, in order (undefined: opened without one). */
+  readonly presets: (readonly Id[] | null | undefined)[] = [];
 
-  async open(): Promise<void> {
+  async open(preset?: readonly Id[] | null): Promise<void> {
+    this.presets.push(preset);
     this.isOpen = true;
   }
 
