@@ -145,6 +145,17 @@ describe('LocationSelectionModalCtrl', () => {
     expect(continueButton().disabled).toBe(false);
   });
 
+  it('opened with a preset, it shows that place; opened without one, it keeps its selection', async () => {
+    tap({ latitude: -28.6, longitude: 153.6 });
+    await picker().open({ latitude: -27.4698, longitude: 153.0251, name: 'Brisbane QLD, Australia' });
+    expect([picker().selection?.name, picker().map.center, calls]).toEqual(['Brisbane QLD, Australia', { latitude: -27.4698, longitude: 153.0251 }, ['present']]);
+    await picker().hide();
+    await picker().open();
+    expect(picker().selection?.name).toBe('Brisbane QLD, Australia');
+    await picker().open(null);
+    expect([picker().selection, picker().markers]).toEqual([null, []]);
+  });
+
   it('"Cancel" raises close and leaves everything as it was', async () => {
     await picker().open();
     tap({ latitude: -28.6, longitude: 153.6 });

@@ -48,19 +48,21 @@ const realCoordinates = (s: { latitude: unknown; longitude: unknown }): boolean 
  * completes as they type; "Continue" hands the selection back. It never
  * hides itself: the opener does, on either of its events.
  *
- * The picker owns its modal. The opener places it once in its layout, so it
- * is created with the opener's screen, keeps its view state between
- * openings and is removed with the screen; it presets the picker and opens it:
+ * The picker owns its modal (docs/recipes.md, a modal that screens borrow).
+ * The opener places it once at the end of its layout, so it is created with
+ * the opener's screen, keeps its view state between openings and is removed
+ * with the screen; it opens it with the preset of that showing:
  *
  * ```html
  * <app-location-selection-modal (closed)="closeLocationModal()" (completed)="locationChosen($event)"></app-location-selection-modal>
  * ```
  * ```ts
- * readonly locationModal = viewChild.required(LocationSelectionModalCtrl);
- * openLocationModal() { this.locationModal().select(preset); return this.locationModal().open(); }   // preset: a selection, or null
- * closeLocationModal() { return this.locationModal().hide(); }
- * locationChosen(selection: LocationSelection) { … ; return this.locationModal().hide(); }
+ * private readonly locationModal = viewChild.required(LocationSelectionModalCtrl);
+ * openLocationModal() { void this.locationModal().open(preset); }   // a selection, or null for none
+ * closeLocationModal() { void this.locationModal().hide(); }
+ * locationChosen(selection: LocationSelection) { this.closeLocationModal(); … }
  * ```
+ * `open()` without a preset keeps the last selection (its marker is gone after a "Continue").
  */
 @Component({
   selector: 'app-location-selection-modal',
@@ -79,8 +81,6 @@ export class LocationSelectionModalCtrl implements OnDestroy {
   readonly places = new PlaceSuggestions(this.placeSearch, { debounceMs: 300, minLength: 2, limit: 5 });
   /** Google's suggestions carry its notice. */
   readonly poweredByGoogle = this.placeSearch.kind === 'google';
-  readonly searchFailedText = SEARCH_FAILED_TEXT;
-  readonly nothingFoundText = NOTHING_FOUND_TEXT;
 
   /** The current selection, or none. */
   selection: LocationSelection | null = null;
@@ -119,8 +119,9 @@ export class LocationSelectionModalCtrl implements OnDestroy {
     }
   }
 
-  /** Shows the picker. */
-  async open(): Promise<void> {
+  /** Shows the picker; with a preset (a selection or null), `select`s it first. */
+  async open(preset?: LocationSelection | null): Promise<void> {
+    if (preset !== undefined) this.select(preset);
     this.isOpen = true;
     await this.modal().present();
   }
@@ -182,6 +183,16 @@ export class LocationSelectionModalCtrl implements OnDestroy {
       return;
     }
     if (place) this.placeChosen(place);
+  }
+
+  // Getters, not fields: the unit-test runner copies an imported name that is a field's whole
+  // initialiser when the file is imported, before its module may have run.
+  get searchFailedText(): string {
+    return SEARCH_FAILED_TEXT;
+  }
+
+  get nothingFoundText(): string {
+    return NOTHING_FOUND_TEXT;
   }
 
   /** The search for the text typed has answered with nothing. */
