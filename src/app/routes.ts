@@ -33,7 +33,7 @@ export const SCREENS: StateScreens = {
     load: () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl),
     resolve: { push: requirePushNotifications },
   },
-  'app.profile': { resolve: { login: requireLogin } },
+  'app.profile': { load: () => import('../controllers/profile/profile.ctrl').then((m) => m.ProfileCtrl), resolve: { login: requireLogin } },
   'app.profile.booking-windows': {
     load: () => import('../controllers/profile/profile-booking-windows.ctrl').then((m) => m.ProfileBookingWindowsCtrl),
     resolve: { login: requireLogin },

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { GoOptions, NextViewOptions, StateNavigator } from '../navigation/state-navigator';
+import { GoOptions, NavigationHook, NextViewOptions, StateNavigator } from '../navigation/state-navigator';
 
 /** Records the moves of a screen instead of navigating; `backView` says whether there is a screen to go back to. */
 export class FakeNavigator {
@@ -12,6 +12,9 @@ export class FakeNavigator {
   backView = false;
   /** How many times the view cache was cleared. */
   cacheClears = 0;
+  readonly hooks: NavigationHook[] = [];
+  /** Holds of the back swipe still in force. */
+  backSwipeHolds = 0;
 
   go(state: string, params?: Record<string, unknown>, options?: GoOptions): Promise<boolean> {
     this.went.push([state, params]);
@@ -33,6 +36,29 @@ export class FakeNavigator {
 
   back(): void {
     this.backs++;
+  }
+
+  addNavigationHook(hook: NavigationHook): () => void {
+    this.hooks.push(hook);
+    return () => {
+      const at = this.hooks.indexOf(hook);
+      if (at >= 0) this.hooks.splice(at, 1);
+    };
+  }
+
+  /** A navigation to `state` starts, from anywhere (menu, back button, popup): true when the hooks let it go on. */
+  async tryNavigation(state: string, params: Record<string, unknown> = {}): Promise<boolean> {
+    for (const hook of [...this.hooks]) if (!(await hook({ state, params }))) return false;
+    return true;
+  }
+
+  holdBackSwipe(): () => void {
+    this.backSwipeHolds++;
+    let released = false;
+    return () => {
+      if (!released) this.backSwipeHolds--;
+      released = true;
+    };
   }
 
   provider(): Provider {

@@ -67,7 +67,6 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
     IonNote,
     IonIcon,
     IonFooter,
-   
     DateInput,
     ResortSelectionModalCtrl,
     ...SCREEN_LOADING_PIECES,

@@ -1,0 +1,370 @@
+import { Component, DoCheck, OnDestroy, inject, viewChild } from '@angular/core';
+import { FormControl, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { whileBlocking } from '../../directives/blocking-loading';
+import { ScreenEvents } from '../../directives/screen-events';
+import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
+import { NavigationTarget, StateNavigator } from '../../navigation/state-navigator';
+import { ChangeTracker } from '../../services/change-tracker';
+import { CurrentUserStore } from '../../services/current-user';
+import { EventBus } from '../../services/event-bus';
+import { AUTH_EVENTS, PROFILE_EVENTS } from '../../services/events';
+import type { Flag, MemberProfile } from '../../services/models';
+import { PopupService } from '../../services/popup.service';
+import { VoyalogRequests } from '../../services/requests';
+import { Profile } from '../../services/resources/profile';
+import { LocationSelection, LocationSelectionModalCtrl } from '../location-selection-modal.ctrl';
+import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
+import { IMPORTANT_TYPES, ImportantKey, coordinate, limitImportant, unsavedProfileDecision } from './profile-rules';
+import { VoyalogLoginPrompt } from './voyalog-login-prompt';
+
+export const PROFILE_LOAD_ERROR = 'Error loading profile. Please try again';
+export const PROFILE_SAVE_ERROR = 'Error saving profile. Please try again';
+export const PROFILE_UNSAVED = { title: 'Profile Unsaved', message: 'You must save your profile first' };
+export const MAXIMUM_OPTIONS = {
+  title: 'Maximum Options',
+  message: 'A maximum of 2 options can be chosen. Please deselect an existing option first',
+};
+export const VOYALOG_UNKNOWN_ERROR = 'Unknown error. Please try again';
+export const VOYALOG_SERVER_ERROR = { title: 'Server Error', message: 'Error contacting server. Please try again later' };
+
+/** Under the e-mail entry while its text is not an e-mail address. */
+export const EMAIL_NOT_SAVED = 'Not an email address: it is not saved until it is one';
+
+/** The text an e-mail entry takes: an e-mail address, or nothing at all. */
+export function isEmailText(text: string): boolean {
+  return Validators.email(new FormControl(text)) === null;
+}
+
+/**
+ * The signed-in owner's profile: e-mail, favourite resorts, home location,
+ * the Voyalog account, the notification choices and up to two "Most
+ * Important" choices. Edits stay here until "Save", which sends the whole
+ * record. While there are unsaved edits the unsaved-changes guard keeps every
+ * navigation of the app (menu, back buttons, popups, later screens) from
+ * leaving, except to the profile's own screens and to logging out.
+ */
+@Component({
+  selector: 'app-profile',
+  templateUrl: '../../templates/profile/index.html',
+  styleUrl: '../../templates/profile/index.scss',
+  providers: [ScreenEvents],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonInput,
+    IonToggle,
+    IonCheckbox,
+    ResortSelectionModalCtrl,
+    LocationSelectionModalCtrl,
+    VoyalogLoginPrompt,
+    ...SCREEN_LOADING_PIECES,
+  ],
+})
+export class ProfileCtrl implements DoCheck, OnDestroy {
+  private readonly profiles = inject(Profile);
+  private readonly voyalog = inject(VoyalogRequests);
+  private readonly popups = inject(PopupService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly bus = inject(EventBus);
+  private readonly users = inject(CurrentUserStore);
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly edits = new ChangeTracker<MemberProfile>();
+  private readonly offLogin = this.bus.subscribe(AUTH_EVENTS.login, () => {
+    this.loaded = false;
+    this.member = null;
+    this.emailText = '';
+  });
+  /** Set while the screen is the one in view (from its enter to its leave). */
+  private inView = false;
+  private releaseBackSwipe: (() => void) | null = null;
+
+  private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
+  private readonly locationModal = viewChild.required(LocationSelectionModalCtrl);
+  readonly voyalogPrompt = viewChild.required(VoyalogLoginPrompt);
+
+  loaded = false;
+  /** The member profile being edited. */
+  member: MemberProfile | null = null;
+  /** True while there are unsaved edits. */
+  changed = false;
+  errorMessage: string | null = null;
+  refresherActive?: boolean;
+  /** Removes the installed unsaved-changes guard; null while none is installed. */
+  preventExitUnbind: (() => void) | null = null;
+  /** What the e-mail entry shows; `member.email` follows it while it is an address. */
+  emailText = '';
+
+  // Getters, not fields: the unit-test runner copies an imported name that is a field's whole
+  // initialiser when the file is imported, before its module may have run.
+  /** The "Most Important" choices, in the order they show. */
+  get importantTypes(): typeof IMPORTANT_TYPES {
+    return IMPORTANT_TYPES;
+  }
+
+  get emailNotSaved(): string {
+    return EMAIL_NOT_SAVED;
+  }
+
+  /** The shell's signed-in owner, whose last name heads the list. */
+  get lastName(): string {
+    return this.users.currentUser?.last_name ?? '';
+  }
+
+  /** How many favourite resorts the record holds (none when it has no list). */
+  get favouriteCount(): number {
+    return this.member?.favourite_resorts?.length ?? 0;
+  }
+
+  get emailInvalid(): boolean {
+    return !isEmailText(this.emailText);
+  }
+
+  ionViewWillEnter(): void {
+    this.inView = true;
+    this.loads.entered();
+    this.installGuard();
+  }
+
+  ionViewWillLeave(): void {
+    this.inView = false;
+    this.holdBackSwipe(false);
+  }
+
+  /** Every UI step: a deep difference in the record, once one had loaded, is an unsaved edit. */
+  ngDoCheck(): void {
+    if (this.edits.check(this.member)) this.changed = true;
+    this.holdBackSwipe(this.inView && this.hasUnsavedEdits());
+  }
+
+  async loadResults(pulledToRefresh = false): Promise<void> {
+    this.loaded = false;
+    this.errorMessage = null;
+    const answer = await this.loads.run(() => this.profiles.get(), pulledToRefresh);
+    if (!answer) return;
+    if (!answer.ok || !answer.value) {
+      this.errorMessage = PROFILE_LOAD_ERROR;
+      return;
+    }
+    this.member = answer.value;
+    this.emailText = answer.value.email ?? '';
+    this.loaded = true;
+    // The new record is no edit: once the comparison has taken it in, start clean.
+    setTimeout(() => {
+      this.ngDoCheck();
+      this.changed = false;
+    });
+  }
+
+  /**
+   * Sends the whole record. Before any record has loaded there is nothing to
+   * send: Save then loads the profile, as a pull would.
+   */
+  async save(): Promise<void> {
+    const member = this.member;
+    if (!member) {
+      await this.loadResults();
+      return;
+    }
+    this.errorMessage = null;
+    try {
+      await whileBlocking(this.popups, () => this.profiles.save(member));
+    } catch {
+      this.errorMessage = PROFILE_SAVE_ERROR;
+      return;
+    }
+    this.changed = false;
+    this.bus.publish(PROFILE_EVENTS.update, member);
+  }
+
+  /** The e-mail entry's text: the record holds it while it is an e-mail address (or empty), and no e-mail otherwise. */
+  emailTyped(text: string): void {
+    this.emailText = text;
+    if (!this.member) return;
+    if (isEmailText(text)) this.member.email = text;
+    else delete (this.member as Partial<MemberProfile>).email;
+  }
+
+  /** A notification toggle: 1 on, 0 off. */
+  toggleChanged(key: 'notification_new_deals' | 'notification_promotions', on: boolean): void {
+    if (this.member) this.member[key] = on ? 1 : 0;
+  }
+
+  isTicked(key: ImportantKey): boolean {
+    return this.member?.[key] === 1;
+  }
+
+  /** A "Most Important" checkbox: 1 ticked, 0 unticked, then the limit; the box shows what the record holds. */
+  importantChanged(key: ImportantKey, checkbox: { checked: boolean }): void {
+    if (!this.member) return;
+    this.member[key] = (checkbox.checked ? 1 : 0) as Flag;
+    this.updateImportant(key);
+    checkbox.checked = this.isTicked(key);
+  }
+
+  /** Enforces the limit of two after the choice of `key` has changed. */
+  updateImportant(key: ImportantKey): void {
+    if (this.member && limitImportant(this.member, key)) void this.popups.alert(MAXIMUM_OPTIONS);
+  }
+
+  /** Shows the resort selection modal with a copy of the favourites ticked; nothing changes until "Continue". */
+  openResortModal(): void {
+    if (!this.member) return;
+    void this.resortModal().open([...(this.member.favourite_resorts ?? [])]);
+  }
+
+  closeResortModal(): void {
+    void this.resortModal().hide();
+  }
+
+  /** "Continue" in the resort modal: the ticked resorts, possibly none, are the favourites. */
+  favouritesChosen(result: ResortSelectionResult): void {
+    if (this.member && Array.isArray(result)) this.member.favourite_resorts = [...result];
+    this.closeResortModal();
+  }
+
+  /** Presets the picker with the stored home location (none without one) and shows it. */
+  async openLocationModal(): Promise<void> {
+    const member = this.member;
+    if (!member) return;
+    const latitude = coordinate(member.home_location_lat);
+    const longitude = coordinate(member.home_location_lon);
+    const preset =
+      latitude === null || longitude === null ? null : { name: member.home_location_name ?? '', latitude, longitude };
+    await this.locationModal().open(preset);
+  }
+
+  closeLocationModal(): void {
+    void this.locationModal().hide();
+  }
+
+  /** "Continue" in the picker: its selection is the home location. */
+  homeLocationChosen(selection: LocationSelection): void {
+    this.closeLocationModal();
+    if (!this.member) return;
+    this.member.home_location_name = selection.name;
+    this.member.home_location_lat = selection.latitude;
+    this.member.home_location_lon = selection.longitude;
+  }
+
+  openBookingWindows(): void {
+    void this.navigator.go('app.profile.booking-windows');
+  }
+
+  /**
+   * The Voyalog connect prompt, again after each failure until the owner
+   * cancels or the account connects. The password goes into the connect
+   * request and nowhere else.
+   */
+  async openPalmaraLoginModal(): Promise<void> {
+    if (!this.member) return;
+    for (;;) {
+      const password = await this.voyalogPrompt().ask();
+      if (password === null) return;
+      const failure = await this.connect(password);
+      if (!failure) return;
+      await this.popups.alert(failure);
+    }
+  }
+
+  /** "Disconnect": the record has no Voyalog account any more (kept once saved). */
+  disconnectVoyalog(): void {
+    if (!this.member) return;
+    this.member.palmara_voyalog_id = null;
+    this.member.palmara_voyalog_key = null;
+  }
+
+  ngOnDestroy(): void {
+    this.offLogin();
+    this.removeGuard();
+    this.holdBackSwipe(false);
+  }
+
+  /** Sends the connect request; null once connected, otherwise the alert to show. */
+  private async connect(password: string): Promise<{ title: string; message: string } | null> {
+    const ownerNumber = this.member?.owner_number ?? '';
+    let answer;
+    try {
+      answer = await whileBlocking(this.popups, () => this.voyalog.connect({ owner_number: ownerNumber, password }));
+    } catch {
+      return VOYALOG_SERVER_ERROR;
+    }
+    const credentials = answer.success === true ? answer.data : null;
+    if (credentials && typeof credentials === 'object' && credentials.id !== undefined && credentials.id !== null) {
+      if (this.member) {
+        this.member.palmara_voyalog_id = credentials.id;
+        this.member.palmara_voyalog_key = credentials.key;
+      }
+      return null;
+    }
+    const text = answer.success === true ? null : answer.data;
+    return { title: 'Error', message: typeof text === 'string' ? text : VOYALOG_UNKNOWN_ERROR };
+  }
+
+  /** Unsaved edits of a record: with no record there is nothing that a navigation could lose. */
+  private hasUnsavedEdits(): boolean {
+    return this.changed && this.member !== null;
+  }
+
+  private installGuard(): void {
+    if (this.preventExitUnbind) return;
+    this.preventExitUnbind = this.navigator.addNavigationHook((target) => this.guardNavigation(target));
+  }
+
+  private guardNavigation(target: NavigationTarget): boolean {
+    const decision = unsavedProfileDecision(this.hasUnsavedEdits(), target.state);
+    if (decision === 'cancel') {
+      void this.popups.alert(PROFILE_UNSAVED);
+      return false;
+    }
+    if (decision === 'pass-and-remove') this.removeGuard();
+    return true;
+  }
+
+  private removeGuard(): void {
+    this.preventExitUnbind?.();
+    this.preventExitUnbind = null;
+  }
+
+  private holdBackSwipe(hold: boolean): void {
+    if (hold && !this.releaseBackSwipe) this.releaseBackSwipe = this.navigator.holdBackSwipe();
+    if (!hold && this.releaseBackSwipe) {
+      this.releaseBackSwipe();
+      this.releaseBackSwipe = null;
+    }
+  }
+}

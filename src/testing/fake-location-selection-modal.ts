@@ -1,0 +1,44 @@
+import { Component, Type, forwardRef, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { DebugElement } from '@angular/core';
+import { By } from '@angular/platform-browser';
+import { LocationSelection, LocationSelectionModalCtrl } from '../controllers/location-selection-modal.ctrl';
+
+/**
+ * The location picker as its opener's test needs it: the same events, the
+ * presets it was opened with, and `isOpen` telling whether the opener has
+ * shown it. It stands in for the real one, also where the opener asks for it
+ * by its class.
+ */
+@Component({
+  selector: 'app-location-selection-modal',
+  template: '',
+  providers: [{ provide: LocationSelectionModalCtrl, useExisting: forwardRef(() => FakeLocationSelectionModal) }],
+})
+export class FakeLocationSelectionModal {
+  readonly closed = output<void>();
+  readonly completed = output<LocationSelection>();
+
+  isOpen = false;
+  /** The preset of each opening, in order (undefined: opened without one). */
+  readonly presets: (LocationSelection | null | undefined)[] = [];
+
+  async open(preset?: LocationSelection | null): Promise<void> {
+    this.presets.push(preset);
+    this.isOpen = true;
+  }
+
+  async hide(): Promise<void> {
+    this.isOpen = false;
+  }
+}
+
+/** Replaces the location picker of `opener`'s layout by the fake; call before the test bed is first used. */
+export function useFakeLocationModal(opener: Type<unknown>): void {
+  TestBed.overrideComponent(opener, { remove: { imports: [LocationSelectionModalCtrl] }, add: { imports: [FakeLocationSelectionModal] } });
+}
+
+/** The fake picker in a rendered opener. */
+export function fakeLocationModalIn(root: DebugElement): FakeLocationSelectionModal {
+  return root.query(By.directive(FakeLocationSelectionModal)).componentInstance as FakeLocationSelectionModal;
+}
