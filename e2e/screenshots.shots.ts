@@ -135,3 +135,23 @@ test('content page', async ({ page }) => {
   await settled(page);
   await shot(page, 'content-page');
 });
+
+test('profile', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/profile');
+  await expect(shownScreen(page).locator('.profile__owner-number')).toContainText('100001');
+  await settled(page);
+  await shot(page, 'profile');
+});
+
+test('location picker', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/profile');
+  await shownScreen(page).locator('.profile__home').click();
+  const picker = page.locator('ion-modal.location-picker');
+  await picker.locator('ion-searchbar input').pressSequentially('Noosa', { delay: 20 });
+  await expect(picker.locator('.location-picker__suggestion').first()).toBeVisible();
+  await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await settled(page);
+  await shot(page, 'location-picker');
+});
