@@ -126,6 +126,8 @@ test('unsaved edits are still there on coming back to the screen, which does not
   await expect(cards(page)).toHaveCount(1);
   await addButton(page).click();
   await shownScreen(page).locator('ion-menu-button').click();
+  // Open to the end: a tap while the menu still slides in cannot close it.
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.locator('ion-menu').getByText('Home', { exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await page.goBack();

@@ -14,6 +14,8 @@ async function openMenu(page: Page): Promise<void> {
   await expect(shownScreen(page)).toHaveCount(1);
   await shownScreen(page).getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // Open to the end: a tap while the menu still slides in cannot close it.
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
 }
 
 async function openFromMenu(page: Page, label: string): Promise<void> {
