@@ -210,6 +210,8 @@ test('opened by its address the enquiry has no calculation: it says so, and a fa
   await expect(alert.locator('.alert-title')).toHaveText('Error');
   await expect(alert.locator('.alert-message')).toHaveText('Unable to send your enquiry. Please try again later.');
   await alert.getByRole('button', { name: 'OK' }).click();
+  // The failure alert is gone before the second send, so only the new alert is found after it.
+  await expect(alert).toHaveCount(0);
   await expect(enquiry.getByLabel('Name')).toHaveValue('Kim');
   await enquiry.getByRole('button', { name: 'Send' }).click();
   await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
