@@ -44,6 +44,13 @@ export interface MenuEntry {
   params?: Readonly<Record<string, string>>;
 }
 
+/** The button inside the menu button of the screen that shows, if it has one. */
+export function shownMenuButton(root: ParentNode): HTMLElement | null {
+  const pages = root.querySelectorAll('#menuContent > .ion-page:not(.ion-page-hidden)');
+  const button = pages[pages.length - 1]?.querySelector('ion-menu-button');
+  return (button?.shadowRoot?.querySelector('button') as HTMLElement | null | undefined) ?? null;
+}
+
 /**
  * The side-menu shell and the signed-in owner's state: who is signed in, this
  * handset, and the unread counts, kept in step with the login, logout and
@@ -144,6 +151,27 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
 
   open(entry: MenuEntry): void {
     void this.navigator.go(entry.state, (entry.params ?? {}) as GoParams<StateName>);
+  }
+
+  /** The address the menu opened over; focus goes back to its menu button if it is still there. */
+  private menuOpenedAt: string | null = null;
+
+  menuWillOpen(): void {
+    this.menuOpenedAt = document.location.href;
+  }
+
+  /**
+   * The menu closed: unless an entry moved to another screen or something
+   * else (a popup) has taken the focus, the focus goes back to the menu button
+   * that opened it, as it does for every popup.
+   */
+  menuDidClose(event: Event): void {
+    const menu = event.target as HTMLElement;
+    const stayed = this.menuOpenedAt === document.location.href;
+    this.menuOpenedAt = null;
+    const focused = document.activeElement;
+    if (!stayed || (focused && focused !== document.body && !menu.contains(focused))) return;
+    shownMenuButton(document)?.focus();
   }
 
   ngAfterViewInit(): void {

@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -77,7 +76,6 @@ export type ResortSelectionResult = Id[] | ResortRecord;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
     IonListHeader,
     IonItemGroup,
     IonItemDivider,

@@ -21,6 +21,7 @@ export class PushMessagePopup {
       component: PushMessagePopupCtrl,
       componentProps: { title, view },
       cssClass: 'push-message-popup',
+      htmlAttributes: { 'aria-label': title || 'Notification' },
     });
     await modal.present();
     const { role } = await modal.onDidDismiss();

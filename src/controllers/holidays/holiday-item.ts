@@ -23,6 +23,7 @@ import { ListedHoliday, resortPicture } from './listed-holiday';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/holidays/_holiday.html',
   styleUrl: '../../templates/holidays/_holiday.scss',
+  host: { role: 'listitem' },
 })
 export class HolidayItem {
   readonly holiday = input.required<ListedHoliday>();

@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -39,7 +38,7 @@ export const HOLIDAYS_LOAD_ERROR = 'Error loading holidays';
   providers: [ScreenEvents],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher,
-    IonRefresherContent, IonList, LoadingIndicator, ErrorBar, ScreenRefresher, HolidayItem,
+    IonRefresherContent, LoadingIndicator, ErrorBar, ScreenRefresher, HolidayItem,
   ],
 })
 export class HolidayListingCtrl implements OnDestroy {

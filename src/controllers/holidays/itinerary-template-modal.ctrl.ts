@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -66,7 +65,7 @@ export type TemplateHoliday = Pick<HolidayRecord, 'record_id'> & { resort?: Pick
   providers: [ScreenEvents],
   imports: [
     IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonList, IonListHeader, IonItem, IonThumbnail, IonLabel, IonIcon,
+    IonListHeader, IonItem, IonThumbnail, IonLabel, IonIcon,
     LoadingIndicator, ErrorBar, ScreenRefresher, InappbrowserLinks, ActivityModalCtrl,
   ],
 })

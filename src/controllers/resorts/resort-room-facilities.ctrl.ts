@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { KeyboardScroll } from '../../directives/keyboard-scroll';
 import { ScreenEvents } from '../../directives/screen-events';
 import type * as M from '../../services/models';
 import { DETAIL_LIST_IMPORTS, ResortDetailListCtrl } from './resort-detail-list.ctrl';
@@ -15,7 +16,7 @@ export function facilityRows(room: M.RoomFacilities): [name: string, value: stri
   templateUrl: '../../templates/resorts/show/rooms.html',
   styleUrl: '../../templates/resorts/show/details.scss',
   providers: [ScreenEvents],
-  imports: [...DETAIL_LIST_IMPORTS],
+  imports: [...DETAIL_LIST_IMPORTS, KeyboardScroll],
 })
 export class ResortRoomFacilitiesCtrl extends ResortDetailListCtrl<M.RoomFacilities> {
   rooms: M.RoomFacilities[] | null = null;
