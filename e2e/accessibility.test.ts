@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, issueToken, plantToken, test } from './fixtures';
 import { shownScreen } from './gestures';
+import { jpegPicture, redLeftBlueRight } from './pictures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -40,6 +41,7 @@ const SCREENS: Screen[] = [
   { name: 'explore', url: '/app/explore', signedIn: false, ready: (p) => shownScreen(p).locator('.hub__tile').first() },
   { name: 'moods', url: '/app/explore/no-plan', signedIn: false, ready: (p) => shownScreen(p).locator('ion-range').first() },
   { name: 'mood results', url: '/app/explore/no-plan/results/3//5/8', signedIn: false, ready: title('Resorts') },
+  { name: 'experience results', url: '/app/explore/experience/results/13,1', signedIn: false, ready: title('Resorts') },
   { name: 'experience', url: '/app/explore/experience', signedIn: false, ready: (p) => shownScreen(p).locator('.experience__row').first() },
   { name: 'planning', url: '/app/planning', signedIn: false, ready: (p) => shownScreen(p).locator('.hub__tile').first() },
   { name: 'content page', url: '/app/page/owner-guide', signedIn: false, ready: title('Owner Guide') },
@@ -59,8 +61,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
  * within the screen: neither the page nor the screen's own scroller runs off to the side.
  */
 async function sidewaysOverflow(page: Page): Promise<string[]> {
-  await page.setViewportSize({ width: 195, height: 422 });
-  return page.evaluate(async () => {
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ width: phone.width / 2, height: phone.height / 2 });
+  const found = await page.evaluate(async () => {
     const out: string[] = [];
     const root = document.documentElement;
     if (root.scrollWidth > root.clientWidth + 1) out.push(`page ${root.scrollWidth} > ${root.clientWidth}`);
@@ -72,6 +75,15 @@ async function sidewaysOverflow(page: Page): Promise<string[]> {
     }
     return out;
   });
+  await page.setViewportSize(phone);
+  return found;
+}
+
+/** Both checks on the screen as it shows now. */
+async function checkScreen(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  expect(await seriousFindings(page)).toEqual([]);
+  expect(await sidewaysOverflow(page)).toEqual([]);
 }
 
 for (const screen of SCREENS) {
@@ -79,11 +91,45 @@ for (const screen of SCREENS) {
     if (screen.signedIn) await plantToken(page, await issueToken('100001'));
     await page.goto(`/#${screen.url}`);
     await expect(screen.ready(page)).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(await seriousFindings(page)).toEqual([]);
-    expect(await sidewaysOverflow(page)).toEqual([]);
+    await checkScreen(page);
   });
 }
+
+test('the booking enquiry about a calculation', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/calculator/1/Studio/2026-03-02/2026-03-09');
+  await shownScreen(page).getByRole('button', { name: 'Send a booking enquiry' }).click();
+  await expect(shownScreen(page).locator('.enquiry-summary ion-item').first()).toBeVisible();
+  await checkScreen(page);
+});
+
+test("the postcard maker's four steps", async ({ page }) => {
+  const title = shownScreen(page).locator('ion-title');
+  const next = () => shownScreen(page).locator('ion-button.postcard-next');
+  await page.goto('/#/app/postcard/select-photo');
+  await expect(title).toHaveText('Select Photo');
+  await checkScreen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await shownScreen(page).getByRole('button', { name: 'Choose...' }).click();
+  await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: jpegPicture(800, 600, redLeftBlueRight) });
+  await expect(shownScreen(page).locator('.postcard-photo__card img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await checkScreen(page);
+  await next().click();
+  await expect(title).toHaveText('Choose Template');
+  await shownScreen(page).getByRole('button', { name: 'Template sunset' }).click();
+  await checkScreen(page);
+  await next().click();
+  await expect(title).toHaveText('Details');
+  await checkScreen(page);
+  await shownScreen(page).getByLabel('To').fill('Mum');
+  await shownScreen(page).getByLabel('From').fill('Ann');
+  await shownScreen(page).getByLabel('Message').fill('Sunny here!');
+  await shownScreen(page).getByRole('button', { name: 'Make' }).click();
+  await expect(title).toHaveText('Your Postcard!');
+  await expect(shownScreen(page).locator('ion-card img.postcard-output__picture')).toBeVisible();
+  await checkScreen(page);
+});
 
 interface Popup {
   name: string;
@@ -176,8 +222,7 @@ for (const popup of POPUPS) {
     const shown = popup.popup(page);
     await expect(popup.ready(shown)).toBeVisible();
     await expect.poll(() => holdsFocus(shown)).toBe(true);
-    await page.waitForLoadState('networkidle');
-    expect(await seriousFindings(page)).toEqual([]);
+    await checkScreen(page);
     await page.keyboard.press('Escape');
     await expect(shown).toHaveCount(0);
     await expect.poll(() => holdsFocus(opener)).toBe(true);
