@@ -30,6 +30,15 @@ test('home, signed in', async ({ page }) => {
   await shot(page, 'home');
 });
 
+test('home, signed in, with the handset set to dark', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/home');
+  await expect(page.locator('app-home .home-slide__name')).toHaveCount(2);
+  await settled(page);
+  await shot(page, 'home-dark');
+});
+
 test('holiday list', async ({ page }) => {
   await plantToken(page, await issueToken('100001'));
   await page.goto('/#/app/holidays');

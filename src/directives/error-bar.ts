@@ -22,7 +22,7 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } fro
       grid-template-rows: 0fr;
       transition: grid-template-rows 0.2s ease;
       background: var(--ion-color-danger, #c5000f);
-      color: #fff;
+      color: var(--ion-color-danger-contrast, #fff);
     }
     :host(.error-bar--open) {
       grid-template-rows: 1fr;

@@ -37,7 +37,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       display: flex;
       align-items: center;
       justify-content: center;
-      background: rgba(255, 255, 255, 0.7);
+      background: rgba(var(--app-surface-rgb, 255, 255, 255), 0.7);
       pointer-events: auto;
       touch-action: none;
     }
