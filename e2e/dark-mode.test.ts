@@ -77,7 +77,8 @@ for (const popup of POPUPS) {
     await popup.opener(page).click();
     const shown = popup.popup(page);
     await expect(popup.ready(shown)).toBeVisible();
-    await expect.poll(() => backgroundLuminance(shown.locator('ion-content').first().locator('.inner-scroll'))).toBeLessThan(0.05);
+    const surface = popup.surface?.(shown) ?? shown.locator('ion-content').first().locator('.inner-scroll');
+    await expect.poll(() => backgroundLuminance(surface)).toBeLessThan(0.05);
     await readable(page);
   });
 }

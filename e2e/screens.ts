@@ -59,6 +59,8 @@ export interface Popup {
   popup: (page: Page) => Locator;
   /** What shows in it once it has loaded. */
   ready: (popup: Locator) => Locator;
+  /** What paints its background, when that is not its content (`ion-content`). */
+  surface?: (popup: Locator) => Locator;
 }
 
 const menuButton = (page: Page) => shownScreen(page).locator('ion-menu-button');
@@ -104,6 +106,15 @@ export const POPUPS: Popup[] = [
     ready: (m) => m.locator('.gallery-modal__slide img').first(),
   },
   {
+    name: 'delete choice',
+    url: '/app/holidays/101',
+    signedIn: true,
+    opener: (page) => shownScreen(page).locator('ion-footer ion-button', { hasText: 'Delete Holiday' }),
+    popup: (page) => page.locator('ion-action-sheet'),
+    ready: (m) => m.locator('.action-sheet-button').first(),
+    surface: (m) => m.locator('.action-sheet-group').first(),
+  },
+  {
     name: 'room type comparison',
     url: '/app/calculator/1/Studio/2026-03-02/2026-03-09',
     signedIn: false,
@@ -129,6 +140,16 @@ export const JOURNEYS: Journey[] = [
       await page.goto('/#/app/calculator/1/Studio/2026-03-02/2026-03-09');
       await shownScreen(page).getByRole('button', { name: 'Send a booking enquiry' }).click();
       await expect(shownScreen(page).locator('.enquiry-summary ion-item').first()).toBeVisible();
+      await check();
+    },
+  },
+  {
+    name: "the holiday's itinerary while editing",
+    signedIn: true,
+    walk: async (page, check) => {
+      await page.goto('/#/app/holidays/103');
+      await shownScreen(page).locator('.holiday-show__toggle').click();
+      await expect(shownScreen(page).locator('.itinerary-row__delete').first()).toBeVisible();
       await check();
     },
   },

@@ -181,7 +181,8 @@ export class PopupService {
       return false;
     };
     sheet = await this.sheets.create({
-      header: options.title,
+      // A sheet without a title is named by its first choice, so that a screen reader says what it is for.
+      ...(options.title ? { header: options.title } : { htmlAttributes: { 'aria-label': options.buttons[0]?.text ?? 'Choose' } }),
       buttons: [
         ...options.buttons.map((button) => ({ ...ionicSheetButton(button), handler: run(button.handler) })),
         { text: options.cancelText ?? 'Cancel', role: 'cancel', handler: (): boolean | void => (busy ? false : undefined) },
