@@ -44,7 +44,10 @@ async function readable(page: Page): Promise<void> {
   const findings = result.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1, 2).join(' ')}`));
   expect(findings).toEqual([]);
   const altered = await page.evaluate(() =>
-    [...document.querySelectorAll('img')].filter((img) => getComputedStyle(img).filter !== 'none' || getComputedStyle(img).mixBlendMode !== 'normal').map((img) => img.src.slice(0, 80)),
+    // (Leaflet's own plus-lighter blend between map tiles only closes their seams.)
+    [...document.querySelectorAll('img')]
+      .filter((img) => getComputedStyle(img).filter !== 'none' || ['difference', 'exclusion'].includes(getComputedStyle(img).mixBlendMode))
+      .map((img) => img.src.slice(0, 80)),
   );
   expect(altered).toEqual([]);
 }
