@@ -129,6 +129,7 @@ describe('load triggers', () => {
     { name: 'enter: marked stale (an event) reloads on the next enter', plan: { on: 'enter' }, steps: ['enter', 'answer', 'stale', 'enter'], loads: [1, 1, 1, 2] },
     { name: 'enter: an empty list does not reload', plan: { on: 'enter' }, steps: ['enter', 'empty', 'enter'], loads: [1, 1, 1] },
     { name: 'first-enter: only the first enter loads, even after a failure', plan: { on: 'first-enter' }, steps: ['enter', 'fail', 'enter', 'stale', 'enter'], loads: [1, 1, 1, 1, 1] },
+    { name: 'every-enter: every enter loads, loaded, failed or stale', plan: { on: 'every-enter' }, steps: ['created', 'enter', 'answer', 'enter', 'fail', 'enter', 'stale', 'enter'], loads: [0, 1, 1, 2, 2, 3, 3, 4] },
     { name: 'created: loads once when built, never on enter', plan: { on: 'created' }, steps: ['created', 'enter', 'answer', 'stale', 'enter', 'created'], loads: [1, 1, 1, 1, 1, 1] },
     { name: 'enter plans do not load when built', plan: { on: 'enter' }, steps: ['created', 'enter'], loads: [0, 1] },
   ];

@@ -31,9 +31,10 @@ export interface LoadPlan {
   /**
    * - 'created': once, when the screen (or the overlay) is built: call `created()` from `ngOnInit`;
    * - 'enter': on each view enter that passes the load-on-enter test: call `entered()` from `ionViewWillEnter`;
-   * - 'first-enter': on the first view enter only, whatever happens after.
+   * - 'first-enter': on the first view enter only, whatever happens after;
+   * - 'every-enter': on every view enter, whatever the screen holds.
    */
-  on: 'created' | 'enter' | 'first-enter';
+  on: 'created' | 'enter' | 'first-enter' | 'every-enter';
   /** With `on: 'enter'`: the screen's own test of whether an enter loads, in place of the load-on-enter test. */
   stale?: () => boolean;
   /**
@@ -98,7 +99,8 @@ export class ScreenLoads {
   entered(): void {
     const first = this.enters++ === 0;
     const stale = this.plan.stale ?? (() => shouldLoadOnEnter(this.screen));
-    if (this.plan.on === 'first-enter' ? first : this.plan.on === 'enter' && stale()) this.load();
+    const loads = { 'first-enter': () => first, 'every-enter': () => true, enter: stale, created: () => false }[this.plan.on];
+    if (loads()) this.load();
   }
 
   /**
