@@ -38,9 +38,9 @@ describe('StateNavigator', () => {
       passed = router.getCurrentNavigation()?.extras.state?.[STATE_PARAMS_KEY];
       return true;
     });
-    await navigator.go('app.resort.map', { resortId: 5, coords: { latitude: 1, longitude: 2 }, bogus: 'x' } as GoParams<'app.resort.map'>);
+    await navigator.go('app.resort.map', { resortId: 5, coords: [1, 2], bogus: 'x' } as GoParams<'app.resort.map'>);
     expect(router.url).toBe('/app/resorts/5/map');
-    expect(passed).toEqual({ coords: { latitude: 1, longitude: 2 } });
+    expect(passed).toEqual({ coords: [1, 2] });
     await navigator.go('app.notifications', {});
     expect(router.url).toBe('/app/notifications/');
     await navigator.go('app.calculator.enquiry', { resortId: 'a b' });

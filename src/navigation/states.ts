@@ -8,6 +8,9 @@ import { encodeStateSegment } from './state-url-serializer';
  * (`route-table.ts`), of the paths the navigator builds and of the types of
  * each state's parameters.
  */
+/** A place passed along to a map: latitude first, longitude second. */
+export type Coords = readonly [latitude: number, longitude: number];
+
 export interface StateDef {
   name: string;
   /** Full location path pattern. */
@@ -41,7 +44,7 @@ export const STATES = [
   { name: 'app.resorts.listing', url: '/app/resorts/search/:country/:state', title: 'Resorts' },
   { name: 'app.resort', url: '/app/resorts/:resortId', title: 'Resort' },
   { name: 'app.resort.rooms', url: '/app/resorts/:resortId/rooms', title: 'Rooms' },
-  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null as unknown }, title: 'Map' },
+  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null as Coords | null }, title: 'Map' },
   { name: 'app.resort.facilities', url: '/app/resorts/:resortId/facilities', title: 'Facilities' },
   { name: 'app.resort.enquiry', url: '/app/resorts/:resortId/enquiry', title: 'Enquiry' },
   { name: 'app.postcard', url: '/app/postcard', abstract: true },

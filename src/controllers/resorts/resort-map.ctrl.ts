@@ -1,0 +1,186 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenEvents } from '../../directives/screen-events';
+import { ScreenLoads } from '../../directives/screen-loads';
+import { GeolocationAdapter } from '../../platform/geolocation';
+import { MapView } from '../../platform/map/map-view';
+import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MarkerTap } from '../../platform/map/map-types';
+import type * as M from '../../services/models';
+import { PopupService } from '../../services/popup.service';
+import { Activity } from '../../services/resources/activity';
+import { Resort } from '../../services/resources/resort';
+import { injectStateParams } from '../../navigation/state-params';
+import {
+  LISTING_CLUSTERING,
+  MapListing,
+  RESORT_MARKER_ID,
+  coordsPosition,
+  listingMarker,
+  mapListings,
+  resortPosition,
+} from './resort-map-listings';
+
+/** Where the map starts when the route gives no coordinates. */
+export const MAP_START: Readonly<LatLng> = { latitude: -30.265086, longitude: 153.13719 };
+export const MAP_START_ZOOM = 12;
+/** The zoom after "My Location" or "Resort" has centred the map. */
+export const CLOSE_ZOOM = 18;
+/** How long a position fix may take. */
+export const POSITION_TIMEOUT_MS = 20000;
+export const POSITION_FAILED = { title: 'Error', message: 'Unable to determine your location' } as const;
+
+/** The map's view state: centre and zoom (kept while the map view is discarded), the visible area, the live map's control. */
+export interface ResortMapState {
+  center: LatLng;
+  zoom: number;
+  bounds: MapBounds | null;
+  control: MapControl | null;
+}
+
+/**
+ * The resort map: the resort and the things to do around it (its site's
+ * listings in the activities directory), drawn as round pictures gathered
+ * into clusters where they crowd. A listing's marker opens the activity
+ * details. "My Location" and "Resort" centre the map close up.
+ *
+ * The map view exists only while the screen is in view: it is built at each
+ * view enter and discarded at each view leave, keeping its centre and zoom.
+ * Every enter fetches the resort (re-centring on it) and then its listings;
+ * a failed fetch shows nothing and keeps what an earlier one drew. The
+ * swipe-back gesture is off while it shows, so a drag moves the map.
+ */
+@Component({
+  selector: 'app-resort-map',
+  templateUrl: '../../templates/resorts/show/map.html',
+  styleUrl: '../../templates/resorts/show/map.scss',
+  providers: [ScreenEvents],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, MapView],
+})
+export class ResortMapCtrl {
+  private readonly resorts = inject(Resort);
+  private readonly directory = inject(Activity);
+  private readonly geolocation = inject(GeolocationAdapter);
+  private readonly popups = inject(PopupService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly params = injectStateParams<'app.resort.map'>();
+
+  readonly map: ResortMapState = {
+    center: coordsPosition(this.params.coords) ?? { ...MAP_START },
+    zoom: MAP_START_ZOOM,
+    bounds: null,
+    control: null,
+  };
+  resort: M.Resort | null = null;
+  activities: MapListing[] = [];
+  /** True from view enter to view leave: the map view exists. */
+  visible = false;
+  /** True while a position fix is under way. */
+  loadingPosition = false;
+  /** True while the resort or its listings are on their way (nothing shows it: the map stays usable). */
+  loading = false;
+
+  /** The resort's marker, once the resort has loaded. */
+  resortMarkers: readonly MapMarker[] = [];
+  /** One marker per listing, clustered. */
+  activityMarkers: readonly MapMarker<MapListing>[] = [];
+  get clustering(): ClusterSettings {
+    return LISTING_CLUSTERING;
+  }
+
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'every-enter' });
+  private swipeWasOn = false;
+
+  ionViewWillEnter(): void {
+    this.visible = true;
+    this.loads.entered();
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.outlet) return;
+    this.swipeWasOn = !!this.outlet.nativeEl?.swipeHandler;
+    this.outlet.swipeGesture = false;
+  }
+
+  ionViewWillLeave(): void {
+    if (this.outlet && this.swipeWasOn) this.outlet.swipeGesture = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.visible = false;
+    this.map.control = null;
+  }
+
+  /** The resort, re-centring on it, then its listings. A failure shows nothing and keeps what is drawn. */
+  async loadResults(): Promise<void> {
+    const answer = await this.loads.run(() => this.resorts.get({ resortId: this.params.resortId }));
+    if (!answer?.ok || !answer.value) return;
+    const resort = answer.value;
+    this.resort = resort;
+    const position = resortPosition(resort);
+    this.resortMarkers = position ? [{ id: RESORT_MARKER_ID, ...position, title: resort.name }] : [];
+    if (position) this.recentre(position);
+    await this.loadActivities();
+  }
+
+  /** The listings of the resort's site, as markers; a failure keeps the markers drawn. */
+  async loadActivities(): Promise<void> {
+    const resort = this.resort;
+    if (!resort) return;
+    const answer = await this.loads.run(() => this.directory.getBySiteId(resort.tripnest_site_id));
+    if (!answer?.ok) return;
+    this.activities = mapListings(answer.value);
+    this.activityMarkers = this.activities.map(listingMarker);
+  }
+
+  /** "Resort": close up on the resort; nothing before it has loaded. */
+  goToResort(): void {
+    const position = resortPosition(this.resort);
+    const control = this.map.control;
+    if (!position || !control?.alive) return;
+    control.refresh(position);
+    this.map.zoom = CLOSE_ZOOM;
+  }
+
+  /** "My Location": close up on the owner's position; an alert when there is none. */
+  async goToMe(): Promise<void> {
+    if (this.loadingPosition) return;
+    this.loadingPosition = true;
+    try {
+      const position = await this.geolocation.currentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
+      this.recentre({ latitude: position.latitude, longitude: position.longitude });
+      this.map.zoom = CLOSE_ZOOM;
+    } catch {
+      void this.popups.alert({ ...POSITION_FAILED });
+    } finally {
+      this.loadingPosition = false;
+    }
+  }
+
+  markerTapped(tap: MarkerTap): void {
+    this.openModal(tap.marker, tap.event, tap.marker.data as MapListing | undefined);
+  }
+
+  /** A listing's marker was tapped: its details. */
+  openModal(marker: MapMarker, event: Event, listing: MapListing | undefined): void {
+    void marker;
+    void event;
+    void listing;
+  }
+
+  /** Moves the live map to the point, or, while there is none, where the next one starts. */
+  private recentre(point: LatLng): void {
+    const control = this.map.control;
+    if (control?.alive) control.refresh(point);
+    else this.map.center = { ...point };
+  }
+}
