@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -73,6 +74,8 @@ describe('ResortMapCtrl', () => {
         { provide: Resort, useValue: { get: resorts.fn } },
         { provide: Activity, useValue: { getBySiteId: listings.fn } },
         { provide: IonRouterOutlet, useValue: outlet },
+        // Built outside a view (the layout has its own test below).
+        { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
         provideStateParams('app.resort.map', { resortId: '1' }),
         // Non-URL parameters travel with the navigation.
         { provide: Router, useValue: { getCurrentNavigation: () => ({ extras: { state: { [STATE_PARAMS_KEY]: passed } } }) } },
@@ -319,8 +322,10 @@ describe('ResortMapCtrl layout', () => {
     fixture.detectChanges();
     expect((me as HTMLIonButtonElement).disabled).toBe(false);
 
+    // Ionic takes a leaving screen out of change detection before its leave hooks run.
+    fixture.componentRef.changeDetectorRef.detach();
+    ctrl.ionViewWillLeave();
     ctrl.ionViewDidLeave();
-    await render();
     expect(element.querySelector('app-map')).toBeNull();
     fixture.destroy();
   });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -73,6 +73,8 @@ export class ResortMapCtrl {
   private readonly popups = inject(PopupService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly params = injectStateParams<'app.resort.map'>();
+  private readonly changes = inject(ChangeDetectorRef);
+  private destroyed = false;
 
   readonly map: ResortMapState = {
     center: coordsPosition(this.params.coords) ?? { ...MAP_START },
@@ -100,6 +102,10 @@ export class ResortMapCtrl {
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'every-enter' });
   private swipeWasOn = false;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
   ionViewWillEnter(): void {
     this.visible = true;
     this.loads.entered();
@@ -118,6 +124,8 @@ export class ResortMapCtrl {
   ionViewDidLeave(): void {
     this.visible = false;
     this.map.control = null;
+    // Ionic has taken a leaving screen out of change detection: discard the map now, not at the next enter.
+    if (!this.destroyed) this.changes.detectChanges();
   }
 
   /** The resort, re-centring on it, then its listings. A failure shows nothing and keeps what is drawn. */

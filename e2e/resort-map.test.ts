@@ -1,0 +1,181 @@
+// The resort map as an owner meets it: opened from the resort's details, the sandbox's tiles,
+// the resort and its things to do as round pictures gathered into clusters, a cluster tap
+// zooming in, "Resort" and "My Location" closing up, and the map built again on coming back.
+import type { Locator, Page } from '@playwright/test';
+import { DIRECTORY_URL, clearLog, expect, injectFault, readLog, test } from './fixtures';
+import { shownScreen } from './gestures';
+
+const NOOSA = { id: 1, name: 'Noosa Shores Resort', site: 5001, latitude: -26.3935, longitude: 153.0905 };
+const MAP_START = { latitude: -30.265086, longitude: 153.13719 };
+
+/** The map screen as shown now. */
+const mapScreen = (page: Page): Locator => page.locator('app-resort-map:not(.ion-page-hidden)');
+
+/** The names of the resort's listings, by id, as the directory has them (asked before the app starts; the log forgets it). */
+async function listingNames(site = NOOSA.site): Promise<Map<number, string>> {
+  const answer = await fetch(`${DIRECTORY_URL}all/search?site_id=${site}`);
+  const listings = (await answer.json()) as { listing_id: number; listing_name: string }[];
+  await clearLog();
+  return new Map(listings.map((l) => [l.listing_id, l.listing_name]));
+}
+
+/** Where a point lies on the page at a zoom, read from the sandbox tile under it (Web Mercator, 256-pixel tiles). */
+async function pointOnPage(screen: Locator, point: { latitude: number; longitude: number }, zoom: number): Promise<{ x: number; y: number } | null> {
+  const scale = 2 ** zoom;
+  const fx = ((point.longitude + 180) / 360) * scale;
+  const sin = Math.sin((point.latitude * Math.PI) / 180);
+  const fy = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale;
+  const tile = screen.locator(`img.leaflet-tile[src$="/tiles/${zoom}/${Math.floor(fx)}/${Math.floor(fy)}.png"]`);
+  if ((await tile.count()) === 0) return null;
+  const box = await tile.first().boundingBox();
+  if (!box) return null;
+  return { x: box.x + (fx % 1) * box.width, y: box.y + (fy % 1) * box.height };
+}
+
+/** Waits until the map shows `point` in the middle of its area, at `zoom`. */
+async function expectCentredOn(screen: Locator, point: { latitude: number; longitude: number }, zoom: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      // Measured each time: a screen coming back slides in.
+      const area = await screen.locator('.resort-map__area').boundingBox();
+      const at = await pointOnPage(screen, point, zoom);
+      if (!area || !at) return Infinity;
+      return Math.max(Math.abs(at.x - (area.x + area.width / 2)), Math.abs(at.y - (area.y + area.height / 2)));
+    }, { message: `the map centred on ${point.latitude}, ${point.longitude} at zoom ${zoom}` })
+    .toBeLessThan(3);
+}
+
+async function openFromDetails(page: Page): Promise<Locator> {
+  await page.goto(`/#/app/resorts/${NOOSA.id}`);
+  await page.locator('app-resort').getByText('Map & Things to Do').click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/map$/);
+  return mapScreen(page);
+}
+
+test('from the resort details: the resort, its things to do as round pictures, and clusters of six and three', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const names = await listingNames();
+  // The resort answers late, so the map shows where the details screen said the resort is before it loads.
+  await injectFault({ service: 'api', method: 'GET', path: 'resorts/1', delayMs: 4000, skip: 1 });
+  const screen = await openFromDetails(page);
+  await expect(screen.locator('ion-title')).toHaveText('Map & Things to Do');
+  await expect(screen.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await expectCentredOn(screen, NOOSA, 12);
+  await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(0);
+
+  const resort = screen.getByRole('button', { name: NOOSA.name });
+  await expect(resort).toBeVisible();
+  await expect(resort).toHaveAttribute('src', /marker-icon/);
+
+  const clusters = screen.locator('.map-cluster');
+  await expect(clusters).toHaveText(['6', '3']);
+  expect(await clusters.locator('.map-cluster__face').evaluateAll((faces) => faces.map((f) => getComputedStyle(f).backgroundImage))).toEqual([
+    expect.stringMatching(/\/img\/m1\.png"\)$/),
+    expect.stringMatching(/\/img\/m1\.png"\)$/),
+  ]);
+
+  // The close pair stays two markers; the single ones show as themselves.
+  for (const id of [108, 118, 102, 113]) await expect(screen.getByRole('button', { name: names.get(id) })).toBeVisible();
+  // Pictures: the first thumbnail, or the default picture for a listing without one (113 has no pictures).
+  const pictureOf = (id: number) => screen.getByRole('button', { name: names.get(id) });
+  await expect(pictureOf(113).locator('img')).toHaveAttribute('src', 'img/map-default.png');
+  await expect(pictureOf(108).locator('img')).toHaveAttribute('src', /\/img\/scene\/listing-108-1\/160x160\.jpg$/);
+  const look = await pictureOf(108)
+    .locator('img')
+    .evaluate((image: HTMLImageElement) => {
+      const style = getComputedStyle(image);
+      return [image.getBoundingClientRect().width, style.borderTopWidth, style.borderTopColor, style.borderRadius, image.naturalWidth > 0];
+    });
+  expect(look).toEqual([44, '2px', 'rgb(255, 255, 255)', '50%', true]);
+
+  // Every request of the screen: the resort, then its site's listings without the owner's token.
+  const directory = await readLog({ service: 'directory' });
+  expect(directory.map((e) => [e.path, e.query, e.authorization])).toEqual([['all/search', { site_id: '5001' }, null]]);
+});
+
+test('a cluster tap zooms in until its listings stand apart', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const names = await listingNames();
+  const screen = await openFromDetails(page);
+  const three = screen.locator('.map-cluster', { hasText: /^3$/ });
+  await expect(three).toHaveAttribute('aria-label', '3 places: zoom in');
+  await three.click();
+  for (const id of [103, 109, 117]) await expect(screen.getByRole('button', { name: names.get(id) })).toBeVisible();
+  await expect(three).toHaveCount(0);
+});
+
+test('opened by its address alone the map starts at the default place and moves to the resort once it has loaded', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await injectFault({ service: 'api', method: 'GET', path: 'resorts/1', delayMs: 4000 });
+  await page.goto('/#/app/resorts/1/map');
+  const screen = mapScreen(page);
+  await expectCentredOn(screen, MAP_START, 12);
+  await expect(screen.getByRole('button', { name: NOOSA.name })).toBeVisible();
+  await expectCentredOn(screen, NOOSA, 12);
+});
+
+test('"Resort" closes up on the resort after the owner has moved the map', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const screen = await openFromDetails(page);
+  await expect(screen.getByRole('button', { name: NOOSA.name })).toBeVisible();
+  const area = (await screen.locator('.resort-map__area').boundingBox())!;
+  await page.mouse.move(area.x + 100, area.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(area.x + 300, area.y + 500, { steps: 8 });
+  await page.mouse.up();
+  await screen.getByRole('button', { name: 'Resort', exact: true }).click();
+  await expectCentredOn(screen, NOOSA, 18);
+});
+
+test.describe('with the location allowed', () => {
+  const HERE = { latitude: -26.4002, longitude: 153.0765 };
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  test('"My Location" closes up on where the owner is', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const screen = await openFromDetails(page);
+    await expect(screen.getByRole('button', { name: NOOSA.name })).toBeVisible();
+    await screen.getByRole('button', { name: 'My Location' }).click();
+    await expectCentredOn(screen, HERE, 18);
+    await expect(screen.getByRole('button', { name: 'My Location' })).toBeEnabled();
+  });
+});
+
+test('"My Location" without the permission says the location is unknown', async ({ page }) => {
+  const screen = await openFromDetails(page);
+  await screen.getByRole('button', { name: 'My Location' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await expect(alert.locator('.alert-message')).toHaveText('Unable to determine your location');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(screen.getByRole('button', { name: 'My Location' })).toBeEnabled();
+});
+
+test('the map goes while another screen shows and comes back at its zoom, keeping its markers when the listings fail', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const screen = await openFromDetails(page);
+  await expect(screen.locator('.map-cluster')).toHaveCount(2);
+  await screen.getByRole('button', { name: 'Zoom in', exact: true }).click();
+  await expectCentredOn(screen, NOOSA, 13);
+  const markers = () => mapScreen(page).locator('.leaflet-marker-icon').evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label')).sort());
+  const before = await markers();
+  expect(before).toContain('6 places: zoom in');
+
+  // The next listings fetch fails: the markers already drawn stay.
+  await injectFault({ service: 'directory', method: 'GET', path: 'all/search', status: 500 });
+  await expect(shownScreen(page)).toHaveCount(1);
+  await shownScreen(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu').getByText('About the Club').click();
+  await expect(page).toHaveURL(/#\/app\/page\/about$/);
+  await expect(page.locator('app-resort-map')).toHaveCount(1);
+  await expect(page.locator('app-resort-map app-map')).toHaveCount(0);
+
+  await shownScreen(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/map$/);
+  await expect(mapScreen(page).locator('app-map')).toHaveCount(1);
+  await expect.poll(async () => (await readLog({ service: 'directory', path: 'all/search' })).map((e) => e.status)).toEqual([200, 500]);
+  expect((await readLog({ service: 'api', method: 'GET', path: 'resorts/1' })).length).toBe(3);
+  await expectCentredOn(mapScreen(page), NOOSA, 13);
+  await expect.poll(markers).toEqual(before);
+});
