@@ -2,7 +2,7 @@
 // the resort and its things to do as round pictures gathered into clusters, a cluster tap
 // zooming in, "Resort" and "My Location" closing up, and the map built again on coming back.
 import type { Locator, Page } from '@playwright/test';
-import { DIRECTORY_URL, clearLog, expect, injectFault, readLog, test } from './fixtures';
+import { API_URL, DIRECTORY_URL, clearLog, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { shownScreen } from './gestures';
 
 const NOOSA = { id: 1, name: 'Noosa Shores Resort', site: 5001, latitude: -26.3935, longitude: 153.0905 };
@@ -58,7 +58,7 @@ test('from the resort details: the resort, its things to do as round pictures, a
   // The resort answers late, so the map shows where the details screen said the resort is before it loads.
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1', delayMs: 4000, skip: 1 });
   const screen = await openFromDetails(page);
-  await expect(screen.locator('ion-title')).toHaveText('Map & Things to Do');
+  await expect(screen.locator(':scope > ion-header ion-title')).toHaveText('Map & Things to Do');
   await expect(screen.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expectCentredOn(screen, NOOSA, 12);
   await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(0);
@@ -178,4 +178,83 @@ test('the map goes while another screen shows and comes back at its zoom, keepin
   expect((await readLog({ service: 'api', method: 'GET', path: 'resorts/1' })).length).toBe(3);
   await expectCentredOn(mapScreen(page), NOOSA, 13);
   await expect.poll(markers).toEqual(before);
+});
+
+/** The holiday's itinerary as the sandbox now holds it. */
+async function heldActivities(ownerNumber: string, holidayId: number): Promise<number[]> {
+  const token = await issueToken(ownerNumber);
+  const answer = await fetch(`${API_URL}holidays/${holidayId}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { activities: number[] }).activities;
+}
+
+/** Taps a listing's marker and waits for its details, which offer "Add". */
+async function openListing(page: Page, screen: Locator, name: string): Promise<Locator> {
+  await screen.getByRole('button', { name }).click();
+  const modal = page.locator('ion-modal.activity-modal.show-modal');
+  await expect(modal.locator('ion-header ion-title')).toHaveText(name);
+  await expect(modal.locator('ion-toolbar ion-button')).toHaveText(['Close', 'Add']);
+  return modal;
+}
+
+/** Picks the holiday in the popover; the check-mark shows, then the popover closes. */
+async function addTo(page: Page, holiday: string): Promise<void> {
+  const popover = page.locator('ion-popover.holidays-popover');
+  await expect(popover.locator('.holidays-popover__hint')).toHaveText('Select a Holiday below to add to its itinerary');
+  await popover.locator('.holidays-popover__holiday', { hasText: holiday }).click();
+  await expect(popover.getByRole('img', { name: 'Added to the holiday' })).toBeVisible();
+  await expect(popover).toBeHidden();
+}
+
+test('a listing tapped on the map opens its details; "Add" puts it into one of the owner\'s holidays', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.setViewportSize({ width: 390, height: 844 });
+  const names = await listingNames();
+  const screen = await openFromDetails(page);
+  const modal = await openListing(page, screen, names.get(107)!);
+  await expect(modal.locator('.activity-modal__picture')).toHaveAttribute('src', /listing-107-1/);
+  await expect(modal.locator('.activity-modal__label')).toHaveText(['Address', 'Phone Number', 'Website']);
+
+  await modal.getByRole('button', { name: 'Add', exact: true }).click();
+  const popover = page.locator('ion-popover.holidays-popover');
+  await expect(popover.locator('.holidays-popover__holiday h2')).toHaveText([
+    'Byron Bay long weekend',
+    'Fiji family trip',
+    'Noosa escape',
+    'Queenstown ski week',
+    'Margaret River wine weekend',
+  ]);
+  await addTo(page, 'Noosa escape');
+  expect(await heldActivities('100001', 103)).toEqual([101, 103, 105, 107]);
+  expect((await readLog((e) => e.method === 'POST' && e.path.startsWith('holidays'))).map((e) => [e.path, e.body])).toEqual([['holidays/103/activities/107', {}]]);
+
+  // The details stay until closed; the map is still there behind them.
+  await modal.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: names.get(107) })).toBeVisible();
+});
+
+test('"Add" while signed out asks for a login first; closing it leaves the details, logging in lists the new owner\'s holidays', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const names = await listingNames();
+  const screen = await openFromDetails(page);
+  const modal = await openListing(page, screen, names.get(102)!);
+  const login = page.locator('ion-modal.login-modal');
+  const popover = page.locator('ion-popover.holidays-popover');
+
+  await modal.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(login.locator('.login-notice')).toHaveText('This action requires an account. Please login or signup below.');
+  await login.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(login).toBeHidden();
+  await expect(popover).toBeHidden();
+  await expect(modal.locator('ion-header ion-title')).toHaveText(names.get(102)!);
+
+  await modal.getByRole('button', { name: 'Add', exact: true }).click();
+  const form = login.locator('form.login-form');
+  await form.locator('input[aria-label="Owner Number"]').fill('100003');
+  await form.locator('input[aria-label="Last Name"]').fill('Patel');
+  await form.locator('ion-button[type="submit"]').click();
+  await expect(login).toBeHidden();
+  await expect(popover.locator('.holidays-popover__holiday h2')).toHaveText(['Rotorua hot pools', 'Sydney harbour weekend', 'Hobart food trail', 'Bali retreat']);
+  await addTo(page, 'Hobart food trail');
+  expect(await heldActivities('100003', 110)).toEqual([1301, 1306, 1311, 102]);
 });

@@ -1,6 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
@@ -14,6 +18,7 @@ import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
 import { settle } from '../../testing/settle';
 import { provideStateParams } from '../../testing/state-params';
+import { ActivityModalCtrl } from '../activity-modal.ctrl';
 import { CLOSE_ZOOM, MAP_START, POSITION_FAILED, POSITION_TIMEOUT_MS, ResortMapCtrl } from './resort-map.ctrl';
 
 const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.Resort;
@@ -276,7 +281,7 @@ describe('ResortMapCtrl', () => {
 });
 
 describe('ResortMapCtrl layout', () => {
-  it('shows the title, the map only while in view, and "My Location" disabled during a fix', async () => {
+  it('shows the title, the map only while in view, a listing\'s details with "Add" on a tap, and "My Location" disabled during a fix', async () => {
     const geolocation = new FakeGeolocation();
     const resorts = new Pending<M.Resort>();
     const listings = new Pending<M.DirectoryListing[]>();
@@ -287,9 +292,13 @@ describe('ResortMapCtrl layout', () => {
         { provide: Resort, useValue: { get: resorts.fn } },
         { provide: Activity, useValue: { getBySiteId: listings.fn } },
         provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideStateParams('app.resort.map', { resortId: '1' }),
       ],
     });
+    const present = vi.spyOn(IonModal.prototype, 'present').mockImplementation(async () => undefined);
+    const dismiss = vi.spyOn(IonModal.prototype, 'dismiss').mockImplementation(async () => true);
     const fixture = TestBed.createComponent(ResortMapCtrl);
     const ctrl = fixture.componentInstance;
     const element = fixture.nativeElement as HTMLElement;
@@ -308,7 +317,22 @@ describe('ResortMapCtrl layout', () => {
     await resorts.answer(NOOSA);
     await listings.answer([listing(101)]);
     await render();
-    expect(element.querySelectorAll('.leaflet-marker-icon').length).toBeGreaterThan(0);
+    expect([...element.querySelectorAll('.leaflet-marker-icon')].map((m) => m.getAttribute('aria-label'))).toEqual(['Noosa Shores Resort']);
+
+    // A listing's marker opens the activity details with "Add".
+    const modal = fixture.debugElement.query(By.directive(ActivityModalCtrl)).componentInstance as ActivityModalCtrl;
+    expect(modal.hideAddButton()).toBe(false);
+    // (A map without size under jsdom draws no clustered markers: the tap comes as the map reports it.)
+    ctrl.markerTapped({ marker: ctrl.activityMarkers[0], event: new MouseEvent('click') });
+    await settle();
+    expect([modal.activity?.listing_id, present.mock.calls.length]).toEqual([101, 1]);
+    modal.closed.emit();
+    await settle();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    // The resort's own marker opens nothing.
+    element.querySelector('.leaflet-marker-icon[aria-label="Noosa Shores Resort"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect(present).toHaveBeenCalledTimes(1);
 
     const [me, resort] = [...element.querySelectorAll('ion-footer ion-button')];
     expect([me.textContent?.trim(), resort.textContent?.trim()]).toEqual(['My Location', 'Resort']);
@@ -328,5 +352,6 @@ describe('ResortMapCtrl layout', () => {
     ctrl.ionViewDidLeave();
     expect(element.querySelector('app-map')).toBeNull();
     fixture.destroy();
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { PopupService } from '../../services/popup.service';
 import { Activity } from '../../services/resources/activity';
 import { Resort } from '../../services/resources/resort';
 import { injectStateParams } from '../../navigation/state-params';
+import { ActivityModalCtrl } from '../activity-modal.ctrl';
 import {
   LISTING_CLUSTERING,
   MapListing,
@@ -58,13 +59,17 @@ export interface ResortMapState {
  * Every enter fetches the resort (re-centring on it) and then its listings;
  * a failed fetch shows nothing and keeps what an earlier one drew. The
  * swipe-back gesture is off while it shows, so a drag moves the map.
+ *
+ * It hosts the activity details modal with "Add" shown, built with the
+ * screen, so its add-to-holiday popover can take the listing into one of the
+ * owner's holidays (asking for a login first when nobody is signed in).
  */
 @Component({
   selector: 'app-resort-map',
   templateUrl: '../../templates/resorts/show/map.html',
   styleUrl: '../../templates/resorts/show/map.scss',
   providers: [ScreenEvents],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, MapView],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, MapView, ActivityModalCtrl],
 })
 export class ResortMapCtrl {
   private readonly resorts = inject(Resort);
@@ -74,6 +79,7 @@ export class ResortMapCtrl {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly params = injectStateParams<'app.resort.map'>();
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly activityModal = viewChild.required(ActivityModalCtrl);
   private destroyed = false;
 
   readonly map: ResortMapState = {
@@ -175,14 +181,17 @@ export class ResortMapCtrl {
   }
 
   markerTapped(tap: MarkerTap): void {
-    this.openModal(tap.marker, tap.event, tap.marker.data as MapListing | undefined);
+    void this.openModal(tap.marker, tap.event, tap.marker.data as MapListing | undefined);
   }
 
-  /** A listing's marker was tapped: its details. */
-  openModal(marker: MapMarker, event: Event, listing: MapListing | undefined): void {
-    void marker;
-    void event;
-    void listing;
+  /** A listing's marker was tapped: its details, with "Add" to put it into a holiday. */
+  async openModal(_marker: MapMarker, _event: Event, listing: MapListing | undefined): Promise<void> {
+    if (!listing) return;
+    await this.activityModal().open(listing);
+  }
+
+  closeModal(): Promise<void> {
+    return this.activityModal().close();
   }
 
   /** Moves the live map to the point, or, while there is none, where the next one starts. */
