@@ -164,3 +164,13 @@ test('location picker', async ({ page }) => {
   await settled(page);
   await shot(page, 'location-picker');
 });
+
+test('resort map', async ({ page }) => {
+  await page.goto('/#/app/resorts/1');
+  await shownScreen(page).getByText('Map & Things to Do').click();
+  const map = page.locator('app-resort-map:not(.ion-page-hidden)');
+  await expect(map.locator('.map-cluster')).toHaveCount(2);
+  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await settled(page);
+  await shot(page, 'resort-map');
+});
