@@ -82,14 +82,15 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
 
   await details(page).getByText('Map & Things to Do').click();
   await expect(page).toHaveURL(/#\/app\/resorts\/1\/map$/);
+  await expect(page.locator('app-resort-map').getByRole('button', { name: NOOSA.name })).toBeVisible();
   await back();
 
   await details(page).getByText('Credit Calculator').click();
   await expect(page).toHaveURL(/#\/app\/calculator\/1$/);
 
-  // Details, facilities, rooms and the calculator each loaded the resort once; entering the details again loaded nothing.
+  // Details, facilities, rooms, the map and the calculator each loaded the resort once; entering the details again loaded nothing.
   await expect(page.locator('app-calculator .calculator-form__resort-name')).toHaveText(NOOSA.name);
-  expect(resortLoads).toHaveLength(4);
+  expect(resortLoads).toHaveLength(5);
 });
 
 test('the gallery opened a second time starts again at the first picture', async ({ page }) => {

@@ -221,23 +221,26 @@ describe('ResortMapCtrl', () => {
     const control = new FakeControl();
     ctrl.map.control = control;
     ctrl.goToResort();
-    expect([control.refreshed, ctrl.map.zoom]).toEqual([[], 12]);
+    expect([ctrl.map.center, ctrl.map.zoom]).toEqual([MAP_START, 12]);
     await resorts.answer(NOOSA);
+    // The owner has moved the map meanwhile.
+    ctrl.map.center = { latitude: -26.2, longitude: 153.3 };
     ctrl.map.zoom = 13;
     ctrl.goToResort();
-    expect([control.refreshed, ctrl.map.zoom]).toEqual([[NOOSA_POINT, NOOSA_POINT], CLOSE_ZOOM]);
+    expect([ctrl.map.center, ctrl.map.zoom]).toEqual([NOOSA_POINT, CLOSE_ZOOM]);
   });
 
   it('"Resort" does nothing while the map view is gone', async () => {
     const { ctrl, control } = await entered();
+    ctrl.map.center = { latitude: -26.2, longitude: 153.3 };
     ctrl.ionViewDidLeave();
     control.alive = false;
     ctrl.goToResort();
-    expect([control.refreshed.length, ctrl.map.zoom]).toEqual([1, 12]);
+    expect([ctrl.map.center, ctrl.map.zoom]).toEqual([{ latitude: -26.2, longitude: 153.3 }, 12]);
   });
 
   it('"My Location" is disabled during the fix, then closes up on the position', async () => {
-    const { ctrl, control } = await entered();
+    const { ctrl } = await entered();
     geolocation.hold = true;
     const going = ctrl.goToMe();
     expect(ctrl.loadingPosition).toBe(true);
@@ -245,7 +248,7 @@ describe('ResortMapCtrl', () => {
     expect(geolocation.requests).toEqual([{ timeoutMs: POSITION_TIMEOUT_MS }]);
     geolocation.answer({ latitude: -27.47, longitude: 153.02, accuracy: 5 });
     await going;
-    expect([ctrl.loadingPosition, control.refreshed.at(-1), ctrl.map.zoom]).toEqual([false, { latitude: -27.47, longitude: 153.02 }, CLOSE_ZOOM]);
+    expect([ctrl.loadingPosition, ctrl.map.center, ctrl.map.zoom]).toEqual([false, { latitude: -27.47, longitude: 153.02 }, CLOSE_ZOOM]);
     expect(popups.shown).toEqual([]);
   });
 
@@ -253,9 +256,10 @@ describe('ResortMapCtrl', () => {
     it(`"My Location" whose fix is ${reason} shows the alert and is enabled again`, async () => {
       const { ctrl, control } = await entered();
       geolocation.failWith = reason;
+      const center = ctrl.map.center;
       await ctrl.goToMe();
       expect(popups.alerts()).toEqual([POSITION_FAILED]);
-      expect([ctrl.loadingPosition, control.refreshed.length, ctrl.map.zoom]).toEqual([false, 1, 12]);
+      expect([ctrl.loadingPosition, ctrl.map.center, control.refreshed.length, ctrl.map.zoom]).toEqual([false, center, 1, 12]);
     });
   }
 

@@ -159,10 +159,8 @@ export class ResortMapCtrl {
   /** "Resort": close up on the resort; nothing before it has loaded. */
   goToResort(): void {
     const position = resortPosition(this.resort);
-    const control = this.map.control;
-    if (!position || !control?.alive) return;
-    control.refresh(position);
-    this.map.zoom = CLOSE_ZOOM;
+    if (!position || !this.map.control?.alive) return;
+    this.closeUpOn(position);
   }
 
   /** "My Location": close up on the owner's position; an alert when there is none. */
@@ -171,8 +169,7 @@ export class ResortMapCtrl {
     this.loadingPosition = true;
     try {
       const position = await this.geolocation.currentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
-      this.recentre({ latitude: position.latitude, longitude: position.longitude });
-      this.map.zoom = CLOSE_ZOOM;
+      this.closeUpOn({ latitude: position.latitude, longitude: position.longitude });
     } catch {
       void this.popups.alert({ ...POSITION_FAILED });
     } finally {
@@ -192,6 +189,17 @@ export class ResortMapCtrl {
 
   closeModal(): Promise<void> {
     return this.activityModal().close();
+  }
+
+  /**
+   * Centre and zoom change together, so the map makes one move to the place
+   * at the zoom. (A pan followed by a zoom leaves the zoom to start from
+   * wherever the pan has got to when it is applied, and a pan ends up to a
+   * pixel of the start zoom short, which at 18 is tens of pixels.)
+   */
+  private closeUpOn(point: LatLng): void {
+    this.map.center = { ...point };
+    this.map.zoom = CLOSE_ZOOM;
   }
 
   /** Moves the live map to the point, or, while there is none, where the next one starts. */
