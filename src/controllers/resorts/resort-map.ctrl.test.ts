@@ -1,10 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
@@ -12,13 +8,13 @@ import type { LatLng, MapControl } from '../../platform/map/map-types';
 import type * as M from '../../services/models';
 import { Activity } from '../../services/resources/activity';
 import { Resort } from '../../services/resources/resort';
+import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { FakeGeolocation } from '../../testing/fake-geolocation';
 import { STATE_PARAMS_KEY } from '../../navigation/state-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
 import { settle } from '../../testing/settle';
 import { provideStateParams } from '../../testing/state-params';
-import { ActivityModalCtrl } from '../activity-modal.ctrl';
 import { CLOSE_ZOOM, MAP_START, POSITION_FAILED, POSITION_TIMEOUT_MS, ResortMapCtrl } from './resort-map.ctrl';
 
 const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.Resort;
@@ -289,6 +285,7 @@ describe('ResortMapCtrl layout', () => {
     const geolocation = new FakeGeolocation();
     const resorts = new Pending<M.Resort>();
     const listings = new Pending<M.DirectoryListing[]>();
+    useFakeActivityModal(ResortMapCtrl);
     TestBed.configureTestingModule({
       providers: [
         new FakePopups().provider(),
@@ -296,13 +293,9 @@ describe('ResortMapCtrl layout', () => {
         { provide: Resort, useValue: { get: resorts.fn } },
         { provide: Activity, useValue: { getBySiteId: listings.fn } },
         provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
         provideStateParams('app.resort.map', { resortId: '1' }),
       ],
     });
-    const present = vi.spyOn(IonModal.prototype, 'present').mockImplementation(async () => undefined);
-    const dismiss = vi.spyOn(IonModal.prototype, 'dismiss').mockImplementation(async () => true);
     const fixture = TestBed.createComponent(ResortMapCtrl);
     const ctrl = fixture.componentInstance;
     const element = fixture.nativeElement as HTMLElement;
@@ -324,19 +317,19 @@ describe('ResortMapCtrl layout', () => {
     expect([...element.querySelectorAll('.leaflet-marker-icon')].map((m) => m.getAttribute('aria-label'))).toEqual(['Noosa Shores Resort']);
 
     // A listing's marker opens the activity details with "Add".
-    const modal = fixture.debugElement.query(By.directive(ActivityModalCtrl)).componentInstance as ActivityModalCtrl;
+    const modal = fakeActivityModalOf(fixture);
     expect(modal.hideAddButton()).toBe(false);
     // (A map without size under jsdom draws no clustered markers: the tap comes as the map reports it.)
     ctrl.markerTapped({ marker: ctrl.activityMarkers[0], event: new MouseEvent('click') });
     await settle();
-    expect([modal.activity?.listing_id, present.mock.calls.length]).toEqual([101, 1]);
+    expect([modal.activity?.listing_id, modal.isOpen]).toEqual([101, true]);
     modal.closed.emit();
     await settle();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(modal.isOpen).toBe(false);
     // The resort's own marker opens nothing.
     element.querySelector('.leaflet-marker-icon[aria-label="Noosa Shores Resort"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await settle();
-    expect(present).toHaveBeenCalledTimes(1);
+    expect(modal.isOpen).toBe(false);
 
     const [me, resort] = [...element.querySelectorAll('ion-footer ion-button')];
     expect([me.textContent?.trim(), resort.textContent?.trim()]).toEqual(['My Location', 'Resort']);
@@ -356,6 +349,5 @@ describe('ResortMapCtrl layout', () => {
     ctrl.ionViewDidLeave();
     expect(element.querySelector('app-map')).toBeNull();
     fixture.destroy();
-    vi.restoreAllMocks();
   });
 });
