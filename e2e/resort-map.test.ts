@@ -258,3 +258,41 @@ test('"Add" while signed out asks for a login first; closing it leaves the detai
   await addTo(page, 'Hobart food trail');
   expect(await heldActivities('100003', 110)).toEqual([1301, 1306, 1311, 102]);
 });
+
+test('the map of every resort shows all of its things to do, clustered where they crowd', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const resorts = (await (await fetch(`${API_URL}resorts`)).json()) as { record_id: number; name: string; tripnest_site_id: number }[];
+  expect(resorts.length).toBeGreaterThan(1);
+  // A few seconds for each map on a busy machine.
+  test.setTimeout(30_000 + resorts.length * 4_000);
+  for (const resort of resorts) {
+    await test.step(resort.name, async () => {
+      const names = await listingNames(resort.tripnest_site_id);
+      expect(names.size, `${resort.name} has things to do`).toBeGreaterThan(0);
+      // By its address, as a link into the app would open it; the maps left behind are discarded.
+      await page.goto(`/#/app/resorts/${resort.record_id}/map`);
+      await expect(page).toHaveURL(new RegExp(`#/app/resorts/${resort.record_id}/map$`));
+      // The map left behind has slid away, so only this resort's markers are counted.
+      await expect(page.locator('app-resort-map:not(.ion-page-hidden)')).toHaveCount(1);
+      const screen = mapScreen(page);
+      await expect(screen.getByRole('button', { name: resort.name, exact: true })).toBeVisible();
+      // Each listing is on the map, as its own picture or counted in a cluster.
+      const listed = new Set(names.values());
+      await expect
+        .poll(
+          async () => {
+            const labels = await screen.locator('.leaflet-marker-icon').evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label') ?? ''));
+            let shown = 0;
+            for (const label of labels) {
+              const cluster = /^(\d+) places: zoom in$/.exec(label);
+              if (cluster) shown += Number(cluster[1]);
+              else if (listed.has(label)) shown += 1;
+            }
+            return shown;
+          },
+          { message: `the things to do of ${resort.name} on its map` },
+        )
+        .toBe(names.size);
+    });
+  }
+});
