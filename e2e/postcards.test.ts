@@ -146,6 +146,17 @@ test.describe('in a browser without a share function', () => {
     await expect(screen(page).getByText('Select A Photo')).toBeVisible();
     await expect(screen(page).locator('.postcard-photo__card')).toHaveCount(0);
     await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    // The later steps are fresh too: no template chosen, an empty form.
+    await choosePicture(page);
+    await nextButton(page).click();
+    await expect(title(page)).toHaveText('Choose Template');
+    await expect(screen(page).locator('button.postcard-template')).toHaveCount(4);
+    await expect(screen(page).locator('.postcard-template__badge')).toHaveCount(0);
+    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await screen(page).getByRole('button', { name: 'Template classic' }).click();
+    await nextButton(page).click();
+    await expect(title(page)).toHaveText('Details');
+    for (const field of ['To', 'From', 'Message']) await expect(screen(page).getByLabel(field)).toHaveValue('');
   });
 
   test('a failed generation shows its error and no "Share"; "Done" goes home without a question', async ({ page }) => {
