@@ -18,7 +18,8 @@ const picture = (name = 'beach.jpg') => ({ name, mimeType: 'image/jpeg', buffer:
 async function openFromMenu(page: Page, label: string) {
   await expect(screen(page)).toHaveCount(1);
   await screen(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // Open to the end: a tap on an entry while the menu still slides in cannot close it.
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.locator('ion-menu ion-item', { hasText: label }).first().click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
