@@ -274,6 +274,8 @@ test('the title bar is transparent over the resort picture while the details sho
   await expect(screen.locator('ion-title')).toBeHidden();
   // A modal opened meanwhile keeps its own title bar: the login modal from the menu shows its title.
   await screen.getByRole('button', { name: 'Menu' }).click();
+  // Open to the end: a tap on an entry while the menu still slides in cannot close it.
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.locator('[data-test="menu-login"]').click();
   const modalTitle = page.locator('ion-modal.login-modal ion-header ion-title');
   await expect(modalTitle).toHaveText('Login');
