@@ -18,10 +18,10 @@ import { platformFakes } from '../testing/platform-fakes';
 import { currentToken, tokenWith } from '../testing/tokens';
 import { AuthService } from '../services/auth.service';
 import { TokenSync } from '../services/token-sync';
+import { nextTurn } from '../testing/settle';
 
 const API = environment.apiBase;
 const token = () => `h.${btoa(JSON.stringify({ sub: 42, last_name: 'Nguyen', exp: Math.floor(Date.now() / 1000) + 3600 }))}.s`;
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 async function start(stored: Record<string, string> = {}) {
   const { fakes, providers } = platformFakes();
@@ -58,7 +58,7 @@ describe('AppCtrl', () => {
     expect(ctrl.currentUser).toEqual({ last_name: 'Nguyen', member_id: 42 });
     expect(http.match(countUrl)).toHaveLength(2);
     http.expectOne(API + 'profile').flush({ email: 'n@example.com', owner_number: '100001', favourite_resorts: [3, '7'] });
-    await flush();
+    await nextTurn();
     expect(ctrl.currentUser).toEqual({ last_name: 'Nguyen', member_id: 42, email: 'n@example.com', owner_number: '100001', favouriteResorts: { '3': true, '7': true } });
     http.verify();
   });
@@ -73,7 +73,7 @@ describe('AppCtrl', () => {
   it('takes the favourites of each new profile as they are: a resort left out is no favourite any more', async () => {
     const { ctrl, http, bus } = await start({ token: token() });
     http.expectOne(API + 'profile').flush({ email: 'n@example.com', owner_number: '100001', favourite_resorts: [3, 7] });
-    await flush();
+    await nextTurn();
     expect(ctrl.currentUser?.favouriteResorts).toEqual({ '3': true, '7': true });
     bus.publish(PROFILE_EVENTS.update, { email: 'n@example.com', owner_number: '100001', favourite_resorts: [7, 9] });
     expect(ctrl.currentUser?.favouriteResorts).toEqual({ '7': true, '9': true });
@@ -84,11 +84,11 @@ describe('AppCtrl', () => {
   it('gives an empty favourites map for a profile without favourites, and keeps the owner on a failed profile', async () => {
     const { ctrl, http, bus } = await start({ token: token() });
     http.expectOne(API + 'profile').flush({ email: 'n@example.com', owner_number: '100001' });
-    await flush();
+    await nextTurn();
     expect(ctrl.currentUser?.favouriteResorts).toEqual({});
     bus.publish(AUTH_EVENTS.login, { last_name: 'Patel', member_id: 9 });
     http.expectOne(API + 'profile').flush({}, { status: 500, statusText: 'Error' });
-    await flush();
+    await nextTurn();
     expect(ctrl.currentUser).toEqual({ last_name: 'Patel', member_id: 9 });
   });
 
@@ -116,7 +116,7 @@ describe('AppCtrl', () => {
     const profile = http.expectOne(API + 'profile');
     bus.publish(AUTH_EVENTS.logout);
     profile.flush({ email: 'late@example.com', owner_number: '1', favourite_resorts: [1] });
-    await flush();
+    await nextTurn();
     expect(ctrl.currentUser).toBeNull();
   });
 
@@ -166,7 +166,7 @@ describe('AppCtrl', () => {
       const { ctrl, http, fakes } = await start({ token: mine });
       http.expectOne(API + 'profile').flush({});
       http.match(countUrl);
-      await flush();
+      await nextTurn();
       const loggedOut: unknown[] = [];
       TestBed.inject(EventBus).subscribe(AUTH_EVENTS.logout, (notice) => loggedOut.push(notice));
       fakes.secrets.changeElsewhere('token', theirs);

@@ -14,6 +14,7 @@ import { requireLogin } from './require-login';
 import { tryProfileLoad } from './resolves';
 import { routes } from './routes';
 import { withNavigationErrorHandler } from '@angular/router';
+import { nextTurn } from '../testing/settle';
 
 @Component({ template: '' })
 class Blank {}
@@ -185,12 +186,11 @@ describe('tryProfileLoad', () => {
       done = true;
       return v;
     });
-    const settle = () => new Promise((resolve) => setTimeout(resolve));
     http.expectOne(api.url('profile')).flush({ error: 'token_not_provided' }, { status: 400, statusText: 'Bad Request' });
-    await settle();
+    await nextTurn();
     expect(done).toBe(false);
     http.expectOne(api.url('authenticate/refresh')).flush('', { headers: { Authorization: `Bearer ${fresh}` } });
-    await settle();
+    await nextTurn();
     expect(done).toBe(false);
     const repeat = http.expectOne(api.url('profile'));
     expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${fresh}`);

@@ -15,6 +15,7 @@ import { DeviceService } from '../services/device.service';
 import { StateNavigator } from '../navigation/state-navigator';
 import { platformFakes } from '../testing/platform-fakes';
 import { HTTP_INTERCEPTORS } from './app.config';
+import { nextTurn } from '../testing/settle';
 
 const API = environment.apiBase;
 
@@ -32,7 +33,6 @@ function setUp() {
   return { fakes, http: TestBed.inject(HttpTestingController), bus: TestBed.inject(EventBus) };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 const run = <T>(fn: () => T) => TestBed.runInInjectionContext(fn);
 const token = (exp: number) => `h.${btoa(JSON.stringify({ sub: 7, last_name: 'Nguyen', exp }))}.s`;
 
@@ -54,7 +54,7 @@ describe('start-up resolves', () => {
     await TestBed.inject(AuthTokenStore).load();
     let ended = false;
     const pilot = (run(() => tryProfileLoad({} as never, {} as never)) as Promise<boolean>).then((v) => ((ended = true), v));
-    await flush();
+    await nextTurn();
     const request = http.expectOne(API + 'profile');
     expect(request.request.headers.get('Authorization')).toMatch(/^Bearer h\./);
     expect(ended).toBe(false);
@@ -75,7 +75,7 @@ describe('start-up resolves', () => {
     const { http } = setUp();
     const device = await TestBed.inject(DeviceService).setup();
     http.expectOne(API + 'devices/register').error(new ProgressEvent('error'));
-    await flush();
+    await nextTurn();
     expect(device.uuid).toBe('1234567890');
   });
 

@@ -10,6 +10,7 @@ import { APP_VISIBLE } from '../services/events';
 import { ViewLifecycle } from '../services/view-lifecycle';
 import { FakePlatform, platformFakes } from '../testing/platform-fakes';
 import { HTTP_INTERCEPTORS } from './app.config';
+import { nextTurn } from '../testing/settle';
 
 function setUp(options: { platformReady?: boolean } = {}) {
   const { fakes, providers } = platformFakes({ platform: new FakePlatform(options.platformReady ?? true) });
@@ -25,7 +26,6 @@ function setUp(options: { platformReady?: boolean } = {}) {
   return { fakes, http: TestBed.inject(HttpTestingController), bus: TestBed.inject(EventBus) };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('start-up', () => {
   it.each([
@@ -39,7 +39,7 @@ describe('start-up', () => {
     const views = TestBed.inject(ViewLifecycle);
     if (platformFirst) fakes.platform.makeReady();
     else views.viewEntered();
-    await flush();
+    await nextTurn();
     expect(visible).toEqual([]);
     expect(fakes.splash.hidden).toBe(0);
     if (platformFirst) views.viewEntered();
@@ -49,7 +49,7 @@ describe('start-up', () => {
     expect(visible).toEqual(['none']);
     expect([fakes.keyboard.accessoryBar, fakes.keyboard.scrollDisabled, fakes.statusBar.light]).toEqual([true, true, true]);
     views.viewEntered();
-    await flush();
+    await nextTurn();
     expect(visible).toHaveLength(1);
   });
 

@@ -2,17 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RouteStrings, RouteTarget, parseRouteString } from './route-strings';
 import { StateNavigator } from './state-navigator';
+import { FakeNavigator } from '../testing/fake-navigator';
 
-/** Records the moves asked of it; answers as the test sets. */
-class FakeNavigator {
-  readonly moves: [string, Record<string, unknown>][] = [];
-  answer: boolean | Error = true;
-  async go(state: string, params: Record<string, unknown> = {}): Promise<boolean> {
-    this.moves.push([state, params]);
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-}
 
 // Each row: the route string and where it leads (null: nowhere, nothing shown).
 const cases: [name: string, text: unknown, leads: RouteTarget | null][] = [

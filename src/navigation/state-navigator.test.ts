@@ -13,6 +13,7 @@ import type { GoParams, StateName } from './states';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { platformFakes } from '../testing/platform-fakes';
+import { nextTurn } from '../testing/settle';
 
 function setUp() {
   const { fakes, providers } = platformFakes();
@@ -28,7 +29,6 @@ function setUp() {
   return { fakes, router: TestBed.inject(Router), navigator: TestBed.inject(StateNavigator) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('StateNavigator', () => {
   it('builds the URL from the state, passes non-URL parameters as navigation state and drops undeclared ones', async () => {
@@ -76,7 +76,7 @@ describe('StateNavigator', () => {
     const targets: string[] = [];
     const off = navigator.addNavigationHook((t) => (targets.push(t.state), t.state !== 'app.resort.rooms'));
     await navigator.go('app.resort.rooms', { resortId: 3 });
-    await settle();
+    await nextTurn(20);
     expect(router.url).toBe('/app/resorts/4');
     await navigator.go('app.resort', { resortId: 3 });
     expect(router.url).toBe('/app/resorts/3');
@@ -102,11 +102,11 @@ describe('StateNavigator', () => {
     const { fakes, router, navigator } = setUp();
     await navigator.go('app.resort', { resortId: 4 });
     expect(await navigator.go('app.external', { url: 'https://example.com/deal?x=1' })).toBe(false);
-    await settle();
+    await nextTurn(20);
     expect(fakes.browser.opened).toEqual(['https://example.com/deal?x=1']);
     expect(router.url).toBe('/app/resorts/4');
     await navigator.go('app.external', {});
-    await settle();
+    await nextTurn(20);
     expect(fakes.browser.opened).toHaveLength(1);
     expect(router.url).toBe('/app/resorts/4');
   });
@@ -117,7 +117,7 @@ describe('StateNavigator', () => {
     const refused = ['JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'data:text/html,hi', '#/app/app/logout', '/app/app/logout', 42];
     for (const url of refused) expect(await navigator.go('app.external', { url: url as string })).toBe(false);
     expect(await navigator.go('app.external', { url: 'tel:+61712345678' })).toBe(false);
-    await settle();
+    await nextTurn(20);
     expect(fakes.browser.opened).toEqual(['tel:+61712345678']);
     expect(router.url).toBe('/app/resorts/4');
   });
@@ -125,7 +125,7 @@ describe('StateNavigator', () => {
   it('falls back to home when the first navigation of a run fails', async () => {
     const { router, navigator } = setUp();
     await navigator.go('app.external', { url: 'https://example.com/' });
-    await settle();
+    await nextTurn(20);
     expect(router.url).toBe('/app/home');
   });
 
@@ -137,7 +137,7 @@ describe('StateNavigator', () => {
     TestBed.inject(EventBus).subscribe(AUTH_EVENTS.logout, () => order.push('logout event at ' + router.url));
     await navigator.go('app.logout');
     order.push('entered ' + router.url);
-    await settle();
+    await nextTurn(20);
     expect(router.url).toBe('/app/home');
     expect(order).toEqual(['logout event at /app/resorts/4', 'entered /app/app/logout']);
   });

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorPush, IncomingPush, REGISTRATION_TIMEOUT_MS, WebPush, toIncomingPush } from './push';
+import { nextTurn } from '../testing/settle';
 
 type Listener = (event: unknown) => void;
 
@@ -58,7 +59,6 @@ class TestablePush extends CapacitorPush {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('toIncomingPush', () => {
   const base: PushNotificationSchema = { id: '1', data: {} };
@@ -95,7 +95,7 @@ describe('CapacitorPush', () => {
 
   it('asks permission, registers and resolves with the token, then stops hearing registration', async () => {
     expect(await push.register({ ios: { badge: true, sound: true } })).toBe('native-token');
-    await settle();
+    await nextTurn();
     expect(fake.count('registration')).toBe(0);
     expect(fake.count('registrationError')).toBe(0);
   });
@@ -113,7 +113,7 @@ describe('CapacitorPush', () => {
   ])('rejects on %s', async (_name, outcome) => {
     fake.onRegister = outcome;
     await expect(push.register({ android: { senderID: '000000000000' } })).rejects.toThrow();
-    await settle();
+    await nextTurn();
     expect(fake.count('registration')).toBe(0);
   });
 
@@ -129,10 +129,10 @@ describe('CapacitorPush', () => {
   it('hands on received messages in the app\'s form until stopped', async () => {
     const heard: IncomingPush[] = [];
     const stop = push.onMessage((m) => heard.push(m));
-    await settle();
+    await nextTurn();
     fake.emit('pushNotificationReceived', { id: '1', body: 'Hello', data: { notification_id: '3' } });
     stop();
-    await settle();
+    await nextTurn();
     fake.emit('pushNotificationReceived', { id: '2', body: 'Again', data: {} });
     expect(heard).toEqual([{ message: 'Hello', additionalData: { notification_id: '3' } }]);
   });
@@ -140,12 +140,12 @@ describe('CapacitorPush', () => {
   it('hands on tapped messages in the app\'s form until stopped', async () => {
     const heard: IncomingPush[] = [];
     const stop = push.onTapped((m) => heard.push(m));
-    await settle();
+    await nextTurn();
     const notification = { id: '1', data: { message: 'Your window opens', custom: '{"route":"app.articles"}' } };
     fake.emit('pushNotificationActionPerformed', { actionId: 'tap', notification });
     fake.emit('pushNotificationReceived', { id: '2', body: 'Not a tap', data: {} });
     stop();
-    await settle();
+    await nextTurn();
     fake.emit('pushNotificationActionPerformed', { actionId: 'tap', notification });
     expect(heard).toEqual([{ message: '', additionalData: { message: 'Your window opens', custom: { route: 'app.articles' } } }]);
   });
@@ -153,7 +153,7 @@ describe('CapacitorPush', () => {
   it('reports later registration errors', async () => {
     const errors: unknown[] = [];
     push.onError((e) => errors.push(e));
-    await settle();
+    await nextTurn();
     fake.emit('registrationError', { error: 'token refresh failed' });
     expect(errors).toEqual([new Error('token refresh failed')]);
   });

@@ -13,6 +13,7 @@ import { EventBus } from './event-bus';
 import { AUTH_EVENTS } from './events';
 import { LOGIN_PROFILE_SETUP, LoginModalService, PROFILE_SETUP_TEXT, PROFILE_SETUP_TITLE } from './login-modal.service';
 import { StateNavigator } from '../navigation/state-navigator';
+import { nextTurn } from '../testing/settle';
 
 const device = { model: 'iPhone', platform: 'ios', uuid: 'ab-12', version: '17' };
 const SMITH = currentToken(7002, 'Smith');
@@ -42,7 +43,6 @@ function setUp() {
 }
 
 /** The next UI turn, and the promise chains after it. */
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('LoginModalService', () => {
   it('opens on the next UI turn; Close fails the result with "closed" and empties the entries', async () => {

@@ -13,6 +13,8 @@ import { Device } from './resources/device';
 import { NotificationResource } from './resources/notification';
 import { StateNavigator } from '../navigation/state-navigator';
 import { UnreadNotificationService } from './unread-notification.service';
+import { nextTurn } from '../testing/settle';
+import { FakeNavigator } from '../testing/fake-navigator';
 
 const device: DeviceInfo = { model: 'Pixel 8', platform: 'android', uuid: 'dev-1', version: '14' };
 
@@ -48,15 +50,7 @@ class FakeNotifications {
   }
 }
 
-class FakeNavigator {
-  readonly moves: [string, Record<string, unknown>][] = [];
-  async go(state: string, params: Record<string, unknown> = {}): Promise<boolean> {
-    this.moves.push([state, params]);
-    return true;
-  }
-}
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('PushNotificationHandler', () => {
   let popups: FakePushMessagePopup;
@@ -124,7 +118,7 @@ describe('PushNotificationHandler', () => {
     it.each(cases)('%s', async (_name, memberId, sub, shows) => {
       if (sub !== undefined) tokens.set(token({ sub, last_name: 'Nguyen' }));
       handler.show(message({ member_id: memberId, notification_id: 7 }));
-      await settle();
+      await nextTurn();
       expect(popups.opened.length).toBe(shows ? 1 : 0);
       expect(notifications.gets.length).toBe(shows ? 1 : 0);
     });
@@ -164,7 +158,7 @@ describe('PushNotificationHandler', () => {
       handler.show(message(additionalData));
       expect(notifications.gets).toEqual([{ notificationId: 7, platform: 'android', uuid: 'dev-1' }]);
       popups.last!.answer(true);
-      await settle();
+      await nextTurn();
       expect(navigator.moves).toEqual([['app.holidays.show', { holidayId: 42 }]]);
     });
   });
@@ -176,7 +170,7 @@ describe('PushNotificationHandler', () => {
     expect(popup.view.loading()).toBe(true);
     expect(popup.view.notification()).toBeNull();
     notifications.answer(record());
-    await settle();
+    await nextTurn();
     expect(popup.view.loading()).toBe(false);
     expect(popup.view.notification()?.body).toBe('<p>Book <b>now</b></p>');
     expect(popup.view.errorMessage()).toBeNull();
@@ -187,19 +181,19 @@ describe('PushNotificationHandler', () => {
     handler.show(message({ notification_id: 7 }));
     const popup = popups.last!;
     notifications.answer(new Error('500'));
-    await settle();
+    await nextTurn();
     expect(popup.view.loading()).toBe(false);
     expect(popup.view.errorMessage()).toBe(PUSH_FETCH_FAILED);
     expect(popup.view.notification()).toBeNull();
     expect(unread.count).toEqual({ all: 3, resorts: { '5': 1 } });
     popup.answer(true);
-    await settle();
+    await nextTurn();
     expect(navigator.moves).toEqual([['app.notifications', {}]]);
   });
 
   it('a message naming no notification shows the error without asking the club API', async () => {
     handler.show(message({ member_id: '' }));
-    await settle();
+    await nextTurn();
     expect(notifications.gets).toEqual([]);
     expect(popups.last!.view.errorMessage()).toBe(PUSH_FETCH_FAILED);
     expect(popups.last!.view.loading()).toBe(false);
@@ -208,9 +202,9 @@ describe('PushNotificationHandler', () => {
   it('"Show" without a route opens the whole notification list', async () => {
     handler.show(message({ notification_id: 7 }));
     notifications.answer(record({ route: 'app.home' }));
-    await settle();
+    await nextTurn();
     popups.last!.answer(true);
-    await settle();
+    await nextTurn();
     // The destination comes from the message, never from the fetched record.
     expect(navigator.moves).toEqual([['app.notifications', {}]]);
   });
@@ -218,7 +212,7 @@ describe('PushNotificationHandler', () => {
   it('"Show" with a route that leads nowhere does nothing', async () => {
     handler.show(message({ notification_id: 7, route: 'app.nowhere' }));
     popups.last!.answer(true);
-    await settle();
+    await nextTurn();
     expect(navigator.moves).toEqual([]);
   });
 
@@ -226,7 +220,7 @@ describe('PushNotificationHandler', () => {
     handler.show(message({ notification_id: 7, route: 'app.home' }));
     notifications.answer(record());
     popups.last!.answer(false);
-    await settle();
+    await nextTurn();
     expect(navigator.moves).toEqual([]);
   });
 
@@ -234,11 +228,11 @@ describe('PushNotificationHandler', () => {
     unread.count = { all: 2, resorts: { '5': 2 } };
     handler.show(message({ notification_id: 7, route: 'app.articles' }));
     popups.last!.answer(true);
-    await settle();
+    await nextTurn();
     expect(navigator.moves).toEqual([['app.articles', {}]]);
     const fetched = record();
     notifications.answer(fetched);
-    await settle();
+    await nextTurn();
     expect(unread.count).toEqual({ all: 1, resorts: { '5': 1 } });
     expect(fetched.read_at).toEqual(expect.any(String));
     expect(push.badges).toEqual([1]);
@@ -249,14 +243,14 @@ describe('PushNotificationHandler', () => {
     const fetched = record({ read_at: '2020-01-01 00:00:00' });
     handler.show(message({ notification_id: 7 }));
     notifications.answer(fetched);
-    await settle();
+    await nextTurn();
     expect(unread.count).toEqual({ all: 0, resorts: { '5': 0 } });
     expect(fetched.read_at).not.toBe('2020-01-01 00:00:00');
     expect(notifications.markReads).toEqual([]);
 
     handler.show(message({ notification_id: 7 }));
     notifications.answer(record({ read_at: '2020-01-01 00:00:00' }));
-    await settle();
+    await nextTurn();
     expect(unread.count.all).toBe(0);
   });
 
@@ -296,7 +290,7 @@ describe('PushNotificationHandler', () => {
     it.each(taps)('a message tapped in the system list opens the app at %s, with no popup', async (_name, additionalData, sub, moves) => {
       if (sub !== undefined) tokens.set(token({ sub, last_name: 'Nguyen' }));
       push.tap({ message: 'Your booking window opens', additionalData });
-      await settle();
+      await nextTurn();
       expect(navigator.moves).toEqual(moves);
       expect(popups.opened).toEqual([]);
     });

@@ -19,6 +19,7 @@ import {
   requirePushNotifications,
 } from './push-notification-permission';
 import { Device } from './resources/device';
+import { nextTurn } from '../testing/settle';
 
 const device: DeviceInfo = { model: 'iPhone15,2', platform: 'ios', uuid: 'dev-1', version: '17.2' };
 
@@ -38,7 +39,6 @@ class FakeHandler {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('PushNotificationPermission', () => {
   let fakes: PlatformFakes;
@@ -160,7 +160,7 @@ describe('PushNotificationPermission', () => {
   it('a failed registration with the club API goes unnoticed', async () => {
     devices.fail = true;
     expect(await permission.request()).toBeUndefined();
-    await settle();
+    await nextTurn();
     expect(popups.alerts()).toEqual([]);
     expect(permission.pushIntialized).toBe(true);
   });
@@ -202,7 +202,7 @@ describe('PushNotificationPermission', () => {
     popups.confirmAnswer = null;
     const first = permission.request();
     const second = permission.request();
-    await settle();
+    await nextTurn();
     expect(confirms().length).toBe(1);
     popups.answerConfirm(true);
     expect(await Promise.all([first, second])).toEqual([undefined, undefined]);
@@ -219,7 +219,7 @@ describe('PushNotificationPermission', () => {
     let secondDone = false;
     const first = permission.request();
     const second = permission.request().then((r) => ((secondDone = true), r));
-    await settle();
+    await nextTurn();
     expect(secondDone).toBe(false);
     push.answerRegistration('tok-new');
     expect(await Promise.all([first, second])).toEqual([undefined, undefined]);
@@ -232,7 +232,7 @@ describe('PushNotificationPermission', () => {
   it('an overlapping call shares a failed attempt, and a later call starts over', async () => {
     push.holdRegistration = true;
     const both = Promise.all([permission.request(), permission.request()]);
-    await settle();
+    await nextTurn();
     push.answerRegistration(new Error('no APNs'));
     expect(await both).toEqual([undefined, undefined]);
     expect(popups.alerts()).toEqual([PUSH_SETUP_FAILED]);
@@ -254,7 +254,7 @@ describe('requirePushNotifications', () => {
     let answer!: (value: undefined) => void;
     let done = false;
     const result = resolve({ request: () => new Promise((r) => (answer = r)) }).then((v) => ((done = true), v));
-    await settle();
+    await nextTurn();
     expect(done).toBe(false);
     answer(undefined);
     expect(await result).toBe(true);

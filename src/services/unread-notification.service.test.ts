@@ -5,6 +5,7 @@ import { parseServerDateTime } from './dates';
 import type { DeviceInfo, UnreadCount } from './models';
 import { NotificationResource } from './resources/notification';
 import { MarkableNotification, UnreadCountRecord, UnreadNotificationService } from './unread-notification.service';
+import { nextTurn } from '../testing/settle';
 
 class BadgePush extends PushAdapter {
   readonly available = true;
@@ -50,7 +51,6 @@ class FakeNotifications {
 }
 
 const device: DeviceInfo = { model: 'Pixel', platform: 'android', uuid: 'u-1', version: '14' };
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('UnreadNotificationService', () => {
   let api: FakeNotifications;
@@ -196,7 +196,7 @@ describe('UnreadNotificationService', () => {
       expect(unread.markRead(note, device)).toBeUndefined();
       expect(unread.count).toEqual({ all: 1, resorts: { '4': 0 } });
       reject(new Error('offline'));
-      await flush();
+      await nextTurn();
       expect(unread.count).toEqual({ all: 1, resorts: { '4': 0 } });
       expect(note.read_at).toBeTruthy();
     });

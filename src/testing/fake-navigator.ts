@@ -1,9 +1,15 @@
 import type { Provider } from '@angular/core';
 import { GoOptions, NavigationHook, NextViewOptions, StateNavigator } from '../navigation/state-navigator';
 
-/** Records the moves of a screen instead of navigating; `backView` says whether there is a screen to go back to. */
+/**
+ * Records the moves of a screen instead of navigating: `went` as they were
+ * asked, `moves` with absent parameters as {}. `answer` is what a move
+ * resolves with (or fails with, for an Error); `backView` says whether there
+ * is a screen to go back to.
+ */
 export class FakeNavigator {
   readonly went: [string, Record<string, unknown> | undefined][] = [];
+  answer: boolean | Error = true;
   /** The options of each move in `went`, in the same order. */
   readonly wentOptions: (GoOptions | undefined)[] = [];
   /** The next-view options set before each move, in order. */
@@ -16,10 +22,15 @@ export class FakeNavigator {
   /** Holds of the back swipe still in force. */
   backSwipeHolds = 0;
 
-  go(state: string, params?: Record<string, unknown>, options?: GoOptions): Promise<boolean> {
+  get moves(): [string, Record<string, unknown>][] {
+    return this.went.map(([state, params]) => [state, params ?? {}]);
+  }
+
+  async go(state: string, params?: Record<string, unknown>, options?: GoOptions): Promise<boolean> {
     this.went.push([state, params]);
     this.wentOptions.push(options);
-    return Promise.resolve(true);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
   }
 
   setNextViewOptions(options: NextViewOptions): void {

@@ -14,6 +14,7 @@ import { bypassHttpResponseErrorInterceptor, flagsContext, skipAuthorization, ti
 import { ClubRequests, VoyalogRequests } from '../requests';
 import { PILOT_TIMEOUT_MS, Profile } from '../resources/profile';
 import { errorCodeOf } from './response-error.interceptor';
+import { nextTurn } from '../../testing/settle';
 
 const STALE = staleToken(7001, 'Nguyen', 'stale');
 const CURRENT = currentToken(7001, 'Nguyen', 'current');
@@ -47,7 +48,6 @@ function setUp(stored: string | null): Harness {
 }
 
 /** Lets promise chains between requests run (the refresh resolves a promise before the repeat goes out). */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const failWith = (req: TestRequest, status: number, body: unknown) => req.flush(body as never, { status, statusText: 'Failed' });
 
@@ -105,11 +105,11 @@ describe('response-error step: the failure table', () => {
       const first = h.http.expectOne(h.api.url('profile'));
       expect(first.request.headers.get('Authorization')).toBe(row.stored === 'current' ? `Bearer ${CURRENT}` : null);
       failWith(first, row.status, row.body);
-      await settle();
+      await nextTurn();
 
       if (row.effect === 'refresh') {
         expectRefreshWith(h, stored!).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-        await settle();
+        await nextTurn();
         const repeat = h.http.expectOne(h.api.url('profile'));
         expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
         repeat.flush({ record_id: 1 });
@@ -153,9 +153,9 @@ describe('response-error step: the refresh and the repeat', () => {
     expect(first.request.headers.has('Authorization')).toBe(false);
     expect(first.request.context.get(timeout)).toBe(PILOT_TIMEOUT_MS);
     failWith(first, 400, { error: 'token_not_provided' });
-    await settle();
+    await nextTurn();
     expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await settle();
+    await nextTurn();
     const repeat = h.http.expectOne(h.api.url('profile'));
     expect(repeat.request.method).toBe('GET');
     expect(repeat.request.urlWithParams).toBe(first.request.urlWithParams);
@@ -171,9 +171,9 @@ describe('response-error step: the refresh and the repeat', () => {
     const url = h.api.url('holidays');
     const call = firstValueFrom(h.client.post(url, { name: 'Beach' }, { params: { future: '1' } }));
     failWith(h.http.expectOne((r) => r.url === url), 401, { error: 'token_expired' });
-    await settle();
+    await nextTurn();
     expectRefreshWith(h, CURRENT).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await settle();
+    await nextTurn();
     const repeat = h.http.expectOne((r) => r.url === url);
     expect(repeat.request.method).toBe('POST');
     expect(repeat.request.urlWithParams).toBe(`${url}?future=1`);
@@ -186,9 +186,9 @@ describe('response-error step: the refresh and the repeat', () => {
     const h = setUp(STALE);
     const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'), { context: flagsContext({ timeout: 30 }) })));
     failWith(h.http.expectOne(h.api.url('profile')), 400, { error: 'token_not_provided' });
-    await settle();
+    await nextTurn();
     expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await settle();
+    await nextTurn();
     const repeat = h.http.expectOne(h.api.url('profile'));
     const result = await call;
     expect('failure' in result && result.failure.status).toBe(0);
@@ -213,7 +213,7 @@ describe('response-error step: the refresh and the repeat', () => {
       const h = setUp(STALE);
       const call = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
       failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
-      await settle();
+      await nextTurn();
       f.answer(expectRefreshWith(h, STALE));
       const result = await call;
       expect('failure' in result && [result.failure.status, errorCodeOf(result.failure)]).toEqual([400, 'token_not_provided']);
@@ -228,7 +228,7 @@ describe('response-error step: the refresh and the repeat', () => {
     for (const round of [1, 2]) {
       const call = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
       failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
-      await settle();
+      await nextTurn();
       expectRefreshWith(h, STALE).flush('');
       expect('failure' in (await call)).toBe(true);
       expect(round).toBeGreaterThan(0);
@@ -240,9 +240,9 @@ describe('response-error step: the refresh and the repeat', () => {
     const h = setUp(STALE);
     const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
     failWith(h.http.expectOne(h.api.url('profile')), 400, { error: 'token_not_provided' });
-    await settle();
+    await nextTurn();
     expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await settle();
+    await nextTurn();
     failWith(h.http.expectOne(h.api.url('profile')), 404, { error: 'user_not_found' });
     const result = await call;
     expect('failure' in result && result.failure.status).toBe(404);
@@ -255,9 +255,9 @@ describe('response-error step: the refresh and the repeat', () => {
     const h = setUp(CURRENT);
     const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
     failWith(h.http.expectOne(h.api.url('profile')), 401, { error: 'token_expired' });
-    await settle();
+    await nextTurn();
     expectRefreshWith(h, CURRENT).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await settle();
+    await nextTurn();
     failWith(h.http.expectOne(h.api.url('profile')), 401, { error: 'token_expired' });
     const result = await call;
     expect('failure' in result && result.failure.status).toBe(401);
@@ -271,13 +271,13 @@ describe('response-error step: the refresh and the repeat', () => {
     const b = outcome(firstValueFrom(h.client.get(h.api.url('notifications'))));
     failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
     failWith(h.http.expectOne(h.api.url('notifications')), 400, { error: 'token_not_provided' });
-    await settle();
+    await nextTurn();
     const refreshes = h.http.match(h.api.url('authenticate/refresh'));
     expect(refreshes.length).toBe(2);
     refreshes.forEach((r) => expect(r.request.headers.get('Authorization')).toBe(`Bearer ${STALE}`));
     refreshes[0].flush('', { headers: { Authorization: `Bearer ${NEW}` } });
     failWith(refreshes[1], 401, { error: 'token_invalid' });
-    await settle();
+    await nextTurn();
     h.http.expectOne(h.api.url('holidays')).flush([]);
     expect(await a).toEqual({ ok: [] });
     expect('failure' in (await b)).toBe(true);
@@ -288,9 +288,9 @@ describe('response-error step: the refresh and the repeat', () => {
     const h = setUp(STALE);
     const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
     failWith(h.http.expectOne(h.api.url('profile')), 400, { error: 'token_not_provided' });
-    await settle();
+    await nextTurn();
     expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await settle();
+    await nextTurn();
     failWith(h.http.expectOne(h.api.url('profile')), 500, { error: 'sandbox_fault' });
     const result = await call;
     const text = 'failure' in result ? `${result.failure.message} ${JSON.stringify(result.failure.error)} ${result.failure.url}` : '';
@@ -314,7 +314,7 @@ describe('response-error step: flags and other services', () => {
     expect(req.request.context.get(skipAuthorization)).toBe(true);
     failWith(req, 400, { error: 'token_not_provided' });
     expect('failure' in (await call)).toBe(true);
-    await settle();
+    await nextTurn();
     expect(h.auth.getToken()).toBe(STALE);
     h.http.verify();
   });
@@ -338,7 +338,7 @@ describe('response-error step: flags and other services', () => {
     expect(req.request.headers.get('Authorization')).toBe(`Bearer ${CURRENT}`);
     failWith(req, 401, { error: 'token_expired' });
     await call;
-    await settle();
+    await nextTurn();
     h.http.verify();
   });
 
@@ -350,9 +350,9 @@ describe('response-error step: flags and other services', () => {
     const first = h.http.expectOne(voyalog.url('connect/'));
     expect(first.request.headers.get('Authorization')).toBe(`Bearer ${CURRENT}`);
     failWith(first, 401, { error: 'token_expired' });
-    await settle();
+    await nextTurn();
     expectRefreshWith(h, CURRENT).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await settle();
+    await nextTurn();
     const repeat = h.http.expectOne(voyalog.url('connect/'));
     expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
     expect(repeat.request.body).toEqual({ owner_number: '100001', password: 'pw' });
