@@ -101,12 +101,12 @@ describe('requireLogin', () => {
     const { show, router } = setUp(null);
     show.mockRejectedValue(new Error('closed'));
     await router.navigateByUrl('/app/holidays').catch(() => false);
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTurn();
     expect(router.url).toBe('/app/home');
     // Later, from a screen other than home, the screen stays.
     expect(await router.navigateByUrl('/app/resorts/3')).toBe(true);
     expect(await router.navigateByUrl('/app/holidays/5').catch(() => false)).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTurn();
     expect(router.url).toBe('/app/resorts/3');
   });
 });

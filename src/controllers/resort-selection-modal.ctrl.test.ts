@@ -5,6 +5,7 @@ import type { Id, Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { SCREEN_EVENTS } from '../services/events';
 import { ScreenEvents } from '../directives/screen-events';
+import { settle } from '../testing/settle';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from './resort-selection-modal.ctrl';
 
 function resort(record_id: Id, name: string, country: string, state: string): ResortRecord {
@@ -54,8 +55,7 @@ describe('ResortSelectionModalCtrl', () => {
     const next = answers.shift()!;
     if (list instanceof Error) next.reject(list);
     else next.resolve(list);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle(2);
     fixture?.detectChanges();
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePopups } from '../testing/fake-popups';
 import { whileBlocking } from './blocking-loading';
+import { nextTurn } from '../testing/settle';
 
 describe('blocking loading overlay', () => {
   const cases: { name: string; request: () => Promise<string>; outcome: string }[] = [
@@ -25,7 +26,7 @@ describe('blocking loading overlay', () => {
     popups.service.hideLoading = () => new Promise<void>((resolve) => (gone = resolve));
     let settled = false;
     const done = whileBlocking(popups.service as never, async () => 'done').then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTurn();
     expect(settled).toBe(false);
     gone();
     await done;

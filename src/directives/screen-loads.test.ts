@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SCREEN_EVENTS } from '../services/events';
 import { LoadPlan, ScreenLoads, shouldLoadOnEnter } from './screen-loads';
 import { ScreenEvents } from './screen-events';
+import { settle } from '../testing/settle';
 
 /** A screen that loads through ScreenLoads, with answers the test releases in any order. */
 class HostScreen {
@@ -38,7 +39,7 @@ class HostScreen {
   /** Answers the load that started `index`-th among those still open (the oldest by default). */
   async answer(answer: string[] | Error = ['a'], index = 0): Promise<void> {
     this.pending.splice(index, 1)[0](answer);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await settle(5);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Resort } from '../services/models';
+import type { Holiday, Resort } from '../services/models';
 
 /** A resort record with what the lists show; `overrides` replace its fields. */
 export function resortRecord(overrides: Partial<Resort> = {}): Resort {
@@ -10,4 +10,20 @@ export function resortRecord(overrides: Partial<Resort> = {}): Resort {
     featured_facilities: [{ icon: 'water' }, { icon: 'wifi' }],
     ...overrides,
   } as Resort;
+}
+
+/** A holiday record at a resort, with its itinerary's activity ids; `fields` replace its fields. */
+export function holidayRecord(fields: Partial<Holiday> = {}): Holiday {
+  return {
+    record_id: 5,
+    name: 'Byron Bay long weekend',
+    resort: resortRecord({ record_id: 6, name: 'Byron Bay Hideaway', tripnest_site_id: 5006 }),
+    start_date: '2026-03-04 14:00:00',
+    end_date: '2026-03-08 10:00:00',
+    show_on_home: true,
+    notes: 'Garden wing',
+    activities: [601, 605, 607, 613],
+    shared: false,
+    ...fields,
+  };
 }

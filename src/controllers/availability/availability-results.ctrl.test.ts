@@ -10,6 +10,7 @@ import { ClubRequests } from '../../services/requests';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { AvailabilityResultsCtrl } from './availability-results.ctrl';
 import { provideStateParams } from '../../testing/state-params';
+import { nextTurn } from '../../testing/settle';
 
 const record = (date_from: string, date_to: string, resort_id: number, resort_name: string, availability: number): AvailabilityRecord =>
   ({ date_from, date_to, resort_id, resort_name, availability, week_name: '' });
@@ -59,7 +60,7 @@ describe('AvailabilityResultsCtrl', () => {
     const next = answers.shift()!;
     if (value instanceof Error) next.reject(value);
     else next.resolve(value);
-    await new Promise((r) => setTimeout(r));
+    await nextTurn();
   }
 
   it('searches once at creation with the route parameters as they stand and builds the grid', async () => {

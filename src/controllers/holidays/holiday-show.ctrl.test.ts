@@ -6,13 +6,13 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DirectoryListing, Holiday } from '../../services/models';
+import type { DirectoryListing } from '../../services/models';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { fakeItineraryTemplateModalOf, useFakeItineraryTemplateModal } from '../../testing/fake-itinerary-template-modal';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
-import { resortRecord } from '../../testing/records';
+import { holidayRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from './holiday-show.ctrl';
@@ -30,21 +30,6 @@ function words(element: Element): string {
 }
 
 const [bistro, beach, kayaks, cruise] = [listing(601, 'Bistro'), listing(605, 'Beach'), listing(607, 'Kayaks'), listing(613, 'Cruise')];
-
-function holidayRecord(fields: Partial<Holiday> = {}): Holiday {
-  return {
-    record_id: 5,
-    name: 'Byron Bay long weekend',
-    resort: resortRecord({ record_id: 6, name: 'Byron Bay Hideaway', tripnest_site_id: 5006 }),
-    start_date: '2026-03-04 14:00:00',
-    end_date: '2026-03-08 10:00:00',
-    show_on_home: true,
-    notes: 'Garden wing',
-    activities: [601, 605, 607, 613],
-    shared: false,
-    ...fields,
-  };
-}
 
 describe('HolidayShowCtrl', () => {
   let popups: FakePopups;

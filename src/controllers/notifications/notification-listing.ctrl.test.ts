@@ -11,6 +11,7 @@ import { RouteStrings } from '../../navigation/route-strings';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { LOAD_ERROR, NotificationListingCtrl } from './notification-listing.ctrl';
 import { provideStateParams } from '../../testing/state-params';
+import { nextTurn } from '../../testing/settle';
 
 const device: DeviceInfo = { model: 'iPhone', platform: 'ios', uuid: 'u-9', version: '17' };
 
@@ -36,7 +37,7 @@ class FakePages {
     const next = this.open.shift()!;
     if (answer instanceof Error) next.reject(answer);
     else next.resolve(answer);
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTurn();
   }
 }
 

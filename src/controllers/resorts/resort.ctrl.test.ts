@@ -12,9 +12,11 @@ import { FakePopups } from '../../testing/fake-popups';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { NUMBER_NOT_AVAILABLE, ResortCtrl, cutTitle, dialledNumber } from './resort.ctrl';
 import { provideStateParams } from '../../testing/state-params';
+import { resortRecord } from '../../testing/records';
 
-function resortRecord(overrides: Partial<M.Resort> = {}): M.Resort {
-  return {
+/** A resort as its details screen shows it. */
+function resortDetails(overrides: Partial<M.Resort> = {}): M.Resort {
+  return resortRecord({
     record_id: 7,
     name: 'Noosa Beachfront',
     description: '<p>By the beach.</p>',
@@ -33,7 +35,7 @@ function resortRecord(overrides: Partial<M.Resort> = {}): M.Resort {
     tripnest_site_id: 5007,
     palmara_voyalog_resort_id: 307,
     ...overrides,
-  };
+  });
 }
 
 describe('cutTitle', () => {
@@ -101,7 +103,7 @@ describe('ResortCtrl', () => {
   const build = () => TestBed.runInInjectionContext(() => new ResortCtrl());
 
   it('starts loading with the title "Loading..." and loads on the first view enter only', async () => {
-    get.mockResolvedValue(resortRecord());
+    get.mockResolvedValue(resortDetails());
     const ctrl = build();
     expect([ctrl.loading, ctrl.title, ctrl.shownTitle]).toEqual([true, 'Loading...', 'Loading...']);
     ctrl.ionViewWillEnter();
@@ -135,14 +137,14 @@ describe('ResortCtrl', () => {
   }
 
   it('keeps a resort without pictures loadable: no hero picture, an empty gallery', async () => {
-    get.mockResolvedValue(resortRecord({ images: [] }));
+    get.mockResolvedValue(resortDetails({ images: [] }));
     const ctrl = build();
     await ctrl.loadResults();
     expect([ctrl.heroUrl, ctrl.galleryImages]).toEqual([null, []]);
   });
 
   async function loaded(overrides: Partial<M.Resort> = {}): Promise<ResortCtrl> {
-    get.mockResolvedValue(resortRecord(overrides));
+    get.mockResolvedValue(resortDetails(overrides));
     const ctrl = build();
     await ctrl.loadResults();
     return ctrl;
