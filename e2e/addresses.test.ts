@@ -1,20 +1,11 @@
 // Location paths read as a reload, a deep link or the browser's back reads them: from the address.
-import type { Page } from '@playwright/test';
 import { expect, issueToken, plantToken, readLog, test } from './fixtures';
-import { shownScreen } from './gestures';
+import { recordErrors } from './page-watch';
+import { nextFrames, shownScreen } from './on-screen';
 
 const resortQueries = async () => (await readLog({ service: 'api', method: 'GET', path: 'resorts' })).map((e) => e.query);
 
 /** Console errors and uncaught page errors, from the page's start. */
-function recordErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 test('a Worldwide listing keeps its empty state through a reload and going back to it', async ({ page }) => {
   await page.goto('/#/app/resorts/regions');
   await shownScreen(page).locator('ion-item', { hasText: /^\s*Japan\s*$/ }).click();
@@ -89,7 +80,7 @@ test('failed navigations from the address bar keep the screen and report nothing
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
   await expect(shownScreen(page).locator('ion-content img').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(errors).toEqual([]);
 });
 
@@ -106,6 +97,6 @@ test('going back into a protected screen after a logout, with the login closed, 
   await expect(modal).toBeVisible();
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-import { pullToRefresh, shownScreen } from './gestures';
+import { pullToRefresh } from './gestures';
+import { shownScreen } from './on-screen';
 
 // Owner 100003 keeps one window, at resort 13 "Hobart Waterfront Apartments"; owner 100006 keeps
 // one without a date (resort 6) and one without a resort.

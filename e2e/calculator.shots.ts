@@ -2,6 +2,7 @@
 // comparison, at phone size (390×844) from the sandbox build. Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsDone } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 
@@ -11,7 +12,7 @@ const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion
 /** Lets requests finish and animations settle before the picture is taken. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 test('credit calculator form', async ({ page }) => {

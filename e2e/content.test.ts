@@ -2,7 +2,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, test } from './fixtures';
-import { pullToRefresh, shownScreen } from './gestures';
+import { opened, scriptsRan, watchOpens } from './page-watch';
+import { pullToRefresh } from './gestures';
+import { shownScreen } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,23 +19,10 @@ async function openFromMenu(page: Page, label: string) {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
-/** Records the addresses the app hands to the system browser (window.open in web mode). */
-async function recordSystemBrowser(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
 const requests = (path: string) => readLog({ service: 'api', method: 'GET', path });
 
 test('news lists the articles with their ages; a tap opens the article outside and the list stays', async ({ page }) => {
-  await recordSystemBrowser(page);
+  await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'News');
   await expect(page).toHaveURL(/#\/app\/articles$/);
@@ -83,7 +72,7 @@ test('news: a failed load shows its error and no rows; pulling loads again', asy
 });
 
 test('a content page from the menu shows its name and HTML; its links open outside', async ({ page }) => {
-  await recordSystemBrowser(page);
+  await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'About the Club');
   await expect(page).toHaveURL(/#\/app\/page\/about$/);
@@ -96,7 +85,7 @@ test('a content page from the menu shows its name and HTML; its links open outsi
 });
 
 test('a content page with script-bearing HTML runs nothing and lets only safe links out', async ({ page }) => {
-  await recordSystemBrowser(page);
+  await watchOpens(page);
   await page.goto('/#/app/page/harbour-test');
   const notice = screen(page);
   await expect(notice.locator('ion-title')).toHaveText('Harbour Test Notice');
@@ -105,9 +94,9 @@ test('a content page with script-bearing HTML runs nothing and lets only safe li
   for (const text of ['Claim your upgrade', 'again', 'sign out', 'a relative link', 'the resort web site', 'write to us']) {
     await notice.locator('.page-html a', { hasText: text }).click();
   }
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
-  expect(await opened(page)).toEqual(['https://example.com/harbour', 'mailto:harbour@example.com']);
+  // The last tap opened its address: every tap before it has been handled.
+  await expect.poll(() => opened(page)).toEqual(['https://example.com/harbour', 'mailto:harbour@example.com']);
+  expect(await scriptsRan(page)).toBeNull();
   await expect(page).toHaveURL(/#\/app\/page\/harbour-test$/);
 });
 

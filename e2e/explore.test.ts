@@ -2,7 +2,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-import { shownScreen } from './gestures';
+import { opened, watchOpens } from './page-watch';
+import { shownScreen } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -20,19 +21,6 @@ async function openFromMenu(page: Page, label: string) {
 async function tapTile(page: Page, text: string) {
   await screen(page).locator('.hub__tile', { hasText: text }).click();
 }
-
-/** Records the addresses the app hands to the system browser (window.open in web mode). */
-async function recordSystemBrowser(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const recommendQueries = async () => (await readLog({ service: 'api', method: 'GET', path: 'resorts/recommend' })).map((e) => e.query);
 
@@ -192,7 +180,7 @@ test('facilities: a failed load shows its error with Continue disabled, and the 
 });
 
 test('planning: the tiles lead to the regions and the chart; Dealfinch and Make a Payment open their sites outside', async ({ page }) => {
-  await recordSystemBrowser(page);
+  await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'Planning');
   await expect(page).toHaveURL(/#\/app\/planning$/);

@@ -1,8 +1,6 @@
 // Gestures the browser tests make with the mouse, as an owner would with a finger.
-import type { Locator, Page } from '@playwright/test';
-
-/** The screen in view: the shell's stack keeps the screens behind it in the page, hidden. */
-export const shownScreen = (page: Page): Locator => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+import { expect, type Locator, type Page } from '@playwright/test';
+import { nextFrames } from './on-screen';
 
 /**
  * Pulls a scroll area down from its top until its pull-to-refresh control
@@ -16,8 +14,11 @@ export async function pullToRefresh(page: Page, content: Locator): Promise<void>
     await el.scrollToTop?.(0);
     return true;
   });
-  // The control takes a pull only once the scroll has come to rest at the top.
-  if (scrolled) await page.waitForTimeout(500);
+  // The control takes a pull only from rest: the content still at its top, and the control closed
+  // (after a refresh it closes 600 ms after it completed).
+  if (scrolled) await nextFrames(page);
+  await expect(content.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  expect(await content.evaluate(async (el: HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) => (await el.getScrollElement?.())?.scrollTop ?? 0)).toBe(0);
   await page.evaluate(() => {
     const w = window as unknown as { __refreshing: boolean };
     w.__refreshing = false;
@@ -49,6 +50,7 @@ export async function swipeLeft(page: Page, target: Locator, fraction = 0.6): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x - i * step), y }] });
+    // The finger moves once a frame: the swipe's speed is part of the gesture.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,21 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-import { pullToRefresh, shownScreen } from './gestures';
-
-/** Records window.open calls (the system browser in web mode) instead of opening anything. */
-async function watchOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-const scriptsRan = (page: Page) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss ?? null);
+import { opened, scriptsRan, watchOpens } from './page-watch';
+import { pullToRefresh } from './gestures';
+import { checkGallery, photoGallery, shownScreen } from './on-screen';
 
 /** The holiday details screen in view (screens behind it stay in the page, hidden). */
 const details = (page: Page): Locator => page.locator('app-holiday-show.ion-page:not(.ion-page-hidden)').last();
@@ -188,8 +175,7 @@ test('an activity\'s details: the feature picture and gallery for several, one a
   await signIn(page);
   const screen = await openHoliday(page, 103);
   const modal = shownModal(page, 'activity-modal');
-  const gallery = page.locator('ion-modal.gallery-modal.show-modal');
-  const slides = gallery.locator('.gallery-modal__slide img');
+  const gallery = photoGallery(page);
 
   await itineraryNames(screen).filter({ hasText: 'Noosa Heads Wildlife Park' }).click();
   await expect(modal.locator('ion-header ion-title')).toHaveText('Noosa Heads Wildlife Park');
@@ -199,15 +185,13 @@ test('an activity\'s details: the feature picture and gallery for several, one a
   await expect(modal.locator('.activity-modal__phone')).toHaveText(/^\+61 7 5500 \d{4}$/);
   await expect(modal.locator('.activity-modal__website a')).toHaveText('https://example.com/listings/noosa-heads-wildlife-park');
   await expect(modal.locator('.activity-modal__picture')).toHaveAttribute('src', /listing-103-1/);
-  await modal.getByRole('button', { name: 'Photo Gallery' }).click();
-  await expect(slides).toHaveCount(4);
-  await gallery.locator('.gallery-modal__slides').evaluate((el) => (el.scrollLeft = el.clientWidth * 2));
-  await gallery.click();
-  await expect(gallery).toHaveCount(0);
-  await modal.locator('.activity-modal__picture').click();
-  await expect(slides).toHaveCount(4);
-  await expect.poll(() => gallery.locator('.gallery-modal__slides').evaluate((el) => el.scrollLeft)).toBe(0);
-  await gallery.click();
+  // Opened by its button, then by the feature picture.
+  await checkGallery(
+    page,
+    4,
+    () => modal.getByRole('button', { name: 'Photo Gallery' }).click(),
+    () => modal.locator('.activity-modal__picture').click(),
+  );
   await modal.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(modal).toHaveCount(0);
 
@@ -216,8 +200,9 @@ test('an activity\'s details: the feature picture and gallery for several, one a
   await expect(modal.locator('.activity-modal__picture')).toHaveCount(1);
   await expect(modal.getByRole('button', { name: 'Photo Gallery' })).toHaveCount(0);
   await modal.locator('.activity-modal__picture').click();
-  await expect(slides).toHaveCount(1);
-  await gallery.click();
+  await expect(gallery.pictures).toHaveCount(1);
+  await gallery.slides.click();
+  await expect(gallery.slides).toBeHidden();
   await modal.getByRole('button', { name: 'Close', exact: true }).click();
 
   // A listing without pictures, opened from the suggested itineraries.

@@ -3,31 +3,8 @@
 // after it, a failed upload, and the five-photo limit.
 import type { Locator, Page } from '@playwright/test';
 import { VOYALOG_URL, expect, failImageUpload, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { opened, recordErrors, watchOpens } from './page-watch';
 import { jpegPicture, readJpeg, redLeftBlueRight } from './pictures';
-
-/** Records window.open calls (the system browser in web mode) instead of opening anything. */
-async function watchOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-/** Console errors and uncaught page errors, from the page's start. */
-function recordErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const shareScreen = (page: Page): Locator => page.locator('app-holiday-share.ion-page:not(.ion-page-hidden)');
 const details = (page: Page): Locator => page.locator('app-holiday-show.ion-page:not(.ion-page-hidden)').last();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-import { pullToRefresh, shownScreen } from './gestures';
+import { pullToRefresh } from './gestures';
+import { shownScreen } from './on-screen';
 
 // Owner 100001 holds holidays 101 to 105 in the seed; 103, "Noosa escape", is at
 // resort 1, "Noosa Shores Resort", which has an unread notification.

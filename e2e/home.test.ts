@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, test } from './fixtures';
-import { shownScreen, swipeLeft } from './gestures';
+import { swipeLeft } from './gestures';
+import { shownScreen } from './on-screen';
 
 // Owner 100001 has two coming holidays marked for home: "Noosa escape" (103,
 // in three weeks) and "Queenstown ski week" (104).

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { opened, scriptsRan, watchOpens } from './page-watch';
+import { nextFrames } from './on-screen';
 import { pullToRefresh as pullContent } from './gestures';
 
 // The sandbox seeds 27 notifications for the web handset, in pages of 10.
@@ -64,8 +66,9 @@ test('scrolling to the end of a long list costs exactly one request past the las
   }
   // Page 3 held the last 7: only an empty page 4 tells the list has ended.
   await scrollUntil(page, () => expect(infiniteScroll(page)).toHaveCount(0, { timeout: 1000 }));
+  // Scrolled once more, a list that has ended asks nothing more.
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   expect(pagesAsked(page)).toEqual([1, 2, 3, 4]);
   await expect(rows(page)).toHaveCount(SEEDED);
 });
@@ -83,7 +86,8 @@ test('a first page that does not fill the screen is followed by the next ones wi
   await page.goto('/#/app/notifications/');
   // Page 2 (10 rows) fills the screen; nothing more is asked until the owner scrolls.
   await expect(rows(page)).toHaveCount(12);
-  await page.waitForTimeout(800);
+  // The list looks for its end again one frame after a page is drawn.
+  await nextFrames(page);
   expect(pagesAsked(page)).toEqual([1, 2]);
   // Scrolling on reaches the end, at the cost of one empty page.
   await scrollUntil(page, () => expect(infiniteScroll(page)).toHaveCount(0, { timeout: 1000 }));
@@ -132,7 +136,7 @@ test('server HTML in a body is shown sanitised', async ({ page }) => {
   await expect(body.locator('script')).toHaveCount(0);
   expect(await body.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('onerror')))).toEqual([null]);
   await body.getByText('link').click({ noWaitAfter: true });
-  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  expect(await scriptsRan(page)).toBeNull();
 });
 
 /** Replaces fields of the first records of page 1 as the club API sends them. */
@@ -146,18 +150,9 @@ async function rewriteFirstPage(page: Page, edits: Record<string, unknown>[]): P
 }
 
 /** Records the addresses handed to the browser instead of opening them. */
-async function watchOpens(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
-
 test('a link in a row\'s body opens outside without the row\'s route; a link to the app itself does nothing', async ({ page }) => {
   await plantToken(page, await issueToken('100001'));
-  const opened = await watchOpens(page);
+  await watchOpens(page);
   await rewriteFirstPage(page, [
     {
       title: 'Links inside',
@@ -169,12 +164,14 @@ test('a link in a row\'s body opens outside without the row\'s route; a link to 
   const row = rows(page).filter({ hasText: 'Links inside' });
   const url = page.url();
   await row.getByText('deal').click();
-  await expect.poll(opened).toEqual(['https://example.com/deal']);
+  await expect.poll(() => opened(page)).toEqual(['https://example.com/deal']);
   await row.getByText('sign out').click();
   await row.getByText('go home').click();
-  await page.waitForTimeout(500);
-  expect([await opened(), page.url(), await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)]).toEqual([
-    ['https://example.com/deal'],
+  // A second tap on the outside link, heard after both: the two taps before it have been handled.
+  await row.getByText('deal').click();
+  await expect.poll(() => opened(page)).toEqual(['https://example.com/deal', 'https://example.com/deal']);
+  expect([await opened(page), page.url(), await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)]).toEqual([
+    ['https://example.com/deal', 'https://example.com/deal'],
     url,
     true,
   ]);
@@ -184,7 +181,7 @@ test('a link in a row\'s body opens outside without the row\'s route; a link to 
 });
 
 test('a route string to an outside address opens only absolute http(s), mail and phone addresses', async ({ page }) => {
-  const opened = await watchOpens(page);
+  await watchOpens(page);
   const external = (url: string) => `app.external(${JSON.stringify({ url })})`;
   await rewriteFirstPage(page, [
     { title: 'Script address', route: external('JaVaScRiPt:window.__xss=4') },
@@ -198,9 +195,9 @@ test('a route string to an outside address opens only absolute http(s), mail and
   for (const title of ['Script address', 'Padded script', 'Inline document', 'Own route', 'Outside site']) {
     await rows(page).filter({ hasText: title }).locator('h2').click();
   }
-  await expect.poll(opened).toEqual(['https://example.com/offer']);
-  await page.waitForTimeout(300);
-  expect([await opened(), page.url(), await page.evaluate(() => (window as { __xss?: number }).__xss ?? null)]).toEqual([['https://example.com/offer'], url, null]);
+  // The last row's address opened: the rows tapped before it have been handled.
+  await expect.poll(() => opened(page)).toEqual(['https://example.com/offer']);
+  expect([await opened(page), page.url(), await scriptsRan(page)]).toEqual([['https://example.com/offer'], url, null]);
 });
 
 test('tapping an unread row removes its tint at once and tells the club API', async ({ page }) => {
@@ -234,9 +231,9 @@ test('tapping a read row sends nothing and still follows its route', async ({ pa
   page.on('request', (request) => {
     if (request.method() === 'POST' && /\/api-v2\/1\/notifications\//.test(request.url())) marks.push(request.url());
   });
-  await read.click();
+  // A mark would go out on the tap, before the articles screen asks for its list.
+  await Promise.all([page.waitForRequest(/\/api-v2\/1\/articles/), read.click()]);
   await expect(page).toHaveURL(/#\/app\/articles$/);
-  await page.waitForTimeout(300);
   expect(marks).toEqual([]);
 });
 

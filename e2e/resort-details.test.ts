@@ -1,23 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_ORIGIN, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { openedWithTarget, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
-
-/** Records window.open calls (the system browser and the dialler in web mode) instead of opening anything; dismisses dialogs. */
-async function watchOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: [string, string | undefined][] };
-    w.__opened = [];
-    window.open = ((url?: string | URL, target?: string) => {
-      w.__opened.push([String(url), target]);
-      return null;
-    }) as typeof window.open;
-  });
-  page.on('dialog', (dialog) => {
-    void dialog.dismiss();
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: [string, string | undefined][] }).__opened);
+import { checkGallery } from './on-screen';
 
 /** The resort details screen as shown now (hidden screens of the stack stay in the page). */
 const details = (page: Page): Locator => page.locator('app-resort:not(.ion-page-hidden)');
@@ -93,21 +78,6 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
   expect(resortLoads).toHaveLength(5);
 });
 
-test('the gallery opened a second time starts again at the first picture', async ({ page }) => {
-  const screen = await openDetails(page);
-  const slides = page.locator('ion-modal.gallery-modal .gallery-modal__slides');
-  await screen.getByRole('button', { name: 'Photo Gallery' }).click();
-  await expect(slides).toBeVisible();
-  await expect(slides.locator('img')).toHaveCount(3);
-  await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
-  await expect.poll(() => slides.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-  await slides.click();
-  await expect(slides).toBeHidden();
-  await screen.locator('.resort-hero').click({ position: { x: 20, y: 150 } });
-  await expect(slides).toBeVisible();
-  expect(await slides.evaluate((el) => el.scrollLeft)).toBe(0);
-});
-
 test('the call sheet dials a number without blanks, stays open, and a missing number does nothing', async ({ page }) => {
   await watchOpens(page);
   const screen = await openDetails(page);
@@ -123,12 +93,16 @@ test('the call sheet dials a number without blanks, stays open, and a missing nu
   expect(await au.evaluate((el) => getComputedStyle(el, '::before').content)).toBe('"AU"');
 
   await au.click();
-  await expect.poll(() => opened(page)).toEqual([['tel:+61290001037', '_self']]);
+  await expect.poll(() => openedWithTarget(page)).toEqual([['tel:+61290001037', '_self']]);
   await expect(sheet).toBeVisible();
 
+  // A tap on the disabled number dials nothing: the next tap on AU is the only one heard after it.
   await fiji.click({ force: true });
-  await page.waitForTimeout(300);
-  expect(await opened(page)).toEqual([['tel:+61290001037', '_self']]);
+  await au.click();
+  await expect.poll(() => openedWithTarget(page)).toEqual([
+    ['tel:+61290001037', '_self'],
+    ['tel:+61290001037', '_self'],
+  ]);
   await expect(sheet).toBeVisible();
 
   await sheet.getByRole('button', { name: 'Cancel' }).click();
@@ -140,7 +114,7 @@ test('Book Now opens the booking site outside the app', async ({ page }) => {
   await watchOpens(page);
   const screen = await openDetails(page);
   await screen.getByText('Book Now').click();
-  await expect.poll(() => opened(page)).toEqual([[`${API_ORIGIN}/sites/booking/owner`, '_blank']]);
+  await expect.poll(() => openedWithTarget(page)).toEqual([[`${API_ORIGIN}/sites/booking/owner`, '_blank']]);
   await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
 });
 
@@ -173,7 +147,10 @@ test('a failed facilities load shows its error, and a group without facilities s
 test('the script-bearing description runs nothing and its links open outside the app', async ({ page }) => {
   await watchOpens(page);
   const dialogs: string[] = [];
-  page.on('dialog', (dialog) => dialogs.push(dialog.message()));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
   await openDetails(page, 31);
   await details(page).getByText('The Resort & Facilities').click();
   const description = page.locator('app-resort-facilities .resort-description');
@@ -183,9 +160,9 @@ test('the script-bearing description runs nothing and its links open outside the
 
   await description.getByText('Claim your upgrade').click();
   await description.getByText('the resort web site').click();
-  await expect.poll(() => opened(page)).toEqual([['https://example.com/harbour', '_blank']]);
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+  // The outside link, tapped after the script link, opened: the script link's tap has been handled.
+  await expect.poll(() => openedWithTarget(page)).toEqual([['https://example.com/harbour', '_blank']]);
+  expect(await scriptsRan(page)).toBeNull();
   expect(dialogs).toEqual([]);
   await expect(page).toHaveURL(/#\/app\/resorts\/31\/facilities$/);
 });
@@ -208,11 +185,13 @@ test('two quick taps on Send post one enquiry; the owner sees the thanks and goe
   await form.getByLabel('Email').fill('kim@example.com');
   await form.getByLabel('Phone').fill('0400 000 000');
 
-  // Hold the answer a little, as a slow network would.
+  // The answer is held until both taps have landed, as on a slow network.
   const posted: string[] = [];
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/api-v2/1/resorts/1/enquire', async (route) => {
     posted.push(route.request().postData() ?? '');
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await held;
     await route.continue();
   });
   await send.evaluate((button: HTMLElement) => {
@@ -220,6 +199,7 @@ test('two quick taps on Send post one enquiry; the owner sees the thanks and goe
     button.click();
   });
   await expect(form.locator('ion-button.enquiry-send')).toHaveAttribute('aria-disabled', 'true');
+  answer();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
   await expect(alert.locator('.alert-message')).toHaveText('Thanks for your enquiry. We will respond as soon as possible.');
@@ -365,12 +345,7 @@ test('while loading the title shows "Loading..." whole; a resort without picture
   await expect(screen.locator('ion-title')).toHaveText(NOOSA.shortTitle);
   await expect(screen.locator('.resort-hero')).toHaveCSS('height', '280px');
   await expect(screen.locator('.resort-hero img')).toHaveCount(0);
-  await screen.getByRole('button', { name: 'Photo Gallery' }).click();
-  const slides = page.locator('ion-modal.gallery-modal .gallery-modal__slides');
-  await expect(slides).toBeVisible();
-  await expect(slides.locator('img')).toHaveCount(0);
-  await slides.click();
-  await expect(slides).toBeHidden();
+  await checkGallery(page, 0, () => screen.getByRole('button', { name: 'Photo Gallery' }).click());
 });
 
 test('room information after a failed load recovers by pulling, with each room type\'s rows in order', async ({ page }) => {
@@ -414,14 +389,13 @@ test('an enquiry whose name is only blanks is not sent; a name with blanks aroun
   await form.getByLabel('Message').fill('Hello');
   await form.getByRole('button', { name: 'Send' }).click();
   await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.']);
-  await page.waitForTimeout(300);
-  expect(await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' })).toEqual([]);
   // What was typed stays.
   await expect(form.getByLabel('Name')).toHaveValue('   ');
 
   await form.getByLabel('Name').fill('  Kim Nguyen ');
   await form.getByRole('button', { name: 'Send' }).click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  // The one enquiry sent is this one: the blank name went nowhere.
   const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
   expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
 });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { clearLog, expect, injectFault, readLog, test } from './fixtures';
-import { pullToRefresh as pullContent, shownScreen } from './gestures';
+import { scriptsRan } from './page-watch';
+import { pullToRefresh as pullContent } from './gestures';
+import { nextFrames, shownScreen } from './on-screen';
 
 const pullToRefresh = (page: Page) => pullContent(page, shownScreen(page).locator('ion-content'));
 
@@ -37,6 +39,7 @@ test('a Worldwide country lists its resorts under the country alone', async ({ p
 });
 
 test('typing quickly sends one search after the pause', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/#/app/resorts/search');
   const search = screen(page);
   await expect(search.locator('app-resort-item').first()).toBeVisible();
@@ -46,10 +49,16 @@ test('typing quickly sends one search after the pause', async ({ page }) => {
   await expect(search.locator('app-resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
   await expect.poll(async () => (await resortRequests()).map((e) => e.query)).toEqual([{ keywords: 'bay' }]);
   await expect(search.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toHaveCount(0);
-  // Clear empties the field and sends nothing.
+  // Clear empties the field and sends nothing, also once the search's pause has passed.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api-v2\/1\/resorts(\?|$)/.test(request.url())) sent.push(request.url());
+  });
   await search.getByRole('button', { name: 'Clear' }).click();
   await expect(search.locator('ion-searchbar input')).toHaveValue('');
-  await page.waitForTimeout(800);
+  await page.clock.fastForward(1000);
+  await nextFrames(page);
+  expect(sent).toEqual([]);
   expect((await resortRequests()).length).toBe(1);
   await expect(search.locator('app-resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
 });
@@ -111,6 +120,8 @@ test('a link inside server HTML opens outside the app and the screen stays', asy
   // The script link of the same text neither runs nor leaves.
   const pages = context.pages().length;
   await description.getByText('Claim your upgrade').click();
-  await page.waitForTimeout(300);
-  expect([context.pages().length, page.url(), await page.evaluate(() => (window as { __xss?: number }).__xss ?? null)]).toEqual([pages, url, null]);
+  // The outside link, tapped again after it, opens its page: the script link's tap has been handled.
+  const [again] = await Promise.all([context.waitForEvent('page'), link.click()]);
+  await again.close();
+  expect([context.pages().length, page.url(), await scriptsRan(page)]).toEqual([pages, url, null]);
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
 import { environment as sandbox } from '../src/environments/environment.sandbox';
 import { APP_URL, expect, test } from './fixtures';
+import { nextFrames } from './on-screen';
 
 /** Records every policy violation the page reports, from before its first script. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -82,11 +83,18 @@ test('scripts from anywhere but the app are refused; remote pictures in server H
 });
 
 test('another page cannot frame the app, even from a host that sends no headers', async ({ page }) => {
+  // What a starting app asks of the club API first: its device registration.
+  const registrations: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api-v2/1/devices/register')) registrations.push(request.url());
+  });
   // Framed from a page of another origin: the host's frame-ancestors 'none' refuses it.
+  // setContent waits for the page's load, which waits for the frame's.
   await page.setContent(`<iframe id="app" src="${APP_URL}/#/app/home" width="390" height="600"></iframe>`);
   const framed = page.frames().find((f) => f !== page.mainFrame());
-  await page.waitForTimeout(1500);
+  await nextFrames(page);
   expect(await framed?.locator('app-shell').count().catch(() => 0)).toBe(0);
+  expect(registrations).toEqual([]);
 
   // Without the host's headers the page loads in the frame, but the app does not start there.
   await page.route(`${APP_URL}/**`, async (route) => {
@@ -97,6 +105,9 @@ test('another page cannot frame the app, even from a host that sends no headers'
   await page.setContent(`<iframe id="app" src="${APP_URL}/#/app/home" width="390" height="600"></iframe>`);
   const bare = page.frames().find((f) => f !== page.mainFrame())!;
   await expect(bare.locator('app-root')).toBeAttached();
-  await page.waitForTimeout(1500);
+  // The frame has loaded and run the app's scripts: started, the app would have registered the device.
+  await bare.waitForLoadState('load');
+  await bare.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  expect(registrations).toEqual([]);
   expect(await bare.locator('app-shell').count()).toBe(0);
 });

@@ -2,7 +2,8 @@
 // the photo gallery, the transparent title bar, the error bar and the loading indicator.
 import type { Locator, Page } from '@playwright/test';
 import { expect, injectFault, test } from './fixtures';
-import { pullToRefresh as pullContent, shownScreen } from './gestures';
+import { pullToRefresh as pullContent } from './gestures';
+import { checkGallery, photoGallery, shownScreen } from './on-screen';
 
 const screen = shownScreen;
 const pullToRefresh = (page: Page) => pullContent(page, shownScreen(page).locator('ion-content'));
@@ -52,44 +53,34 @@ function between(samples: Sample[], full: number): Sample[] {
 }
 
 test.describe('photo gallery', () => {
-  test('opened a second time starts again at the first picture, and a tap anywhere closes it', async ({ page }) => {
+  test('fills the screen over an 80 per cent dark backdrop, without page dots, and a tap on the dark space closes it', async ({ page }) => {
     const shown = await openDetails(page);
-    const modal = page.locator('ion-modal.gallery-modal');
-    const slides = modal.locator('.gallery-modal__slides');
-    const pictures = slides.locator('img');
-
+    const { slides, pictures } = photoGallery(page);
     await shown.getByRole('button', { name: 'Photo Gallery' }).click();
     await expect(slides).toBeVisible();
     await expect(pictures).toHaveCount(3);
-    // Full screen, starting at the first picture, with no page dots.
     const viewport = page.viewportSize()!;
     const box = (await slides.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([viewport.width, viewport.height]);
-    await expect(pictures.first()).toBeInViewport({ ratio: 0.9 });
+    const modal = page.locator('ion-modal.gallery-modal');
     await expect(modal.locator('.swiper-pagination, .slide-dots, [role="tablist"]')).toHaveCount(0);
-    // The backdrop ends at 80 per cent black.
     await expect
       .poll(() => modal.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('ion-backdrop')!).opacity))
       .toBe('0.8');
-
-    // The owner swipes on to the second picture.
-    await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
-    await expect(pictures.nth(1)).toBeInViewport({ ratio: 0.9 });
-
-    // A tap on the picture closes the gallery; the details stay.
-    await pictures.nth(1).click();
-    await expect(slides).toBeHidden();
-    await expect(shown.locator('.resort-rows')).toBeVisible();
-
-    // Opened again, it starts at the first picture.
-    await shown.getByRole('button', { name: 'Photo Gallery' }).click();
-    await expect(slides).toBeVisible();
-    await expect(pictures.first()).toBeInViewport({ ratio: 0.9 });
-    expect(await slides.evaluate((el) => el.scrollLeft)).toBe(0);
-
-    // A tap on the dark space beside the picture closes it too.
     await modal.locator('ion-content').click({ position: { x: 5, y: 5 } });
     await expect(slides).toBeHidden();
+    await expect(shown.locator('.resort-rows')).toBeVisible();
+  });
+
+  test('opened a second time, from the button or the hero picture, starts again at the first picture; a tap on a picture closes it', async ({ page }) => {
+    const shown = await openDetails(page);
+    await checkGallery(
+      page,
+      3,
+      () => shown.getByRole('button', { name: 'Photo Gallery' }).click(),
+      () => shown.locator('.resort-hero').click({ position: { x: 20, y: 150 } }),
+    );
+    await expect(shown.locator('.resort-rows')).toBeVisible();
   });
 });
 

@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
 import { expect, readLog, test } from './fixtures';
+import { screenTitled } from './on-screen';
 
 async function openMenu(page: Page) {
   // The shown screen's own button: while a transition runs, the screen leaving still has one.
-  await expect(shownScreen(page)).toHaveCount(1);
-  await shownScreen(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(unhiddenScreens(page)).toHaveCount(1);
+  await unhiddenScreens(page).getByRole('button', { name: 'Menu' }).click();
   // Open once its animation has ended: a tap on an entry while it still slides in is lost.
   await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
 }
@@ -24,7 +25,7 @@ test('logging in from the menu shows the owner in the menu', async ({ page }) =>
   await expect(page.locator('ion-modal.login-modal, ion-modal:has(form.login-form)')).not.toBeVisible();
   // The closed modal gives the app back to assistive technology.
   await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden');
-  await expect(shownScreen(page).getByRole('button', { name: 'Explore' })).toBeVisible();
+  await expect(unhiddenScreens(page).getByRole('button', { name: 'Explore' })).toBeVisible();
   await openMenu(page);
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('100001');
@@ -56,7 +57,8 @@ test('logging out from the menu tells the club API and ends on home with no back
   // The logout left no entry of its own in the browser's history: going back does not log out again.
   await page.goBack();
   await expect(page).toHaveURL(/#\/app\/articles$/);
-  await page.waitForTimeout(300);
+  await expect(screenTitled(page, 'News')).toBeVisible();
+  await expect(unhiddenScreens(page)).toHaveCount(1);
   expect(page.url()).not.toContain('/app/app/logout');
 });
 
@@ -70,14 +72,14 @@ test('the menu offers the screens nothing else links to', async ({ page }) => {
   await expect(page).toHaveURL(/#\/app\/page\/owner-guide$/);
 });
 
-/** The screen in view once a transition has ended: Ionic hides every other one. */
-const shownScreen = (page: Page) => page.locator('ion-router-outlet#menuContent > .ion-page:not(.ion-page-hidden)');
+/** The screens not hidden: one once a transition has ended (Ionic hides every other one), two during it. */
+const unhiddenScreens = (page: Page) => page.locator('ion-router-outlet#menuContent > .ion-page:not(.ion-page-hidden)');
 const keptScreens = (page: Page) => page.locator('ion-router-outlet#menuContent > .ion-page');
 
 /** Marks the screen shown now, so that a later look can tell a kept screen from one built anew. */
 async function markShownScreen(page: Page) {
-  await expect(shownScreen(page)).toHaveCount(1);
-  await shownScreen(page).evaluate((el) => el.setAttribute('data-seen', 'yes'));
+  await expect(unhiddenScreens(page)).toHaveCount(1);
+  await unhiddenScreens(page).evaluate((el) => el.setAttribute('data-seen', 'yes'));
 }
 
 async function openFromMenu(page: Page, label: string) {
@@ -87,8 +89,8 @@ async function openFromMenu(page: Page, label: string) {
 }
 
 async function backFromShownScreen(page: Page) {
-  await expect(shownScreen(page)).toHaveCount(1);
-  await shownScreen(page).locator('ion-back-button').click();
+  await expect(unhiddenScreens(page)).toHaveCount(1);
+  await unhiddenScreens(page).locator('ion-back-button').click();
 }
 
 const screens = [
@@ -108,9 +110,9 @@ for (const [label, path, url, kept] of screens) {
     await expect(keptScreens(page)).toHaveCount(2);
     await backFromShownScreen(page);
     await expect(page).toHaveURL(url);
-    await expect(shownScreen(page)).toHaveCount(1);
-    if (kept) await expect(shownScreen(page)).toHaveAttribute('data-seen', 'yes');
-    else await expect(shownScreen(page)).not.toHaveAttribute('data-seen');
+    await expect(unhiddenScreens(page)).toHaveCount(1);
+    if (kept) await expect(unhiddenScreens(page)).toHaveAttribute('data-seen', 'yes');
+    else await expect(unhiddenScreens(page)).not.toHaveAttribute('data-seen');
     await expect(keptScreens(page)).toHaveCount(1);
   });
 }

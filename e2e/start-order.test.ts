@@ -1,22 +1,35 @@
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { nextFrames } from './on-screen';
 
 test('without a stored token no pilot request goes out; the registration is the only start-up request', async ({ page }) => {
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
-  await page.waitForTimeout(500);
-  const apiRequests = (await readLog({ service: 'api' })).map((e) => `${e.method} ${e.path}`);
+  // The shell shows only after a pilot request has been answered, so one sent would be logged by
+  // now; the registration may still be on its way.
+  const requests = async () => (await readLog({ service: 'api' })).map((e) => `${e.method} ${e.path}`);
+  await expect.poll(requests).toContain('POST devices/register');
+  const apiRequests = await requests();
   expect(apiRequests).not.toContain('GET profile');
   expect(apiRequests[0]).toBe('POST devices/register');
 });
 
 test('with a stored token the first screen waits for the pilot request, which goes out beside the registration', async ({ page }) => {
-  await injectFault({ service: 'api', method: 'GET', path: 'profile', count: 1, delayMs: 1500 });
+  // The pilot's answer is held until the registration beside it has been answered.
+  let answerPilot!: () => void;
+  const pilotHeld = new Promise<void>((resolve) => (answerPilot = resolve));
+  await page.route('**/api-v2/1/profile', async (route) => {
+    await pilotHeld;
+    await route.continue();
+  });
   const token = await issueToken('100001');
   await plantToken(page, token);
+  const registered = page.waitForResponse('**/api-v2/1/devices/register');
   await page.goto('/#/app/home');
-  await page.waitForTimeout(800);
+  await registered;
+  await nextFrames(page);
   await expect(page.locator('app-shell')).not.toBeAttached();
-  await expect(page.locator('app-shell')).toBeAttached({ timeout: 5000 });
+  answerPilot();
+  await expect(page.locator('app-shell')).toBeAttached();
   // This run's requests carry its token; the shared sandbox may log other browsers' too.
   const ours = (await readLog({ service: 'api' })).filter((e) => e.authorization === `Bearer ${token}`);
   const first = ours.slice(0, 2).map((e) => `${e.method} ${e.path}`).sort();

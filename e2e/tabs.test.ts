@@ -39,6 +39,6 @@ test('a token refreshed in one tab is the one the other uses; a logout in one si
   await other.evaluate(() => (location.hash = '#/app/resorts/search'));
   await expect(other.locator('app-resort-item').first()).toBeVisible();
   expect(await readLog({ service: 'api', method: 'GET', path: 'resorts' }).then((log) => log.map((e) => e.authorization))).toEqual([null]);
-  await other.waitForTimeout(300);
+  // The other tab signed out before it sent that search, which has been answered: a logout of its own would be logged by now.
   expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toHaveLength(1);
 });

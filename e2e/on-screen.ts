@@ -1,0 +1,65 @@
+// What the owner sees, as the browser tests find it: the screen in view and its title,
+// the photo gallery, and the moments a test waits for before it looks.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The screen in view: the shell's stack keeps the screens behind it in the page, hidden. */
+export const shownScreen = (page: Page): Locator => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+
+const exactly = (text: string): RegExp => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/**
+ * The screen in view once its title bar reads `title` (a text reads whole, a pattern as it
+ * matches); nothing while another screen is in view or the title still reads otherwise.
+ */
+export function screenTitled(page: Page, title: string | RegExp): Locator {
+  const text = typeof title === 'string' ? exactly(title) : title;
+  return shownScreen(page).filter({ has: page.locator('ion-header ion-title').filter({ hasText: text }) });
+}
+
+/** The photo gallery's slides (the region "Photo gallery", found only while it is open) and their pictures. */
+export function photoGallery(page: Page): { slides: Locator; pictures: Locator } {
+  const slides = page.getByRole('region', { name: 'Photo gallery' });
+  return { slides, pictures: slides.locator('img') };
+}
+
+/**
+ * The gallery's behaviour wherever it is opened: `open` shows it with `count` pictures from
+ * the first; swiped on and closed by a tap, it starts again at the first when `reopen`
+ * (by default `open` again) shows it once more; a second tap closes it for good.
+ */
+export async function checkGallery(page: Page, count: number, open: () => Promise<void>, reopen = open): Promise<void> {
+  const { slides, pictures } = photoGallery(page);
+  await open();
+  await expect(slides).toBeVisible();
+  await expect(pictures).toHaveCount(count);
+  if (count > 0) await expect(pictures.first()).toBeInViewport({ ratio: 0.9 });
+  if (count > 1) {
+    await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect(pictures.nth(1)).toBeInViewport({ ratio: 0.9 });
+  }
+  await (count > 1 ? pictures.nth(1) : slides).click();
+  await expect(slides).toBeHidden();
+
+  await reopen();
+  await expect(slides).toBeVisible();
+  await expect(pictures).toHaveCount(count);
+  expect(await slides.evaluate((el) => el.scrollLeft)).toBe(0);
+  await slides.click();
+  await expect(slides).toBeHidden();
+}
+
+/**
+ * Waits until the page has drawn two more frames, so that what the last event set off in it
+ * (a look at the scroll position, the end of a closed overlay, a navigation's first step) has
+ * run: the moment to check that something did not happen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Waits until no transition or animation that ends is running in the page (screenshots are taken still; a spinner turns for ever). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
