@@ -4,7 +4,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, test } from './fixtures';
-import { pullToRefresh, shownScreen } from './gestures';
+import { pullToRefresh } from './gestures';
+import { shownScreen } from './on-screen';
 import { jpegPicture, readJpeg, redLeftBlueRight } from './pictures';
 
 test.use({ viewport: { width: 390, height: 844 } });
