@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API_ORIGIN, API_URL, expect, injectFault, readLog, test } from './fixtures';
+import { screenTitled } from './on-screen';
 import { pullToRefresh } from './gestures';
 
 const API = API_URL;
@@ -17,7 +18,7 @@ async function seedResorts(): Promise<SeedResort[]> {
 
 const modal = (page: Page) => page.locator('ion-modal.resort-selection-modal');
 /** The chart that shows: a chart left behind in the stack stays in the page, hidden. */
-const results = (page: Page) => page.locator('app-availability-results:not(.ion-page-hidden)').last();
+const results = (page: Page) => screenTitled(page, 'Results');
 
 /** Fills in two valid dates and opens the resort selection modal. */
 async function openResortModal(page: Page): Promise<void> {

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { shownScreen } from './on-screen';
+import { screenTitled, shownScreen } from './on-screen';
 
 // Owner 100003 keeps one window, at resort 13 "Hobart Waterfront Apartments"; owner 100006 keeps
 // one without a date (resort 6) and one without a resort.
-const screen = (page: Page) => page.locator('app-profile-booking-windows:not(.ion-page-hidden)');
+const screen = (page: Page) => screenTitled(page, 'Booking Windows');
 const cards = (page: Page) => screen(page).locator('ion-card.booking-window');
 const modal = (page: Page) => page.locator('ion-modal.resort-selection-modal');
 const saveButton = (page: Page) => screen(page).locator('ion-header').getByRole('button', { name: 'Save' });

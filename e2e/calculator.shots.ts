@@ -2,12 +2,11 @@
 // comparison, at phone size (390×844) from the sandbox build. Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone } from './on-screen';
+import { animationsDone, screenTitled } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
-const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`);
 
 /** Lets requests finish and animations settle before the picture is taken. */
 async function settled(page: Page): Promise<void> {
@@ -17,7 +16,7 @@ async function settled(page: Page): Promise<void> {
 
 test('credit calculator form', async ({ page }) => {
   await page.goto('/#/app/calculator/1');
-  const form = shown(page, 'app-calculator');
+  const form = screenTitled(page, 'Credit Calculator');
   await expect(form.locator('#calculator-room-type option')).toHaveCount(4);
   await form.locator('#calculator-room-type').selectOption('1 Bedroom Apartment');
   await form.locator('#calculator-start').fill('2026-06-26');
@@ -29,7 +28,7 @@ test('credit calculator form', async ({ page }) => {
 
 test('credit results and their comparison', async ({ page }) => {
   await page.goto('/#/app/calculator/1/1%20Bedroom%20Apartment/2026-06-26/2026-07-10');
-  const results = shown(page, 'app-calculator-results');
+  const results = screenTitled(page, 'Results');
   await expect(results.getByRole('button', { name: 'Send a booking enquiry' })).toBeVisible();
   await settled(page);
   await shot(page, 'calculator-results');
@@ -41,8 +40,8 @@ test('credit results and their comparison', async ({ page }) => {
 
 test('booking enquiry about a calculation', async ({ page }) => {
   await page.goto('/#/app/calculator/1/1%20Bedroom%20Apartment/2026-06-26/2026-07-10');
-  await shown(page, 'app-calculator-results').getByRole('button', { name: 'Send a booking enquiry' }).click();
-  const enquiry = shown(page, 'app-calculator-enquiry');
+  await screenTitled(page, 'Results').getByRole('button', { name: 'Send a booking enquiry' }).click();
+  const enquiry = screenTitled(page, 'Booking Enquiry');
   await expect(enquiry.locator('.enquiry-summary ion-item').first()).toHaveText(/Noosa Shores Resort/);
   await enquiry.getByLabel('Name').fill('An Nguyen');
   await enquiry.getByLabel('Email').fill('an.nguyen@example.com');

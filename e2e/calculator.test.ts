@@ -1,8 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-
-/** The screen shown now, by its element (screens behind it stay in the page, hidden). */
-const shown = (page: Page, element: string): Locator => page.locator(`${element}:not(.ion-page-hidden)`);
+import { screenTitled, screensTitled, shownScreen } from './on-screen';
 
 const NOOSA = 'Noosa Shores Resort';
 
@@ -22,9 +20,9 @@ const apiGets = async (path: string | RegExp) =>
 
 test('a week at a resort from its details screen, compared and switched to another room type, and back', async ({ page }) => {
   await page.goto('/#/app/resorts/1');
-  await shown(page, 'app-resort').getByText('Credit Calculator').click();
+  await shownScreen(page).getByText('Credit Calculator').click();
   await expect(page).toHaveURL(/#\/app\/calculator\/1$/);
-  const form = shown(page, 'app-calculator');
+  const form = screenTitled(page, 'Credit Calculator');
   await expect(form.locator('ion-header ion-title').first()).toHaveText('Credit Calculator');
   await expect(form.locator('.calculator-form__resort-name')).toHaveText(NOOSA);
   await expect(form.locator('#calculator-room-type option')).toHaveText(['Select', 'Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);
@@ -33,7 +31,7 @@ test('a week at a resort from its details screen, compared and switched to anoth
   await form.getByRole('button', { name: 'Calculate' }).click();
 
   await expect(page).toHaveURL(/#\/app\/calculator\/1\/1%20Bedroom%20Apartment\/2026-03-02\/2026-03-09$/);
-  const results = shown(page, 'app-calculator-results');
+  const results = screenTitled(page, 'Results');
   await expect(results.locator('ion-header ion-title')).toHaveText('Results');
   await expect(results.locator('.results__row--head')).toHaveText(/Date\s*Day\s*Season\s*Credits/);
   await expect(results.locator('.results__day')).toHaveCount(7);
@@ -62,15 +60,15 @@ test('a week at a resort from its details screen, compared and switched to anoth
   await popover.locator('.comparison__row', { hasText: 'Studio' }).click();
   await expect(page).toHaveURL(/#\/app\/calculator\/1\/Studio\/2026-03-02\/2026-03-09$/);
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-  const studio = shown(page, 'app-calculator-results');
+  const studio = screenTitled(page, 'Results');
   await expect(studio.locator('.results__total')).toHaveText('Total Credits: 380');
   await expect(studio.locator('.results__day').first()).toHaveText(/2 Mar 26\s*Monday\s*Low\s*50/);
 
   // Back: the first room type's results, built anew.
   await studio.locator('ion-back-button').click();
   await expect(page).toHaveURL(/1%20Bedroom%20Apartment\/2026-03-02\/2026-03-09$/);
-  await expect(page.locator('app-calculator-results')).toHaveCount(1);
-  await expect(shown(page, 'app-calculator-results').locator('.results__total')).toHaveText('Total Credits: 532');
+  await expect(screensTitled(page, 'Results')).toHaveCount(1);
+  await expect(screenTitled(page, 'Results').locator('.results__total')).toHaveText('Total Credits: 532');
   await expect.poll(async () => (await apiGets('resorts/1/rooms/credits')).map((e) => e.query.room_type)).toEqual([
     '1 Bedroom Apartment',
     'Studio',
@@ -84,7 +82,7 @@ test('a week at a resort from its details screen, compared and switched to anoth
 
 test('without a resort: nothing is fetched, the field rules show, and a stay checking out on the check-in day has no days', async ({ page }) => {
   await page.goto('/#/app/calculator/');
-  const form = shown(page, 'app-calculator');
+  const form = screenTitled(page, 'Credit Calculator');
   await expect(form.locator('.calculator-form__hint')).toHaveText('Click to select Resort');
   await expect(form.locator('#calculator-room-type')).toBeDisabled();
   await expect(form.locator('.calculator-form__room-type--off')).toHaveCSS('opacity', '0.4');
@@ -109,7 +107,7 @@ test('without a resort: nothing is fetched, the field rules show, and a stay che
   await expect(form.locator('.form-error')).toHaveCount(0);
   await form.getByRole('button', { name: 'Calculate' }).click();
   await expect(page).toHaveURL(/#\/app\/calculator\/1\/Studio\/2026-03-10\/2026-03-10$/);
-  const results = shown(page, 'app-calculator-results');
+  const results = screenTitled(page, 'Results');
   await expect(results.locator('.results__empty')).toHaveText('No information available');
   await expect(results.locator('.results__total')).toHaveText('Total Credits: 0');
 });
@@ -117,7 +115,7 @@ test('without a resort: nothing is fetched, the field rules show, and a stay che
 test('a new resort sets the room type back to "Select"; failures show in the error bars', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/2/rooms' });
   await page.goto('/#/app/calculator/1');
-  const form = shown(page, 'app-calculator');
+  const form = screenTitled(page, 'Credit Calculator');
   await form.locator('#calculator-room-type').selectOption('Studio');
   await form.locator('.calculator-form__resort').click();
   const modal = page.locator('ion-modal.resort-selection-modal');
@@ -129,7 +127,7 @@ test('a new resort sets the room type back to "Select"; failures show in the err
 
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1/rooms/credits' });
   await page.goto('/#/app/calculator/1/Studio/2026-03-02/2026-03-09');
-  const results = shown(page, 'app-calculator-results');
+  const results = screenTitled(page, 'Results');
   await expect(results.locator('.results__page > app-error-bar')).toHaveText('Error loading results');
   await expect(results.locator('.results__day')).toHaveCount(0);
   await expect(results.locator('.results__total')).toHaveText('Total Credits:');
@@ -139,7 +137,7 @@ test('a new resort sets the room type back to "Select"; failures show in the err
 test('a stay of 366 days builds a few dozen rows at most, and scrolling to the end shows the last day', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/#/app/calculator/1/Studio/2025-01-01/2026-01-02');
-  const results = shown(page, 'app-calculator-results');
+  const results = screenTitled(page, 'Results');
   await expect(results.locator('.results__day').first()).toHaveText(/1 Jan 25\s*Wednesday\s*Peak/);
   await expect(results.locator('.results__total')).toHaveText(/^Total Credits: \d{1,3},\d{3}$/);
   expect(await results.locator('.results__day').count()).toBeLessThanOrEqual(50);
@@ -154,10 +152,10 @@ test('a stay of 366 days builds a few dozen rows at most, and scrolling to the e
 test('an enquiry about a calculation: its summary, the owner\'s e-mail filled in, and the calculation in the body', async ({ page }) => {
   await plantToken(page, await issueToken('100001'));
   await page.goto('/#/app/calculator/1/Studio/2026-03-02/2026-03-09');
-  const results = shown(page, 'app-calculator-results');
+  const results = screenTitled(page, 'Results');
   await results.getByRole('button', { name: 'Send a booking enquiry' }).click();
   await expect(page).toHaveURL(/#\/app\/calculator\/1\/enquiry$/);
-  const enquiry = shown(page, 'app-calculator-enquiry');
+  const enquiry = screenTitled(page, 'Booking Enquiry');
   await expect(enquiry.locator('ion-header ion-title')).toHaveText('Booking Enquiry');
   await expect(enquiry.locator('.enquiry-summary ion-item')).toHaveText([
     /Resort\s*Noosa Shores Resort/,
@@ -191,13 +189,13 @@ test('an enquiry about a calculation: its summary, the owner\'s e-mail filled in
   await alert.getByRole('button', { name: 'OK' }).click();
   // Back on the results, built anew.
   await expect(page).toHaveURL(/#\/app\/calculator\/1\/Studio\/2026-03-02\/2026-03-09$/);
-  await expect(page.locator('app-calculator-enquiry')).toHaveCount(0);
-  await expect(shown(page, 'app-calculator-results').locator('.results__total')).toHaveText('Total Credits: 380');
+  await expect(screensTitled(page, 'Booking Enquiry')).toHaveCount(0);
+  await expect(screenTitled(page, 'Results').locator('.results__total')).toHaveText('Total Credits: 380');
 });
 
 test('opened by its address the enquiry has no calculation: it says so, and a failed send keeps what was typed', async ({ page }) => {
   await page.goto('/#/app/calculator/1/enquiry');
-  const enquiry = shown(page, 'app-calculator-enquiry');
+  const enquiry = screenTitled(page, 'Booking Enquiry');
   await expect(enquiry.locator('ion-content > app-error-bar')).toHaveText('Error loading details');
   await expect(enquiry.locator('.enquiry-summary ion-item').first()).toHaveText(/Resort\s*\.\.\./);
   expect(await apiGets(/^resorts/)).toEqual([]);

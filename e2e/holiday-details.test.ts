@@ -5,7 +5,7 @@ import { pullToRefresh } from './gestures';
 import { checkGallery, photoGallery, shownScreen } from './on-screen';
 
 /** The holiday details screen in view (screens behind it stay in the page, hidden). */
-const details = (page: Page): Locator => page.locator('app-holiday-show.ion-page:not(.ion-page-hidden)').last();
+const details = (page: Page): Locator => shownScreen(page);
 /** The overlay in view of the given kind. */
 const shownModal = (page: Page, css: string): Locator => page.locator(`ion-modal.${css}.show-modal`);
 

@@ -3,13 +3,13 @@
 // Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, test } from './fixtures';
-import { animationsDone } from './on-screen';
+import { animationsDone, screenTitled, shownScreen } from './on-screen';
 import { jpegPicture, type Painter } from './pictures';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
-const screen = (page: Page) => page.locator('app-holiday-share.ion-page:not(.ion-page-hidden)');
+const screen = (page: Page) => screenTitled(page, 'Share Holiday');
 
 /** A beach at a time of day: sky, sea and sand in bands, the horizon at `horizon` (0 to 1). */
 function beach(sky: [number, number, number], sea: [number, number, number], horizon: number): Painter {
@@ -36,7 +36,7 @@ async function settled(page: Page): Promise<void> {
 test('holiday share with photos, and its progress', async ({ page }) => {
   await plantToken(page, await issueToken('100001'));
   await page.goto('/#/app/holidays/101');
-  await page.locator('app-holiday-show .holiday-show__share').click();
+  await shownScreen(page).locator('.holiday-show__share').click();
   const share = screen(page);
   await share.locator('ion-textarea textarea').fill('Four lazy days at the Hideaway: whales off the lighthouse at dawn, fish and chips on Main Beach, and a swim every evening.');
   for (const picture of pictures) {

@@ -3,11 +3,12 @@
 // after it, a failed upload, and the five-photo limit.
 import type { Locator, Page } from '@playwright/test';
 import { VOYALOG_URL, expect, failImageUpload, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { screenTitled, shownScreen } from './on-screen';
 import { opened, recordErrors, watchOpens } from './page-watch';
 import { jpegPicture, readJpeg, redLeftBlueRight } from './pictures';
 
-const shareScreen = (page: Page): Locator => page.locator('app-holiday-share.ion-page:not(.ion-page-hidden)');
-const details = (page: Page): Locator => page.locator('app-holiday-show.ion-page:not(.ion-page-hidden)').last();
+const shareScreen = (page: Page): Locator => screenTitled(page, 'Share Holiday');
+const details = (page: Page): Locator => shownScreen(page);
 const alert = (page: Page): Locator => page.locator('ion-alert');
 
 async function signIn(page: Page, ownerNumber = '100001'): Promise<void> {

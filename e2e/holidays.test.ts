@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { shownScreen } from './on-screen';
+import { screenTitled, shownScreen } from './on-screen';
 
 // Owner 100001 holds holidays 101 to 105 in the seed; 103, "Noosa escape", is at
 // resort 1, "Noosa Shores Resort", which has an unread notification.
-const list = (page: Page) => page.locator('app-holiday-listing:not(.ion-page-hidden)');
+const list = (page: Page) => screenTitled(page, 'Holidays');
 const rows = (page: Page) => list(page).locator('app-holiday-item');
 const form = (page: Page) => shownScreen(page).locator('app-holiday-form');
 const modal = (page: Page) => page.locator('ion-modal.resort-selection-modal');
@@ -131,7 +131,7 @@ test("a row's badge opens its resort's notifications, never the holiday", async 
   await expect(rows(page).filter({ hasText: 'Queenstown ski week' }).locator('.holiday-item__badge')).toHaveCount(0);
   await badge.click();
   await expect(page).toHaveURL(/#\/app\/notifications\/1$/);
-  await expect(page.locator('app-notification-listing')).toBeVisible();
+  await expect(screenTitled(page, 'Notifications')).toBeVisible();
 });
 
 test('a failed load shows its text and no empty state; pulling loads again, an empty answer shows the empty state', async ({ page }) => {

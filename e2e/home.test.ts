@@ -5,7 +5,8 @@ import { shownScreen } from './on-screen';
 
 // Owner 100001 has two coming holidays marked for home: "Noosa escape" (103,
 // in three weeks) and "Queenstown ski week" (104).
-const home = (page: Page) => page.locator('app-home');
+/** Home in view: its title bar shows the club's logo. */
+const home = (page: Page) => shownScreen(page).filter({ has: page.locator('ion-header ion-title').getByRole('img', { name: 'Kestova' }) });
 const slider = (page: Page) => home(page).locator('.home__slider');
 const slides = (page: Page) => slider(page).locator('[slideBoxSlide]');
 const dots = (page: Page) => slider(page).locator('.slide-box__dot');

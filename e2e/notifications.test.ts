@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
-import { nextFrames } from './on-screen';
+import { nextFrames, screenTitled } from './on-screen';
 import { pullToRefresh as pullContent } from './gestures';
 
 // The sandbox seeds 27 notifications for the web handset, in pages of 10.
 const SEEDED = 27;
 const WEB_HANDSET = { platform: 'web', uuid: '1234567890' };
 
-const screen = (page: Page) => page.locator('app-notification-listing');
+const screen = (page: Page) => screenTitled(page, 'Notifications');
 const rows = (page: Page) => screen(page).locator('ion-item.notification');
 const infiniteScroll = (page: Page) => screen(page).locator('ion-infinite-scroll');
 

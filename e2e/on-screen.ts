@@ -16,6 +16,12 @@ export function screenTitled(page: Page, title: string | RegExp): Locator {
   return shownScreen(page).filter({ has: page.locator('ion-header ion-title').filter({ hasText: text }) });
 }
 
+/** Every screen of the shell's stack, in view or kept hidden behind it, whose title bar reads `title`. */
+export function screensTitled(page: Page, title: string | RegExp): Locator {
+  const text = typeof title === 'string' ? exactly(title) : title;
+  return page.locator('#menuContent > .ion-page').filter({ has: page.locator('ion-header ion-title').filter({ hasText: text }) });
+}
+
 /** The photo gallery's slides (the region "Photo gallery", found only while it is open) and their pictures. */
 export function photoGallery(page: Page): { slides: Locator; pictures: Locator } {
   const slides = page.getByRole('region', { name: 'Photo gallery' });

@@ -2,10 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { API_ORIGIN, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { openedWithTarget, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
-import { checkGallery } from './on-screen';
+import { checkGallery, screenTitled, shownScreen } from './on-screen';
 
 /** The resort details screen as shown now (hidden screens of the stack stay in the page). */
-const details = (page: Page): Locator => page.locator('app-resort:not(.ion-page-hidden)');
+const details = (page: Page): Locator => shownScreen(page);
 
 const NOOSA = { id: 1, name: 'Noosa Shores Resort', shortTitle: 'Noosa Shor\u2026', au: '+61 2 9000 1037' };
 
@@ -46,7 +46,7 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
   };
 
   await screen.getByText('The Resort & Facilities').click();
-  const facilities = page.locator('app-resort-facilities');
+  const facilities = screenTitled(page, 'The Resort & Facilities');
   await expect(facilities.locator('ion-title')).toHaveText('The Resort & Facilities');
   await expect(facilities.locator('.resort-description')).toContainText('Noosa Shores Resort sits in Noosa Heads');
   await expect(facilities.locator('ion-item-divider').first()).toHaveText('Resort facilities');
@@ -54,7 +54,7 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
   await back();
 
   await details(page).getByText('Room Information').click();
-  const rooms = page.locator('app-resort-room-facilities');
+  const rooms = screenTitled(page, 'Room Information');
   await expect(rooms.locator('ion-item-divider')).toHaveText(['Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);
   await expect(rooms.locator('.detail-list__name').first()).toHaveText('Bedrooms');
   await expect(rooms.locator('.detail-list__value').first()).toHaveText('Studio');
@@ -62,7 +62,7 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
 
   await details(page).getByText('Send Email Enquiry').click();
   await expect(page).toHaveURL(/#\/app\/resorts\/1\/enquiry$/);
-  await expect(page.locator('app-resort-enquiry ion-title')).toHaveText('Resort Enquiry');
+  await expect(screenTitled(page, 'Resort Enquiry')).toBeVisible();
   await back();
 
   await details(page).getByText('Map & Things to Do').click();
@@ -74,7 +74,7 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
   await expect(page).toHaveURL(/#\/app\/calculator\/1$/);
 
   // Details, facilities, rooms, the map and the calculator each loaded the resort once; entering the details again loaded nothing.
-  await expect(page.locator('app-calculator .calculator-form__resort-name')).toHaveText(NOOSA.name);
+  await expect(screenTitled(page, 'Credit Calculator').locator('.calculator-form__resort-name')).toHaveText(NOOSA.name);
   expect(resortLoads).toHaveLength(5);
 });
 
@@ -131,7 +131,7 @@ test('a failed resort load shows "Error", the error bar and no rows', async ({ p
 test('a failed facilities load shows its error, and a group without facilities shows its divider alone', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1/rooms/facilities', status: 500 });
   await page.goto('/#/app/resorts/1/rooms');
-  await expect(page.locator('app-resort-room-facilities app-error-bar')).toHaveText('Error loading details');
+  await expect(screenTitled(page, 'Room Information').locator('app-error-bar')).toHaveText('Error loading details');
 
   await page.route('**/api-v2/1/resorts/1/facilities', async (route) => {
     const answer = await route.fetch();
@@ -139,7 +139,7 @@ test('a failed facilities load shows its error, and a group without facilities s
     await route.fulfill({ response: answer, json: [...groups, { label: 'Coming soon', children: [] }] });
   });
   await page.goto('/#/app/resorts/1/facilities');
-  const facilities = page.locator('app-resort-facilities');
+  const facilities = screenTitled(page, 'The Resort & Facilities');
   await expect(facilities.locator('ion-item-divider').last()).toHaveText('Coming soon');
   await expect(facilities.locator('.detail-list > *').last()).toHaveText('Coming soon');
 });
@@ -153,7 +153,7 @@ test('the script-bearing description runs nothing and its links open outside the
   });
   await openDetails(page, 31);
   await details(page).getByText('The Resort & Facilities').click();
-  const description = page.locator('app-resort-facilities .resort-description');
+  const description = screenTitled(page, 'The Resort & Facilities').locator('.resort-description');
   await expect(description).toContainText('Harbour Test Resort overlooks the water');
   await expect(description.locator('script')).toHaveCount(0);
   await expect(description.locator('[onerror]')).toHaveCount(0);
@@ -170,7 +170,7 @@ test('the script-bearing description runs nothing and its links open outside the
 test('two quick taps on Send post one enquiry; the owner sees the thanks and goes back', async ({ page }) => {
   const screen = await openDetails(page);
   await screen.getByText('Send Email Enquiry').click();
-  const form = page.locator('app-resort-enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
   const send = form.getByRole('button', { name: 'Send' });
 
   await send.click();
@@ -214,7 +214,7 @@ test('two quick taps on Send post one enquiry; the owner sees the thanks and goe
 
 test('a failed enquiry shows the error and keeps what was typed', async ({ page }) => {
   await page.goto('/#/app/resorts/1/enquiry');
-  const form = page.locator('app-resort-enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
   await form.getByLabel('Name').fill('Kim Nguyen');
   await form.getByLabel('Email').fill('kim@example.com');
   await form.getByLabel('Message').fill('Hello');
@@ -233,7 +233,7 @@ test('signed in, the enquiry fills in the owner number and e-mail, and keeps a t
   await plantToken(page, await issueToken('100001'));
   const screen = await openDetails(page);
   await screen.getByText('Send Email Enquiry').click();
-  const form = page.locator('app-resort-enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
   await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
   await expect(form.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
   await form.getByLabel('Email').fill('other@example.com');
@@ -266,7 +266,7 @@ test('the title bar is transparent over the resort picture while the details sho
   await expect(screen.locator('ion-title')).toBeHidden();
 
   await screen.getByText('Room Information').click();
-  await expect(page.locator('app-resort-room-facilities ion-title')).toBeVisible();
+  await expect(screenTitled(page, 'Room Information').locator('ion-title')).toBeVisible();
   await expect(page.locator('body')).not.toHaveClass(/transparent-title-bar/);
 });
 
@@ -283,7 +283,7 @@ const fieldsOf = (form: Locator) => Promise.all(['Name', 'Email', 'Phone', 'Mess
 
 test('signed out, the enquiry body leaves out the owner number and a phone never filled', async ({ page }) => {
   await page.goto('/#/app/resorts/1/enquiry');
-  const form = page.locator('app-resort-enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
   await expect(form.getByLabel('Owner Number')).toHaveCount(0);
   await form.getByLabel('Name').fill('Kim Nguyen');
   await form.getByLabel('Email').fill('kim@example.com');
@@ -298,7 +298,7 @@ test('without a back view, a sent enquiry leaves an empty untouched form and sta
   await plantToken(page, await issueToken('100001'));
   const profile = page.waitForResponse((response) => /\/api-v2\/1\/profile$/.test(response.url()) && response.request().method() === 'GET');
   await page.goto('/#/app/resorts/1/enquiry');
-  const form = page.locator('app-resort-enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
   await profile;
   // The owner record may arrive after the first enter; the next one fills in from it.
   await awayAndBack(page, /#\/app\/resorts\/1\/enquiry$/);
@@ -351,7 +351,7 @@ test('while loading the title shows "Loading..." whole; a resort without picture
 test('room information after a failed load recovers by pulling, with each room type\'s rows in order', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1/rooms/facilities', status: 500, count: 1 });
   await page.goto('/#/app/resorts/1/rooms');
-  const rooms = page.locator('app-resort-room-facilities');
+  const rooms = screenTitled(page, 'Room Information');
   await expect(rooms.locator('app-error-bar')).toHaveText('Error loading details');
   await expect(rooms.locator('ion-item-divider')).toHaveCount(0);
   await expect(rooms.locator('ion-refresher')).toHaveCount(1);
@@ -370,7 +370,7 @@ test('facility rows keep their order and show an icon only when the facility nam
     }),
   );
   await page.goto('/#/app/resorts/1/facilities');
-  const facilities = page.locator('app-resort-facilities');
+  const facilities = screenTitled(page, 'The Resort & Facilities');
   await expect(facilities.locator('ion-item-divider')).toHaveText(['Getting there']);
   const rows = facilities.locator('.detail-list__row');
   await expect(rows).toHaveText(['Airport shuttle', 'Free parking', 'Taxi rank']);
@@ -383,7 +383,7 @@ test('facility rows keep their order and show an icon only when the facility nam
 
 test('an enquiry whose name is only blanks is not sent; a name with blanks around it goes without them', async ({ page }) => {
   await page.goto('/#/app/resorts/1/enquiry');
-  const form = page.locator('app-resort-enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
   await form.getByLabel('Name').fill('   ');
   await form.getByLabel('Email').fill('kim@example.com');
   await form.getByLabel('Message').fill('Hello');

@@ -25,7 +25,7 @@ test('home, signed out', async ({ page }) => {
 test('home, signed in', async ({ page }) => {
   await plantToken(page, await issueToken('100001'));
   await page.goto('/#/app/home');
-  await expect(page.locator('app-home .home-slide__name')).toHaveCount(2);
+  await expect(shownScreen(page).locator('.home-slide__name')).toHaveCount(2);
   await settled(page);
   await shot(page, 'home');
 });

@@ -3,13 +3,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, injectFault, test } from './fixtures';
 import { pullToRefresh as pullContent } from './gestures';
-import { checkGallery, photoGallery, shownScreen } from './on-screen';
+import { checkGallery, photoGallery, screenTitled, shownScreen } from './on-screen';
 
 const screen = shownScreen;
 const pullToRefresh = (page: Page) => pullContent(page, shownScreen(page).locator('ion-content'));
 
 /** The resort details screen as shown now. */
-const details = (page: Page): Locator => page.locator('app-resort:not(.ion-page-hidden)');
+const details = (page: Page): Locator => shownScreen(page);
 
 async function openDetails(page: Page, id = 1): Promise<Locator> {
   await page.goto(`/#/app/resorts/${id}`);
@@ -127,7 +127,7 @@ test.describe('transparent title bar', () => {
 
     // On to the rooms: the marker is gone from the moment the details begin to leave.
     await shown.getByText('Room Information').click();
-    await expect(page.locator('app-resort-room-facilities ion-title')).toBeVisible();
+    await expect(screenTitled(page, 'Room Information')).toBeVisible();
     await expect(page.locator('body')).not.toHaveClass(/(^|\s)transparent-title-bar(\s|$)/);
     await expect.poll(() => lifecycle(page)).toContain('app-resort-room-facilities ionViewDidEnter plain');
     const log = await lifecycle(page);
