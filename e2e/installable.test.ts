@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type AppFiles, expect, issueToken, plantToken, test } from './fixtures';
-import { shownScreen } from './gestures';
+import { shownScreen } from './on-screen';
 
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
 
