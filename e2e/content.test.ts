@@ -1,23 +1,13 @@
 // The news list and the club's content pages.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, test } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
-import { shownScreen } from './on-screen';
+import { openFromMenu, shownScreen } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const screen = shownScreen;
-
-async function openFromMenu(page: Page, label: string) {
-  // The shown screen's own button: while a transition runs, the screen leaving still has one.
-  await expect(screen(page)).toHaveCount(1);
-  await screen(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 const requests = (path: string) => readLog({ service: 'api', method: 'GET', path });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, test } from './fixtures';
 import { swipeLeft } from './gestures';
-import { shownScreen } from './on-screen';
+import { openMenu, shownScreen } from './on-screen';
 
 // Owner 100001 has two coming holidays marked for home: "Noosa escape" (103,
 // in three weeks) and "Queenstown ski week" (104).
@@ -20,13 +20,6 @@ function recordHomeQueries(page: Page): Record<string, string>[] {
     if (request.method() === 'GET' && url.pathname.endsWith('/api-v2/1/holidays')) queries.push(Object.fromEntries(url.searchParams));
   });
   return queries;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await shownScreen(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  // Open to the end: a tap while the menu still slides in cannot close it.
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
 }
 
 test.use({ viewport: { width: 390, height: 844 } });

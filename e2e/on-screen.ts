@@ -22,6 +22,24 @@ export function screensTitled(page: Page, title: string | RegExp): Locator {
   return page.locator('#menuContent > .ion-page').filter({ has: page.locator('ion-header ion-title').filter({ hasText: text }) });
 }
 
+/**
+ * Opens the side menu from the screen in view and waits until it has slid in: a tap on an
+ * entry while it still moves is lost.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  // The shown screen's own button: while a transition runs, the screen leaving still has one.
+  await expect(page.locator('#menuContent > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await shownScreen(page).getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
+}
+
+/** Opens the side menu and taps its entry `label`; done once the menu has closed again. */
+export async function openFromMenu(page: Page, label: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
 /** The photo gallery's slides (the region "Photo gallery", found only while it is open) and their pictures. */
 export function photoGallery(page: Page): { slides: Locator; pictures: Locator } {
   const slides = page.getByRole('region', { name: 'Photo gallery' });

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { shownScreen } from './on-screen';
+import { openFromMenu, shownScreen } from './on-screen';
 import { jpegPicture, readJpeg, redLeftBlueRight } from './pictures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -15,15 +15,6 @@ const screen = shownScreen;
 const title = (page: Page) => screen(page).locator('ion-title');
 const nextButton = (page: Page) => screen(page).locator('ion-button.postcard-next');
 const picture = (name = 'beach.jpg') => ({ name, mimeType: 'image/jpeg', buffer: jpegPicture(800, 600, redLeftBlueRight) });
-
-async function openFromMenu(page: Page, label: string) {
-  await expect(screen(page)).toHaveCount(1);
-  await screen(page).locator('ion-menu-button').click();
-  // Open to the end: a tap on an entry while the menu still slides in cannot close it.
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
-  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 /** Step 1: "Choose..." and a picture file from the browser's file picker. */
 async function choosePicture(page: Page, file = picture()) {

@@ -1,14 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, readLog, test } from './fixtures';
-import { screenTitled } from './on-screen';
-
-async function openMenu(page: Page) {
-  // The shown screen's own button: while a transition runs, the screen leaving still has one.
-  await expect(unhiddenScreens(page)).toHaveCount(1);
-  await unhiddenScreens(page).getByRole('button', { name: 'Menu' }).click();
-  // Open once its animation has ended: a tap on an entry while it still slides in is lost.
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
-}
+import { openFromMenu, openMenu, screenTitled } from './on-screen';
 
 async function logInFromMenu(page: Page, ownerNumber: string, lastName: string) {
   await openMenu(page);
@@ -80,12 +72,6 @@ const keptScreens = (page: Page) => page.locator('ion-router-outlet#menuContent 
 async function markShownScreen(page: Page) {
   await expect(unhiddenScreens(page)).toHaveCount(1);
   await unhiddenScreens(page).evaluate((el) => el.setAttribute('data-seen', 'yes'));
-}
-
-async function openFromMenu(page: Page, label: string) {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 async function backFromShownScreen(page: Page) {
