@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INCORRECT_DETAILS, LOGIN_FAILED_TEXT, LoginModalCtrl, REGISTER_FAILED_TEXT } from '../controllers/login-modal.ctrl';
 import { FakePopups } from '../testing/fake-popups';
 import { platformFakes } from '../testing/platform-fakes';
@@ -12,7 +12,7 @@ import { API } from './endpoints';
 import { EventBus } from './event-bus';
 import { AUTH_EVENTS } from './events';
 import { LOGIN_PROFILE_SETUP, LoginModalService, PROFILE_SETUP_TEXT, PROFILE_SETUP_TITLE } from './login-modal.service';
-import { StateNavigator } from '../navigation/state-navigator';
+import { FakeNavigator } from '../testing/fake-navigator';
 import { nextTurn } from '../testing/settle';
 
 const device = { model: 'iPhone', platform: 'ios', uuid: 'ab-12', version: '17' };
@@ -20,14 +20,14 @@ const SMITH = currentToken(7002, 'Smith');
 
 function setUp() {
   const popups = new FakePopups();
-  const navigator = { go: vi.fn(async () => true) };
+  const navigator = new FakeNavigator();
   TestBed.configureTestingModule({
     providers: [
       ...platformFakes().providers,
       popups.provider(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: StateNavigator, useValue: navigator },
+      navigator.provider(),
       { provide: DeviceService, useValue: { get: () => device } },
     ],
   });
@@ -136,7 +136,7 @@ describe('LoginModalService', () => {
       expect(ctrl.forms.login.submitted).toBe(false);
       const confirms = popups.shown.filter((s) => s.kind === 'confirm').map((s) => s.options);
       expect(confirms).toEqual(c.confirm === null ? [] : [{ title: PROFILE_SETUP_TITLE, message: PROFILE_SETUP_TEXT, cancelText: 'Cancel', okText: 'OK' }]);
-      expect(navigator.go.mock.calls).toEqual(c.toProfile ? [['app.profile']] : []);
+      expect(navigator.went).toEqual(c.toProfile ? [['app.profile', undefined]] : []);
     });
   }
 
