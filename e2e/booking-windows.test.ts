@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { screenTitled, shownScreen } from './on-screen';
+import { openMenu, screenTitled, shownScreen } from './on-screen';
 
 // Owner 100003 keeps one window, at resort 13 "Hobart Waterfront Apartments"; owner 100006 keeps
 // one without a date (resort 6) and one without a resort.
@@ -126,9 +126,7 @@ test('unsaved edits are still there on coming back to the screen, which does not
   await openAs(page, '100003');
   await expect(cards(page)).toHaveCount(1);
   await addButton(page).click();
-  await shownScreen(page).locator('ion-menu-button').click();
-  // Open to the end: a tap while the menu still slides in cannot close it.
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  await openMenu(page);
   await page.locator('ion-menu').getByText('Home', { exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await page.goBack();

@@ -2,8 +2,9 @@
 // search, a chosen address, a tapped point, Cancel.
 import type { Page } from '@playwright/test';
 import { API_ORIGIN, expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { screenTitled } from './on-screen';
 
-const profile = (page: Page) => page.locator('app-profile:not(.ion-page-hidden)');
+const profile = (page: Page) => screenTitled(page, 'Profile');
 const homeRow = (page: Page) => profile(page).locator('.profile__home');
 const picker = (page: Page) => page.locator('ion-modal.location-picker');
 const continueButton = (page: Page) => picker(page).getByRole('button', { name: 'Continue' });

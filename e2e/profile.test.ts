@@ -1,28 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-import { shownScreen } from './gestures';
+import { openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
 
 // Owner 100003 (Patel) has a profile set up and no Voyalog account linked yet (password voyalog123);
 // 100006 (Wilson) was saved with all four "most important" choices.
-const profile = (page: Page) => page.locator('app-profile:not(.ion-page-hidden)');
+const profile = (page: Page) => screenTitled(page, 'Profile');
 const row = (page: Page, cls: string) => profile(page).locator(`.profile__${cls}`);
 const alert = (page: Page) => page.locator('ion-alert');
 const saveButton = (page: Page) => profile(page).locator('ion-header').getByRole('button', { name: 'Save' });
 const emailEntry = (page: Page) => row(page, 'email').locator('input');
-
-async function openMenu(page: Page): Promise<void> {
-  await expect(shownScreen(page)).toHaveCount(1);
-  await shownScreen(page).getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  // Open to the end: a tap while the menu still slides in cannot close it.
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
-}
-
-async function openFromMenu(page: Page, label: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 /** Home first, then the profile from the menu, so that the profile has a screen behind it. */
 async function openProfile(page: Page, ownerNumber: string): Promise<void> {
