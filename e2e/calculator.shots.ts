@@ -2,7 +2,7 @@
 // comparison, at phone size (390×844) from the sandbox build. Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, screenTitled } from './on-screen';
+import { transitionsDone, screenTitled } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 
@@ -11,7 +11,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screens
 /** Lets requests finish and animations settle before the picture is taken. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await animationsDone(page);
+  await transitionsDone(page);
 }
 
 test('credit calculator form', async ({ page }) => {

@@ -4,8 +4,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, issueToken, plantToken, test } from './fixtures';
-import { shownScreen } from './gestures';
-import { JOURNEYS, POPUPS, SCREENS, transitionsDone } from './screens';
+import { shownScreen, transitionsDone } from './on-screen';
+import { JOURNEYS, POPUPS, SCREENS } from './screens';
 
 test.use({ viewport: { width: 390, height: 844 }, colorScheme: 'dark' });
 

@@ -3,7 +3,7 @@
 // Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, test } from './fixtures';
-import { animationsDone, screenTitled, shownScreen } from './on-screen';
+import { transitionsDone, screenTitled, shownScreen } from './on-screen';
 import { jpegPicture, type Painter } from './pictures';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -30,7 +30,7 @@ const pictures = [
 
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
-  await animationsDone(page);
+  await transitionsDone(page);
 }
 
 test('holiday share with photos, and its progress', async ({ page }) => {

@@ -81,9 +81,9 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-/** Waits until no transition or animation that ends is running in the page (screenshots are taken still; a spinner turns for ever). */
-export async function animationsDone(page: Page): Promise<void> {
+/** Waits until the screen's and the popups' transitions have run (endless ones, as spinners, aside): screenshots and checks of colours are taken still. */
+export async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
 }

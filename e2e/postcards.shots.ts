@@ -2,7 +2,7 @@
 // the sandbox build. Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
 import { API_ORIGIN, expect, test } from './fixtures';
-import { animationsDone, shownScreen } from './on-screen';
+import { transitionsDone, shownScreen } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 
@@ -16,7 +16,7 @@ async function settled(page: Page): Promise<void> {
   await page.mouse.move(195, 650);
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
-  await animationsDone(page);
+  await transitionsDone(page);
 }
 
 test('postcard maker', async ({ page }) => {

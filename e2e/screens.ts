@@ -3,7 +3,7 @@
 // loaded. A new screen gets its line here.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { shownScreen } from './gestures';
+import { shownScreen } from './on-screen';
 import { jpegPicture, redLeftBlueRight } from './pictures';
 
 export interface Screen {
@@ -203,10 +203,3 @@ export const JOURNEYS: Journey[] = [
     },
   },
 ];
-
-/** Waits until the screen's and the popups' transitions have run (endless ones, as spinners, aside). */
-export async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-}

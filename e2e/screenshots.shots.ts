@@ -2,7 +2,7 @@
 // written to docs/screenshots/. Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
 import { expect, issueToken, plantToken, test } from './fixtures';
-import { animationsDone, shownScreen } from './on-screen';
+import { transitionsDone, shownScreen } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 
@@ -12,7 +12,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screens
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
-  await animationsDone(page);
+  await transitionsDone(page);
 }
 
 test('home, signed out', async ({ page }) => {
