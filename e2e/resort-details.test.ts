@@ -67,7 +67,7 @@ test('from a listing into a resort and each of its screens', async ({ page }) =>
 
   await details(page).getByText('Map & Things to Do').click();
   await expect(page).toHaveURL(/#\/app\/resorts\/1\/map$/);
-  await expect(page.locator('app-resort-map').getByRole('button', { name: NOOSA.name })).toBeVisible();
+  await expect(screenTitled(page, 'Map & Things to Do').getByRole('button', { name: NOOSA.name })).toBeVisible();
   await back();
 
   await details(page).getByText('Credit Calculator').click();

@@ -3,13 +3,13 @@
 // zooming in, "Resort" and "My Location" closing up, and the map built again on coming back.
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, DIRECTORY_URL, clearLog, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-import { shownScreen } from './gestures';
+import { openMenu, screenTitled, screensTitled, shownScreen } from './on-screen';
 
 const NOOSA = { id: 1, name: 'Noosa Shores Resort', site: 5001, latitude: -26.3935, longitude: 153.0905 };
 const MAP_START = { latitude: -30.265086, longitude: 153.13719 };
 
 /** The map screen as shown now. */
-const mapScreen = (page: Page): Locator => page.locator('app-resort-map:not(.ion-page-hidden)');
+const mapScreen = (page: Page): Locator => screenTitled(page, 'Map & Things to Do');
 
 /** The names of the resort's listings, by id, as the directory has them (asked before the app starts; the log forgets it). */
 async function listingNames(site = NOOSA.site): Promise<Map<number, string>> {
@@ -47,7 +47,7 @@ async function expectCentredOn(screen: Locator, point: { latitude: number; longi
 
 async function openFromDetails(page: Page): Promise<Locator> {
   await page.goto(`/#/app/resorts/${NOOSA.id}`);
-  await page.locator('app-resort').getByText('Map & Things to Do').click();
+  await shownScreen(page).getByText('Map & Things to Do').click();
   await expect(page).toHaveURL(/#\/app\/resorts\/1\/map$/);
   return mapScreen(page);
 }
@@ -163,13 +163,11 @@ test('the map goes while another screen shows and comes back at its zoom, keepin
 
   // The next listings fetch fails: the markers already drawn stay.
   await injectFault({ service: 'directory', method: 'GET', path: 'all/search', status: 500 });
-  await expect(shownScreen(page)).toHaveCount(1);
-  await shownScreen(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await openMenu(page);
   await page.locator('ion-menu').getByText('About the Club').click();
   await expect(page).toHaveURL(/#\/app\/page\/about$/);
-  await expect(page.locator('app-resort-map')).toHaveCount(1);
-  await expect(page.locator('app-resort-map app-map')).toHaveCount(0);
+  await expect(screensTitled(page, 'Map & Things to Do')).toHaveCount(1);
+  await expect(screensTitled(page, 'Map & Things to Do').locator('app-map')).toHaveCount(0);
 
   await shownScreen(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/#\/app\/resorts\/1\/map$/);
@@ -273,7 +271,7 @@ test('the map of every resort shows all of its things to do, clustered where the
       await page.goto(`/#/app/resorts/${resort.record_id}/map`);
       await expect(page).toHaveURL(new RegExp(`#/app/resorts/${resort.record_id}/map$`));
       // The map left behind has slid away, so only this resort's markers are counted.
-      await expect(page.locator('app-resort-map:not(.ion-page-hidden)')).toHaveCount(1);
+      await expect(screensTitled(page, 'Map & Things to Do').filter({ visible: true })).toHaveCount(1);
       const screen = mapScreen(page);
       await expect(screen.getByRole('button', { name: resort.name, exact: true })).toBeVisible();
       // Each listing is on the map, as its own picture or counted in a cluster.
