@@ -101,3 +101,13 @@ test('the light setting keeps the light palette', async ({ page }) => {
   // Light backgrounds, or none painted at all over the page's white.
   await expect.poll(async () => (await backgroundLuminance(shownScreen(page).locator('ion-content .inner-scroll'))) ?? 1).toBeGreaterThan(0.8);
 });
+
+test("the map's controls are dark over tiles that show as they come", async ({ page }) => {
+  await page.goto('/#/app/resorts/1/map');
+  const screen = shownScreen(page);
+  await expect(screen.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  for (const control of ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out', '.leaflet-control-attribution']) {
+    await expect.poll(() => backgroundLuminance(screen.locator(control)), { message: control }).toBeLessThan(0.05);
+  }
+  await readable(page);
+});

@@ -25,6 +25,7 @@ export const SCREENS: Screen[] = [
   { name: 'resort search', url: '/app/resorts/search', signedIn: false, ready: title('Search') },
   { name: 'resort listing', url: '/app/resorts/search/Australia/Queensland', signedIn: false, ready: (p) => shownScreen(p).getByRole('heading', { name: 'Noosa Shores Resort' }) },
   { name: 'resort', url: '/app/resorts/1', signedIn: false, ready: (p) => shownScreen(p).getByRole('heading', { name: 'Noosa Shores Resort' }) },
+  { name: 'resort map', url: '/app/resorts/1/map', signedIn: false, ready: (p) => shownScreen(p).getByRole('button', { name: 'Noosa Shores Resort' }) },
   { name: 'rooms', url: '/app/resorts/1/rooms', signedIn: false, ready: (p) => shownScreen(p).locator('ion-item-divider').first() },
   { name: 'facilities', url: '/app/resorts/1/facilities', signedIn: false, ready: title('Facilities') },
   { name: 'resort enquiry', url: '/app/resorts/1/enquiry', signedIn: true, ready: title('Enquiry') },
