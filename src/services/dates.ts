@@ -61,7 +61,8 @@ const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
   ['second', 1000],
 ];
 
-const relativeFormat = new Intl.RelativeTimeFormat('en', { numeric: 'always' });
+/** Made on first use: building an Intl formatter costs start-up time that most starts never repay. */
+let relativeFormat: Intl.RelativeTimeFormat | undefined;
 
 /**
  * English phrase for the distance from now to a date, in the largest fitting
@@ -74,6 +75,7 @@ export function relativeTime(date: Date | null | undefined, now: Date = new Date
   for (const [unit, size] of UNITS) {
     if (abs >= size || unit === 'second') {
       const amount = Math.floor(abs / size);
+      relativeFormat ??= new Intl.RelativeTimeFormat('en', { numeric: 'always' });
       return relativeFormat.format(diff < 0 ? -amount : amount, unit);
     }
   }

@@ -67,7 +67,8 @@ export function dateSuffix(date: Date | string | null | undefined): string {
   }
 }
 
-const MONTH = new Intl.DateTimeFormat('en', { month: 'short' });
+/** Made on first use: building an Intl formatter is dear while a screen loads. */
+let monthFormat: Intl.DateTimeFormat | undefined;
 
 /** One line of a date cell: the day of month without leading zero, its suffix and the short month. */
 export interface DateLine {
@@ -79,7 +80,8 @@ export interface DateLine {
 export function dateLine(text: string): DateLine {
   const date = parseIsoDate(text);
   if (!date) return { day: text, suffix: '', month: '' };
-  return { day: String(date.getDate()), suffix: dateSuffix(date), month: MONTH.format(date) };
+  monthFormat ??= new Intl.DateTimeFormat('en', { month: 'short' });
+  return { day: String(date.getDate()), suffix: dateSuffix(date), month: monthFormat.format(date) };
 }
 
 /** A week row ready for the layout: its two date lines and one style per column. */

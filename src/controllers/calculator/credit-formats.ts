@@ -2,7 +2,8 @@ import { parseIsoDate } from '../../services/dates';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-const grouped = new Intl.NumberFormat('en', { useGrouping: true, maximumFractionDigits: 3 });
+// Made on first use: building an Intl formatter is dear while a screen loads.
+let grouped: Intl.NumberFormat | undefined;
 
 /**
  * A credit day's date as "d MMM yy": the day without a leading zero, the
@@ -17,5 +18,7 @@ export function formatCreditDate(text: unknown): string {
 
 /** Credits with grouped thousands ("12,345"); anything but a number shows as nothing. */
 export function formatCredits(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? grouped.format(value) : '';
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  grouped ??= new Intl.NumberFormat('en', { useGrouping: true, maximumFractionDigits: 3 });
+  return grouped.format(value);
 }

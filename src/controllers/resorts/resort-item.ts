@@ -8,10 +8,12 @@ import type { Resort } from '../../services/models';
 import { StateNavigator } from '../../navigation/state-navigator';
 
 // Rounds half away from zero (the format's default rounding), so a half goes up for scores.
-const matchFormat = new Intl.NumberFormat('en', { maximumFractionDigits: 0, useGrouping: true });
+// Made on first use: building an Intl formatter is dear while a screen loads.
+let matchFormat: Intl.NumberFormat | undefined;
 
 /** The badge text of a match score: grouped, no decimals, a half going up ("88% Match"). */
 export function formatMatch(score: number): string {
+  matchFormat ??= new Intl.NumberFormat('en', { maximumFractionDigits: 0, useGrouping: true });
   return `${matchFormat.format(score)}% Match`;
 }
 
