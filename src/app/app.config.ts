@@ -29,6 +29,8 @@ import { StateNavigator } from '../navigation/state-navigator';
 import { provideHandsetNavigation } from './handset-navigation';
 import { STATE_URL_PROVIDERS } from '../navigation/state-url-serializer';
 import { provideAppServiceWorker } from './service-worker';
+import { PopupService } from '../services/popup.service';
+import { whenIdle } from '../services/idle';
 
 /**
  * On entering the logout state: the home screen after a zero-delay timer, as
@@ -69,6 +71,21 @@ export function restoreAddressAfterRefusal(): void {
         event.code !== NavigationCancellationCode.SupersededByNewNavigation);
     if (refused && !routerRestores && router.navigated && location.path() !== router.url) {
       location.replaceState(router.url, '', location.getState());
+    }
+  });
+}
+
+/**
+ * Once the first navigation has ended (its screen is up or it failed), the
+ * popups' code is fetched while the browser is idle: the first popup then
+ * shows at once, and still shows when the connection has gone meanwhile.
+ */
+export function preloadPopupsAfterFirstScreen(): void {
+  const popups = inject(PopupService);
+  const events = inject(Router).events.subscribe((event) => {
+    if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+      events.unsubscribe();
+      whenIdle(() => void popups.preload().catch(() => undefined));
     }
   });
 }
@@ -125,6 +142,7 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(registerLogoutEntry),
     provideAppInitializer(restoreAddressAfterRefusal),
+    provideAppInitializer(preloadPopupsAfterFirstScreen),
     // A launch address becomes the first location before the router's first navigation.
     provideHandsetNavigation(),
     provideAppInitializer(() => {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/settle';
 import { LABELLED_SHEET_BUTTON_CLASS, PopupService, ionicSheetButton, paragraphsText, writeParagraphs } from './popup.service';
 
@@ -30,6 +31,27 @@ describe('ionicSheetButton', () => {
   });
 });
 
+describe('PopupService before its controllers have loaded', () => {
+  it('shows the popups asked for meanwhile, once each, in the order asked', async () => {
+    const shown: string[] = [];
+    const alerts = {
+      create: async (o: { header: string }) => ({
+        present: async () => void shown.push(o.header),
+        onDidDismiss: () => new Promise(() => undefined),
+      }),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
+    const popups = TestBed.inject(PopupService);
+    void popups.alert({ title: 'First', message: '' });
+    void popups.confirm({ title: 'Second', message: '' });
+    void popups.prompt({ title: 'Third', message: '' });
+    await vi.waitFor(() => expect(shown).toEqual(['First', 'Second', 'Third']));
+    await popups.preload();
+    await settle();
+    expect(shown).toEqual(['First', 'Second', 'Third']);
+  });
+});
+
 describe('PopupService action sheets', () => {
   /** A stand-in for Ionic's sheet: records its buttons, dismisses on demand. */
   function sheetStub() {
@@ -55,11 +77,13 @@ describe('PopupService action sheets', () => {
     return sheet;
   }
 
-  function service(sheet: ReturnType<typeof sheetStub>) {
+  async function service(sheet: ReturnType<typeof sheetStub>) {
     TestBed.configureTestingModule({
       providers: [{ provide: ActionSheetController, useValue: { create: async (o: { buttons: typeof sheet.buttons }) => ((sheet.buttons = o.buttons), sheet) } }],
     });
-    return TestBed.inject(PopupService);
+    const popups = TestBed.inject(PopupService);
+    await popups.preload();
+    return popups;
   }
 
   it('keeps the sheet up, deaf to taps, while a button\'s work runs, and closes it once that has settled', async () => {
@@ -71,7 +95,7 @@ describe('PopupService action sheets', () => {
       return new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('no')))));
     };
     let done = false;
-    const showing = service(sheet).actionSheet({ title: '', buttons: [{ text: 'Delete Holiday', role: 'destructive', handler: work }] }).then(() => (done = true));
+    const showing = (await service(sheet)).actionSheet({ title: '', buttons: [{ text: 'Delete Holiday', role: 'destructive', handler: work }] }).then(() => (done = true));
     await settle();
     sheet.tap('Delete Holiday');
     sheet.tap('Delete Holiday');
@@ -114,10 +138,12 @@ class FakeLoadings {
 }
 
 describe('the blocking loading overlay', () => {
-  function setUp() {
+  async function setUp() {
     const loadings = new FakeLoadings();
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });
-    return { loadings, popups: TestBed.inject(PopupService) };
+    const popups = TestBed.inject(PopupService);
+    await popups.preload();
+    return { loadings, popups };
   }
   // Steps: "show", "hide", or "made" (the toolkit finishes creating); then how many overlays show.
   const cases: { name: string; steps: ('show' | 'hide' | 'made')[]; showing: number; created: number }[] = [
@@ -131,7 +157,7 @@ describe('the blocking loading overlay', () => {
   ];
 
   it.each(cases)('$name', async ({ steps, showing, created }) => {
-    const { loadings, popups } = setUp();
+    const { loadings, popups } = await setUp();
     for (const step of steps) {
       if (step === 'show') void popups.showLoading();
       else if (step === 'hide') void popups.hideLoading();

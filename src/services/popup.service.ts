@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface AlertOptions {
   title: string;
@@ -106,23 +106,56 @@ export interface ActionSheetOptions {
   cancelText?: string;
 }
 
+interface Controllers {
+  alerts: AlertController;
+  sheets: ActionSheetController;
+  loadings: LoadingController;
+}
+
 /**
  * Alerts, confirms, prompts, action sheets and the blocking loading overlay,
- * over Ionic's controllers. Tests replace it with FakePopups.
+ * over Ionic's controllers. The controllers and their components are loaded
+ * with the first popup of the run, not with the app. Tests replace it with
+ * FakePopups.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controllers: Promise<Controllers> | null = null;
   /** How many callers want the blocking overlay now. */
   private loadingWanted = 0;
   /** The one blocking overlay, from the moment its creation starts until it is let go. */
   private loading: Promise<HTMLIonLoadingElement | null> | null = null;
 
+  /**
+   * Loads the controllers ahead of the first popup, so that it shows at once,
+   * and shows even when the connection has gone by then (a popup saying so
+   * among them). A failed load is tried again by the next popup.
+   */
+  async preload(): Promise<void> {
+    await this.load();
+  }
+
+  /** Ionic's controllers, loaded once; a failed load is tried again by the next popup. */
+  private load(): Promise<Controllers> {
+    this.controllers ??= import('./popup-controllers').then(
+      (m) => ({
+        alerts: this.injector.get(m.AlertController),
+        sheets: this.injector.get(m.ActionSheetController),
+        loadings: this.injector.get(m.LoadingController),
+      }),
+      (error: unknown) => {
+        this.controllers = null;
+        throw error;
+      },
+    );
+    return this.controllers;
+  }
+
   /** Shows an alert; resolves when the owner closes it. */
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({
+    const { alerts } = await this.load();
+    const alert = await alerts.create({
       header: options.title,
       message: options.message,
       cssClass: options.cssClass,
@@ -135,7 +168,8 @@ export class PopupService {
   /** Resolves true for the OK button, false for Cancel or a dismissal. */
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const paragraphs = options.paragraphs;
-    const alert = await this.alerts.create({
+    const { alerts } = await this.load();
+    const alert = await alerts.create({
       header: options.title,
       message: paragraphs ? paragraphsText(paragraphs) : options.message,
       cssClass: paragraphs ? PARAGRAPHS_POPUP_CLASS : undefined,
@@ -152,7 +186,8 @@ export class PopupService {
 
   /** Resolves the typed text for OK, null for Cancel. */
   async prompt(options: PromptOptions): Promise<string | null> {
-    const alert = await this.alerts.create({
+    const { alerts } = await this.load();
+    const alert = await alerts.create({
       header: options.title,
       message: options.message,
       inputs: [{ name: 'value', type: options.inputType ?? 'text', placeholder: options.placeholder }],
@@ -168,6 +203,7 @@ export class PopupService {
 
   /** Shows an action sheet; resolves when it closes. */
   async actionSheet(options: ActionSheetOptions): Promise<void> {
+    const { sheets } = await this.load();
     let sheet: HTMLIonActionSheetElement | null = null;
     let busy = false;
     const run = (handler: SheetButton['handler']) => (): boolean | void => {
@@ -180,7 +216,7 @@ export class PopupService {
       void result.catch(() => undefined).finally(() => void sheet?.dismiss());
       return false;
     };
-    sheet = await this.sheets.create({
+    sheet = await sheets.create({
       // A sheet without a title is named by its first choice, so that a screen reader says what it is for.
       ...(options.title ? { header: options.title } : { htmlAttributes: { 'aria-label': options.buttons[0]?.text ?? 'Choose' } }),
       buttons: [
@@ -206,7 +242,7 @@ export class PopupService {
 
   /** Creates the overlay and shows it, unless it was let go meanwhile (then it is removed unseen). */
   private createLoading(): Promise<HTMLIonLoadingElement | null> {
-    const made: Promise<HTMLIonLoadingElement | null> = this.loadings.create({ spinner: 'crescent' }).then(
+    const made: Promise<HTMLIonLoadingElement | null> = this.load().then(({ loadings }) => loadings.create({ spinner: 'crescent' })).then(
       async (overlay) => {
         if (this.loading !== made) {
           overlay.remove();
