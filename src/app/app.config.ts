@@ -29,6 +29,7 @@ import { StateNavigator } from '../navigation/state-navigator';
 import { provideHandsetNavigation } from './handset-navigation';
 import { STATE_URL_PROVIDERS } from '../navigation/state-url-serializer';
 import { provideAppServiceWorker } from './service-worker';
+import { provideScreenPrefetch } from '../navigation/screen-prefetch';
 import { PopupService } from '../services/popup.service';
 import { whenIdle } from '../services/idle';
 
@@ -135,6 +136,8 @@ export const appConfig: ApplicationConfig = {
     providePlatformAdapters(),
     provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
     ...ROUTER_PROVIDERS,
+    // The screens' code is fetched while the checks and resolves of their navigation run.
+    provideScreenPrefetch(),
     // The stored token is in memory before the first request goes out; other windows' changes follow.
     provideAppInitializer(() => {
       inject(TokenSync).start();
