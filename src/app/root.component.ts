@@ -3,15 +3,19 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
 import { StateNavigator } from '../navigation/state-navigator';
+import { LoginModalService } from '../services/login-modal.service';
 
 /**
  * The root of the app: the router outlet of the shell, and the overlays that
  * live for the whole run above it. During a reload navigation the outlet is
  * dropped so that the shell and its screens are built anew.
  *
- * The login modal is built here once: it keeps its contents mounted, so its
- * controller (and the chosen tab) lives for the whole run, and a protected
- * deep link can open it before the shell exists.
+ * The login modal lives here, above the router, so that a protected deep
+ * link can open it before the shell exists. Most starts never show it, so it
+ * is built the first time it is asked to show (its code is fetched while the
+ * browser is idle, so that first time seldom waits); from then on it keeps
+ * its contents mounted, and its controller (and the chosen tab) lives for the
+ * whole run. A `show` made before it exists opens it as soon as it does.
  */
 @Component({
   selector: 'app-root',
@@ -20,11 +24,14 @@ import { StateNavigator } from '../navigation/state-navigator';
       @if (!navigator.reloading()) {
         <ion-router-outlet></ion-router-outlet>
       }
-      <app-login-modal></app-login-modal>
+      @defer (when loginModal.isOpen(); prefetch on idle) {
+        <app-login-modal></app-login-modal>
+      }
     </ion-app>
   `,
   imports: [IonApp, IonRouterOutlet, LoginModalCtrl],
 })
 export class RootComponent {
   readonly navigator = inject(StateNavigator);
+  readonly loginModal = inject(LoginModalService);
 }

@@ -46,8 +46,9 @@ function given(value: string | null | undefined): value is string {
 /**
  * The login and registration modal: two tabs, each with a form of owner
  * number and last name. It owns its inline modal, shown while
- * `LoginModalService.isOpen()` holds; built once with the root component and
- * kept for the whole run, so the chosen tab persists between openings.
+ * `LoginModalService.isOpen()` holds; the root component builds it the first
+ * time it is to open and keeps it for the rest of the run, so the chosen tab
+ * persists between openings.
  */
 @Component({
   selector: 'app-login-modal',
@@ -87,9 +88,9 @@ export class LoginModalCtrl {
   }
 
   /**
-   * The handset's record. The modal is built with the root component, before
-   * start-up has identified the handset, so it is read when a form is sent
-   * (by then start-up has always finished).
+   * The handset's record. The modal may be built before start-up has
+   * identified the handset (a protected deep link asks for a login at once),
+   * so it is read when a form is sent (by then start-up has always finished).
    */
   get device(): DeviceInfo | null {
     return this.devices.get();

@@ -50,8 +50,9 @@ export class PendingLogin {
 
 /**
  * The one login modal of the run and its one pending question. The modal
- * itself is an inline overlay of the root component, bound to `isOpen`, so a
- * `show` made before the root component exists opens it as soon as it does.
+ * itself is an inline overlay of the root component, bound to `isOpen` and
+ * built the first time `isOpen` holds, so a `show` made before the root
+ * component or the modal exists opens it as soon as it does.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginModalService {
