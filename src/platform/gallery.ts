@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { pictureBytes, readPictureData, safeFileName } from './picture-data';
+import { forThisPlatform } from './handset';
 
 /** The album the app's pictures go to on Android, which saves only into an album. */
 export const GALLERY_ALBUM = 'Kestova';
@@ -20,6 +21,7 @@ export const GALLERY_ALBUM = 'Kestova';
  * }
  * ```
  */
+@Injectable({ providedIn: 'root', useFactory: () => forThisPlatform(CapacitorGallerySaver, WebGallerySaver) })
 export abstract class GallerySaver {
   abstract readonly canSave: boolean;
   /**

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { forThisPlatform } from './handset';
 
 /** A position fix, in degrees; `accuracy` in metres where known. */
 export interface GeoPosition {
@@ -40,6 +41,7 @@ export interface PositionRequest {
  * // catch (error) → error.reason is 'denied' | 'timeout' | 'unavailable'
  * ```
  */
+@Injectable({ providedIn: 'root', useFactory: () => forThisPlatform(CapacitorGeolocation, WebGeolocation) })
 export abstract class GeolocationAdapter {
   currentPosition(request: PositionRequest): Promise<GeoPosition> {
     // The platforms' own time-outs leave out the permission question (and iOS has none at all): the call is timed here.

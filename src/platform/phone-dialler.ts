@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { forThisPlatform } from './handset';
 
 /** The telephone address of a number. */
 export function telAddress(number: string): string {
@@ -6,6 +7,7 @@ export function telAddress(number: string): string {
 }
 
 /** Hands a phone number to the handset's dialler. */
+@Injectable({ providedIn: 'root', useFactory: () => forThisPlatform(CapacitorPhoneDialler, WebPhoneDialler) })
 export abstract class PhoneDialler {
   /** Opens the dialler with the number, as given. */
   abstract call(number: string): Promise<void>;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource, type CameraPlugin, type ImageOptions } from '@capacitor/camera';
 import { PhotoPickError, choosePictureFile, encodePictureFile, type PictureSource } from './web-photo';
+import { forThisPlatform } from './handset';
 
 export { PhotoPickError, type PhotoFailureReason } from './web-photo';
 
@@ -62,6 +63,7 @@ export function popoverAnchor(tap?: TapLike | null): { x: number; y: number } {
  * first, without waiting for it): browsers open their picker only while the
  * tap's activation lasts.
  */
+@Injectable({ providedIn: 'root', useFactory: () => forThisPlatform(CapacitorPhotoPicker, WebPhotoPicker) })
 export abstract class PhotoPicker {
   /** Whether picking is possible at all (true on handsets and in browsers). */
   abstract readonly available: boolean;

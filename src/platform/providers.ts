@@ -5,21 +5,19 @@ import { CapacitorDeviceInfoAdapter, DeviceInfoAdapter, WebDeviceInfoAdapter } f
 import { CapacitorKeyValueStorage, KeyValueStorage, WebKeyValueStorage } from './storage';
 import { CapacitorSecretStorage, SecretStorage, WebSecretStorage } from './secret-storage';
 import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
-import { CapacitorPhoneDialler, PhoneDialler, WebPhoneDialler } from './phone-dialler';
 import {
   CapacitorKeyboard, CapacitorSplashScreen, CapacitorStatusBar, KeyboardAdapter, SplashScreenAdapter,
   StatusBarAdapter, WebKeyboard, WebSplashScreen, WebStatusBar,
 } from './chrome';
 import { CapacitorPush, PushAdapter, WebPush } from './push';
-import { CapacitorPhotoPicker, PhotoPicker, WebPhotoPicker } from './photo-picker';
-import { CapacitorGeolocation, GeolocationAdapter, WebGeolocation } from './geolocation';
-import { CapacitorShare, ShareAdapter, WebShare } from './share';
-import { CapacitorGallerySaver, GallerySaver, WebGallerySaver } from './gallery';
 import { AppEventsAdapter, CapacitorAppEvents, WebAppEvents } from './app-events';
 
 /**
- * Every handset adapter, as [token, Capacitor implementation, web implementation].
- * Adapters added later append a row here.
+ * The handset adapters that start-up and the shell use, as [token, Capacitor
+ * implementation, web implementation]. Adapters that only screens use (the
+ * phone dialler, photos, position, sharing, the gallery) are not listed: each
+ * picks its implementation in its own root factory (`forThisPlatform`), so its
+ * code loads with the first screen that asks for it rather than with the app.
  */
 export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => unknown, new () => unknown][] = [
   [PlatformAdapter, CapacitorPlatformAdapter, WebPlatformAdapter],
@@ -30,12 +28,7 @@ export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => un
   [SplashScreenAdapter, CapacitorSplashScreen, WebSplashScreen],
   [StatusBarAdapter, CapacitorStatusBar, WebStatusBar],
   [KeyboardAdapter, CapacitorKeyboard, WebKeyboard],
-  [PhoneDialler, CapacitorPhoneDialler, WebPhoneDialler],
   [PushAdapter, CapacitorPush, WebPush],
-  [PhotoPicker, CapacitorPhotoPicker, WebPhotoPicker],
-  [GeolocationAdapter, CapacitorGeolocation, WebGeolocation],
-  [ShareAdapter, CapacitorShare, WebShare],
-  [GallerySaver, CapacitorGallerySaver, WebGallerySaver],
   [AppEventsAdapter, CapacitorAppEvents, WebAppEvents],
 ];
 

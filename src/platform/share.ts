@@ -4,6 +4,7 @@ import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesys
 import { Share, type SharePlugin } from '@capacitor/share';
 import { SystemBrowser } from './system-browser';
 import { pictureBytes, readPictureData, safeFileName } from './picture-data';
+import { forThisPlatform } from './handset';
 
 /** What goes to the share sheet; at least one of message, picture and link. */
 export interface ShareContent {
@@ -75,6 +76,7 @@ function isWebAddress(address: string | undefined): address is string {
  * void this.sharing.shareToFacebook({ message: d.share_message ?? '', picture: d.share_image, link: d.share_url });
  * ```
  */
+@Injectable({ providedIn: 'root', useFactory: () => forThisPlatform(CapacitorShare, WebShare) })
 export abstract class ShareAdapter {
   /** Whether there is a share sheet at all. */
   abstract readonly available: boolean;
