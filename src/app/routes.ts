@@ -1,10 +1,24 @@
-import { Routes } from '@angular/router';
+import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import { ResolveFn, Routes } from '@angular/router';
 import { HOME_PATH, StateScreens, runOnReload, stateRoutes, strayTrailingSlash } from '../navigation/route-table';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
-import { requirePushNotifications } from '../services/push-notification-permission';
 import { holidayPromise, profilePromise } from './holiday-share-resolves';
 import { requireLogin } from './require-login';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
+
+/**
+ * The push-permission check of the notification list, with its code (the
+ * permission, the push handler and their popups) fetched when the list is
+ * first opened rather than with the app. Like the check itself, it never
+ * keeps the list from opening.
+ */
+export const requirePushNotificationsWhenOpened: ResolveFn<true> = (route, state) => {
+  const injector = inject(EnvironmentInjector);
+  return import('../services/push-notification-permission').then(
+    (m) => runInInjectionContext(injector, () => m.requirePushNotifications(route, state) as Promise<true>),
+    () => true as const,
+  );
+};
 
 /**
  * What each state shows and runs. Names, paths, parameters and marks are the
@@ -32,7 +46,7 @@ export const SCREENS: StateScreens = {
   'app.postcard.output': { load: () => import('../controllers/postcards/postcard-output.ctrl').then((m) => m.PostcardOutputCtrl) },
   'app.notifications': {
     load: () => import('../controllers/notifications/notification-listing.ctrl').then((m) => m.NotificationListingCtrl),
-    resolve: { push: requirePushNotifications },
+    resolve: { push: requirePushNotificationsWhenOpened },
   },
   'app.profile': { load: () => import('../controllers/profile/profile.ctrl').then((m) => m.ProfileCtrl), resolve: { login: requireLogin } },
   'app.profile.booking-windows': {
