@@ -23,6 +23,7 @@ import { AuthTokenStore } from '../services/auth';
 import { TokenSync } from '../services/token-sync';
 import { authInterceptor } from '../services/http/auth.interceptor';
 import { deadlineInterceptor, timeoutInterceptor } from '../services/http/timeout.interceptor';
+import { sharedGetInterceptor } from '../services/http/shared-get.interceptor';
 import { httpResponseErrorInterceptor } from '../services/http/response-error.interceptor';
 import { Startup } from './startup';
 import { StateNavigator } from '../navigation/state-navigator';
@@ -102,9 +103,11 @@ export function firstNavigationFallback() {
  * Outermost first. The deadline bounds the whole exchange, refresh and repeat
  * included. The response-error step wraps the rest, so a request it repeats
  * after a refresh passes the outgoing step again (the new token is attached)
- * and keeps its time-out.
+ * and keeps its time-out. Innermost, a GET already on the wire with the same
+ * address and headers is joined instead of sent twice; every step above still
+ * runs for each caller.
  */
-export const HTTP_INTERCEPTORS = [deadlineInterceptor, httpResponseErrorInterceptor, authInterceptor, timeoutInterceptor];
+export const HTTP_INTERCEPTORS = [deadlineInterceptor, httpResponseErrorInterceptor, authInterceptor, timeoutInterceptor, sharedGetInterceptor];
 
 /**
  * The router of the app: hash locations read and written as plain segments

@@ -53,10 +53,11 @@ const countUrl = API + 'notifications/count?platform=web&uuid=1234567890';
 describe('AppCtrl', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('starts with a stored token: the owner from the token at once, the profile after it answers, two counts', async () => {
+  it('starts with a stored token: the owner from the token at once, the profile after it answers, one count request for both counts', async () => {
     const { ctrl, http } = await start({ token: token() });
     expect(ctrl.currentUser).toEqual({ last_name: 'Nguyen', member_id: 42 });
-    expect(http.match(countUrl)).toHaveLength(2);
+    // The start and the login ask for the count at once; the second joins the first's request.
+    expect(http.match(countUrl)).toHaveLength(1);
     http.expectOne(API + 'profile').flush({ email: 'n@example.com', owner_number: '100001', favourite_resorts: [3, '7'] });
     await nextTurn();
     expect(ctrl.currentUser).toEqual({ last_name: 'Nguyen', member_id: 42, email: 'n@example.com', owner_number: '100001', favouriteResorts: { '3': true, '7': true } });
@@ -94,7 +95,7 @@ describe('AppCtrl', () => {
 
   it('tells the club API who logged out on this handset, without waiting', async () => {
     const { ctrl, http, bus } = await start({ token: token() });
-    http.match(countUrl);
+    http.match(countUrl).forEach((count) => count.flush({ all: 0, resorts: {} }));
     bus.publish(AUTH_EVENTS.logout);
     expect(ctrl.currentUser).toBeNull();
     const logout = http.expectOne(API + 'logout');
@@ -105,7 +106,7 @@ describe('AppCtrl', () => {
 
   it('sends no logout request while signed out, but updates the counts', async () => {
     const { http, bus } = await start();
-    http.match(countUrl);
+    http.match(countUrl).forEach((count) => count.flush({ all: 0, resorts: {} }));
     bus.publish(AUTH_EVENTS.logout);
     expect(http.match(API + 'logout')).toHaveLength(0);
     expect(http.match(countUrl)).toHaveLength(1);
