@@ -1,24 +1,40 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
-import { ResolveFn, Routes } from '@angular/router';
+import { ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot, Routes } from '@angular/router';
 import { HOME_PATH, StateScreens, runOnReload, stateRoutes, strayTrailingSlash } from '../navigation/route-table';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
-import { holidayPromise, profilePromise } from './holiday-share-resolves';
+import type { Holiday, MemberProfile } from '../services/models';
 import { requireLogin } from './require-login';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 
+type LoadedResolve<T> = (route: ActivatedRouteSnapshot, state: RouterStateSnapshot) => Promise<T>;
+
 /**
- * The push-permission check of the notification list, with its code (the
- * permission, the push handler and their popups) fetched when the list is
- * first opened rather than with the app. Like the check itself, it never
- * keeps the list from opening.
+ * A resolve whose code is fetched when its screen is first opened rather
+ * than with the app. A failed fetch fails the resolve, unless `onLoadFailure`
+ * gives what it resolves to instead.
  */
-export const requirePushNotificationsWhenOpened: ResolveFn<true> = (route, state) => {
-  const injector = inject(EnvironmentInjector);
-  return import('../services/push-notification-permission').then(
-    (m) => runInInjectionContext(injector, () => m.requirePushNotifications(route, state) as Promise<true>),
-    () => true as const,
-  );
-};
+export function loadedWhenOpened<T>(load: () => Promise<LoadedResolve<T>>, onLoadFailure?: () => T): ResolveFn<T> {
+  return (route, state) => {
+    const injector = inject(EnvironmentInjector);
+    return load().then(
+      (resolve) => runInInjectionContext(injector, () => resolve(route, state)),
+      (error: unknown) => {
+        if (onLoadFailure) return onLoadFailure();
+        throw error;
+      },
+    );
+  };
+}
+
+/** The notification list's push-permission check (the permission, the push handler and their popups); like the check, it never keeps the list from opening. */
+export const requirePushNotificationsWhenOpened = loadedWhenOpened(
+  () => import('../services/push-notification-permission').then((m) => m.requirePushNotifications as LoadedResolve<true>),
+  () => true as const,
+);
+
+/** The share screen's Voyalog account check and its holiday. */
+const profileWhenOpened = loadedWhenOpened(() => import('./holiday-share-resolves').then((m) => m.profilePromise as LoadedResolve<MemberProfile>));
+const holidayWhenOpened = loadedWhenOpened(() => import('./holiday-share-resolves').then((m) => m.holidayPromise as LoadedResolve<Holiday>));
 
 /**
  * What each state shows and runs. Names, paths, parameters and marks are the
@@ -63,7 +79,7 @@ export const SCREENS: StateScreens = {
   // No login check of its own: the holidays branch's runs whenever the branch is entered from outside.
   'app.holidays.share': {
     load: () => import('../controllers/holidays/holiday-share.ctrl').then((m) => m.HolidayShareCtrl),
-    resolve: { profile: profilePromise, holiday: holidayPromise },
+    resolve: { profile: profileWhenOpened, holiday: holidayWhenOpened },
   },
   'app.articles': { load: () => import('../controllers/articles/article-listing.ctrl').then((m) => m.ArticleListingCtrl) },
   'app.explore': { load: () => import('../controllers/explore.component').then((m) => m.ExploreComponent) },
