@@ -9,15 +9,15 @@ import {
   CapacitorKeyboard, CapacitorSplashScreen, CapacitorStatusBar, KeyboardAdapter, SplashScreenAdapter,
   StatusBarAdapter, WebKeyboard, WebSplashScreen, WebStatusBar,
 } from './chrome';
-import { CapacitorPush, PushAdapter, WebPush } from './push';
 import { AppEventsAdapter, CapacitorAppEvents, WebAppEvents } from './app-events';
 
 /**
- * The handset adapters that start-up and the shell use, as [token, Capacitor
- * implementation, web implementation]. Adapters that only screens use (the
- * phone dialler, photos, position, sharing, the gallery) are not listed: each
- * picks its implementation in its own root factory (`forThisPlatform`), so its
- * code loads with the first screen that asks for it rather than with the app.
+ * The handset adapters that the app's start needs before any lazy code has
+ * loaded, as [token, Capacitor implementation, web implementation]. The
+ * others (the phone dialler, photos, position, sharing, the gallery, push and
+ * the badge) are not listed: each picks its implementation in its own root
+ * factory (`forThisPlatform`), so its code loads with the shell or the first
+ * screen that asks for it rather than with the app.
  */
 export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => unknown, new () => unknown][] = [
   [PlatformAdapter, CapacitorPlatformAdapter, WebPlatformAdapter],
@@ -28,7 +28,6 @@ export const ADAPTERS: [abstract new (...args: never[]) => unknown, new () => un
   [SplashScreenAdapter, CapacitorSplashScreen, WebSplashScreen],
   [StatusBarAdapter, CapacitorStatusBar, WebStatusBar],
   [KeyboardAdapter, CapacitorKeyboard, WebKeyboard],
-  [PushAdapter, CapacitorPush, WebPush],
   [AppEventsAdapter, CapacitorAppEvents, WebAppEvents],
 ];
 

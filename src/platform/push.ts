@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Badge, type BadgePlugin } from '@capawesome/capacitor-badge';
+import { forThisPlatform } from './handset';
 
 /** A message that arrived through the push service while the app runs, or that the owner tapped. */
 export interface IncomingPush {
@@ -20,6 +21,7 @@ export interface PushSetupOptions {
  * The handset's push service and app-icon badge: the Capacitor implementation
  * on a handset, the web one (no push) in web mode, FakePush in tests.
  */
+@Injectable({ providedIn: 'root', useFactory: () => forThisPlatform(CapacitorPush, WebPush) })
 export abstract class PushAdapter {
   /** False in web mode: no push service at all. */
   abstract readonly available: boolean;
