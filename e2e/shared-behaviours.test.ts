@@ -165,6 +165,31 @@ test.describe('loading indicator and error bar', () => {
     expect(between(samples, full).length).toBeGreaterThan(0);
   });
 
+  test('on the regions screen the indicator collapses over the list: nothing on the screen moves as it loads', async ({ page }) => {
+    await injectFault({ service: 'api', method: 'GET', path: 'resorts/regions', delayMs: 1000 });
+    // Every layout shift of the page from its first script on, by what moved; the indicator's
+    // own spinner shrinks as it collapses, by design.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: string[] };
+      w.__shifts = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node | null }[] })[]) {
+          const moved = entry.sources
+            .map((source) => source.node)
+            .filter((node) => !(node instanceof Element && node.closest('app-loading-indicator')))
+            .map((node) => (node instanceof Element ? `${node.localName}.${node.className}` : String(node?.nodeName)));
+          if (moved.length > 0) w.__shifts.push(`${entry.value.toFixed(4)} ${moved.join(' ')}`);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/#/app/resorts/regions');
+    const regions = screen(page);
+    await expect(regions.locator('app-loading-indicator')).toHaveClass(/loading-indicator--over-content/);
+    await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
+    await expect.poll(async () => (await regions.locator('app-loading-indicator').boundingBox())?.height).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
+  });
+
   test('the error bar opens on a failed load, then closes gradually when a pull succeeds', async ({ page }) => {
     await injectFault({ service: 'api', method: 'GET', path: 'resorts', status: 500, count: 1 });
     await recordHeights(page, 'app-error-bar');

@@ -10,6 +10,10 @@ import { ScreenEvents } from './screen-events';
  * which also carries the events of the screen that created that overlay.
  *
  * `<app-loading-indicator></app-loading-indicator>`
+ *
+ * With the class `loading-indicator--over-content` it lies over the top of
+ * the content instead of above it: the content does not move when it
+ * collapses (a list that fills while it collapses stays where it is drawn).
  */
 @Component({
   selector: 'app-loading-indicator',
@@ -42,6 +46,13 @@ import { ScreenEvents } from './screen-events';
     :host(.loading-indicator--hidden) {
       height: 0;
       padding: 0;
+    }
+    :host(.loading-indicator--over-content) {
+      position: absolute;
+      top: 0;
+      left: 0;
+      z-index: 1;
+      pointer-events: none;
     }
     :host(.loading-indicator--hidden) .loading-indicator__spinner {
       transform: scale(0);
