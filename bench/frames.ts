@@ -1,0 +1,128 @@
+// Frame times of two moments that used to stutter, in Chromium with the CPU slowed down (run by
+// hand, not part of npm test): the resort selection modal opening on the availability screen,
+// and a page of 10 notifications appended to the list. Prints for each the longest frame (the
+// gap between two animation frames) and the long animation frames Chromium reports (over
+// 33 ms, the budget of 30 frames a second), with the scripts that took the most of them.
+//
+//   npm run build:sandbox
+//   npx tsx bench/frames.ts [--runs 5]
+//
+// BENCH_PORT (default 8400), BENCH_CPU_SLOWDOWN (default 4) and BENCH_BUILD as in harness.ts.
+import type { Page } from '@playwright/test';
+import { SLOWDOWN, launchChromium, median, ms, requireBuild, run, slowPage, startApp } from './harness';
+
+const at = process.argv.indexOf('--runs');
+const RUNS = at >= 0 ? Number(process.argv[at + 1]) : 5;
+const BUDGET_MS = 33;
+
+interface Frames {
+  longest: number;
+  long: { duration: number; blocking: number; scripts: string[] }[];
+}
+
+// Given as text: tsx would wrap the inner functions of a function in a helper the page lacks.
+const START = `(() => {
+  const bench = (window.__frames = { gaps: [], long: [], running: true });
+  let last = performance.now();
+  const tick = (now) => {
+    bench.gaps.push(now - last);
+    last = now;
+    if (bench.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  bench.observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.duration <= ${BUDGET_MS}) continue;
+      const scripts = (entry.scripts || [])
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 3)
+        .map((s) => s.duration.toFixed(0) + ' ms ' + (s.invoker || '') + ' ' + (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').split('/').pop());
+      bench.long.push({ duration: entry.duration, blocking: entry.blockingDuration, scripts });
+    }
+  });
+  bench.observer.observe({ type: 'long-animation-frame' });
+})()`;
+const STOP = `(() => {
+  const bench = window.__frames;
+  bench.running = false;
+  bench.observer.disconnect();
+  return { longest: Math.max(0, ...bench.gaps.slice(1)), long: bench.long };
+})()`;
+
+/** The frames from just before `act` until `settled` holds and 500 ms more have passed. */
+async function framesOf(page: Page, act: () => Promise<void>, settled: () => Promise<void>): Promise<Frames> {
+  await page.evaluate(START);
+  await act();
+  await settled();
+  await page.waitForTimeout(500);
+  return (await page.evaluate(STOP)) as Frames;
+}
+
+const MOMENTS: { name: string; measure: (page: Page, url: string) => Promise<Frames> }[] = [
+  {
+    name: 'resort selection modal opens',
+    measure: async (page, url) => {
+      await page.goto(`${url}/#/app/availability`);
+      const open = page.getByRole('button', { name: 'Select resorts' });
+      await page.getByLabel('Start / Check-In Date').fill('2027-03-10');
+      await page.getByLabel('End / Check-Out Date').fill('2027-03-24');
+      await open.waitFor();
+      // Let the screen's own start (its requests and transition) finish first.
+      await page.waitForTimeout(1500);
+      const modal = page.locator('ion-modal.resort-selection-modal');
+      return framesOf(
+        page,
+        () => open.click(),
+        () => modal.locator('ion-item').first().waitFor({ timeout: 30_000 }),
+      );
+    },
+  },
+  {
+    name: 'notification page of 10 rows appended',
+    measure: async (page, url) => {
+      await page.goto(`${url}/#/app/notifications/`);
+      const rows = page.locator('app-notification-listing ion-item.notification');
+      await rows.nth(9).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1500);
+      return framesOf(
+        page,
+        () =>
+          page
+            .locator('app-notification-listing ion-content')
+            .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => void content.scrollToBottom?.(0)),
+        () => rows.nth(19).waitFor({ timeout: 30_000 }),
+      );
+    },
+  },
+];
+
+run(async () => {
+  requireBuild();
+  const app = await startApp();
+  const browser = await launchChromium();
+  const results = new Map<string, Frames[]>(MOMENTS.map((moment) => [moment.name, []]));
+  try {
+    for (let round = 0; round < RUNS; round++) {
+      for (const moment of MOMENTS) {
+        const page = await slowPage(browser);
+        results.get(moment.name)!.push(await moment.measure(page, app.url));
+        await page.context().close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+  console.log(`Frames, CPU slowed down ${SLOWDOWN}x, 390x844, ${RUNS} runs each`);
+  for (const moment of MOMENTS) {
+    const runs = results.get(moment.name)!;
+    const longest = runs.map((r) => r.longest);
+    const long = runs.flatMap((r) => r.long);
+    console.log(`  ${moment.name}`);
+    console.log(`    longest frame: median ${ms(median(longest))}, worst ${ms(Math.max(...longest))} (${longest.map((v) => v.toFixed(0)).join(' ')})`);
+    console.log(`    long animation frames over ${BUDGET_MS} ms: ${long.length} in ${RUNS} runs${long.length ? `, longest ${ms(Math.max(...long.map((f) => f.duration)))}` : ''}`);
+    for (const frame of long.sort((a, b) => b.duration - a.duration).slice(0, 3)) {
+      console.log(`      ${ms(frame.duration)} (blocking ${ms(frame.blocking)}): ${frame.scripts.join('; ') || 'no script named'}`);
+    }
+  }
+});
