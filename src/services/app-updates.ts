@@ -1,6 +1,5 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { EventBus } from './event-bus';
 import { APP_VISIBLE } from './events';
 
@@ -28,7 +27,8 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  // The toast's code comes with the first offer, not with the app: most starts make none.
+  private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly document = inject(DOCUMENT);
   private readonly reloadPage = inject(PAGE_RELOAD);
@@ -65,7 +65,8 @@ export class AppUpdates {
   private async offer(): Promise<void> {
     if (this.offered) return;
     this.offered = true;
-    const toast = await this.toasts.create({
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: UPDATE_READY_TEXT,
       position: 'bottom',
       cssClass: 'app-update-toast',
