@@ -65,6 +65,7 @@ export type ResortSelectionResult = Id[] | ResortRecord;
 @Component({
   selector: 'app-resort-selection-modal',
   templateUrl: '../templates/resort-selection-modal.html',
+  styleUrl: '../templates/resort-selection-modal.scss',
   providers: [ScreenEvents],
   imports: [
     IonModal,
