@@ -49,14 +49,38 @@ const STOP = `(() => {
   return { longest: Math.max(0, ...bench.gaps.slice(1)), long: bench.long };
 })()`;
 
-/** The frames from just before `act` until `settled` holds and 500 ms more have passed. */
-async function framesOf(page: Page, act: () => Promise<void>, settled: () => Promise<void>): Promise<Frames> {
+/**
+ * The frames from just before `act` until the page says `until` (a script whose promise ends
+ * when the moment is over) and 500 ms more. The page watches for itself: Playwright's polling
+ * would add its own work to the frames measured.
+ */
+async function framesOf(page: Page, act: () => Promise<void>, until: string): Promise<Frames> {
   await page.evaluate(START);
+  await page.evaluate(`void (window.__until = ${until})`);
   await act();
-  await settled();
+  await page.evaluate('window.__until');
   await page.waitForTimeout(500);
   return (await page.evaluate(STOP)) as Frames;
 }
+
+/** A script whose promise ends once `selector` matches at least `count` elements. */
+const CountReached = (selector: string, count: number) => `new Promise((done) => {
+  const check = () => document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count};
+  if (check()) return done(true);
+  const observer = new MutationObserver(() => {
+    if (check()) {
+      observer.disconnect();
+      done(true);
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+/** A script whose promise ends when the resort selection modal has finished its entrance. */
+const MODAL_PRESENTED = `new Promise((done) => {
+  const modal = document.querySelector('ion-modal.resort-selection-modal');
+  modal.addEventListener('ionModalDidPresent', () => done(true), { once: true });
+})`;
 
 const MOMENTS: { name: string; measure: (page: Page, url: string) => Promise<Frames> }[] = [
   {
@@ -66,23 +90,17 @@ const MOMENTS: { name: string; measure: (page: Page, url: string) => Promise<Fra
       const open = page.getByRole('button', { name: 'Select resorts' });
       await page.getByLabel('Start / Check-In Date').fill('2027-03-10');
       await page.getByLabel('End / Check-Out Date').fill('2027-03-24');
-      await open.waitFor();
-      // Let the screen's own start (its requests and transition) finish first.
+      // The modal is built hidden with the screen and loads the resorts at once: let that end first.
+      await page.locator('ion-modal.resort-selection-modal ion-item').first().waitFor({ state: 'attached', timeout: 30_000 });
       await page.waitForTimeout(1500);
-      const modal = page.locator('ion-modal.resort-selection-modal');
-      return framesOf(
-        page,
-        () => open.click(),
-        () => modal.locator('ion-item').first().waitFor({ timeout: 30_000 }),
-      );
+      return framesOf(page, () => open.click(), MODAL_PRESENTED);
     },
   },
   {
     name: 'notification page of 10 rows appended',
     measure: async (page, url) => {
       await page.goto(`${url}/#/app/notifications/`);
-      const rows = page.locator('app-notification-listing ion-item.notification');
-      await rows.nth(9).waitFor({ timeout: 30_000 });
+      await page.locator('app-notification-listing ion-item.notification').nth(9).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(1500);
       return framesOf(
         page,
@@ -90,7 +108,7 @@ const MOMENTS: { name: string; measure: (page: Page, url: string) => Promise<Fra
           page
             .locator('app-notification-listing ion-content')
             .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => void content.scrollToBottom?.(0)),
-        () => rows.nth(19).waitFor({ timeout: 30_000 }),
+        CountReached('app-notification-listing ion-item.notification', 20),
       );
     },
   },
