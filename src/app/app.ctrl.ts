@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -28,6 +28,7 @@ import { StateNavigator } from '../navigation/state-navigator';
 import type { GoParams, StateName } from '../navigation/states';
 import { UnreadNotificationService } from '../services/unread-notification.service';
 import { ViewLifecycle } from '../services/view-lifecycle';
+import { whenIdle } from '../services/idle';
 import { KeyValueStorage } from '../platform/storage';
 import { ScreenCache } from '../navigation/screen-cache';
 
@@ -64,6 +65,13 @@ export function shownMenuButton(root: ParentNode): HTMLElement | null {
   imports: [IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNote, IonRouterOutlet],
 })
 export class AppCtrl implements AfterViewInit, OnDestroy {
+  /**
+   * Whether the menu's entries are built. The menu opens over the screen and
+   * is closed at start, so they are built once the first screen has entered
+   * and the browser is idle, or when the menu begins to open if that is
+   * sooner: the first screen's start does without them.
+   */
+  menuBuilt = false;
   private readonly navigator = inject(StateNavigator);
   private readonly views = inject(ViewLifecycle);
   private readonly bus = inject(EventBus);
@@ -77,6 +85,7 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
   private readonly loginModal = inject(LoginModalService);
   private readonly unsubscribes: (() => void)[] = [];
   private firstEnter?: Subscription;
+  private readonly menuAfterFirstScreen: Subscription;
   private pushTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
 
@@ -119,6 +128,10 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
     }
 
     this.scheduleFirstPushRequest();
+    const zone = inject(NgZone);
+    this.menuAfterFirstScreen = this.views.entered$
+      .pipe(first())
+      .subscribe(() => whenIdle(() => zone.run(() => (this.menuBuilt = true))));
   }
 
   get currentUser(): CurrentUser | null {
@@ -157,6 +170,7 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
   private menuOpenedAt: string | null = null;
 
   menuWillOpen(): void {
+    this.menuBuilt = true;
     this.menuOpenedAt = document.location.href;
   }
 
@@ -187,6 +201,7 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.unsubscribes.forEach((off) => off());
     this.firstEnter?.unsubscribe();
+    this.menuAfterFirstScreen.unsubscribe();
     clearTimeout(this.pushTimer);
     this.navigator.attachOutlet(null, null);
   }
