@@ -194,8 +194,10 @@ test('"Most Important" takes two at most: a third tick is undone with "Maximum O
 });
 
 test('a profile that does not load shows its text and no rows', async ({ page }) => {
-  // Start-up's pilot and the shell's own profile request go through; the screen's fails.
-  await injectFault({ service: 'api', method: 'GET', path: 'profile', status: 500, skip: 2 });
+  // Start-up's pilot goes through; every profile request after it fails: the shell's (which
+  // keeps the owner from the token) and the screen's, which may also join the shell's while
+  // that is still on its way.
+  await injectFault({ service: 'api', method: 'GET', path: 'profile', status: 500, skip: 1, count: 5 });
   await plantToken(page, await issueToken('100003'));
   await page.goto('/#/app/profile');
   await expect(profile(page).locator(':scope > ion-content > app-error-bar')).toHaveText('Error loading profile. Please try again');
