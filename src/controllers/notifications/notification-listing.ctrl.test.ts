@@ -247,12 +247,19 @@ describe('NotificationListingCtrl', () => {
       expect(screen.notifications).toHaveLength(3);
     });
 
-    it('asks for no page while the next one is already on its way', async () => {
+    it.each([
+      ['the next page', false, 'infinite-scroll'],
+      ['page 1 after a pull emptied the list', true, 'refresher'],
+    ])('asks for no page while %s is on its way, and leaves the infinite scroll loading until that load ends', async (_, reset, type) => {
       screen.ionViewWillEnter();
       await api.answer(page(10));
-      void screen.loadResults(false, 'infinite-scroll');
+      void screen.loadResults(reset, type);
+      heard = [];
       await screen.loadResults(false, 'infinite-scroll');
-      expect(api.asked.map((q) => q.page)).toEqual([1, 2]);
+      expect(api.asked.map((q) => q.page)).toEqual([1, reset ? 1 : 2]);
+      expect(heard).toEqual([]);
+      await api.answer(page(10));
+      expect(heard.at(-1)).toBe('scroll.infiniteScrollComplete');
     });
 
     it('without an identified handset the load fails with the error text', async () => {

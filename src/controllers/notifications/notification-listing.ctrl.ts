@@ -104,10 +104,16 @@ export class NotificationListingCtrl implements OnDestroy {
    * "infinite-scroll" loads show their own spinners.
    */
   async loadResults(reset = false, type: LoadKind | string = 'initial'): Promise<void> {
-    if (!reset && (!this.infiniteScrollShown || this.loads.busy)) {
-      // Past the end, after a failure (only a reset loads again), or the next
-      // page is already on its way: nothing to ask for. Infinite scroll may
-      // still fire once while it is being withdrawn.
+    if (!reset && this.loads.busy) {
+      // A page is already on its way (also page 1 after a pull emptied the
+      // list): nothing to ask for. The infinite scroll stays in its loading
+      // state until that load ends it, so it looks for the end again only
+      // once that page is drawn, not over and over on the list still empty.
+      return;
+    }
+    if (!reset && !this.infiniteScrollShown) {
+      // Past the end, or after a failure (only a reset loads again): nothing
+      // to ask for. Infinite scroll may still fire once while it is being withdrawn.
       this.events.emit(SCREEN_EVENTS.infiniteScrollComplete);
       return;
     }
