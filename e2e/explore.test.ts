@@ -124,6 +124,43 @@ test('moods: every slider moved, one away and back to 5; badges and no favourite
   }
 });
 
+test('moods: only the moved slider is sent and unmoved moods leave their segments empty, through a reload too', async ({ page }) => {
+  await page.goto('/#/app/explore');
+  await tapTile(page, "I don't have a holiday plan yet");
+  await moveSlider(page, 'Eating Out to Picnics', 3);
+  await screen(page).getByRole('button', { name: 'Show resorts' }).click();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/\/8\/\/$/);
+  const results = screen(page);
+  await expect(results.locator('ion-title')).toHaveText('Recommended Resorts');
+  await expect(results.locator('app-resort-item', { hasText: 'Noosa Shores Resort' }).locator('.resort-item__match')).toHaveText('89% Match');
+  expect(await recommendQueries()).toEqual([{ mood_food: '8' }]);
+
+  await results.locator('ion-back-button').click();
+  await expect(screen(page).getByRole('slider', { name: 'Eating Out to Picnics' })).toHaveAttribute('aria-valuenow', '8');
+  // Away and back to 5: that mood is sent as 5.
+  await moveSlider(page, 'Family to Big kids only', 2);
+  await moveSlider(page, 'Family to Big kids only', -2);
+  await screen(page).getByRole('button', { name: 'Show resorts' }).click();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/\/8\/5\/$/);
+  await expect(screen(page).locator('app-resort-item').first()).toBeVisible();
+  expect((await recommendQueries()).at(-1)).toEqual({ mood_food: '8', mood_family: '5' });
+
+  // The address alone gives the same screen and the same request.
+  await page.reload();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/\/8\/5\/$/);
+  await expect(screen(page).locator('ion-title')).toHaveText('Recommended Resorts');
+  await expect(screen(page).locator('app-resort-item').first()).toBeVisible();
+  expect((await recommendQueries()).at(-1)).toEqual({ mood_food: '8', mood_family: '5' });
+});
+
+test('moods: "Show resorts" untouched asks with no mood at all', async ({ page }) => {
+  await page.goto('/#/app/explore/no-plan');
+  await screen(page).getByRole('button', { name: 'Show resorts' }).click();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/\/\/\/$/);
+  await expect(screen(page).locator('app-resort-item').first()).toBeVisible();
+  expect(await recommendQueries()).toEqual([{}]);
+});
+
 test('facilities: tick order kept, an untick closes the gap, and Continue lists the matching resorts', async ({ page }) => {
   await page.goto('/#/app/explore');
   await tapTile(page, "I'm after a specific holiday experience");
