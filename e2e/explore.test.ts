@@ -241,3 +241,30 @@ test('the screens pass the accessibility checks', async ({ page }) => {
     expect(result.violations.map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   }
 });
+
+test('the hubs, news and the content pages open from the home screen\'s tiles and from the menu', async ({ page }) => {
+  const screens = [
+    ['Explore', /#\/app\/explore$/, 'Explore', '.hub__tile'],
+    ['Planning', /#\/app\/planning$/, 'Planning', '.hub__tile'],
+    ['News', /#\/app\/articles$/, 'News', '.articles__row'],
+    ['About the Club', /#\/app\/page\/about$/, 'About Kestova', '.page-html p'],
+    ['Owner Guide', /#\/app\/page\/owner-guide$/, 'Owner Guide', '.page-html p'],
+    ['Terms of Use', /#\/app\/page\/terms$/, 'Terms and Conditions', '.page-html p'],
+  ] as const;
+  const shows = async (url: RegExp, title: string, ready: string) => {
+    await expect(page).toHaveURL(url);
+    await expect(screen(page).locator('ion-title')).toHaveText(title);
+    await expect(screen(page).locator(ready).first()).toBeVisible();
+  };
+  for (const [tile, url, title, ready] of screens.slice(0, 3)) {
+    await page.goto('/#/app/home');
+    await page.locator('app-home').getByRole('button', { name: tile }).click();
+    await shows(url, title, ready);
+  }
+  // One after another through the menu, each from the screen before it.
+  await page.goto('/#/app/home');
+  for (const [entry, url, title, ready] of screens) {
+    await openFromMenu(page, entry);
+    await shows(url, title, ready);
+  }
+});
