@@ -30,12 +30,15 @@ export class ScreenInfiniteScroll implements AfterViewInit, OnDestroy {
   private readonly element = inject<ElementRef<InfiniteScrollElement>>(ElementRef);
   private readonly injector = inject(EnvironmentInjector);
   private destroyed = false;
+  /** Counts the looks asked for: only the latest one looks, an earlier one would measure a list not yet drawn. */
+  private looks = 0;
   private readonly off = inject(ScreenEvents).on(SCREEN_EVENTS.infiniteScrollComplete, () => {
-    void Promise.resolve(this.element.nativeElement.complete?.()).then(() => this.lookAgainOnceDrawn());
+    const look = ++this.looks;
+    void Promise.resolve(this.element.nativeElement.complete?.()).then(() => this.lookAgainOnceDrawn(look));
   });
 
   ngAfterViewInit(): void {
-    this.lookAgainOnceDrawn();
+    this.lookAgainOnceDrawn(++this.looks);
   }
 
   ngOnDestroy(): void {
@@ -44,21 +47,22 @@ export class ScreenInfiniteScroll implements AfterViewInit, OnDestroy {
   }
 
   /** After the rows of the latest page are on screen, the toolkit checks the end's position as on a scroll. */
-  private lookAgainOnceDrawn(): void {
+  private lookAgainOnceDrawn(look: number): void {
     afterNextRender(
       () => {
-        void this.lookAgain();
+        void this.lookAgain(look);
       },
       { injector: this.injector },
     );
   }
 
-  private async lookAgain(): Promise<void> {
+  private async lookAgain(look: number): Promise<void> {
     const content = this.element.nativeElement.closest('ion-content') as ContentElement | null;
     const scrollElement = await content?.getScrollElement?.().catch(() => null);
     // One frame later the toolkit has set itself up and the layout is settled.
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    if (this.destroyed || !scrollElement) return;
+    // A completion since then (a page that has just come back) has a look of its own, after its rows are drawn.
+    if (this.destroyed || look !== this.looks || !scrollElement) return;
     scrollElement.dispatchEvent(new Event('scroll'));
   }
 }
