@@ -328,10 +328,9 @@ test('a failed first load shows the error and the pull-to-refresh control, and a
   release();
   await expect(rows(page)).toHaveCount(10);
   await expect(screen(page).locator('app-error-bar')).not.toHaveClass(/error-bar--open/);
-  // The pull asks for page 1 again. Whether page 2 follows depends on when the newly shown end
-  // of the list is checked against the drawn rows, which a busy machine can bring forward; the
-  // paging has its own tests above.
-  expect(pagesAsked(page).slice(0, 2)).toEqual([1, 1]);
+  // The pull asks for page 1 again, and nothing more: page 1 fills the screen.
+  await nextFrames(page);
+  expect(pagesAsked(page)).toEqual([1, 1]);
 });
 
 test('with no notifications for the resort the empty panel shows', async ({ page }) => {
