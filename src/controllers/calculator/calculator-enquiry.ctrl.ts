@@ -5,18 +5,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
-import { FormErrors } from '../../directives/form-errors';
-import { RequiredText } from '../../directives/required-text';
+import { EnquiryFormFields } from '../../directives/enquiry-form-fields';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SectionLoadingCover } from '../../directives/section-loading-cover';
 import { injectStateParams } from '../../navigation/state-params';
@@ -56,7 +53,7 @@ export function calculatorEnquiryBody(details: CalculationDetails, enquiry: Enqu
   providers: [ScreenEvents],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonItem, IonLabel, IonNote,
-    IonInput, IonTextarea, ErrorBar, FormErrors, RequiredText, SectionLoadingCover,
+    ErrorBar, EnquiryFormFields, SectionLoadingCover,
   ],
 })
 export class CalculatorEnquiryCtrl extends AbstractEnquiryFormCtrl implements OnInit {

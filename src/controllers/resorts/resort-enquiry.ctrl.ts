@@ -7,13 +7,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FormErrors } from '../../directives/form-errors';
-import { RequiredText } from '../../directives/required-text';
+import { EnquiryFormFields } from '../../directives/enquiry-form-fields';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUser } from '../../services/current-user';
 import type * as M from '../../services/models';
@@ -58,8 +55,8 @@ export function enquiryBody(enquiry: ResortEnquiry): M.ResortEnquiryBody {
   templateUrl: '../../templates/resorts/show/enquiry.html',
   providers: [ScreenEvents],
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonItem, IonInput,
-    IonTextarea, FormErrors, RequiredText,
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonItem, IonInput,
+    EnquiryFormFields,
   ],
 })
 export class ResortEnquiryCtrl extends AbstractEnquiryFormCtrl<ResortEnquiry> {
