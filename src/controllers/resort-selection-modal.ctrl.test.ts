@@ -180,6 +180,22 @@ describe('ResortSelectionModalCtrl', () => {
     present.mockRestore();
   });
 
+  it('the modal shows from the frame after open(); a hide() before then keeps it hidden', async () => {
+    const present = vi.spyOn(IonModal.prototype, 'present').mockResolvedValue(undefined);
+    const dismiss = vi.spyOn(IonModal.prototype, 'dismiss').mockResolvedValue(true);
+    const { ctrl } = build();
+    const opening = ctrl.open();
+    expect([ctrl.isOpen, present.mock.calls.length]).toEqual([true, 0]);
+    await opening;
+    expect(present.mock.calls.length).toBe(1);
+    const cancelled = ctrl.open();
+    await ctrl.hide();
+    await cancelled;
+    expect([ctrl.isOpen, present.mock.calls.length, dismiss.mock.calls.length]).toEqual([false, 1, 1]);
+    present.mockRestore();
+    dismiss.mockRestore();
+  });
+
   it('the preset is copied, so ticking leaves the opener list alone; ids compare exactly', () => {
     const preset: Id[] = ['1'];
     const { fixture, ctrl } = build({ selection: preset });

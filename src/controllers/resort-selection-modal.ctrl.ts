@@ -23,6 +23,11 @@ import type { Id, Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { ResortCountryGroup, groupResorts, toggleSelection } from './resort-selection';
 
+/** Resolves once the browser has drawn the next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
+
 /** What "completed" carries: the ticked ids in tick order (multiple mode) or the tapped resort (single mode). */
 export type ResortSelectionResult = Id[] | ResortRecord;
 
@@ -125,10 +130,18 @@ export class ResortSelectionModalCtrl implements OnInit {
     this.loads.created();
   }
 
-  /** Shows the modal; with `preset`, those ids are the ticks of this showing. */
+  /**
+   * Shows the modal; with `preset`, those ids are the ticks of this showing. The modal
+   * begins to show in the frame after the call: the tap that opens it already fills its
+   * own frame (the button's pressed state, the opener's handler and the change detection
+   * after it), and the modal's entrance is too much to add to that frame on a slow phone.
+   * A `hide()` before then keeps it from showing.
+   */
   async open(preset?: readonly Id[] | null): Promise<void> {
     if (preset !== undefined && preset !== null) this.selection = [...preset];
     this.isOpen = true;
+    await afterNextFrame();
+    if (!this.isOpen) return;
     await this.modal().present();
   }
 
