@@ -91,7 +91,7 @@ const MOMENTS: { name: string; measure: (page: Page, url: string) => Promise<Fra
       await page.getByLabel('Start / Check-In Date').fill('2027-03-10');
       await page.getByLabel('End / Check-Out Date').fill('2027-03-24');
       // The modal is built hidden with the screen and loads the resorts at once: let that end first.
-      await page.locator('ion-modal.resort-selection-modal ion-item').first().waitFor({ state: 'attached', timeout: 30_000 });
+      await page.locator('ion-modal.resort-selection-modal .resort-selection__resort').first().waitFor({ state: 'attached', timeout: 30_000 });
       await page.waitForTimeout(1500);
       return framesOf(page, () => open.click(), MODAL_PRESENTED);
     },

@@ -75,8 +75,8 @@ test('dates and three resorts reach the chart URL in tick order', async ({ page 
   const cont = modal(page).getByRole('button', { name: 'Continue' });
   await expect(cont).toBeDisabled();
   // Tick a fourth and take it back, so the order is the owner's last word.
-  for (const r of [picked[0], resorts[5], picked[1], picked[2]]) await modal(page).locator('ion-checkbox', { hasText: r.name }).click();
-  await modal(page).locator('ion-checkbox', { hasText: resorts[5].name }).click();
+  for (const r of [picked[0], resorts[5], picked[1], picked[2]]) await modal(page).getByRole('checkbox', { name: r.name }).click();
+  await modal(page).getByRole('checkbox', { name: resorts[5].name }).click();
   await cont.click();
 
   const ids = picked.map((r) => r.record_id).join(',');
@@ -88,7 +88,7 @@ test('dates and three resorts reach the chart URL in tick order', async ({ page 
   // Back on the form the ticks are still there.
   await page.goBack();
   await page.getByRole('button', { name: 'Select resorts' }).click();
-  for (const r of picked) await expect(modal(page).locator('ion-checkbox', { hasText: r.name })).toHaveJSProperty('checked', true);
+  for (const r of picked) await expect(modal(page).getByRole('checkbox', { name: r.name })).toHaveJSProperty('checked', true);
 });
 
 test('the date column stays level with its row after scrolling the grid down and sideways', async ({ page }) => {
@@ -152,14 +152,14 @@ test('the resort list groups by country then state and scrolls to its last resor
   const resorts = (await (await fetch(`${API}resorts`)).json()) as { name: string; country: string; state: string }[];
   await page.goto('/#/app/availability');
   await openResortModal(page);
-  const headings = modal(page).locator('ion-list-header');
+  const headings = modal(page).locator('.resort-selection__country-title');
   await expect(headings).toHaveText([...new Set(resorts.map((r) => r.country))]);
   // The first country's state dividers, in order of first appearance.
   const firstCountry = resorts[0].country;
   const states = [...new Set(resorts.filter((r) => r.country === firstCountry).map((r) => r.state))];
-  await expect(modal(page).locator('.resort-selection__country').first().locator('ion-item-divider')).toHaveText(states);
-  await expect(modal(page).locator('ion-checkbox')).toHaveCount(resorts.length);
-  const last = modal(page).locator('ion-checkbox', { hasText: resorts[resorts.length - 1].name });
+  await expect(modal(page).locator('.resort-selection__country').first().locator('.resort-selection__state')).toHaveText(states);
+  await expect(modal(page).getByRole('checkbox')).toHaveCount(resorts.length);
+  const last = modal(page).getByRole('checkbox', { name: resorts[resorts.length - 1].name });
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();
   await last.click();
@@ -176,12 +176,12 @@ test('a failed resort list shows "Error loading resorts" in the modal and a pull
   await openResortModal(page);
   await expect(modal(page).locator('app-error-bar')).toHaveText('Error loading resorts');
   await expect.poll(async () => (await modal(page).locator('app-error-bar').boundingBox())?.height).toBeGreaterThan(20);
-  await expect(modal(page).locator('ion-checkbox')).toHaveCount(0);
+  await expect(modal(page).getByRole('checkbox')).toHaveCount(0);
   await expect(modal(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
   await expect(modal(page).locator('ion-refresher')).toHaveCount(1);
 
   await pullModalToRefresh(page);
-  await expect(modal(page).locator('ion-checkbox').first()).toBeVisible();
+  await expect(modal(page).getByRole('checkbox').first()).toBeVisible();
   await expect(modal(page).locator('app-error-bar.error-bar--open')).toHaveCount(0);
   // The pull reloads only the list: the form's dates are still there.
   await expect(page.getByLabel('Start / Check-In Date')).toHaveValue('2027-03-10');
@@ -193,7 +193,7 @@ test('the chart turns swipe-back off and the form gets it back', async ({ page }
   const swipe = () => outlet.evaluate((el) => (el as HTMLElement & { swipeHandler?: unknown }).swipeHandler !== undefined);
   await expect.poll(swipe).toBe(true);
   await openResortModal(page);
-  await modal(page).locator('ion-checkbox').first().click();
+  await modal(page).getByRole('checkbox').first().click();
   await modal(page).getByRole('button', { name: 'Continue' }).click();
   await expect(results(page).locator('.availability-grid__row')).not.toHaveCount(0);
   await expect.poll(swipe).toBe(false);

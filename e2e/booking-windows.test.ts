@@ -44,8 +44,8 @@ test('a window added with a resort is saved and is there after a reload', async 
 
   await cards(page).nth(1).getByText('Resort', { exact: true }).click();
   await expect(modal(page).locator('ion-title')).toHaveText('Resorts');
-  await expect(modal(page).locator('ion-checkbox')).toHaveCount(0);
-  await modal(page).locator('ion-item', { hasText: 'Noosa Shores Resort' }).click();
+  await expect(modal(page).getByRole('checkbox')).toHaveCount(0);
+  await modal(page).getByRole('button', { name: 'Noosa Shores Resort' }).click();
   await expect(modal(page)).toBeHidden();
   await expect(cards(page).nth(1)).toContainText('Noosa Shores Resort');
   await dateOf(page, 1).fill('2028-02-29');

@@ -94,7 +94,7 @@ test('without a resort: nothing is fetched, the field rules show, and a stay che
 
   await form.locator('.calculator-form__resort').click();
   const modal = page.locator('ion-modal.resort-selection-modal');
-  await modal.locator('ion-item', { hasText: NOOSA }).click();
+  await modal.getByRole('button', { name: NOOSA }).click();
   await expect(modal).toBeHidden();
   await expect(form.locator('.calculator-form__resort-name')).toHaveText(NOOSA);
   await expect(form.locator('#calculator-room-type')).toBeEnabled();
@@ -119,7 +119,7 @@ test('a new resort sets the room type back to "Select"; failures show in the err
   await form.locator('#calculator-room-type').selectOption('Studio');
   await form.locator('.calculator-form__resort').click();
   const modal = page.locator('ion-modal.resort-selection-modal');
-  await modal.locator('ion-item', { hasText: 'Port Douglas Palms' }).click();
+  await modal.getByRole('button', { name: 'Port Douglas Palms' }).click();
   await expect(form.locator('.calculator-form__resort-name')).toHaveText('Port Douglas Palms');
   await expect(form.locator('.calculator-form > app-error-bar')).toHaveText('Error loading room types');
   await expect(form.locator('#calculator-room-type option')).toHaveText(['Select', 'Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);

@@ -20,7 +20,7 @@ test.beforeEach(async ({ page }) => {
 
 async function chooseResort(page: Page, name: string): Promise<void> {
   await form(page).getByText('Location (Resort)').click();
-  await modal(page).locator('ion-item', { hasText: name }).click();
+  await modal(page).getByRole('button', { name }).click();
   await expect(modal(page)).toBeHidden();
   await expect(form(page).locator('.holiday-form__resort')).toContainText(name);
 }

@@ -90,7 +90,7 @@ test('a holiday created for home shows as a slide when the owner comes back to h
   const form = shownScreen(page).locator('app-holiday-form');
   await form.getByLabel('Name').fill('Sunshine Coast break');
   await form.getByText('Location (Resort)').click();
-  await page.locator('ion-modal.resort-selection-modal ion-item', { hasText: 'Noosa Shores Resort' }).click();
+  await page.locator('ion-modal.resort-selection-modal').getByRole('button', { name: 'Noosa Shores Resort' }).click();
   await shownScreen(page).getByRole('button', { name: 'Add' }).click();
   await expect(shownScreen(page).locator('app-holiday-item', { hasText: 'Sunshine Coast break' })).toBeVisible();
 

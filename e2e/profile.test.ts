@@ -157,7 +157,7 @@ test('favourite resorts through the resort modal: Cancel changes nothing, Contin
   const modal = page.locator('ion-modal.resort-selection-modal');
   await expect(row(page, 'favourites')).toContainText('2 selected');
   await row(page, 'favourites').click();
-  const ticked = modal.locator('ion-checkbox.checkbox-checked');
+  const ticked = modal.getByRole('checkbox', { checked: true });
   await expect(ticked).toHaveCount(2);
   await expect(modal.getByRole('button', { name: 'Continue' })).toBeEnabled();
   await ticked.first().click();

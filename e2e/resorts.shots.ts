@@ -119,8 +119,8 @@ test('availability form, resort selection and chart', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Select resorts' }).click();
   const modal = page.locator('ion-modal.resort-selection-modal.show-modal');
-  await expect(modal.locator('ion-checkbox').first()).toBeVisible();
-  for (const name of ['Noosa Shores Resort', 'Byron Bay Hideaway']) await modal.locator('ion-checkbox', { hasText: name }).click();
+  await expect(modal.getByRole('checkbox').first()).toBeVisible();
+  for (const name of ['Noosa Shores Resort', 'Byron Bay Hideaway']) await modal.getByRole('checkbox', { name }).click();
   // The row last tapped fades its pressed tint out after the animations have run.
   await page.waitForTimeout(1000);
   await settled(page);

@@ -81,7 +81,7 @@ export const POPUPS: Popup[] = [
     },
     opener: (page) => page.getByRole('button', { name: 'Select resorts' }),
     popup: (page) => page.locator('ion-modal.resort-selection-modal.show-modal'),
-    ready: (m) => m.locator('ion-item').first(),
+    ready: (m) => m.getByRole('checkbox').first(),
   },
   {
     name: 'activity details',

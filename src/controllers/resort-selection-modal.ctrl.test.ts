@@ -120,9 +120,35 @@ describe('ResortSelectionModalCtrl', () => {
     expect(results).toEqual([B]);
     expect(ctrl.selection).toEqual([]);
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('ion-checkbox')).toBeNull();
+    expect(el.querySelector('input[type=checkbox]')).toBeNull();
     expect([...el.querySelectorAll('ion-button')].map((b) => b.textContent!.trim())).toEqual(['Cancel']);
-    expect(el.querySelectorAll('ion-item[detail]').length).toBe(2);
+    const rows = [...el.querySelectorAll<HTMLButtonElement>('button.resort-selection__resort')];
+    expect(rows.map((b) => [b.type, b.textContent!.trim(), !!b.querySelector('.resort-selection__detail')])).toEqual([
+      ['button', 'Noosa', true],
+      ['button', 'Byron', true],
+    ]);
+    rows[0].click();
+    expect(results).toEqual([B, A]);
+  });
+
+  it('multiple mode rows are checkboxes named by their resort: a tap ticks, and the boxes follow the ticks', async () => {
+    const { fixture, ctrl } = build({ selection: [3] });
+    await answer([A, B, C], fixture);
+    ctrl.shown();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const boxes = () => [...el.querySelectorAll<HTMLInputElement>('label.resort-selection__resort input[type=checkbox]')];
+    expect(boxes().map((b) => [b.closest('label')!.textContent!.trim(), b.checked])).toEqual([
+      ['Noosa', false],
+      ['Byron', false],
+      ['Queenstown', true],
+    ]);
+    boxes()[1].click();
+    fixture.detectChanges();
+    expect([ctrl.selection, boxes().map((b) => b.checked)]).toEqual([[3, 2], [false, true, true]]);
+    ctrl.shown();
+    fixture.detectChanges();
+    expect(boxes().map((b) => b.checked)).toEqual([false, false, true]);
   });
 
   it('the mode is fixed at creation', () => {

@@ -1,14 +1,8 @@
 import { Component, OnInit, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -82,12 +76,6 @@ export type ResortSelectionResult = Id[] | ResortRecord;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonListHeader,
-    IonItemGroup,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-    IonCheckbox,
     LoadingIndicator,
     ErrorBar,
     ScreenRefresher,
