@@ -16,8 +16,8 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './routes';
+import { provideIonic } from './ionic-providers';
 import { providePlatformAdapters } from '../platform/providers';
 import { AuthTokenStore } from '../services/auth';
 import { TokenSync } from '../services/token-sync';
@@ -133,7 +133,7 @@ export const ROUTER_PROVIDERS = [
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'ios', swipeBackEnabled: true }),
+    provideIonic({ mode: 'ios', swipeBackEnabled: true }),
     // A screen whose parameters change (resort 3 to resort 5) is built anew, as Ionic's stack expects.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatformAdapters(),

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { PushMessageView, SHOW_ROLE } from './push-message-view';
 
 /**
@@ -9,15 +9,20 @@ import { PushMessageView, SHOW_ROLE } from './push-message-view';
  *
  * Unlike the modals that screens borrow, it is created for each message
  * through Ionic's modal controller: a message can arrive over any screen, or
- * before any exists.
+ * before any exists. The controller (and with it Ionic's modal component)
+ * loads with the first message, not with the app.
  */
 @Injectable({ providedIn: 'root' })
 export class PushMessagePopup {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modals: Promise<ModalController> | null = null;
 
   async open(title: string, view: PushMessageView): Promise<boolean> {
-    const { PushMessagePopupCtrl } = await import('../controllers/notifications/push-message-popup.ctrl');
-    const modal = await this.modals.create({
+    const [modals, { PushMessagePopupCtrl }] = await Promise.all([
+      this.modalController(),
+      import('../controllers/notifications/push-message-popup.ctrl'),
+    ]);
+    const modal = await modals.create({
       component: PushMessagePopupCtrl,
       componentProps: { title, view },
       cssClass: 'push-message-popup',
@@ -26,5 +31,17 @@ export class PushMessagePopup {
     await modal.present();
     const { role } = await modal.onDidDismiss();
     return role === SHOW_ROLE;
+  }
+
+  private modalController(): Promise<ModalController> {
+    // A failed fetch (the connection gone) is tried again with the next message.
+    this.modals ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => runInInjectionContext(this.injector, () => new ModalController()),
+      (error: unknown) => {
+        this.modals = null;
+        throw error;
+      },
+    );
+    return this.modals;
   }
 }
