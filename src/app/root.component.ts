@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
 import { StateNavigator } from '../navigation/state-navigator';
 import { LoginModalService } from '../services/login-modal.service';
+import { ViewLifecycle } from '../services/view-lifecycle';
 
 /**
  * The root of the app: the router outlet of the shell, and the overlays that
@@ -12,8 +13,9 @@ import { LoginModalService } from '../services/login-modal.service';
  *
  * The login modal lives here, above the router, so that a protected deep
  * link can open it before the shell exists. Most starts never show it, so it
- * is built the first time it is asked to show (its code is fetched while the
- * browser is idle, so that first time seldom waits); from then on it keeps
+ * is built the first time it is asked to show (its code is fetched once the
+ * first screen is up and the browser is idle, so that first time seldom
+ * waits, and the first screen does not wait for it); from then on it keeps
  * its contents mounted, and its controller (and the chosen tab) lives for the
  * whole run. A `show` made before it exists opens it as soon as it does.
  */
@@ -24,7 +26,7 @@ import { LoginModalService } from '../services/login-modal.service';
       @if (!navigator.reloading()) {
         <ion-router-outlet></ion-router-outlet>
       }
-      @defer (when loginModal.isOpen(); prefetch on idle) {
+      @defer (when loginModal.isOpen()) {
         <app-login-modal></app-login-modal>
       }
     </ion-app>
@@ -34,4 +36,12 @@ import { LoginModalService } from '../services/login-modal.service';
 export class RootComponent {
   readonly navigator = inject(StateNavigator);
   readonly loginModal = inject(LoginModalService);
+  private readonly views = inject(ViewLifecycle);
+
+  constructor() {
+    // The same module that the deferred block loads: fetched ahead, it is there when first asked for.
+    effect(() => {
+      if (this.views.settled()) void import('../controllers/login-modal.ctrl').catch(() => undefined);
+    });
+  }
 }
