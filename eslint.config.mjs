@@ -94,6 +94,9 @@ export default tseslint.config(
           importNamePattern: '^(Ion[A-Z]\\w*|\\w+Controller|provideIonicAngular|IonicRouteStrategy|Config|Platform|NavParams)$',
           allowTypeImports: true,
           message: "Import it from its own entry point, e.g. import { IonButton } from '@ionic/angular/ion-button'.",
+        }, {
+          regex: '^@ionic/angular/ion-icon$',
+          message: "Use Icon from src/directives/icon: Ionic's wrapper defines a second copy of the icon element, with a runtime of its own.",
         }],
       }],
     },

@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -62,7 +62,7 @@ export function shownMenuButton(root: ParentNode): HTMLElement | null {
   selector: 'app-shell',
   templateUrl: '../templates/menu.html',
   styleUrl: '../templates/menu.scss',
-  imports: [IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNote, IonRouterOutlet],
+  imports: [IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, Icon, IonLabel, IonNote, IonRouterOutlet],
 })
 export class AppCtrl implements AfterViewInit, OnDestroy {
   /**

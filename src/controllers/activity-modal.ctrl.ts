@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../directives/icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -49,7 +49,7 @@ import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-ho
   styleUrl: '../templates/activity-modal.scss',
   providers: [ScreenEvents],
   imports: [
-    IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon,
+    IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, Icon,
     InappbrowserLinks, GalleryModal, ItineraryAddToHolidayPopoverCtrl,
   ],
 })

@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -37,7 +37,7 @@ export const EXPERIENCE_SHORT_TITLE = 'Experience';
   selector: 'app-explore-experience',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider,
-    IonLabel, IonIcon, IonCheckbox, LoadingIndicator, ErrorBar,
+    IonLabel, Icon, IonCheckbox, LoadingIndicator, ErrorBar,
   ],
   providers: [ScreenEvents],
   templateUrl: '../templates/explore/experience.html',

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../directives/icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -57,7 +57,7 @@ export const BOTTOM_TILES: readonly HomeTile[] = [
   templateUrl: '../templates/home.html',
   styleUrl: '../templates/home.scss',
   providers: [ScreenEvents],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, ErrorBar, SectionLoadingCover, SlideBox, SlideBoxSlide],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, Icon, IonContent, ErrorBar, SectionLoadingCover, SlideBox, SlideBoxSlide],
 })
 export class HomeCtrl implements OnDestroy {
   private readonly resource = inject(Holiday);

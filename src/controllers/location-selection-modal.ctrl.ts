@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -68,7 +68,7 @@ const realCoordinates = (s: { latitude: unknown; longitude: unknown }): boolean 
   selector: 'app-location-selection-modal',
   templateUrl: '../templates/location-selection-modal.html',
   styleUrl: '../templates/location-selection-modal.scss',
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonSpinner, MapView],
+  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel, Icon, IonSpinner, MapView],
 })
 export class LocationSelectionModalCtrl implements OnDestroy {
   /** "Cancel": the opener hides the picker and changes nothing. */

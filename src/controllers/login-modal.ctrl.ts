@@ -6,7 +6,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../directives/icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -54,7 +54,7 @@ function given(value: string | null | undefined): value is string {
   selector: 'app-login-modal',
   templateUrl: '../templates/login-modal.html',
   styleUrl: '../templates/login-modal.scss',
-  imports: [FormsModule, FormErrors, RequiredText, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, IonList, IonItem, IonInput],
+  imports: [FormsModule, FormErrors, RequiredText, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, Icon, IonList, IonItem, IonInput],
   providers: [ScreenEvents],
 })
 export class LoginModalCtrl {

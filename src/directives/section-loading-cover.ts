@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from './icon';
 
 /**
  * The section loading cover: while the flag is true, the marked block is
@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
  */
 @Component({
   selector: '[sectionLoading]',
-  imports: [IonIcon],
+  imports: [Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'section-loading',

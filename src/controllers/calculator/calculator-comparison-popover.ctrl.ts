@@ -1,6 +1,6 @@
 import { Component, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -48,7 +48,7 @@ export interface ComparisonFilters {
   templateUrl: '../../templates/calculator/comparison-popover.html',
   styleUrl: '../../templates/calculator/comparison-popover.scss',
   providers: [ScreenEvents],
-  imports: [IonPopover, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonIcon, LoadingIndicator, ErrorBar],
+  imports: [IonPopover, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, Icon, LoadingIndicator, ErrorBar],
 })
 export class CalculatorComparisonPopoverCtrl {
   private readonly resorts = inject(Resort);

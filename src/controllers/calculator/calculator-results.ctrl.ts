@@ -6,7 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -55,7 +55,7 @@ export const CREDIT_ROW_HEIGHT = 44;
   styleUrl: '../../templates/calculator/results.scss',
   providers: [ScreenEvents],
   imports: [
-    ScrollingModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter,
+    ScrollingModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, Icon, IonContent, IonFooter,
     LoadingIndicator, ErrorBar, CalculatorComparisonPopoverCtrl,
   ],
 })

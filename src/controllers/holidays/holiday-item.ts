@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
@@ -19,7 +19,7 @@ import { ListedHoliday, resortPicture } from './listed-holiday';
  */
 @Component({
   selector: 'app-holiday-item',
-  imports: [IonItem, IonThumbnail, IonLabel, IonIcon],
+  imports: [IonItem, IonThumbnail, IonLabel, Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/holidays/_holiday.html',
   styleUrl: '../../templates/holidays/_holiday.scss',

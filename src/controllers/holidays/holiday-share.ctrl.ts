@@ -6,7 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -76,7 +76,7 @@ export function kilometresText(kilometres: unknown): string {
   providers: [ScreenEvents],
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList,
-    IonItemDivider, IonItem, IonLabel, IonTextarea, IonIcon, IonProgressBar, ErrorBar, LoadingIndicator,
+    IonItemDivider, IonItem, IonLabel, IonTextarea, Icon, IonProgressBar, ErrorBar, LoadingIndicator,
   ],
 })
 export class HolidayShareCtrl {

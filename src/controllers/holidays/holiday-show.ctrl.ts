@@ -6,7 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -57,7 +57,7 @@ const TRY_LATER = 'An error occurred. Please try again later';
   providers: [ScreenEvents],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonListHeader, IonItem,
-    IonLabel, IonIcon, IonThumbnail, IonBadge, IonFooter,
+    IonLabel, Icon, IonThumbnail, IonBadge, IonFooter,
     LoadingIndicator, ErrorBar, InappbrowserLinks, ResortItem, ActivityModalCtrl, ItineraryTemplateModalCtrl,
   ],
 })

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, inject, output, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -57,7 +57,7 @@ export const ERROR_TRY_LATER = 'An error occurred. Please try again later';
   styleUrl: '../../templates/holidays/popover.scss',
   providers: [ScreenEvents],
   imports: [
-    IonPopover, IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonThumbnail, IonLabel, IonIcon,
+    IonPopover, IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonThumbnail, IonLabel, Icon,
     LoadingIndicator, ErrorBar, ScreenRefresher,
   ],
 })

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -65,7 +65,7 @@ export type TemplateHoliday = Pick<HolidayRecord, 'record_id'> & { resort?: Pick
   providers: [ScreenEvents],
   imports: [
     IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonListHeader, IonItem, IonThumbnail, IonLabel, IonIcon,
+    IonListHeader, IonItem, IonThumbnail, IonLabel, Icon,
     LoadingIndicator, ErrorBar, ScreenRefresher, InappbrowserLinks, ActivityModalCtrl,
   ],
 })

@@ -4,7 +4,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -52,7 +52,7 @@ export const LOAD_ERROR = 'Error loading notifications';
   providers: [ScreenEvents],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonList, IonItem, IonAvatar, IonLabel, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonList, IonItem, IonAvatar, IonLabel, Icon, IonInfiniteScroll, IonInfiniteScrollContent,
     LoadingIndicator, ErrorBar, ScreenRefresher, ScreenInfiniteScroll, InappbrowserLinks,
   ],
 })

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -33,7 +33,7 @@ import { TEMPLATES_LOAD_ERROR } from './postcard-texts';
   providers: [ScreenEvents],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonRefresher, IonRefresherContent,
-    IonIcon, ...SCREEN_LOADING_PIECES,
+    Icon, ...SCREEN_LOADING_PIECES,
   ],
 })
 export class PostcardChooseTemplateCtrl implements OnInit {

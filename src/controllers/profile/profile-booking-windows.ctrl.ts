@@ -9,7 +9,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -65,7 +65,7 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
     IonItem,
     IonLabel,
     IonNote,
-    IonIcon,
+    Icon,
     IonFooter,
     DateInput,
     ResortSelectionModalCtrl,

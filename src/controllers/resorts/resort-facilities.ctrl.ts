@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { ScreenEvents } from '../../directives/screen-events';
 import type * as M from '../../services/models';
@@ -11,7 +11,7 @@ import { DETAIL_LIST_IMPORTS, ResortDetailListCtrl } from './resort-detail-list.
   templateUrl: '../../templates/resorts/show/facilities.html',
   styleUrl: '../../templates/resorts/show/details.scss',
   providers: [ScreenEvents],
-  imports: [...DETAIL_LIST_IMPORTS, IonIcon, InappbrowserLinks],
+  imports: [...DETAIL_LIST_IMPORTS, Icon, InappbrowserLinks],
 })
 export class ResortFacilitiesCtrl extends ResortDetailListCtrl<M.FacilityGroup> {
   facilities: M.FacilityGroup[] | null = null;

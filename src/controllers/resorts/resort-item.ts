@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
@@ -53,7 +53,7 @@ function hasScore(resort: Resort): resort is Resort & { mood_score: number } {
  */
 @Component({
   selector: 'app-resort-item',
-  imports: [IonItem, IonThumbnail, IonLabel, IonIcon, IonBadge],
+  imports: [IonItem, IonThumbnail, IonLabel, Icon, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/resorts/_resort.html',
   styleUrl: '../../templates/resorts/_resort.scss',
