@@ -100,7 +100,7 @@ const MOMENTS: { name: string; measure: (page: Page, url: string) => Promise<Fra
     name: 'notification page of 10 rows appended',
     measure: async (page, url) => {
       await page.goto(`${url}/#/app/notifications/`);
-      await page.locator('app-notification-listing ion-item.notification').nth(9).waitFor({ timeout: 30_000 });
+      await page.locator('app-notification-listing .notification').nth(9).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(1500);
       return framesOf(
         page,
@@ -108,7 +108,7 @@ const MOMENTS: { name: string; measure: (page: Page, url: string) => Promise<Fra
           page
             .locator('app-notification-listing ion-content')
             .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => void content.scrollToBottom?.(0)),
-        CountReached('app-notification-listing ion-item.notification', 20),
+        CountReached('app-notification-listing .notification', 20),
       );
     },
   },

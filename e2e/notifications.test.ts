@@ -9,7 +9,7 @@ const SEEDED = 27;
 const WEB_HANDSET = { platform: 'web', uuid: '1234567890' };
 
 const screen = (page: Page) => screenTitled(page, 'Notifications');
-const rows = (page: Page) => screen(page).locator('ion-item.notification');
+const rows = (page: Page) => screen(page).locator('.notification');
 const infiniteScroll = (page: Page) => screen(page).locator('ion-infinite-scroll');
 
 /** The list endpoint (not the count or a read mark), as this page calls it. */
@@ -116,7 +116,7 @@ test('each row shows its title, sanitised body, age and, where it has one, a rou
   await expect(first.locator('h2')).not.toBeEmpty();
   await expect(first.locator('.notification__body p')).toBeVisible();
   await expect(first.locator('.notification__age')).toHaveText(/ago$/);
-  const picture = first.locator('ion-avatar img');
+  const picture = first.locator('.notification__picture img');
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img) => getComputedStyle(img).borderRadius)).toBe('50%');
 });
@@ -206,7 +206,7 @@ test('tapping an unread row removes its tint at once and tells the club API', as
   const row = rows(page).filter({ hasText: 'Welcome to the Kestova Owners app' }).first();
   await expect(row).toHaveClass(/notification--unread/);
   const background = (el: Element) => getComputedStyle(el).getPropertyValue('--background').trim();
-  const plain = await screen(page).locator('ion-item.notification:not(.notification--unread)').first().evaluate(background);
+  const plain = await screen(page).locator('.notification:not(.notification--unread)').first().evaluate(background);
   const tinted = await row.evaluate(background);
   expect(tinted).not.toBe(plain);
   const id = await row.getAttribute('data-notification-id');
@@ -225,7 +225,7 @@ test('tapping an unread row removes its tint at once and tells the club API', as
 test('tapping a read row sends nothing and still follows its route', async ({ page }) => {
   await openList(page);
   // The seed reads every third notification and all of the oldest.
-  const read = screen(page).locator('ion-item.notification:not(.notification--unread)').filter({ hasText: 'New in the news' }).first();
+  const read = screen(page).locator('.notification:not(.notification--unread)').filter({ hasText: 'New in the news' }).first();
   await expect(read).toBeVisible();
   const marks: string[] = [];
   page.on('request', (request) => {
@@ -255,6 +255,30 @@ test('signed out, a holiday route asks for the login first, then opens the holid
   await form.locator('ion-button[type="submit"]').click();
   await expect(page).toHaveURL(/#\/app\/holidays\/103$/);
   await expect(page.locator('ion-modal:has(form.login-form)')).not.toBeVisible();
+});
+
+test('the keyboard reaches each row by its title, named by it, and Enter opens the row as a tap does', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  await openList(page);
+  const wanted = 'Your holiday is coming up';
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (el?.matches('.notification h2 button')) return `title: ${el.textContent?.trim()}`;
+      return el?.closest('.notification__body') ? 'link in a body' : (el?.localName ?? '');
+    });
+  await rows(page).first().locator('h2 button').focus();
+  const stops = [await focused()];
+  while (stops.at(-1) !== `title: ${wanted}` && stops.length < 30) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused());
+  }
+  // From title to title; the links of a body are the only stops between two.
+  expect(stops.at(-1)).toBe(`title: ${wanted}`);
+  expect(stops.filter((stop) => !stop.startsWith('title: ') && stop !== 'link in a body')).toEqual([]);
+  await expect(page.getByRole('button', { name: wanted, exact: true }).first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/app\/holidays\/103$/);
 });
 
 test('a failed page shows "Error loading notifications" and keeps the rows already shown', async ({ page }) => {

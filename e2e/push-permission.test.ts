@@ -3,7 +3,7 @@ import { expect, readLog, test } from './fixtures';
 import { nextFrames, screenTitled, shownScreen } from './on-screen';
 
 const alerts = (page: Page) => page.locator('ion-alert');
-const listRows = (page: Page) => screenTitled(page, 'Notifications').locator('ion-item.notification');
+const listRows = (page: Page) => screenTitled(page, 'Notifications').locator('.notification');
 
 test('in web mode the notification list opens at once, with no consent question and no push registration', async ({ page }) => {
   await page.clock.install();

@@ -42,7 +42,7 @@ test('login modal', async ({ page }) => {
 test('notification list', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/notifications/');
-  await expect(shownScreen(page).locator('ion-item.notification')).toHaveCount(10);
+  await expect(shownScreen(page).locator('.notification')).toHaveCount(10);
   await settled(page);
   await shot(page, 'notifications');
 });

@@ -35,7 +35,7 @@ test('the screens work under the policy: no violation on the way through them', 
     ['/#/app/resorts/1', 'ion-content img'],
     // (The seeded resort 31's script-bearing description would add refused handlers of its own here.)
     ['/#/app/resorts/1/facilities', '.resort-description'],
-    ['/#/app/notifications/', 'ion-item.notification ion-avatar img'],
+    ['/#/app/notifications/', '.notification .notification__picture img'],
     ['/#/app/availability', 'input[type=date]'],
   ] as const) {
     await page.evaluate((hash) => (location.hash = hash), path.slice(1));
@@ -56,7 +56,7 @@ test('scripts from anywhere but the app are refused; remote pictures in server H
     await route.fulfill({ response: answer, json: records });
   });
   await page.goto('/#/app/notifications/');
-  const picture = page.locator('ion-item.notification img.remote').first();
+  const picture = page.locator('.notification img.remote').first();
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
 

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,9 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../directives/icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -52,7 +48,7 @@ export const LOAD_ERROR = 'Error loading notifications';
   providers: [ScreenEvents],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonList, IonItem, IonAvatar, IonLabel, Icon, IonInfiniteScroll, IonInfiniteScrollContent,
+    Icon, IonInfiniteScroll, IonInfiniteScrollContent,
     LoadingIndicator, ErrorBar, ScreenRefresher, ScreenInfiniteScroll, InappbrowserLinks,
   ],
 })
