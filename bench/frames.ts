@@ -15,17 +15,26 @@ const at = process.argv.indexOf('--runs');
 const RUNS = at >= 0 ? Number(process.argv[at + 1]) : 5;
 const BUDGET_MS = 33;
 
+interface LongFrame {
+  start: number;
+  duration: number;
+  blocking: number;
+  scripts: string[];
+}
+
 interface Frames {
   longest: number;
-  long: { duration: number; blocking: number; scripts: string[] }[];
+  long: LongFrame[];
+  /** Of a moment that adds elements: the frames in which they were added. */
+  adding?: { frames: number; longest: number; long: LongFrame[] };
 }
 
 // Given as text: tsx would wrap the inner functions of a function in a helper the page lacks.
 const START = `(() => {
-  const bench = (window.__frames = { gaps: [], long: [], running: true });
+  const bench = (window.__frames = { gaps: [], long: [], added: [], running: true });
   let last = performance.now();
   const tick = (now) => {
-    bench.gaps.push(now - last);
+    bench.gaps.push([last, now]);
     last = now;
     if (bench.running) requestAnimationFrame(tick);
   };
@@ -37,7 +46,7 @@ const START = `(() => {
         .sort((a, b) => b.duration - a.duration)
         .slice(0, 3)
         .map((s) => s.duration.toFixed(0) + ' ms ' + (s.invoker || '') + ' ' + (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').split('/').pop());
-      bench.long.push({ duration: entry.duration, blocking: entry.blockingDuration, scripts });
+      bench.long.push({ start: entry.startTime, duration: entry.duration, blocking: entry.blockingDuration, scripts });
     }
   });
   bench.observer.observe({ type: 'long-animation-frame' });
@@ -46,16 +55,42 @@ const STOP = `(() => {
   const bench = window.__frames;
   bench.running = false;
   bench.observer.disconnect();
-  return { longest: Math.max(0, ...bench.gaps.slice(1)), long: bench.long };
+  bench.adder?.disconnect();
+  const gaps = bench.gaps.slice(1);
+  const frames = { longest: Math.max(0, ...gaps.map(([from, to]) => to - from)), long: bench.long };
+  if (!bench.adder) return frames;
+  // A frame adds elements when one was added between its start and the next frame's.
+  const adds = (from, to) => bench.added.some((at) => at >= from && at < to);
+  const adding = gaps.filter(([from, to]) => adds(from, to));
+  frames.adding = {
+    frames: adding.length,
+    longest: Math.max(0, ...adding.map(([from, to]) => to - from)),
+    long: bench.long.filter((entry) => adds(entry.start, entry.start + entry.duration)),
+  };
+  return frames;
+})()`;
+
+/** Has the page note the times at which more elements match `selector` than before. */
+const WatchAdded = (selector: string) => `(() => {
+  const bench = window.__frames;
+  let count = document.querySelectorAll(${JSON.stringify(selector)}).length;
+  bench.adder = new MutationObserver(() => {
+    const now = document.querySelectorAll(${JSON.stringify(selector)}).length;
+    if (now > count) bench.added.push(performance.now());
+    count = now;
+  });
+  bench.adder.observe(document.body, { childList: true, subtree: true });
 })()`;
 
 /**
  * The frames from just before `act` until the page says `until` (a script whose promise ends
  * when the moment is over) and 500 ms more. The page watches for itself: Playwright's polling
- * would add its own work to the frames measured.
+ * would add its own work to the frames measured. With `added`, the frames in which elements
+ * matching it were added are also told apart (a moment that starts with a scroll, then adds rows).
  */
-async function framesOf(page: Page, act: () => Promise<void>, until: string): Promise<Frames> {
+async function framesOf(page: Page, act: () => Promise<void>, until: string, added?: string): Promise<Frames> {
   await page.evaluate(START);
+  if (added) await page.evaluate(WatchAdded(added));
   await page.evaluate(`void (window.__until = ${until})`);
   await act();
   await page.evaluate('window.__until');
@@ -109,10 +144,17 @@ const MOMENTS: { name: string; measure: (page: Page, url: string) => Promise<Fra
             .locator('app-notification-listing ion-content')
             .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => void content.scrollToBottom?.(0)),
         CountReached('app-notification-listing .notification', 20),
+        'app-notification-listing .notification',
       );
     },
   },
 ];
+
+function printLong(long: LongFrame[]): void {
+  for (const frame of [...long].sort((a, b) => b.duration - a.duration).slice(0, 3)) {
+    console.log(`      ${ms(frame.duration)} (blocking ${ms(frame.blocking)}): ${frame.scripts.join('; ') || 'no script named'}`);
+  }
+}
 
 run(async () => {
   requireBuild();
@@ -139,8 +181,13 @@ run(async () => {
     console.log(`  ${moment.name}`);
     console.log(`    longest frame: median ${ms(median(longest))}, worst ${ms(Math.max(...longest))} (${longest.map((v) => v.toFixed(0)).join(' ')})`);
     console.log(`    long animation frames over ${BUDGET_MS} ms: ${long.length} in ${RUNS} runs${long.length ? `, longest ${ms(Math.max(...long.map((f) => f.duration)))}` : ''}`);
-    for (const frame of long.sort((a, b) => b.duration - a.duration).slice(0, 3)) {
-      console.log(`      ${ms(frame.duration)} (blocking ${ms(frame.blocking)}): ${frame.scripts.join('; ') || 'no script named'}`);
-    }
+    printLong(long);
+    const adding = runs.flatMap((r) => (r.adding ? [r.adding] : []));
+    if (adding.length === 0) continue;
+    const addingLongest = adding.map((a) => a.longest);
+    const addingLong = adding.flatMap((a) => a.long);
+    console.log(`    frames that added the elements: ${adding.map((a) => a.frames).join(' ')}; longest: median ${ms(median(addingLongest))}, worst ${ms(Math.max(...addingLongest))} (${addingLongest.map((v) => v.toFixed(0)).join(' ')})`);
+    console.log(`    of those, long animation frames over ${BUDGET_MS} ms: ${addingLong.length}${addingLong.length ? `, longest ${ms(Math.max(...addingLong.map((f) => f.duration)))}` : ''}`);
+    printLong(addingLong);
   }
 });
