@@ -9,7 +9,7 @@ import type { DeviceInfo, NotificationRecord } from '../../services/models';
 import { NotificationPageQuery, NotificationResource } from '../../services/resources/notification';
 import { RouteStrings } from '../../navigation/route-strings';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
-import { LOAD_ERROR, NotificationListingCtrl } from './notification-listing.ctrl';
+import { LOAD_ERROR, NotificationListingCtrl, ROWS_PER_FRAME } from './notification-listing.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 import { nextTurn } from '../../testing/settle';
 
@@ -140,6 +140,42 @@ describe('NotificationListingCtrl', () => {
       expect(screen.notifications.map((n) => n.title)).toEqual(['a', 'b', 'c']);
     });
 
+    it('builds a first page at once and an appended page a few rows a frame; the infinite scroll hears once all are built', async () => {
+      screen.ionViewWillEnter();
+      await api.answer(page(10));
+      expect(screen.drawn).toBe(10);
+      heard = [];
+      const loading = screen.loadResults(false, 'infinite-scroll');
+      await api.answer(page(10));
+      // Rows built, and whether the infinite scroll has heard, frame after frame.
+      const complete = () => heard.filter((name) => name === 'scroll.infiniteScrollComplete').length;
+      const seen = [{ drawn: screen.drawn, heard: complete() }];
+      while (screen.drawn < 20) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        seen.push({ drawn: screen.drawn, heard: complete() });
+      }
+      await loading;
+      expect(screen.notifications).toHaveLength(20);
+      expect(seen[0].drawn).toBeLessThan(20);
+      expect(seen.slice(1).every((frame, i) => frame.drawn - seen[i].drawn <= ROWS_PER_FRAME)).toBe(true);
+      expect(seen.filter((frame) => frame.drawn < 20 && frame.heard > 0)).toEqual([]);
+      expect(complete()).toBe(1);
+    });
+
+    it('a pull while an appended page is being built stops the building; the new first page is built at once', async () => {
+      screen.ionViewWillEnter();
+      await api.answer(page(10));
+      const appending = screen.loadResults(false, 'infinite-scroll');
+      await api.answer(page(10));
+      const pulling = screen.loadResults(true, 'refresher');
+      expect([screen.notifications.length, screen.drawn]).toEqual([0, 0]);
+      await appending;
+      expect(screen.drawn).toBe(0);
+      await api.answer(page(3));
+      await pulling;
+      expect([screen.notifications.length, screen.drawn]).toEqual([3, 3]);
+    });
+
     it('no notifications at all: page 1 is empty, the empty panel shows and infinite scroll goes', async () => {
       screen.ionViewWillEnter();
       await api.answer([]);
@@ -253,12 +289,13 @@ describe('NotificationListingCtrl', () => {
     ])('asks for no page while %s is on its way, and leaves the infinite scroll loading until that load ends', async (_, reset, type) => {
       screen.ionViewWillEnter();
       await api.answer(page(10));
-      void screen.loadResults(reset, type);
+      const loading = screen.loadResults(reset, type);
       heard = [];
       await screen.loadResults(false, 'infinite-scroll');
       expect(api.asked.map((q) => q.page)).toEqual([1, reset ? 1 : 2]);
       expect(heard).toEqual([]);
       await api.answer(page(10));
+      await loading;
       expect(heard.at(-1)).toBe('scroll.infiniteScrollComplete');
     });
 

@@ -36,6 +36,12 @@ export type LoadKind = 'initial' | 'refresher' | 'infinite-scroll';
 
 export const LOAD_ERROR = 'Error loading notifications';
 
+/** Rows of an appended page built per frame: two keep each frame near 33 ms on a phone four times slower than a desktop. */
+export const ROWS_PER_FRAME = 2;
+
+/** Resolves once the next frame has been drawn (its animation frame, then the task after it). */
+const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 /**
  * The notifications of this handset, page by page as the owner scrolls,
  * optionally narrowed to the resort of the route's `resortId`. There is no
@@ -65,8 +71,16 @@ export class NotificationListingCtrl implements OnDestroy {
   page = 0;
   hasMorePages = true;
   notifications: ListedNotification[] = [];
+  /**
+   * How many of the notifications have their row built: a first page at once,
+   * a page appended under rows already shown ROWS_PER_FRAME rows a frame.
+   */
+  drawn = 0;
   errorMessage: string | null = null;
   refresherActive = false;
+
+  /** The building of appended rows under way, if any. */
+  private drawing: Promise<void> | null = null;
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(true, 'initial'), { on: 'enter' });
   private readonly offLogin = inject(EventBus).subscribe(AUTH_EVENTS.login, () => {
@@ -123,7 +137,11 @@ export class NotificationListingCtrl implements OnDestroy {
       this.loaded = true;
       this.page++;
       if (answer.value.length === 0) this.hasMorePages = false;
-      else this.notifications.push(...answer.value.map(withAge));
+      else {
+        this.notifications.push(...answer.value.map(withAge));
+        // The infinite scroll looks for the end again once the page's rows are all built.
+        await this.drawRows();
+      }
     } else if (answer) {
       this.errorMessage = LOAD_ERROR;
     }
@@ -136,6 +154,30 @@ export class NotificationListingCtrl implements OnDestroy {
     this.loaded = false;
     this.hasMorePages = true;
     this.notifications = [];
+    this.drawn = 0;
+  }
+
+  /**
+   * Builds the rows of the notifications received: all at once on an empty
+   * list, otherwise ROWS_PER_FRAME a frame from the frame after the answer's,
+   * so that no frame builds a whole appended page (its rows, their pictures
+   * and the parsing of their bodies) on top of taking the answer. Resolves
+   * once every row is built; a reset (an emptied list) ends it, and a page that
+   * comes meanwhile is built by the same loop.
+   */
+  private drawRows(): Promise<void> {
+    if (this.drawn === 0) {
+      this.drawn = this.notifications.length;
+      return Promise.resolve();
+    }
+    this.drawing ??= (async () => {
+      while (this.drawn < this.notifications.length) {
+        await frameDrawn();
+        this.drawn = Math.min(this.notifications.length, this.drawn + ROWS_PER_FRAME);
+      }
+      this.drawing = null;
+    })();
+    return this.drawing;
   }
 
   /** Marks an unread notification read (counts, badge, club API), then follows its route, if any. */
