@@ -5,7 +5,7 @@ import type { Id, Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { SCREEN_EVENTS } from '../services/events';
 import { ScreenEvents } from '../directives/screen-events';
-import { settle } from '../testing/settle';
+import { nextTurn, settle } from '../testing/settle';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from './resort-selection-modal.ctrl';
 
 function resort(record_id: Id, name: string, country: string, state: string): ResortRecord {
@@ -220,6 +220,32 @@ describe('ResortSelectionModalCtrl', () => {
     expect([ctrl.isOpen, present.mock.calls.length, dismiss.mock.calls.length]).toEqual([false, 1, 1]);
     present.mockRestore();
     dismiss.mockRestore();
+  });
+
+  it('lives in ion-app from when it is built, goes back there once Ionic has hidden it, and goes with its opener', async () => {
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    try {
+      const present = vi.spyOn(IonModal.prototype, 'present').mockResolvedValue(undefined);
+      const { fixture, ctrl } = build();
+      TestBed.tick();
+      await nextTurn();
+      const modal = app.querySelector<HTMLElement & { delegate: { removeViewFromDom(modal: HTMLElement): Promise<void> } }>('ion-modal')!;
+      expect([modal.parentElement, (fixture.nativeElement as HTMLElement).querySelector('ion-modal')]).toEqual([app, null]);
+      await ctrl.open();
+      const content = modal.querySelector<HTMLElement>('ion-content')!;
+      // The padding Ionic gives the content once shown is there before it shows.
+      expect(content.style.getPropertyValue('--internal-content-safe-area-padding-bottom')).toBe('var(--ion-safe-area-bottom, 0px)');
+      modal.remove();
+      await modal.delegate.removeViewFromDom(modal);
+      expect(modal.parentElement).toBe(app);
+      fixture.destroy();
+      expect(modal.isConnected).toBe(false);
+      await modal.delegate.removeViewFromDom(modal);
+      expect(modal.isConnected).toBe(false);
+      present.mockRestore();
+    } finally {
+      app.remove();
+    }
   });
 
   it('the preset is copied, so ticking leaves the opener list alone; ids compare exactly', () => {

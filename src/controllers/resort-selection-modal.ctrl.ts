@@ -1,4 +1,4 @@
-import { Component, OnInit, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, afterNextRender, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -81,10 +81,26 @@ export type ResortSelectionResult = Id[] | ResortRecord;
     ScreenRefresher,
   ],
 })
-export class ResortSelectionModalCtrl implements OnInit {
+export class ResortSelectionModalCtrl implements OnInit, OnDestroy {
   private readonly resortsApi = inject(Resort);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly modal = viewChild.required(IonModal);
+  private readonly modalRef = viewChild.required(IonModal, { read: ElementRef });
+  private destroyed = false;
+  /**
+   * How Ionic places this modal. Ionic moves an inline modal into ion-app each time it
+   * shows and back into its opener once hidden, and each move runs the callbacks of every
+   * Ionic component inside it: a third of the opening frame on a slow phone. This modal
+   * moves into ion-app once, when built, and stays there: showing leaves it in place, and
+   * once hidden (Ionic then takes the modal out of the page) it goes back into ion-app.
+   */
+  private readonly placement = {
+    attachViewToDom: async (modal: HTMLElement) => modal.querySelector<HTMLElement>(':scope > .ion-delegate-host') ?? modal,
+    removeViewFromDom: async (modal: HTMLElement) => {
+      if (!this.destroyed) document.querySelector('ion-app')?.appendChild(modal);
+    },
+  };
   /** The opener's mode setting: false for single mode; read once, at creation. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- `multiple` is also the mode field the layout reads
   readonly multipleSetting = input<boolean | null | undefined>(undefined, { alias: 'multiple' });
@@ -113,9 +129,33 @@ export class ResortSelectionModalCtrl implements OnInit {
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
 
+  constructor() {
+    // In a task of its own once drawn: the move runs the Ionic components' callbacks, which
+    // are not to run inside Angular's rendering.
+    afterNextRender(() => setTimeout(() => this.moveIntoApp()));
+  }
+
   ngOnInit(): void {
     this.multiple = this.multipleSetting() ?? true;
     this.loads.created();
+  }
+
+  private get modalElement(): HTMLElement & { delegate?: unknown } {
+    return this.modalRef().nativeElement;
+  }
+
+  private moveIntoApp(): void {
+    const app = document.querySelector('ion-app');
+    if (!app || this.destroyed || this.isOpen) return;
+    this.modalElement.delegate = this.placement;
+    app.appendChild(this.modalElement);
+  }
+
+  /** The modal lives in ion-app, out of its opener's elements: it goes when its opener does. */
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    const modal = this.modalElement;
+    if (!this.host.contains(modal)) modal.remove();
   }
 
   /**
@@ -130,7 +170,20 @@ export class ResortSelectionModalCtrl implements OnInit {
     this.isOpen = true;
     await afterNextFrame();
     if (!this.isOpen) return;
+    this.padForSafeArea();
     await this.modal().present();
+  }
+
+  /**
+   * Once a full-screen modal has entered, Ionic pads its content's end by the handset's
+   * bottom safe area through an inherited property on ion-content, and takes it off again
+   * when the modal hides: setting it restyled every row in one frame. The same value set
+   * here, while the modal is still hidden, costs nothing and leaves Ionic's own setting
+   * nothing to change.
+   */
+  private padForSafeArea(): void {
+    const content = this.modalElement.querySelector<HTMLElement>('ion-content');
+    content?.style.setProperty('--internal-content-safe-area-padding-bottom', 'var(--ion-safe-area-bottom, 0px)');
   }
 
   /** Hides the modal; the ticks stay for the next showing. */
