@@ -8,34 +8,16 @@
 //
 // BENCH_PORT (default 8400) is the app's port; the sandbox takes the three after it.
 // BENCH_CPU_SLOWDOWN (default 4) is Chromium's CPU throttling rate.
-import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { chromium } from '@playwright/test';
-import { chromiumSandboxFor, findChromium } from '../e2e/chromium';
-import { serveStatic } from '../e2e/serve-static';
-import { createSandbox } from '../sandbox/server';
-import { loadSettings } from '../sandbox/settings';
+import { launchChromium, percentile, requireBuild, run, startApp } from './harness';
 
-const BUILD = 'dist/app/browser';
 const PORT = Number(process.env.BENCH_PORT ?? 8400);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const STAY = { resortId: 1, roomType: 'Studio', checkIn: '2025-01-01', checkOut: '2026-01-02', days: 366 };
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank];
-}
-
 async function main(): Promise<void> {
-  if (!existsSync(`${BUILD}/index.html`)) {
-    console.error(`No sandbox build in ${BUILD}: run npm run build:sandbox first.`);
-    process.exit(1);
-  }
-  const sandbox = createSandbox({ ...loadSettings({}), apiPort: PORT + 1, directoryPort: PORT + 2, voyalogPort: PORT + 3 });
-  await sandbox.listen();
-  const app: Server = await serveStatic(BUILD, PORT);
-  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: chromiumSandboxFor(), args: ['--disable-gpu'] });
+  requireBuild();
+  const app = await startApp(PORT);
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
@@ -92,15 +74,8 @@ async function main(): Promise<void> {
     console.log(`  frame time, 95th percentile ${percentile(sorted, 95).toFixed(1)} ms`);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => {
-      app.close(() => resolve());
-      app.closeAllConnections();
-    });
-    await sandbox.close();
+    await app.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(main);

@@ -1,13 +1,13 @@
 // Shared pieces of the start-up benchmarks (run by hand, not part of npm test): the sandbox
 // services, the built app served as a host would serve it (compressed), Chromium with its CPU
 // slowed down, and the figures' arithmetic.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumSandboxFor, findChromium } from '../e2e/chromium';
-import { PAGE_HEADERS } from '../e2e/serve-static';
+import { CONTENT_TYPES, PAGE_HEADERS, fileFor } from '../e2e/serve-static';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { loadSettings } from '../sandbox/settings';
 
@@ -16,17 +16,6 @@ export const PORT = Number(process.env.BENCH_PORT ?? 8400);
 export const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 export const VIEWPORT = { width: 390, height: 844 };
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
 
 /** Stops unless `BUILD` holds a build of the app. */
@@ -46,20 +35,16 @@ export function serveCompressed(folder: string, port: number): Promise<Server> {
   const root = resolve(folder);
   const cache = new Map<string, Buffer>();
   const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    let full = resolve(root, `.${normalize(`/${decodeURIComponent(path)}`)}`);
-    if (full !== root && !full.startsWith(root + sep)) full = join(root, 'index.html');
-    if (!existsSync(full) || !statSync(full).isFile()) {
-      if (extname(path) !== '') {
-        res.writeHead(404).end();
-        return;
-      }
-      full = join(root, 'index.html');
+    const found = fileFor(root, req.url ?? '/');
+    if (!found && extname((req.url ?? '/').split('?')[0]) !== '') {
+      res.writeHead(404).end();
+      return;
     }
+    const full = found ?? join(root, 'index.html');
     const type = extname(full);
     const html = type === '.html';
     const headers: Record<string, string> = {
-      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[type] ?? 'application/octet-stream',
       'Cache-Control': html ? 'no-cache' : 'public, max-age=31536000, immutable',
       ...(html ? PAGE_HEADERS : {}),
     };
@@ -78,9 +63,9 @@ export function serveCompressed(folder: string, port: number): Promise<Server> {
   });
 }
 
-/** The sandbox on the three ports after `appPort` (where the sandbox build looks for it) and the app on `appPort`. */
-export async function startApp(appPort = PORT): Promise<{ url: string; stop: () => Promise<void> }> {
-  const sandbox: Sandbox = createSandbox({ ...loadSettings({}), apiPort: appPort + 1, directoryPort: appPort + 2, voyalogPort: appPort + 3 });
+/** The sandbox (its settings from `sandboxEnv`, as from the environment) on the three ports after `appPort`, where the sandbox build looks for it, and the app on `appPort`. */
+export async function startApp(appPort = PORT, sandboxEnv: Record<string, string> = {}): Promise<{ url: string; stop: () => Promise<void> }> {
+  const sandbox: Sandbox = createSandbox({ ...loadSettings(sandboxEnv), apiPort: appPort + 1, directoryPort: appPort + 2, voyalogPort: appPort + 3 });
   await sandbox.listen();
   const app = await serveCompressed(BUILD, appPort);
   return {
@@ -106,6 +91,13 @@ export async function slowPage(browser: Browser): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   return page;
+}
+
+/** The value at percentile `p` (0–100) of values sorted ascending, by the nearest-rank method. */
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
 }
 
 export function median(values: number[]): number {

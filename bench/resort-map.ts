@@ -9,37 +9,19 @@
 // BENCH_PORT (default 8410) is the app's port; the sandbox takes the three after it.
 // BENCH_CPU_SLOWDOWN (default 4) is Chromium's CPU throttling rate; BENCH_LISTINGS (default
 // 500) the listings the resort's site holds.
-import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { chromium } from '@playwright/test';
-import { chromiumSandboxFor, findChromium } from '../e2e/chromium';
-import { serveStatic } from '../e2e/serve-static';
-import { createSandbox } from '../sandbox/server';
-import { loadSettings } from '../sandbox/settings';
+import { launchChromium, percentile, requireBuild, run, startApp } from './harness';
 
-const BUILD = 'dist/app/browser';
 const PORT = Number(process.env.BENCH_PORT ?? 8410);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 500);
 const RESORT = { id: 3, site: 5003 };
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank];
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  if (!existsSync(`${BUILD}/index.html`)) {
-    console.error(`No sandbox build in ${BUILD}: run npm run build:sandbox first.`);
-    process.exit(1);
-  }
-  const sandbox = createSandbox({ ...loadSettings({ SANDBOX_CONTROL: 'on' }), apiPort: PORT + 1, directoryPort: PORT + 2, voyalogPort: PORT + 3 });
-  await sandbox.listen();
-  const app: Server = await serveStatic(BUILD, PORT);
-  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: chromiumSandboxFor(), args: ['--disable-gpu'] });
+  requireBuild();
+  const app = await startApp(PORT, { SANDBOX_CONTROL: 'on' });
+  const browser = await launchChromium();
   try {
     // The site's own listings, topped up to the count asked for.
     const held = (await (await fetch(`http://localhost:${PORT + 2}/api/all/search?site_id=${RESORT.site}`)).json()) as unknown[];
@@ -128,15 +110,8 @@ async function main(): Promise<void> {
     console.log(`  markers in view afterwards  ${drawnAfterPan}`);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => {
-      app.close(() => resolve());
-      app.closeAllConnections();
-    });
-    await sandbox.close();
+    await app.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(main);
