@@ -69,6 +69,8 @@ test('a state name with ( ) ; = , & + quotes and blanks survives the address: ti
 test('failed navigations from the address bar keep the screen and report nothing', async ({ page }) => {
   const errors = recordErrors(page);
   await page.goto('/#/app/resorts/1');
+  // The first navigation has ended once its screen shows: a failure before then falls back to home.
+  await expect(shownScreen(page).locator('ion-content img').first()).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
   // An external-link state: nothing to open, the navigation fails.
   await page.evaluate(() => (location.hash = '#/app/app/external'));
