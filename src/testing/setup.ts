@@ -31,6 +31,23 @@ if (virtualConsole && !(virtualConsole as { navigationStubbed?: boolean }).navig
   });
 }
 
+// jsdom runs animation frames from a Node interval that it starts when the first frame is
+// asked for and stops when none is left. A frame asked for while a test fakes the timers
+// (the toolkit asks through zone.js's unpatched delegate, which the fakes do not replace)
+// starts that interval on the fake clock; once the real timers are back it never fires, and
+// as jsdom counts a frame still waiting, it never starts a real one again: every later frame
+// of the worker's files waits for ever. Two frames that ask for themselves again keep the
+// real interval running from here on, so no frame ever depends on the clock of the moment.
+type FrameWindow = Window & { __zone_symbol__requestAnimationFrame?: typeof requestAnimationFrame; framesKept?: true };
+const frameWindow = window as FrameWindow;
+if (!frameWindow.framesKept) {
+  frameWindow.framesKept = true;
+  const requestFrame = (frameWindow.__zone_symbol__requestAnimationFrame ?? frameWindow.requestAnimationFrame).bind(window);
+  const keep = () => requestFrame(keep);
+  keep();
+  keep();
+}
+
 afterEach(() => {
   localStorage.clear();
 });
