@@ -15,12 +15,8 @@ import { ScreenLoads } from '../directives/screen-loads';
 import { ScreenEvents } from '../directives/screen-events';
 import type { Id, Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
+import { afterNextFrame } from '../services/next-frame';
 import { ResortCountryGroup, groupResorts, toggleSelection } from './resort-selection';
-
-/** Resolves once the browser has drawn the next frame. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-}
 
 /** What "completed" carries: the ticked ids in tick order (multiple mode) or the tapped resort (single mode). */
 export type ResortSelectionResult = Id[] | ResortRecord;

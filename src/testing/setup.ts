@@ -37,7 +37,8 @@ if (virtualConsole && !(virtualConsole as { navigationStubbed?: boolean }).navig
 // starts that interval on the fake clock; once the real timers are back it never fires, and
 // as jsdom counts a frame still waiting, it never starts a real one again: every later frame
 // of the worker's files waits for ever. Two frames that ask for themselves again keep the
-// real interval running from here on, so no frame ever depends on the clock of the moment.
+// real interval running from here on (with one, the count would touch zero at each frame and
+// the interval start again on whatever clock is current), so no frame depends on it.
 type FrameWindow = Window & { __zone_symbol__requestAnimationFrame?: typeof requestAnimationFrame; framesKept?: true };
 const frameWindow = window as FrameWindow;
 if (!frameWindow.framesKept) {

@@ -27,6 +27,7 @@ import { NotificationPageQuery, NotificationResource } from '../../services/reso
 import { RouteStrings } from '../../navigation/route-strings';
 import { injectStateParams } from '../../navigation/state-params';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
+import { afterNextFrame } from '../../services/next-frame';
 
 /** A notification as the list shows it: the record with its age phrase, worked out on arrival. */
 export type ListedNotification = NotificationRecord & { age: string | null };
@@ -38,9 +39,6 @@ export const LOAD_ERROR = 'Error loading notifications';
 
 /** Rows of an appended page built per frame: two keep each frame near 33 ms on a phone four times slower than a desktop. */
 export const ROWS_PER_FRAME = 2;
-
-/** Resolves once the next frame has been drawn (its animation frame, then the task after it). */
-const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * The notifications of this handset, page by page as the owner scrolls,
@@ -172,7 +170,7 @@ export class NotificationListingCtrl implements OnDestroy {
     }
     this.drawing ??= (async () => {
       while (this.drawn < this.notifications.length) {
-        await frameDrawn();
+        await afterNextFrame();
         this.drawn = Math.min(this.notifications.length, this.drawn + ROWS_PER_FRAME);
       }
       this.drawing = null;
