@@ -2,7 +2,7 @@
 // the resort and its things to do as round pictures gathered into clusters, a cluster tap
 // zooming in, "Resort" and "My Location" closing up, and the map built again on coming back.
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, DIRECTORY_URL, clearLog, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { API_URL, DIRECTORY_URL, addListings, clearLog, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { openMenu, screenTitled, screensTitled, shownScreen } from './on-screen';
 
 const NOOSA = { id: 1, name: 'Noosa Shores Resort', site: 5001, latitude: -26.3935, longitude: 153.0905 };
@@ -128,7 +128,7 @@ test('"Resort" closes up on the resort after the owner has moved the map', async
 });
 
 test.describe('with the location allowed', () => {
-  const HERE = { latitude: -26.4002, longitude: 153.0765 };
+  const HERE = { latitude: -26.4002, longitude: 153.0765, accuracy: 40 };
   test.use({ permissions: ['geolocation'], geolocation: HERE });
 
   test('"My Location" closes up on where the owner is', async ({ page }) => {
@@ -138,7 +138,36 @@ test.describe('with the location allowed', () => {
     await screen.getByRole('button', { name: 'My Location' }).click();
     await expectCentredOn(screen, HERE, 18);
     await expect(screen.getByRole('button', { name: 'My Location' })).toBeEnabled();
+    // Where the owner is shows on the map: a dot in the middle, inside the circle of the fix's accuracy.
+    const dot = screen.getByRole('img', { name: 'Your location' });
+    await expect(dot).toBeVisible();
+    const area = (await screen.locator('.resort-map__area').boundingBox())!;
+    const at = (await dot.boundingBox())!;
+    expect(Math.abs(at.x + at.width / 2 - (area.x + area.width / 2))).toBeLessThan(3);
+    expect(Math.abs(at.y + at.height / 2 - (area.y + area.height / 2))).toBeLessThan(3);
+    const circle = (await screen.locator('path.map-own-position__accuracy').boundingBox())!;
+    expect(circle.width).toBeGreaterThan(at.width);
+    expect(Math.abs(circle.x + circle.width / 2 - (at.x + at.width / 2))).toBeLessThan(3);
   });
+});
+
+test('the resort\'s pin stays above the clusters of a site crowded with listings', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await addListings(NOOSA.site, 300);
+  await page.goto(`/#/app/resorts/${NOOSA.id}/map`);
+  const screen = mapScreen(page);
+  const pin = screen.getByRole('button', { name: NOOSA.name, exact: true });
+  await expect(pin).toBeVisible();
+  await expect.poll(() => screen.locator('.map-cluster').count()).toBeGreaterThan(0);
+  // Whatever lies under the middle of the pin is the pin itself.
+  await expect
+    .poll(() =>
+      pin.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === element;
+      }),
+    )
+    .toBe(true);
 });
 
 test('"My Location" without the permission says the location is unknown', async ({ page }) => {

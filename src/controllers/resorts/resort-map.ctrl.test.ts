@@ -235,7 +235,7 @@ describe('ResortMapCtrl', () => {
     expect([ctrl.map.center, ctrl.map.zoom]).toEqual([{ latitude: -26.2, longitude: 153.3 }, 12]);
   });
 
-  it('"My Location" is disabled during the fix, then closes up on the position', async () => {
+  it('"My Location" is disabled during the fix, then shows the owner\'s position and closes up on it', async () => {
     const { ctrl } = await entered();
     geolocation.hold = true;
     const going = ctrl.goToMe();
@@ -245,6 +245,7 @@ describe('ResortMapCtrl', () => {
     geolocation.answer({ latitude: -27.47, longitude: 153.02, accuracy: 5 });
     await going;
     expect([ctrl.loadingPosition, ctrl.map.center, ctrl.map.zoom]).toEqual([false, { latitude: -27.47, longitude: 153.02 }, CLOSE_ZOOM]);
+    expect(ctrl.ownPosition).toEqual({ latitude: -27.47, longitude: 153.02, accuracy: 5 });
     expect(popups.shown).toEqual([]);
   });
 
@@ -342,6 +343,15 @@ describe('ResortMapCtrl layout', () => {
     await settle();
     fixture.detectChanges();
     expect((me as HTMLIonButtonElement).disabled).toBe(false);
+    expect(element.querySelector('.map-own-position')).toBeNull();
+    // A fix shows where the owner is, with its accuracy, above the listings like the resort's pin.
+    (me as HTMLElement).click();
+    geolocation.answer({ latitude: -26.39, longitude: 153.09, accuracy: 30 });
+    await settle();
+    await render();
+    const dot = element.querySelector('.map-own-position')!;
+    expect([dot.getAttribute('aria-label'), dot.parentElement?.classList.contains('leaflet-appPinned-pane')]).toEqual(['Your location', true]);
+    expect(element.querySelectorAll('path.map-own-position__accuracy')).toHaveLength(1);
 
     // Ionic takes a leaving screen out of change detection before its leave hooks run.
     fixture.componentRef.changeDetectorRef.detach();

@@ -14,7 +14,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapView } from '../../platform/map/map-view';
-import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MarkerTap } from '../../platform/map/map-types';
+import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MapPosition, MarkerTap } from '../../platform/map/map-types';
 import type * as M from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { Activity } from '../../services/resources/activity';
@@ -52,7 +52,9 @@ export interface ResortMapState {
  * The resort map: the resort and the things to do around it (its site's
  * listings in the activities directory), drawn as round pictures gathered
  * into clusters where they crowd. A listing's marker opens the activity
- * details. "My Location" and "Resort" centre the map close up.
+ * details. "My Location" shows where the owner is (a dot with the fix's
+ * accuracy around it) and centres the map on it close up; "Resort" centres on
+ * the resort, whose pin stays above the clusters.
  *
  * The map view exists only while the screen is in view: it is built at each
  * view enter and discarded at each view leave, keeping its centre and zoom.
@@ -94,6 +96,8 @@ export class ResortMapCtrl {
   visible = false;
   /** True while a position fix is under way. */
   loadingPosition = false;
+  /** Where "My Location" last found the owner, shown on the map with its accuracy. */
+  ownPosition: MapPosition | null = null;
   /** True while the resort or its listings are on their way (nothing shows it: the map stays usable). */
   loading = false;
 
@@ -169,6 +173,7 @@ export class ResortMapCtrl {
     this.loadingPosition = true;
     try {
       const position = await this.geolocation.currentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
+      this.ownPosition = { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy };
       this.closeUpOn({ latitude: position.latitude, longitude: position.longitude });
     } catch {
       void this.popups.alert({ ...POSITION_FAILED });
