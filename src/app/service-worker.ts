@@ -1,10 +1,11 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Observable } from 'rxjs';
 import { AppUpdates } from '../services/app-updates';
 import { EventBus } from '../services/event-bus';
 import { APP_VISIBLE } from '../services/events';
 import { PlatformAdapter } from '../platform/platform';
+import { OfflineFiles } from './offline-files';
 
 /** Set by the build (angular.json `define`): whether this build carries the service worker. */
 declare const APP_SERVICE_WORKER: boolean;
@@ -18,9 +19,12 @@ export function serviceWorkerWanted(builtWithWorker: boolean, handset: boolean):
 }
 
 /**
- * The service worker of the web app: registered once the first screen shows
- * (so that fetching the app's files for later never competes with the first
- * start), and the offer of new versions (AppUpdates).
+ * The service worker of the web app: registered once the first screen shows,
+ * and then fetching ahead only the start's own files (ngsw-config.json);
+ * every screen's code is kept when it is first fetched, and what an offline
+ * start needs comes once the app has been idle a while (OfflineFiles), so
+ * that the worker never competes with the owner's first taps. Also the offer
+ * of new versions (AppUpdates).
  */
 export function provideAppServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -40,6 +44,9 @@ export function provideAppServiceWorker(): EnvironmentProviders {
         };
       },
     },
-    provideAppInitializer(() => inject(AppUpdates).start()),
+    provideAppInitializer(() => {
+      inject(AppUpdates).start();
+      if (inject(SwUpdate).isEnabled) inject(OfflineFiles).start();
+    }),
   ]);
 }
