@@ -1,4 +1,4 @@
-import { Component, DoCheck, inject, viewChild } from '@angular/core';
+import { Component, DoCheck, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,10 +72,10 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
     ...SCREEN_LOADING_PIECES,
   ],
 })
-export class ProfileBookingWindowsCtrl implements DoCheck {
+export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
   private readonly profile = inject(Profile);
   private readonly popups = inject(PopupService);
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });
   private readonly edits = new ChangeTracker<BookingWindowRow[]>();
 
   loaded = false;
@@ -88,6 +88,11 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
   /** The window whose resort is being chosen. */
   activeBookingWindow: BookingWindowRow | null = null;
   private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
+  }
 
   ionViewWillEnter(): void {
     this.loads.entered();

@@ -1,4 +1,4 @@
-import { Component, DoCheck, OnDestroy, inject, viewChild } from '@angular/core';
+import { Component, DoCheck, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -95,14 +95,14 @@ export function isEmailText(text: string): boolean {
     ...SCREEN_LOADING_PIECES,
   ],
 })
-export class ProfileCtrl implements DoCheck, OnDestroy {
+export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   private readonly profiles = inject(Profile);
   private readonly voyalog = inject(VoyalogRequests);
   private readonly popups = inject(PopupService);
   private readonly navigator = inject(StateNavigator);
   private readonly bus = inject(EventBus);
   private readonly users = inject(CurrentUserStore);
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });
   private readonly edits = new ChangeTracker<MemberProfile>();
   private readonly offLogin = this.bus.subscribe(AUTH_EVENTS.login, () => {
     this.loaded = false;
@@ -152,6 +152,11 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
 
   get emailInvalid(): boolean {
     return !isEmailText(this.emailText);
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {

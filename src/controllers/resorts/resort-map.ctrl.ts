@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -73,7 +73,7 @@ export interface ResortMapState {
   providers: [ScreenEvents],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonButton, Icon, MapView, ActivityModalCtrl],
 })
-export class ResortMapCtrl {
+export class ResortMapCtrl implements OnInit {
   private readonly resorts = inject(Resort);
   private readonly directory = inject(Activity);
   private readonly geolocation = inject(GeolocationAdapter);
@@ -109,11 +109,16 @@ export class ResortMapCtrl {
     return LISTING_CLUSTERING;
   }
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'every-enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'every-enter', early: true });
   private swipeWasOn = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {
