@@ -104,6 +104,32 @@ test('a cluster tap zooms in until its listings stand apart', async ({ page }) =
   await expect(three).toHaveCount(0);
 });
 
+test('from the resort details, the resort, its listings and Leaflet\'s code and styles are asked for at once', async ({ page }) => {
+  await page.goto(`/#/app/resorts/${NOOSA.id}`);
+  const details = shownScreen(page);
+  await expect(details.getByText('Map & Things to Do')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The data answer late, so anything that waits for one of them is sent after they answer.
+  await injectFault({ service: 'api', method: 'GET', path: `resorts/${NOOSA.id}`, delayMs: 1500 });
+  await injectFault({ service: 'directory', method: 'GET', path: 'all/search', delayMs: 1500 });
+  const sent: { what: string; at: number }[] = [];
+  const answered: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'OPTIONS') return;
+    const what = url.pathname.endsWith(`/resorts/${NOOSA.id}`) ? 'resort' : url.pathname.endsWith('/all/search') ? 'listings' : url.pathname.endsWith('/leaflet.css') ? 'styles' : url.pathname.endsWith('.js') ? 'code' : null;
+    if (what) sent.push({ what, at: Date.now() });
+  });
+  page.on('response', (response) => {
+    if (/\/(resorts\/\d+|all\/search)$/.test(new URL(response.url()).pathname) && response.request().method() !== 'OPTIONS') answered.push(Date.now());
+  });
+  await details.getByText('Map & Things to Do').click();
+  await expect(mapScreen(page).getByRole('button', { name: NOOSA.name, exact: true })).toBeVisible();
+  const firstAnswer = Math.min(...answered);
+  const early = [...new Set(sent.filter((s) => s.at < firstAnswer).map((s) => s.what))].sort();
+  expect(early).toEqual(['code', 'listings', 'resort', 'styles']);
+});
+
 test('opened by its address alone the map starts at the default place and moves to the resort once it has loaded', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1', delayMs: 4000 });

@@ -44,7 +44,7 @@ export const STATES = [
   { name: 'app.resorts.listing', url: '/app/resorts/search/:country/:state', title: 'Resorts' },
   { name: 'app.resort', url: '/app/resorts/:resortId', title: 'Resort' },
   { name: 'app.resort.rooms', url: '/app/resorts/:resortId/rooms', title: 'Rooms' },
-  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null as Coords | null }, title: 'Map' },
+  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null as Coords | null, siteId: null as number | string | null }, title: 'Map' },
   { name: 'app.resort.facilities', url: '/app/resorts/:resortId/facilities', title: 'Facilities' },
   { name: 'app.resort.enquiry', url: '/app/resorts/:resortId/enquiry', title: 'Enquiry' },
   { name: 'app.postcard', url: '/app/postcard', abstract: true },

@@ -21,6 +21,7 @@ import { Activity } from '../../services/resources/activity';
 import { Resort } from '../../services/resources/resort';
 import { injectStateParams } from '../../navigation/state-params';
 import { ActivityModalCtrl } from '../activity-modal.ctrl';
+import { ResortMapStarts } from './resort-map-start';
 import {
   LISTING_CLUSTERING,
   MapListing,
@@ -58,8 +59,10 @@ export interface ResortMapState {
  *
  * The map view exists only while the screen is in view: it is built at each
  * view enter and discarded at each view leave, keeping its centre and zoom.
- * Every enter fetches the resort (re-centring on it) and then its listings;
- * a failed fetch shows nothing and keeps what an earlier one drew. The
+ * Every enter fetches the resort (re-centring on it) and its listings, at
+ * once where the site is known (the route starts them as the navigation
+ * begins, with Leaflet's styles, while the screen's code comes); a failed
+ * fetch shows nothing and keeps what an earlier one drew. The
  * swipe-back gesture is off while it shows, so a drag moves the map.
  *
  * It hosts the activity details modal with "Add" shown, built with the
@@ -81,6 +84,7 @@ export class ResortMapCtrl implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly params = injectStateParams<'app.resort.map'>();
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly starts = inject(ResortMapStarts);
   private readonly activityModal = viewChild.required(ActivityModalCtrl);
   private destroyed = false;
 
@@ -143,23 +147,41 @@ export class ResortMapCtrl implements OnInit {
     if (!this.destroyed) this.changes.detectChanges();
   }
 
-  /** The resort, re-centring on it, then its listings. A failure shows nothing and keeps what is drawn. */
+  /**
+   * The resort, re-centring on it, and its listings. Both are asked for at
+   * once when the resort's site is known (passed by the details screen, or
+   * from an earlier enter); otherwise the listings follow the resort. The
+   * first enter takes the requests that the map's route sent as the
+   * navigation began. A failure shows nothing and keeps what is drawn.
+   */
   async loadResults(): Promise<void> {
-    const answer = await this.loads.run(() => this.resorts.get({ resortId: this.params.resortId }));
-    if (!answer?.ok || !answer.value) return;
-    const resort = answer.value;
-    this.resort = resort;
-    const position = resortPosition(resort);
-    this.resortMarkers = position ? [{ id: RESORT_MARKER_ID, ...position, title: resort.name }] : [];
-    if (position) this.recentre(position);
-    await this.loadActivities();
+    const resortId = this.params.resortId;
+    const started = this.starts.take(resortId);
+    const knownSite = started ? started.siteId : (this.resort?.tripnest_site_id ?? this.params.siteId ?? null);
+    const resortRequest = started?.resort ?? this.resorts.get({ resortId });
+    let listingsRequest = started ? started.listings : knownSite === null ? null : this.directory.getBySiteId(knownSite);
+    // Its failure is handled below, once the resort's answer is in.
+    listingsRequest?.catch(() => undefined);
+    const answer = await this.loads.run(() => resortRequest);
+    if (!answer) return;
+    const resort = answer.ok ? answer.value : null;
+    if (resort) {
+      this.resort = resort;
+      const position = resortPosition(resort);
+      this.resortMarkers = position ? [{ id: RESORT_MARKER_ID, ...position, title: resort.name }] : [];
+      if (position) this.recentre(position);
+      // The resort is on another site than the one assumed: its own listings are the ones to show.
+      if (listingsRequest && String(resort.tripnest_site_id) !== String(knownSite)) listingsRequest = null;
+    }
+    if (listingsRequest) await this.loadActivities(listingsRequest);
+    else if (resort) await this.loadActivities();
   }
 
-  /** The listings of the resort's site, as markers; a failure keeps the markers drawn. */
-  async loadActivities(): Promise<void> {
+  /** The listings of the resort's site (or the answer of a request already sent), as markers; a failure keeps the markers drawn. */
+  async loadActivities(request?: Promise<M.DirectoryListing[]>): Promise<void> {
     const resort = this.resort;
-    if (!resort) return;
-    const answer = await this.loads.run(() => this.directory.getBySiteId(resort.tripnest_site_id));
+    if (!request && !resort) return;
+    const answer = await this.loads.run(() => request ?? this.directory.getBySiteId(resort!.tripnest_site_id));
     if (!answer?.ok) return;
     this.activities = mapListings(answer.value);
     this.activityMarkers = this.activities.map(listingMarker);

@@ -155,6 +155,7 @@ export class ResortCtrl implements OnInit {
     void this.navigator.go('app.resort.map', {
       resortId: resort.record_id,
       coords: [resort.location_latitude, resort.location_longitude],
+      siteId: resort.tripnest_site_id,
     });
   }
 

@@ -21,26 +21,8 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { Config } from '../../services/endpoints';
 import { MapEngine } from './map-engine';
+import { loadMapStyles } from './map-styles';
 import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MapPosition, MarkerTap } from './map-types';
-
-/** The address of Leaflet's stylesheet, a file of its own in the build, fetched with the first map. */
-export const LEAFLET_STYLESHEET = 'leaflet.css';
-
-/** Adds Leaflet's stylesheet to the page once; resolves when it has loaded (or failed to). */
-function loadLeafletStyles(doc: Document): Promise<void> {
-  const existing = doc.head.querySelector<HTMLLinkElement>('link[data-map-styles]');
-  if (existing) return (existing as HTMLLinkElement & { loaded?: Promise<void> }).loaded ?? Promise.resolve();
-  const link = doc.createElement('link') as HTMLLinkElement & { loaded?: Promise<void> };
-  link.rel = 'stylesheet';
-  link.href = LEAFLET_STYLESHEET;
-  link.setAttribute('data-map-styles', '');
-  link.loaded = new Promise<void>((resolve) => {
-    link.addEventListener('load', () => resolve(), { once: true });
-    link.addEventListener('error', () => resolve(), { once: true });
-  });
-  doc.head.appendChild(link);
-  return link.loaded;
-}
 
 const SAME = 1e-9;
 const sameCenter = (a: LatLng, b: LatLng | null) =>
@@ -195,7 +177,8 @@ export class MapView implements MapControl, OnDestroy {
     engine.setMarkers(this.markers());
     engine.setClusteredMarkers(this.clusteredMarkers(), this.clustering());
     engine.setPosition(this.ownPosition());
-    void loadLeafletStyles(this.doc).then(() => this.redraw());
+    // Asked for already by whatever fetched this code; the map is laid out again once they apply.
+    void loadMapStyles(this.doc).then(() => this.redraw());
     if (typeof ResizeObserver === 'function') {
       this.resizeWatch = new ResizeObserver(() => this.redraw());
       this.zone.runOutsideAngular(() => this.resizeWatch?.observe(element));
