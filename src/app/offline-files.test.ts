@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../services/event-bus';
-import { APP_VISIBLE } from '../services/events';
 import { OFFLINE_FILES_IDLE_MS, OfflineFiles, appCodeAddresses } from './offline-files';
 
 /** The keeper with the worker, the screens' code, the fetched files and the idle moment in the test's hands. */
@@ -41,25 +39,19 @@ class TestedOfflineFiles extends OfflineFiles {
 
 describe('OfflineFiles', () => {
   let keeper: TestedOfflineFiles;
-  let bus: EventBus;
 
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: [TestedOfflineFiles] });
     keeper = TestBed.inject(TestedOfflineFiles);
-    bus = TestBed.inject(EventBus);
   });
 
   afterEach(() => vi.useRealTimers());
 
   const input = (type: string) => document.dispatchEvent(new Event(type));
 
-  it('waits for the first screen, then for the owner to leave the app alone, then keeps the screens and the files fetched so far', async () => {
+  it('waits for the owner to leave the app alone, then keeps the screens and the files fetched so far', async () => {
     keeper.start();
-    await vi.advanceTimersByTimeAsync(OFFLINE_FILES_IDLE_MS * 3);
-    expect(keeper.calls).toEqual([]);
-
-    bus.publish(APP_VISIBLE);
     await vi.advanceTimersByTimeAsync(OFFLINE_FILES_IDLE_MS - 100);
     // Each tap or key starts the wait again.
     input('pointerdown');
@@ -91,7 +83,6 @@ describe('OfflineFiles', () => {
   it('does nothing while no service worker controls the page', async () => {
     keeper.inControl = false;
     keeper.start();
-    bus.publish(APP_VISIBLE);
     await vi.advanceTimersByTimeAsync(OFFLINE_FILES_IDLE_MS * 3);
     expect(keeper.calls).toEqual([]);
   });

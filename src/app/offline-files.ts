@@ -1,7 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { StateName } from '../navigation/states';
-import { EventBus } from '../services/event-bus';
-import { APP_VISIBLE } from '../services/events';
 import { SCREENS } from './routes';
 
 /** How long the owner leaves the app alone before the files for offline use are fetched. */
@@ -41,26 +39,23 @@ export function appCodeAddresses(addresses: readonly string[], origin: string): 
  * this loads the code of the home and holiday screens, and fetches again the
  * app's files that the page fetched so far: both go through the worker,
  * which keeps them. Every input restarts the wait, so this never competes
- * with the owner's taps. Without a service worker it does nothing.
+ * with the owner's taps. Without a service worker it does nothing. Its own
+ * code comes when the first screen shows (`provideAppServiceWorker`).
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineFiles {
-  private readonly bus = inject(EventBus);
   private readonly document = inject(DOCUMENT);
   private started = false;
   private done = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
 
-  /** Begins the wait once the first screen shows and a worker controls the page. */
+  /** Begins the wait (call once the first screen shows) as soon as a worker controls the page. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    const off = this.bus.subscribe(APP_VISIBLE, () => {
-      off();
-      void this.workerInControl().then((inControl) => {
-        if (inControl) this.waitForIdle();
-      });
+    void this.workerInControl().then((inControl) => {
+      if (inControl) this.waitForIdle();
     });
   }
 

@@ -1,11 +1,10 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Observable } from 'rxjs';
 import { AppUpdates } from '../services/app-updates';
 import { EventBus } from '../services/event-bus';
 import { APP_VISIBLE } from '../services/events';
 import { PlatformAdapter } from '../platform/platform';
-import { OfflineFiles } from './offline-files';
 
 /** Set by the build (angular.json `define`): whether this build carries the service worker. */
 declare const APP_SERVICE_WORKER: boolean;
@@ -46,7 +45,13 @@ export function provideAppServiceWorker(): EnvironmentProviders {
     },
     provideAppInitializer(() => {
       inject(AppUpdates).start();
-      if (inject(SwUpdate).isEnabled) inject(OfflineFiles).start();
+      if (!inject(SwUpdate).isEnabled) return;
+      // The keeper's code comes once the first screen shows: no start needs it before.
+      const injector = inject(Injector);
+      const off = inject(EventBus).subscribe(APP_VISIBLE, () => {
+        off();
+        void import('./offline-files').then((m) => injector.get(m.OfflineFiles).start());
+      });
     }),
   ]);
 }
