@@ -64,9 +64,20 @@ export class ClubRequests {
     });
   }
 
-  /** POST logout */
-  logout(body: M.LogoutBody): Promise<unknown> {
-    return firstValueFrom(this.http.post(this.api.url('logout'), body));
+  /**
+   * POST logout, with the token being signed out (current or stale) in the
+   * token header, so that the club API gives it up. Its outcome is not
+   * handled by the response-error step: a refused logout must neither
+   * refresh the token it retires nor sign anybody out a second time.
+   */
+  logout(body: M.LogoutBody, token: string | null = null): Promise<unknown> {
+    const { headerName, scheme } = this.config.auth;
+    return firstValueFrom(
+      this.http.post(this.api.url('logout'), body, {
+        headers: token === null ? undefined : new HttpHeaders({ [headerName]: `${scheme} ${token}` }),
+        context: flagsContext({ bypassHttpResponseErrorInterceptor: true }),
+      }),
+    );
   }
 
   /** GET availability/search with the results route's parameters as they stand. */
