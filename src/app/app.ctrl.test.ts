@@ -25,6 +25,8 @@ const token = () => `h.${btoa(JSON.stringify({ sub: 42, last_name: 'Nguyen', exp
 
 async function start(stored: Record<string, string> = {}) {
   const { fakes, providers } = platformFakes();
+  // This browser's installation id, from an earlier start.
+  fakes.storage.values.set('deviceId', 'install-1');
   for (const [key, value] of Object.entries(stored)) (key === 'token' ? fakes.secrets : fakes.storage).values.set(key, value);
   const push = { request: vi.fn(async () => undefined) };
   const loginModal = { show: vi.fn(() => Promise.reject('closed')) };
@@ -48,7 +50,7 @@ async function start(stored: Record<string, string> = {}) {
   return { ctrl, http, fakes, push, loginModal, bus: TestBed.inject(EventBus) };
 }
 
-const countUrl = API + 'notifications/count?platform=web&uuid=1234567890';
+const countUrl = API + 'notifications/count?platform=web&uuid=install-1';
 
 describe('AppCtrl', () => {
   afterEach(() => vi.useRealTimers());
@@ -111,7 +113,7 @@ describe('AppCtrl', () => {
     expect(ctrl.currentUser).toBeNull();
     expect(auth.getToken()).toBeNull();
     const logout = http.expectOne(API + 'logout');
-    expect(logout.request.body).toEqual({ member_id: 42, platform: 'web', uuid: '1234567890' });
+    expect(logout.request.body).toEqual({ member_id: 42, platform: 'web', uuid: 'install-1' });
     expect(logout.request.headers.get('Authorization')).toBe(`Bearer ${signedIn}`);
     logout.flush(answer.body as object, { status: answer.status, statusText: 'Answer' });
     await nextTurn();
