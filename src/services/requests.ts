@@ -4,7 +4,8 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { API, Config, PalmaraVoyalogAPI } from './endpoints';
 import type * as M from './models';
 import { flagsContext } from './request-flags';
-import { ResourceShapeError, checkShape, encodePathSegment } from './resource';
+import { AVAILABILITY_RECORD } from './record-shapes';
+import { ResourceShapeError, checkShape, encodePathSegment, readRecords } from './resource';
 
 /**
  * Reads the postcard answer: the base64 text of a JPEG, either bare or as a
@@ -90,7 +91,7 @@ export class ClubRequests {
     const url = this.api.url('availability/search');
     const answer: unknown = await firstValueFrom(this.http.get(url, { params }));
     checkShape({ method: 'GET', isArray: true }, url, answer);
-    return answer as M.AvailabilityRecord[];
+    return readRecords(AVAILABILITY_RECORD, answer, 'GET', url) as M.AvailabilityRecord[];
   }
 
   /** POST calculator/enquire */
