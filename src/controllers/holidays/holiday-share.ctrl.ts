@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,7 +16,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { HolidayShareData } from '../../app/holiday-share-resolves';
+import type { HolidayShareData } from './holiday-share-resolves';
 import { whileBlocking } from '../../directives/blocking-loading';
 import { ErrorBar } from '../../directives/error-bar';
 import { LoadingIndicator } from '../../directives/loading-indicator';
@@ -27,6 +27,8 @@ import { SCREEN_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { Holiday as HolidayRecord, MemberProfile, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { RestoredPhotos } from '../../services/restored-photos';
+import { buildPath, findState } from '../../navigation/states';
 import { VoyalogRequests } from '../../services/requests';
 import { Holiday } from '../../services/resources/holiday';
 
@@ -102,6 +104,16 @@ export class HolidayShareCtrl {
   progress = 0;
   sharingStatus = '';
   errorMessage: string | null = null;
+
+  constructor() {
+    // A photo taken while Android ended the app comes back to this holiday's share screen.
+    const path = buildPath(findState('app.holidays.share')!, { holidayId: this.holiday.record_id });
+    inject(DestroyRef).onDestroy(
+      inject(RestoredPhotos).listen(path, (base64) => {
+        if (this.images.length < MAX_SHARE_IMAGES) this.images = [...this.images, { src: jpegDataUrl(base64) }];
+      }),
+    );
+  }
 
   /** The progress as the owner reads it: a whole percentage. */
   get shownProgress(): number {
