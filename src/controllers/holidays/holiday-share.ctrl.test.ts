@@ -278,7 +278,10 @@ describe('HolidayShareCtrl', () => {
       await settle();
       voyalog('holiday/88/image').flush({ success: true });
       await settle();
-      voyalog('holiday/88/image').flush(null, failure);
+      // All of photo 2's bytes go, and then the service refuses it.
+      const refused = voyalog('holiday/88/image');
+      refused.event({ type: HttpEventType.UploadProgress, loaded: 10, total: 10 });
+      refused.flush(null, failure);
       await sharing;
       expect([screen.errorMessage, Math.round(screen.progress * 100) / 100, screen.sharingStatus, screen.sharingCompleted]).toEqual([
         SHARE_FAILED,
@@ -368,18 +371,20 @@ describe('HolidayShareCtrl', () => {
       await settle();
       const upload = voyalog('holiday/88/image');
       expect(upload.request.reportProgress).toBe(true);
+      // Each photo is 40 of the bar: its bytes fill 95 % of that, the answer the rest.
       upload.event({ type: HttpEventType.UploadProgress, loaded: 250, total: 1000 });
-      expect(screen.progress).toBe(30);
+      expect(screen.progress).toBe(29.5);
       upload.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 1000 });
-      expect(screen.progress).toBe(60);
+      expect(screen.progress).toBe(58);
       // A report without a total says nothing of how far it is.
       upload.event({ type: HttpEventType.UploadProgress, loaded: 10 });
-      expect(screen.progress).toBe(60);
+      expect(screen.progress).toBe(58);
       upload.flush({ success: true });
       await settle();
+      expect(screen.progress).toBe(60);
       const second = voyalog('holiday/88/image');
       second.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 2 });
-      expect(screen.progress).toBe(80);
+      expect(screen.progress).toBe(79);
       second.flush({ success: true });
       await settle();
       expect([screen.progress, popups.last('alert')?.title, heard]).toEqual([100, 'Holiday Created!', [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]]);

@@ -37,6 +37,8 @@ export const MAX_SHARE_IMAGES = 5;
 /** Share of the progress bar that the journal holiday takes; the photos share the rest equally. */
 export const HOLIDAY_STEP_WEIGHT = 20;
 export const PHOTO_STEPS_WEIGHT = 80;
+/** Part of a photo's share of the bar that its bytes fill as they go; the service's answer fills the rest. */
+export const UPLOAD_BYTES_SHARE = 0.95;
 
 export const SHARE_FAILED = 'Error occurred...';
 export const MAXIMUM_IMAGES_TITLE = 'Maximum images reached';
@@ -249,12 +251,18 @@ export class HolidayShareCtrl implements OnDestroy {
           this.sharingStatus = `Uploading image #${position + 1}...`;
           const before = this.progress;
           const image = images[position];
-          await this.step(record, async () => {
-            await this.voyalog.image(result.holiday_id, this.credentials({ image: image.src }) as VoyalogImageBody, (sent) => {
-              if (!this.stopRequested) this.progress = before + sent * photoWeight;
+          try {
+            await this.step(record, async () => {
+              await this.voyalog.image(result.holiday_id, this.credentials({ image: image.src }) as VoyalogImageBody, (sent) => {
+                if (!this.stopRequested) this.progress = before + sent * UPLOAD_BYTES_SHARE * photoWeight;
+              });
+              record.sent.push(image.src);
             });
-            record.sent.push(image.src);
-          });
+          } catch (error) {
+            // Its bytes may all have gone, yet the photo is not there: the bar shows what was done.
+            this.progress = before;
+            throw error;
+          }
           this.progress = before + photoWeight;
         }
       } catch {
