@@ -336,6 +336,23 @@ describe('HolidayShareCtrl', () => {
       http().verify();
     });
 
+    it('an upload ended without an answer (as the time limit ends a hung one) leaves "Close" enabled, and "Share" goes on with that photo', async () => {
+      const { screen } = await withPhotos(1);
+      const first = screen.share();
+      voyalog('holiday/').flush(answer());
+      await settle();
+      voyalog('holiday/88/image').error(new ProgressEvent('timeout'), { status: 0, statusText: 'Unknown Error' });
+      await first;
+      expect([screen.errorMessage, screen.sharingCompleted, navigator.hooks.length, navigator.backSwipeHolds]).toEqual([SHARE_FAILED, true, 0, 0]);
+      screen.closeShare();
+      const again = screen.share();
+      voyalog('holiday/88/image').flush({ success: true });
+      await again;
+      expect(screen.sharingStatus).toBe('Completed');
+      expectRequest('holidays/101/shared');
+      http().verify();
+    });
+
     it('goes on with the photos as they stand: a sent photo taken out is not counted, a new one is sent', async () => {
       const { screen } = await withPhotos(2);
       const first = screen.share();
