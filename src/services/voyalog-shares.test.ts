@@ -12,7 +12,7 @@ describe('VoyalogShares', () => {
     shares.progress(7001, 101).journal = journal;
     expect([shares.progress(7001, '101').journal, shares.progress(7002, 101).journal, shares.progress(7001, 102).journal]).toEqual([journal, null, null]);
     shares.forget('7001', 101);
-    expect(shares.progress(7001, 101).journal).toBeNull();
+    expect(shares.find(7001, 101)).toBeUndefined();
     shares.progress(7001, 101).sent.push('data:image/jpeg;base64,QQ==');
     TestBed.inject(EventBus).publish(AUTH_EVENTS.logout);
     expect(shares.progress(7001, 101)).toEqual({ journal: null, story: undefined, sent: [], pending: null });

@@ -48,6 +48,11 @@ export class VoyalogShares {
     return record;
   }
 
+  /** The record of the owner's share of the holiday, when one has started and not ended. */
+  find(voyalogId: Id | null | undefined, holidayId: Id): ShareProgressRecord | undefined {
+    return this.records.get(shareKey(voyalogId, holidayId));
+  }
+
   /** The share has ended: the next one starts a new journal holiday. */
   forget(voyalogId: Id | null | undefined, holidayId: Id): void {
     this.records.delete(shareKey(voyalogId, holidayId));

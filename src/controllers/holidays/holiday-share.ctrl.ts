@@ -155,13 +155,13 @@ export class HolidayShareCtrl implements OnDestroy {
 
   constructor() {
     // A share of this holiday that stopped on an earlier screen: its story went with the journal holiday.
-    const record = this.progressRecord();
-    if (record.journal) this.shareDetails = { story: record.story ?? '' };
+    const record = this.shares.find(this.profile.palmara_voyalog_id, this.holiday.record_id);
+    if (record?.journal) this.shareDetails = { story: record.story ?? '' };
   }
 
   /** A journal holiday exists for a share that has not ended: "Share" sends the photos not yet sent. */
   get resuming(): boolean {
-    return !!this.progressRecord().journal;
+    return !!this.shares.find(this.profile.palmara_voyalog_id, this.holiday.record_id)?.journal;
   }
 
   /** The progress as the owner reads it: a whole percentage. */
