@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -28,6 +28,8 @@ import { SCREEN_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { Holiday as HolidayRecord, MemberProfile, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { RestoredPhotos } from '../../services/restored-photos';
+import { buildPath, findState } from '../../navigation/states';
 import { VoyalogRequests } from '../../services/requests';
 import { Holiday } from '../../services/resources/holiday';
 import { VoyalogShares, type ShareProgressRecord } from '../../services/voyalog-shares';
@@ -157,6 +159,13 @@ export class HolidayShareCtrl implements OnDestroy {
     // A share of this holiday that stopped on an earlier screen: its story went with the journal holiday.
     const record = this.shares.find(this.profile.palmara_voyalog_id, this.holiday.record_id);
     if (record?.journal) this.shareDetails = { story: record.story ?? '' };
+    // A photo taken while Android ended the app comes back to this holiday's share screen.
+    const path = buildPath(findState('app.holidays.share')!, { holidayId: this.holiday.record_id });
+    inject(DestroyRef).onDestroy(
+      inject(RestoredPhotos).listen(path, (base64) => {
+        if (this.images.length < MAX_SHARE_IMAGES) this.images = [...this.images, { src: jpegDataUrl(base64) }];
+      }),
+    );
   }
 
   /** A journal holiday exists for a share that has not ended: "Share" sends the photos not yet sent. */
