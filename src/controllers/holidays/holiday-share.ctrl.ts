@@ -173,6 +173,11 @@ export class HolidayShareCtrl implements OnDestroy {
     return !!this.shares.find(this.profile.palmara_voyalog_id, this.holiday.record_id)?.journal;
   }
 
+  /** The resort of the holiday being shared, named under its name. */
+  get resortName(): string {
+    return this.holiday.resort?.name ?? '';
+  }
+
   /** The progress as the owner reads it: a whole percentage. */
   get shownProgress(): number {
     return Math.round(this.progress);
