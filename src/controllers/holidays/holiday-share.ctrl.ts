@@ -16,7 +16,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { HolidayShareData } from '../../app/holiday-share-resolves';
+import type { HolidayShareData } from './holiday-share-resolves';
 import { whileBlocking } from '../../directives/blocking-loading';
 import { StateNavigator, type NavigationTarget } from '../../navigation/state-navigator';
 import { ErrorBar } from '../../directives/error-bar';
