@@ -1,12 +1,12 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { StateName } from '../navigation/states';
+import type { EnterableStateName } from '../navigation/route-table';
 import { SCREENS } from './routes';
 
 /** How long the owner leaves the app alone before the files for offline use are fetched. */
 export const OFFLINE_FILES_IDLE_MS = 5000;
 
 /** The screens that must open without the network: home and the owner's holidays. */
-export const OFFLINE_SCREENS: readonly StateName[] = ['app.home', 'app.holidays', 'app.holidays.show'];
+export const OFFLINE_SCREENS: readonly EnterableStateName[] = ['app.home', 'app.holidays', 'app.holidays.show'];
 
 /** What the owner does that makes the app busy again. */
 const INPUT_EVENTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
@@ -69,7 +69,10 @@ export class OfflineFiles {
 
   /** The screens' code loaders, each fetching its chunks when not loaded yet. */
   protected screenLoaders(): (() => Promise<unknown>)[] {
-    return OFFLINE_SCREENS.map((name) => SCREENS[name]?.load).filter((load): load is NonNullable<typeof load> => !!load);
+    return OFFLINE_SCREENS.flatMap((name) => {
+      const screen = SCREENS[name];
+      return 'load' in screen ? [screen.load] : [];
+    });
   }
 
   /** The addresses of everything the page has fetched so far. */
