@@ -1,5 +1,4 @@
 import { Component, DoCheck, OnDestroy, inject, viewChild } from '@angular/core';
-import { FormControl, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { whileBlocking } from '../../directives/blocking-loading';
+import { isEmailAddress } from '../../directives/email-address';
 import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } from '../../directives/validation-errors';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SCREEN_LOADING_PIECES, ScreenLoads, shouldLoadOnEnter } from '../../directives/screen-loads';
@@ -55,18 +55,12 @@ export const EMAIL_NOT_SAVED = 'Not an email address: it is not saved until it i
 /** What the screen shows once the session has ended under it. */
 export const PROFILE_SIGNED_OUT = 'You are signed out. Log in to see and edit your profile.';
 
-/** The club API's own test of an address: a name, "@", and a domain with a dot in it. */
-const CLUB_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /**
- * The text an e-mail entry takes: an e-mail address, or nothing at all. An
- * address passes Angular's check and the club API's, which also wants a dot in
- * the domain (it refuses "a@b"), so that the app never takes an address the
- * club will refuse.
+ * The text an e-mail entry takes: an address the club API takes (with a dot
+ * in its domain: "a@b" is refused), or nothing at all.
  */
 export function isEmailText(text: string): boolean {
-  if (text === '') return true;
-  return Validators.email(new FormControl(text)) === null && CLUB_EMAIL.test(text);
+  return text === '' || isEmailAddress(text);
 }
 
 /**
