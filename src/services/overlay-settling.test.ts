@@ -1,11 +1,14 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../testing/settle';
 import { OverlaySettling } from './overlay-settling';
 
 // Plain elements stand in for Ionic's overlays: what the service reads is their tag, their
-// `overlay-hidden` class and the dismiss events they raise.
+// `overlay-hidden` class and the dismiss events they raise. They live in a document of their
+// own, where no custom element is defined, so Ionic's own (defined by other tests) stay out.
 describe('OverlaySettling', () => {
+  let document: Document;
   let app: HTMLElement;
   let outlet: HTMLElement;
   let settling: OverlaySettling;
@@ -35,6 +38,8 @@ describe('OverlaySettling', () => {
   };
 
   beforeEach(() => {
+    document = window.document.implementation.createHTMLDocument('overlays');
+    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: document }] });
     app = document.createElement('ion-app');
     outlet = document.createElement('ion-router-outlet');
     app.append(outlet);
