@@ -159,6 +159,16 @@ describe('load triggers', () => {
     });
   }
 
+  it('early enter with the screen\'s own test: building starts nothing while that test says no; the first enter asks it again', async () => {
+    let stale = false;
+    const screen = new HostScreen({ on: 'enter', early: true, stale: () => stale });
+    screen.loads.created();
+    expect(screen.pending).toHaveLength(0);
+    stale = true;
+    screen.loads.entered();
+    expect(screen.pending).toHaveLength(1);
+  });
+
   it('enter with the screen\'s own test: an enter loads only while that test holds', async () => {
     let stale = false;
     const screen = new HostScreen({ on: 'enter', stale: () => stale });

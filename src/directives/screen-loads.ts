@@ -15,15 +15,22 @@ export interface LoadingScreen {
   refresherActive?: boolean;
   /** True while a load runs. */
   loading?: boolean;
+  /**
+   * Set by an edit screen whose last save failed: its `errorMessage` then
+   * tells of the save, not of a load, and the owner's edits are still there.
+   */
+  saveFailed?: boolean;
 }
 
 /**
  * The load-on-enter test: load when nothing is loaded, when the data has been
  * marked stale (`loaded` set false, for instance on hearing a login) or when
- * the last load failed.
+ * the last load failed. A failed save is no failed load: entering again keeps
+ * the unsaved edits rather than loading over them (the next successful save,
+ * or a pull, ends them).
  */
 export function shouldLoadOnEnter(screen: LoadingScreen): boolean {
-  return !screen.loaded || !!screen.errorMessage;
+  return !screen.loaded || (!!screen.errorMessage && !screen.saveFailed);
 }
 
 /** When a screen loads by itself, and what shows while it loads. */
@@ -42,7 +49,9 @@ export interface LoadPlan {
    * built (`created()` from `ngOnInit`), as the navigation to it begins, so
    * that the answer comes while the screen slides in instead of after; that
    * first enter then loads no more, whatever the early load's outcome, and
-   * every later enter follows the plan. For screens of the route table; an
+   * every later enter follows the plan. An 'enter' plan's `stale` test is
+   * asked at building too: when it says no, the first enter decides as usual.
+   * For screens of the route table; an
    * overlay's enter is its showing, and it is built with its host.
    */
   early?: boolean;
@@ -103,7 +112,8 @@ export class ScreenLoads {
   /** The screen has been built (call from `ngOnInit`): a 'created' plan loads, an early enter plan starts its first enter's load. */
   created(): void {
     if (this.createdOnce) return;
-    const early = this.plan.on !== 'created' && !!this.plan.early && this.enters === 0;
+    // An 'enter' plan's own test still decides (a screen with nothing to ask for, signed out).
+    const early = this.plan.on !== 'created' && !!this.plan.early && this.enters === 0 && (this.plan.on !== 'enter' || this.isStale());
     if (this.plan.on !== 'created' && !early) return;
     this.createdOnce = true;
     this.startedEarly = early;
@@ -115,9 +125,13 @@ export class ScreenLoads {
     const first = this.enters++ === 0;
     // The load of the first enter is under way (or done) since the screen was built.
     if (first && this.startedEarly) return;
-    const stale = this.plan.stale ?? (() => shouldLoadOnEnter(this.screen));
-    const loads = { 'first-enter': () => first, 'every-enter': () => true, enter: stale, created: () => false }[this.plan.on];
+    const loads = { 'first-enter': () => first, 'every-enter': () => true, enter: () => this.isStale(), created: () => false }[this.plan.on];
     if (loads()) this.load();
+  }
+
+  /** The 'enter' plan's test: the screen's own, else the load-on-enter rule. */
+  private isStale(): boolean {
+    return this.plan.stale ? this.plan.stale() : shouldLoadOnEnter(this.screen);
   }
 
   /**
