@@ -27,6 +27,7 @@ import { sharedGetInterceptor } from '../services/http/shared-get.interceptor';
 import { httpResponseErrorInterceptor } from '../services/http/response-error.interceptor';
 import { Startup } from './startup';
 import { StateNavigator } from '../navigation/state-navigator';
+import { routerPageId } from '../navigation/browser-history';
 import { provideHandsetNavigation } from './handset-navigation';
 import { STATE_URL_PROVIDERS } from '../navigation/state-url-serializer';
 import { provideAppServiceWorker } from './service-worker';
@@ -43,9 +44,6 @@ export function registerLogoutEntry(): void {
   const navigator = inject(StateNavigator);
   navigator.onEnter('app.logout', () => setTimeout(() => void navigator.go('app.home', {}, { replaceUrl: true })));
 }
-
-/** The router's place of a history entry, in the state it keeps with the entry. */
-const routerPageId = (state: unknown): number | undefined => (state as { ɵrouterPageId?: number } | null | undefined)?.ɵrouterPageId;
 
 /**
  * A navigation refused or failed after the owner moved the address (back,

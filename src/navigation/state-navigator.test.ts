@@ -86,7 +86,7 @@ describe('StateNavigator', () => {
 
   it('keeps the back swipe off while any hold lasts, then offers it as the outlet did', () => {
     const { navigator } = setUp();
-    const outlet = { nativeEl: { swipeGesture: true }, set swipeGesture(on: boolean) { this.nativeEl.swipeGesture = on; } };
+    const outlet = { nativeEl: { swipeGesture: true }, pop: async () => true, set swipeGesture(on: boolean) { this.nativeEl.swipeGesture = on; } };
     const releaseBefore = navigator.holdBackSwipe();
     navigator.attachOutlet(outlet as unknown as IonRouterOutlet);
     expect(outlet.nativeEl.swipeGesture).toBe(false);
