@@ -13,7 +13,11 @@ export interface AppEnvironment {
   voyalogRegistrationUrl: string;
   /** Maps provider key; place search is loaded only when it is non-empty. */
   mapsApiKey: string;
-  /** Tile URL template of the map view ({z}/{x}/{y}). */
+  /**
+   * Tile URL template of the map view ({z}/{x}/{y}), from the club's tile provider (with its
+   * key in the address where the provider wants one). Not the public OpenStreetMap tile
+   * server: its policy forbids heavy use by apps.
+   */
   mapTileUrl: string;
   /** The tiles' attribution shown on the map, as markup; its links open in the system browser. */
   mapTileAttribution: string;

@@ -1,6 +1,6 @@
-import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpEventType, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, filter, firstValueFrom, map, tap } from 'rxjs';
 import { API, Config, PalmaraVoyalogAPI } from './endpoints';
 import type * as M from './models';
 import { flagsContext } from './request-flags';
@@ -120,9 +120,23 @@ export class VoyalogRequests {
     return postObject(this.http, this.voyalog.url('holiday/'), body);
   }
 
-  /** POST holiday/:holiday_id/image with the id of the holiday request's answer as one path segment. */
-  async image(holidayId: M.Id, body: M.VoyalogImageBody): Promise<unknown> {
+  /**
+   * POST holiday/:holiday_id/image with the id of the holiday request's answer as one path segment.
+   * A photo is a large body: `sent` hears the share of it sent so far (0 to 1) as the client
+   * reports the upload's progress, and every such report also tells the time limit that the
+   * upload is still moving.
+   */
+  async image(holidayId: M.Id, body: M.VoyalogImageBody, sent?: (fraction: number) => void): Promise<unknown> {
     const url = this.voyalog.url(`holiday/${encodePathSegment(String(holidayId))}/image`);
-    return await firstValueFrom(this.http.post(url, body));
+    const events = this.http.post(url, body, { observe: 'events', reportProgress: true });
+    return await firstValueFrom(
+      events.pipe(
+        tap((event) => {
+          if (event.type === HttpEventType.UploadProgress && event.total) sent?.(Math.min(1, event.loaded / event.total));
+        }),
+        filter((event) => event.type === HttpEventType.Response),
+        map((response) => response.body),
+      ),
+    );
   }
 }

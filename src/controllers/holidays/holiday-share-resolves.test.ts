@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { environment } from '../environments/environment';
-import type { MemberProfile } from '../services/models';
-import type { FakeNavigator } from '../testing/fake-navigator';
-import { FakePopups } from '../testing/fake-popups';
-import { platformFakes, type PlatformFakes } from '../testing/platform-fakes';
-import { expectRequest, failure, setUpScreen } from '../testing/screens';
-import { settle } from '../testing/settle';
+import { environment } from '../../environments/environment';
+import type { MemberProfile } from '../../services/models';
+import type { FakeNavigator } from '../../testing/fake-navigator';
+import { FakePopups } from '../../testing/fake-popups';
+import { platformFakes, type PlatformFakes } from '../../testing/platform-fakes';
+import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
 import { CREATE_VOYALOG_ACCOUNT_TEXT, CREATE_VOYALOG_ACCOUNT_TITLE, NO_VOYALOG_ID, holidayPromise, profilePromise } from './holiday-share-resolves';
 
 const route = { params: { holidayId: '101' } } as unknown as ActivatedRouteSnapshot;
