@@ -98,6 +98,19 @@ describe('StateNavigator', () => {
     expect(outlet.nativeEl.swipeGesture).toBe(true);
   });
 
+  it.each([
+    ['web', true],
+    ['ios', false],
+    ['android', false],
+  ] as const)('on %s the outlet\'s Back is taken over for the browser\'s history: %s', (kind, taken) => {
+    const { fakes } = setUp();
+    fakes.platform.platformKind = kind;
+    const pop = async () => true;
+    const outlet = { nativeEl: {}, pop };
+    TestBed.runInInjectionContext(() => new StateNavigator()).attachOutlet(outlet as unknown as IonRouterOutlet);
+    expect(outlet.pop !== pop).toBe(taken);
+  });
+
   it('opens an external link and keeps the current screen; without url nothing opens', async () => {
     const { fakes, router, navigator } = setUp();
     await navigator.go('app.resort', { resortId: 4 });
