@@ -6,6 +6,7 @@ import { StateNavigator } from '../navigation/state-navigator';
 import { ScreenLoadFailures } from '../navigation/screen-load-failures';
 import { ErrorBar } from '../directives/error-bar';
 import { LoginModalService } from '../services/login-modal.service';
+import { OverlaySettling } from '../services/overlay-settling';
 import { ViewLifecycle } from '../services/view-lifecycle';
 
 /**
@@ -58,6 +59,8 @@ export class RootComponent {
   private readonly views = inject(ViewLifecycle);
 
   constructor() {
+    // Hears every overlay of the run from the start, so that none leaves the app hidden from screen readers.
+    inject(OverlaySettling);
     // The same module that the deferred block loads: fetched ahead, it is there when first asked for.
     effect(() => {
       if (this.views.settled()) void import('../controllers/login-modal.ctrl').catch(() => undefined);

@@ -23,6 +23,7 @@ export const environment: AppEnvironment = {
   placeSearchBase: 'https://places.kestova.example.com/',
   androidPushSenderId: '000000000000',
   appLinks: { scheme: 'kestova', hosts: ['owners.kestova.example.com'] },
+  requestTimeoutMs: 30000,
   tokenHeaderName: 'Authorization',
   tokenScheme: 'Bearer',
 };

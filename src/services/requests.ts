@@ -4,7 +4,8 @@ import { Observable, filter, firstValueFrom, map, tap } from 'rxjs';
 import { API, Config, PalmaraVoyalogAPI } from './endpoints';
 import type * as M from './models';
 import { flagsContext } from './request-flags';
-import { ResourceShapeError, checkShape, encodePathSegment } from './resource';
+import { AVAILABILITY_RECORD } from './record-shapes';
+import { ResourceShapeError, checkShape, encodePathSegment, readRecords } from './resource';
 
 /**
  * Reads the postcard answer: the base64 text of a JPEG, either bare or as a
@@ -64,9 +65,20 @@ export class ClubRequests {
     });
   }
 
-  /** POST logout */
-  logout(body: M.LogoutBody): Promise<unknown> {
-    return firstValueFrom(this.http.post(this.api.url('logout'), body));
+  /**
+   * POST logout, with the token being signed out (current or stale) in the
+   * token header, so that the club API gives it up. Its outcome is not
+   * handled by the response-error step: a refused logout must neither
+   * refresh the token it retires nor sign anybody out a second time.
+   */
+  logout(body: M.LogoutBody, token: string | null = null): Promise<unknown> {
+    const { headerName, scheme } = this.config.auth;
+    return firstValueFrom(
+      this.http.post(this.api.url('logout'), body, {
+        headers: token === null ? undefined : new HttpHeaders({ [headerName]: `${scheme} ${token}` }),
+        context: flagsContext({ bypassHttpResponseErrorInterceptor: true }),
+      }),
+    );
   }
 
   /** GET availability/search with the results route's parameters as they stand. */
@@ -79,7 +91,7 @@ export class ClubRequests {
     const url = this.api.url('availability/search');
     const answer: unknown = await firstValueFrom(this.http.get(url, { params }));
     checkShape({ method: 'GET', isArray: true }, url, answer);
-    return answer as M.AvailabilityRecord[];
+    return readRecords(AVAILABILITY_RECORD, answer, 'GET', url) as M.AvailabilityRecord[];
   }
 
   /** POST calculator/enquire */

@@ -84,13 +84,15 @@ describe('the share route\'s resolves', () => {
   describe('the holiday', () => {
     it('is the route\'s holiday', async () => {
       const loading = TestBed.runInInjectionContext(() => holidayPromise(route, routerState)) as Promise<unknown>;
-      expectRequest('holidays/101').flush({ record_id: 101, name: 'Byron Bay long weekend' });
-      expect(await loading).toEqual({ record_id: 101, name: 'Byron Bay long weekend' });
+      const holiday = { record_id: 101, name: 'Byron Bay long weekend', resort: { record_id: 4, name: 'Byron Bay Hideaway' } };
+      expectRequest('holidays/101').flush(holiday);
+      expect(await loading).toEqual(holiday);
     });
 
     for (const [name, flush] of [
       ['a failed request', { body: null, options: failure }],
       ['an empty answer', { body: null, options: undefined }],
+      ['a holiday without its resort', { body: { record_id: 101, name: 'Byron Bay long weekend' }, options: undefined }],
     ] as const) {
       it(`fails with ${name}`, async () => {
         const loading = TestBed.runInInjectionContext(() => holidayPromise(route, routerState)) as Promise<unknown>;
