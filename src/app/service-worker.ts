@@ -5,6 +5,7 @@ import { AppUpdates } from '../services/app-updates';
 import { EventBus } from '../services/event-bus';
 import { APP_VISIBLE } from '../services/events';
 import { PlatformAdapter } from '../platform/platform';
+import { ScreenLoadFailures } from '../navigation/screen-load-failures';
 
 /** Set by the build (angular.json `define`): whether this build carries the service worker. */
 declare const APP_SERVICE_WORKER: boolean;
@@ -23,7 +24,8 @@ export function serviceWorkerWanted(builtWithWorker: boolean, handset: boolean):
  * every screen's code is kept when it is first fetched, and what an offline
  * start needs comes once the app has been idle a while (OfflineFiles), so
  * that the worker never competes with the owner's first taps. Also the offer
- * of new versions (AppUpdates).
+ * of new versions (AppUpdates), looked for also when a screen's code could
+ * not be fetched.
  */
 export function provideAppServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -43,15 +45,28 @@ export function provideAppServiceWorker(): EnvironmentProviders {
         };
       },
     },
-    provideAppInitializer(() => {
-      inject(AppUpdates).start();
-      if (!inject(SwUpdate).isEnabled) return;
-      // The keeper's code comes once the first screen shows: no start needs it before.
-      const injector = inject(Injector);
-      const off = inject(EventBus).subscribe(APP_VISIBLE, () => {
-        off();
-        void import('./offline-files').then((m) => injector.get(m.OfflineFiles).start());
-      });
-    }),
+    provideAppInitializer(startAppUpdates),
+    provideAppInitializer(startOfflineFiles),
   ]);
+}
+
+/**
+ * The offer of new versions. A screen whose code could not be fetched may
+ * belong to a version that a newer one replaced on the server: the worker
+ * looks for the newer one then, and it is offered once ready.
+ */
+export function startAppUpdates(): void {
+  const updates = inject(AppUpdates);
+  updates.start();
+  inject(ScreenLoadFailures).onFailure(() => updates.check());
+}
+
+/** What an offline start needs, fetched once the app is idle; the keeper's code comes once the first screen shows. */
+export function startOfflineFiles(): void {
+  if (!inject(SwUpdate).isEnabled) return;
+  const injector = inject(Injector);
+  const off = inject(EventBus).subscribe(APP_VISIBLE, () => {
+    off();
+    void import('./offline-files').then((m) => injector.get(m.OfflineFiles).start());
+  });
 }
