@@ -212,6 +212,8 @@ test('the map goes while another screen shows and comes back at its zoom, keepin
   await expect(screen.locator('.map-cluster')).toHaveCount(2);
   await screen.getByRole('button', { name: 'Zoom in', exact: true }).click();
   await expectCentredOn(screen, NOOSA, 13);
+  // The new zoom's tiles are in place while its animation still runs: the markers are redrawn at its end.
+  await expect(screen.locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
   const markers = () => mapScreen(page).locator('.leaflet-marker-icon').evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label')).sort());
   const before = await markers();
   expect(before).toContain('6 places: zoom in');
