@@ -43,8 +43,8 @@ export const CREDIT_ROW_HEIGHT = 44;
  * The credits of a stay, day by day, with their total. The rows are a
  * recycled list: only those in view (and a few either side) are built, so a
  * stay of a year keeps the page small. "Compare" shows the totals of every
- * room type for the same dates; the e-mail button, once the credits are in,
- * opens the booking enquiry with this calculation.
+ * room type for the same dates; the e-mail button, once the credits of a stay
+ * of one night or more are in, opens the booking enquiry with this calculation.
  *
  * A never-cached state: built anew on every entry, going back to it included,
  * so it loads once, when built.
@@ -92,6 +92,14 @@ export class CalculatorResultsCtrl implements OnInit {
 
   get totalText(): string {
     return formatCredits(this.total);
+  }
+
+  /**
+   * The e-mail button: once the credits are in and there is a stay to ask
+   * about (a check-out on the check-in day has no days, and 0 credits).
+   */
+  get enquiryOffered(): boolean {
+    return this.loaded && this.credits.length > 0;
   }
 
   /** "No information available": loaded, no error, no days. */
