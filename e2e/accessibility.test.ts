@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, issueToken, plantToken, test } from './fixtures';
-import { transitionsDone } from './on-screen';
+import { openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 import { JOURNEYS, POPUPS, SCREENS } from './screens';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -96,10 +96,109 @@ for (const popup of POPUPS) {
   });
 }
 
+test('after a navigation the focus is on the new screen\'s title, going back included, and the keyboard goes on from there', async ({ page }) => {
+  await page.goto('/#/app/home');
+  const home = page.locator('app-home');
+  const explore = screenTitled(page, 'Explore');
+  await home.getByRole('button', { name: 'Explore' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => holdsFocus(explore.locator('ion-header ion-title'))).toBe(true);
+  // The browser's back button.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await expect.poll(() => holdsFocus(home.locator('ion-header ion-title'))).toBe(true);
+
+  await home.getByRole('button', { name: 'Explore' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => holdsFocus(explore.locator('ion-header ion-title'))).toBe(true);
+  // The title is no stop of its own: Tab reaches the screen's first control after it.
+  await page.keyboard.press('Tab');
+  await expect.poll(() => holdsFocus(explore.locator('.hub__tile').first())).toBe(true);
+  await page.keyboard.press('Enter');
+  const regions = screenTitled(page, 'Region');
+  await expect.poll(() => holdsFocus(regions.locator('ion-header ion-title'))).toBe(true);
+  // The screen's back button, from the keyboard.
+  await regions.locator('ion-back-button').evaluate((el) => (el.shadowRoot!.querySelector('button') as HTMLElement).focus());
+  await page.keyboard.press('Enter');
+  await expect.poll(() => holdsFocus(explore.locator('ion-header ion-title'))).toBe(true);
+});
+
+test('a screen reached through a login asked for on the way takes the focus once the login has closed', async ({ page }) => {
+  await page.goto('/#/app/home');
+  await page.getByRole('link', { name: 'Add your first Holiday!' }).focus();
+  await page.keyboard.press('Enter');
+  const login = page.locator('ion-modal.login-modal.show-modal form.login-form');
+  await login.locator('input[aria-label="Owner Number"]').fill('100001');
+  await login.locator('input[aria-label="Last Name"]').fill('Nguyen');
+  await login.locator('input[aria-label="Last Name"]').press('Enter');
+  const form = screenTitled(page, 'New Holiday');
+  await expect(page.locator('ion-modal.login-modal.show-modal')).toHaveCount(0);
+  await expect.poll(() => holdsFocus(form.locator('ion-header ion-title'))).toBe(true);
+});
+
+test('the login opened from the side menu gives the focus back to the menu button once it has closed', async ({ page }) => {
+  await page.goto('/#/app/resorts/regions');
+  await expect(shownScreen(page).locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
+  await openMenu(page);
+  await page.locator('ion-menu').getByRole('button', { name: 'Login' }).press('Enter');
+  const modal = page.locator('ion-modal.login-modal.show-modal');
+  await expect.poll(() => holdsFocus(modal)).toBe(true);
+  await modal.getByRole('button', { name: 'Close' }).press('Enter');
+  await expect(modal).toHaveCount(0);
+  await expect.poll(() => holdsFocus(shownScreen(page).locator('ion-menu-button'))).toBe(true);
+});
+
 test('signed out, a screen for owners asks for the login, whose form passes the check', async ({ page }) => {
   await page.goto('/#/app/holidays');
   const login = page.locator('ion-modal.login-modal.show-modal');
   await expect(login.locator('form.login-form')).toBeVisible();
   await expect.poll(() => holdsFocus(login)).toBe(true);
   expect(await seriousFindings(page)).toEqual([]);
+});
+
+/** Icon-only buttons where they show: each must be a touch target of at least 44 by 44 points. */
+const ICON_BUTTONS: { name: string; url: string; show?: (page: Page) => Promise<void>; buttons: (page: Page) => Locator }[] = [
+  {
+    name: "the itinerary's remove buttons",
+    url: '/app/holidays/103',
+    show: (page) => shownScreen(page).locator('.holiday-show__toggle').click(),
+    buttons: (page) => shownScreen(page).getByRole('button', { name: /^Remove / }),
+  },
+  {
+    name: "the suggested itineraries' plus buttons",
+    url: '/app/holidays/103',
+    show: (page) => shownScreen(page).locator('.holiday-show__suggested').click(),
+    buttons: (page) => page.locator('ion-modal.itinerary-template-modal.show-modal').getByRole('button', { name: /^Add (?!All)/ }),
+  },
+  { name: "the booking windows' remove buttons", url: '/app/profile/booking-windows', buttons: (page) => shownScreen(page).getByRole('button', { name: 'Remove booking window' }) },
+  {
+    name: "the photo gallery's close button",
+    url: '/app/resorts/1',
+    show: (page) => shownScreen(page).getByRole('button', { name: 'Photo Gallery' }).click(),
+    buttons: (page) => page.locator('ion-modal.gallery-modal.show-modal').getByRole('button', { name: 'Close photo gallery' }),
+  },
+  { name: "the map's zoom buttons", url: '/app/resorts/1/map', buttons: (page) => shownScreen(page).getByRole('button', { name: /^Zoom (in|out)$/ }) },
+];
+
+for (const target of ICON_BUTTONS) {
+  test(`${target.name} are touch targets of 44 by 44 points at least`, async ({ page }) => {
+    await plantToken(page, await issueToken('100001'));
+    await page.goto(`/#${target.url}`);
+    await target.show?.(page);
+    const buttons = target.buttons(page);
+    await expect(buttons.first()).toBeVisible();
+    await transitionsDone(page);
+    const sizes = await buttons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [Math.round(r.width), Math.round(r.height)]));
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.filter(([w, h]) => w < 44 || h < 44)).toEqual([]);
+  });
+}
+
+test("the map's attribution links stand apart from its text by more than their colour", async ({ page }) => {
+  await page.goto('/#/app/resorts/1/map');
+  const links = shownScreen(page).locator('.leaflet-control-attribution a');
+  await expect(links.first()).toBeVisible();
+  const result = await new AxeBuilder({ page }).include('.leaflet-control-attribution').withRules(['link-in-text-block']).analyze();
+  expect(result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  expect(await links.evaluateAll((els) => els.map((el) => getComputedStyle(el).textDecorationLine))).not.toContain('none');
 });
