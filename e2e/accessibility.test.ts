@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, issueToken, plantToken, test } from './fixtures';
 import { openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 import { JOURNEYS, POPUPS, SCREENS } from './screens';
+import { DENSE_SCREENS, SMALL_PHONE, clippedTexts, doubleTextSize } from './large-text';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -201,4 +202,24 @@ test("the map's attribution links stand apart from its text by more than their c
   const result = await new AxeBuilder({ page }).include('.leaflet-control-attribution').withRules(['link-in-text-block']).analyze();
   expect(result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
   expect(await links.evaluateAll((els) => els.map((el) => getComputedStyle(el).textDecorationLine))).not.toContain('none');
+});
+
+test.describe('at 200 % text on a 320-pixel-wide phone', () => {
+  test.use({ viewport: SMALL_PHONE });
+  for (const screen of DENSE_SCREENS) {
+    test(`${screen.name}: no text is cut off and nothing runs off to the side`, async ({ page }) => {
+      await doubleTextSize(page);
+      await plantToken(page, await issueToken('100001'));
+      await page.goto(`/#${screen.url}`);
+      await expect(screen.ready(page)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await transitionsDone(page);
+      expect(await clippedTexts(page)).toEqual([]);
+      const scroller = await shownScreen(page).locator('ion-content').first().evaluate(async (el) => {
+        const area = await (el as HTMLIonContentElement).getScrollElement();
+        return [area.scrollWidth, area.clientWidth];
+      });
+      expect(scroller[0]).toBeLessThanOrEqual(scroller[1] + 1);
+    });
+  }
 });
