@@ -179,10 +179,17 @@ const ICON_BUTTONS: { name: string; url: string; show?: (page: Page) => Promise<
     buttons: (page) => page.locator('ion-modal.gallery-modal.show-modal').getByRole('button', { name: 'Close photo gallery' }),
   },
   { name: "the map's zoom buttons", url: '/app/resorts/1/map', buttons: (page) => shownScreen(page).getByRole('button', { name: /^Zoom (in|out)$/ }) },
+  { name: "home's menu and bell buttons", url: '/app/home', buttons: (page) => shownScreen(page).locator('ion-header').getByRole('button', { name: /^(Menu|Notifications)/ }) },
+  { name: "the holidays' plus button", url: '/app/holidays', buttons: (page) => shownScreen(page).getByRole('button', { name: 'New holiday' }) },
+  {
+    name: "the credit results' e-mail button",
+    url: '/app/calculator/1/Studio/2026-03-02/2026-03-09',
+    buttons: (page) => shownScreen(page).getByRole('button', { name: 'Send a booking enquiry' }),
+  },
 ];
 
 for (const target of ICON_BUTTONS) {
-  test(`${target.name} are touch targets of 44 by 44 points at least`, async ({ page }) => {
+  test(`${target.name}: touch targets of 44 by 44 points at least`, async ({ page }) => {
     await plantToken(page, await issueToken('100001'));
     await page.goto(`/#${target.url}`);
     await target.show?.(page);
