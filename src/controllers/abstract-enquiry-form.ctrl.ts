@@ -83,6 +83,8 @@ export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryF
   enquiry = {} as E;
   /** An enquiry is under way; a second submit waits for its answer. */
   sending = false;
+  /** Whether the screen is the one in view: going back after "Email Sent" is only for a screen still shown. */
+  protected shown = true;
 
   /** The signed-in owner's details copied into empty fields on every enter. */
   protected abstract readonly prefilled: readonly PrefilledField[];
@@ -101,7 +103,12 @@ export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryF
 
   /** Every view enter: fill in what the signed-in owner's record knows. */
   ionViewWillEnter(): void {
+    this.shown = true;
     this.prefill();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   private prefill(): void {
@@ -129,6 +136,6 @@ export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryF
     await this.popups.alert(ENQUIRY_SENT);
     form.resetForm();
     this.enquiry = {} as E;
-    if (this.navigator.hasBackView()) this.navigator.back();
+    if (this.shown && this.navigator.hasBackView()) this.navigator.back();
   }
 }

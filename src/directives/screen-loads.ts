@@ -15,15 +15,22 @@ export interface LoadingScreen {
   refresherActive?: boolean;
   /** True while a load runs. */
   loading?: boolean;
+  /**
+   * Set by an edit screen whose last save failed: its `errorMessage` then
+   * tells of the save, not of a load, and the owner's edits are still there.
+   */
+  saveFailed?: boolean;
 }
 
 /**
  * The load-on-enter test: load when nothing is loaded, when the data has been
  * marked stale (`loaded` set false, for instance on hearing a login) or when
- * the last load failed.
+ * the last load failed. A failed save is no failed load: entering again keeps
+ * the unsaved edits rather than loading over them (the next successful save,
+ * or a pull, ends them).
  */
 export function shouldLoadOnEnter(screen: LoadingScreen): boolean {
-  return !screen.loaded || !!screen.errorMessage;
+  return !screen.loaded || (!!screen.errorMessage && !screen.saveFailed);
 }
 
 /** When a screen loads by itself, and what shows while it loads. */

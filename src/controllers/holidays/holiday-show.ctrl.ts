@@ -12,6 +12,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,6 +22,7 @@ import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
+import { ScreenRefresher } from '../../directives/screen-refresher';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
 import { CurrentUserStore } from '../../services/current-user';
@@ -47,8 +50,11 @@ const TRY_LATER = 'An error occurred. Please try again later';
  *
  * It reloads on a view enter, and when the suggested itineraries close, while
  * it is not loaded (an edit of this holiday anywhere marks it so) or its last
- * load failed. Removing an activity is optimistic: the row leaves at once and
- * comes back to its place when the club API refuses.
+ * load failed, and when pulled. An edit heard while the screen is in view and
+ * nothing of its own is open over it (a share that ended after its screen had
+ * gone) reloads it at once, so that it never stays unloaded in view. Removing
+ * an activity is optimistic: the row leaves at once and comes back to its
+ * place when the club API refuses.
  */
 @Component({
   selector: 'app-holiday-show',
@@ -57,8 +63,8 @@ const TRY_LATER = 'An error occurred. Please try again later';
   providers: [ScreenEvents],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonListHeader, IonItem,
-    IonLabel, Icon, IonThumbnail, IonBadge, IonFooter,
-    LoadingIndicator, ErrorBar, InappbrowserLinks, ResortItem, ActivityModalCtrl, ItineraryTemplateModalCtrl,
+    IonLabel, Icon, IonThumbnail, IonBadge, IonFooter, IonRefresher, IonRefresherContent,
+    LoadingIndicator, ScreenRefresher, ErrorBar, InappbrowserLinks, ResortItem, ActivityModalCtrl, ItineraryTemplateModalCtrl,
   ],
 })
 export class HolidayShowCtrl implements OnDestroy {
@@ -78,6 +84,8 @@ export class HolidayShowCtrl implements OnDestroy {
   activities: DirectoryListing[] | null = null;
   loaded = false;
   errorMessage: string | null = null;
+  refresherActive = false;
+  loading?: boolean;
   /** Whether the itinerary shows its delete buttons. */
   editing = false;
   title = 'Loading...';
@@ -89,8 +97,12 @@ export class HolidayShowCtrl implements OnDestroy {
 
   private readonly removals = new ItineraryRemovals<DirectoryListing>();
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  /** From view enter to view leave: the screen is the one shown. */
+  private inView = false;
   private readonly offEdit = this.holidayEvents.onEdit(this.holidayId, () => {
     this.loaded = false;
+    // Whoever published may restore `loaded` in the same turn (this screen's own removal does).
+    if (this.inView) setTimeout(() => this.reloadInView());
   });
 
   /** The content shows while the last load went through. */
@@ -107,7 +119,12 @@ export class HolidayShowCtrl implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.inView = true;
     this.loads.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.inView = false;
   }
 
   /**
@@ -116,7 +133,7 @@ export class HolidayShowCtrl implements OnDestroy {
    * either titles the screen "Error". A holiday that loaded stays for the
    * footer's "Delete Holiday".
    */
-  async loadResults(): Promise<void> {
+  async loadResults(pulledToRefresh = false): Promise<void> {
     this.loaded = false;
     this.errorMessage = null;
     this.today = new Date();
@@ -125,7 +142,7 @@ export class HolidayShowCtrl implements OnDestroy {
       if (!record) throw new Error('no holiday');
       const listings = await this.loadActivities(record).catch(() => null);
       return { record, listings };
-    });
+    }, pulledToRefresh);
     if (!answer) return;
     if (answer.ok) {
       this.holiday = readHoliday(answer.value.record);
@@ -239,7 +256,14 @@ export class HolidayShowCtrl implements OnDestroy {
     this.loads.entered();
   }
 
+  /** An edit heard in view: reload now, unless a reload runs or the suggestions are open (their close reloads). */
+  private reloadInView(): void {
+    if (!this.inView || this.loaded || this.loading || this.templateModal().isOpen) return;
+    void this.loadResults();
+  }
+
   ngOnDestroy(): void {
+    this.inView = false;
     this.offEdit();
   }
 }
