@@ -1,6 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenFocus } from './screen-focus';
+
+// The stand-in screens live in a frame's document, whose window has its own custom elements:
+// Ionic's (defined by other tests of the run) do not upgrade them there, and focus works as in a page.
+let document: Document;
 
 /** A shell's stack as Ionic keeps it: the shell's page holding the outlet of the screens. */
 function stack(): { outlet: HTMLElement; screen: (title: string | null, body?: string) => HTMLElement } {
@@ -21,18 +26,22 @@ function stack(): { outlet: HTMLElement; screen: (title: string | null, body?: s
   };
 }
 
-const enter = (page: HTMLElement) => page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+const enter = (page: HTMLElement) => page.dispatchEvent(new document.defaultView!.CustomEvent('ionViewDidEnter'));
 const focused = () => document.activeElement?.textContent?.trim() ?? null;
 
 describe('ScreenFocus', () => {
   let screens: ReturnType<typeof stack>;
 
   beforeEach(() => {
+    const frame = window.document.createElement('iframe');
+    window.document.body.append(frame);
+    document = frame.contentDocument!;
+    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: document }] });
     screens = stack();
     TestBed.inject(ScreenFocus).start();
   });
 
-  afterEach(() => (document.body.innerHTML = ''));
+  afterEach(() => document.defaultView?.frameElement?.remove());
 
   it("leaves the first screen of a run alone, then moves the focus to each new screen's title, without making it a Tab stop", () => {
     const home = screens.screen('Home');
@@ -72,7 +81,7 @@ describe('ScreenFocus', () => {
     expect(focused()).toBe('Log in');
     modal.classList.add('overlay-hidden');
     modal.querySelector('button')!.blur();
-    modal.dispatchEvent(new CustomEvent('didDismiss'));
+    modal.dispatchEvent(new document.defaultView!.CustomEvent('didDismiss'));
     expect(focused()).toBe('New Holiday');
   });
 });

@@ -109,7 +109,8 @@ export class ScreenFocus implements OnDestroy {
   }
 
   private entered(target: EventTarget | null): void {
-    if (!(target instanceof HTMLElement) || !isScreen(target)) return;
+    const elementType = this.doc.defaultView?.HTMLElement ?? HTMLElement;
+    if (!(target instanceof elementType) || !isScreen(target)) return;
     if (this.screensEntered++ === 0) return;
     const active = this.doc.activeElement;
     if (active && target.contains(active)) return;
