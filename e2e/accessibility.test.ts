@@ -2,7 +2,7 @@
 // two differ, and on the app's popups; no serious or critical finding is allowed.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, issueToken, plantToken, test } from './fixtures';
+import { expect, injectFault, issueToken, plantToken, test } from './fixtures';
 import { openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 import { JOURNEYS, POPUPS, SCREENS } from './screens';
 import { DENSE_SCREENS, SMALL_PHONE, clippedTexts, doubleTextSize } from './large-text';
@@ -147,6 +147,24 @@ test('the login opened from the side menu gives the focus back to the menu butto
   await modal.getByRole('button', { name: 'Close' }).press('Enter');
   await expect(modal).toHaveCount(0);
   await expect.poll(() => holdsFocus(shownScreen(page).locator('ion-menu-button'))).toBe(true);
+});
+
+test('an alert closed from the keyboard gives the focus back to the button that brought it', async ({ page }) => {
+  await page.goto('/#/app/calculator/1/enquiry');
+  const enquiry = screenTitled(page, 'Booking Enquiry');
+  await enquiry.getByLabel('Name').fill('Kim');
+  await enquiry.getByLabel('Email').fill('kim@example.com');
+  await enquiry.getByLabel('Message').fill('Hello');
+  await injectFault({ service: 'api', method: 'POST', path: 'calculator/enquire', status: 500 });
+  const send = enquiry.getByRole('button', { name: 'Send' });
+  await send.focus();
+  await page.keyboard.press('Enter');
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await expect.poll(() => holdsFocus(alert)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  await expect.poll(() => holdsFocus(enquiry.locator('ion-button', { hasText: 'Send' }))).toBe(true);
 });
 
 test('signed out, a screen for owners asks for the login, whose form passes the check', async ({ page }) => {

@@ -15,6 +15,16 @@ function focusLost(doc: Document): boolean {
   return !active || active === doc.body || !active.isConnected || active.getClientRects().length === 0;
 }
 
+/** A control that shows and is enabled. */
+function focusable(control: HTMLElement): boolean {
+  return control.isConnected && control.getClientRects().length > 0 && !control.matches(':disabled, [disabled]:not([disabled="false"])');
+}
+
+/** Focuses a control; an Ionic one through the button or link inside it. */
+function focusControl(control: HTMLElement): void {
+  (control.shadowRoot?.querySelector<HTMLElement>('button, a, input') ?? control).focus();
+}
+
 /** What a screen reader should read first on a screen: its title, else its first heading, else the screen. */
 export function screenHeading(screen: HTMLElement): HTMLElement {
   return (
@@ -55,6 +65,9 @@ export class ScreenFocus implements OnDestroy {
 
   /** Overlays shown while the side menu was open or closing: one of its entries opened them. */
   private readonly openedFromMenu = new WeakSet<EventTarget>();
+  /** The control that last had the focus outside any overlay, and so opened the overlay shown after it. */
+  private lastFocused: HTMLElement | null = null;
+  private readonly openers = new WeakMap<EventTarget, HTMLElement>();
 
   /** Starts following the navigations and the overlays; once per run. */
   start(): void {
@@ -68,6 +81,7 @@ export class ScreenFocus implements OnDestroy {
     this.zone.runOutsideAngular(() => {
       // Ionic fires its view events on the screen's element without bubbling: heard in the capture phase.
       listen('ionViewDidEnter', (target) => this.entered(target));
+      listen('focusin', (target) => this.focused(target));
       listen('willPresent', (target) => this.overlayShown(target));
       listen('didDismiss', (target) => this.overlayClosed(target));
     });
@@ -83,27 +97,39 @@ export class ScreenFocus implements OnDestroy {
     return [...screens].reverse().find(isScreen) ?? null;
   }
 
+  private focused(target: EventTarget | null): void {
+    const elementType = this.doc.defaultView?.HTMLElement ?? HTMLElement;
+    if (target instanceof elementType && !target.closest(OVERLAYS)) this.lastFocused = target;
+  }
+
   private overlayShown(overlay: EventTarget | null): void {
-    if (overlay && this.doc.querySelector('ion-menu.show-menu')) this.openedFromMenu.add(overlay);
+    if (!overlay) return;
+    if (this.doc.querySelector('ion-menu.show-menu')) this.openedFromMenu.add(overlay);
+    if (this.lastFocused) this.openers.set(overlay, this.lastFocused);
   }
 
   /**
-   * An overlay has closed. Ionic gives the focus back to the control that
-   * opened it; when that control is gone (a menu entry, with its menu), the
-   * focus goes to the menu button of the screen in view, or, for an overlay
-   * opened elsewhere, to the screen's title, rather than to nowhere.
+   * An overlay has closed. Ionic gives the focus back to the element that had
+   * it when the overlay opened; when nothing had it then (the control that
+   * opened it was disabled while its request ran, as a Send button is), the
+   * focus goes back to that control, if it still shows; when the control has
+   * gone (a menu entry, with its menu), to the menu button of the screen in
+   * view, or else to the screen's title, rather than to nowhere.
    */
   private overlayClosed(overlay: EventTarget | null): void {
     if (!overlay) return;
     const fromMenu = this.openedFromMenu.has(overlay);
+    const opener = this.openers.get(overlay);
     this.openedFromMenu.delete(overlay);
+    this.openers.delete(overlay);
     // After Ionic's own return of the focus, which waits for the same moment.
     setTimeout(() => {
       if (!focusLost(this.doc)) return;
       const screen = this.shownScreen();
       if (!screen) return;
-      const menuButton = fromMenu ? screen.querySelector('ion-menu-button')?.shadowRoot?.querySelector<HTMLElement>('button') : null;
-      if (menuButton) menuButton.focus();
+      if (opener && screen.contains(opener) && focusable(opener)) return focusControl(opener);
+      const menuButton = fromMenu ? screen.querySelector('ion-menu-button') : null;
+      if (menuButton) focusControl(menuButton as HTMLElement);
       else this.focus(screen);
     });
   }
