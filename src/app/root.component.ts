@@ -3,6 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
 import { StateNavigator } from '../navigation/state-navigator';
+import { ScreenLoadFailures } from '../navigation/screen-load-failures';
+import { ErrorBar } from '../directives/error-bar';
 import { LoginModalService } from '../services/login-modal.service';
 import { OverlaySettling } from '../services/overlay-settling';
 import { ViewLifecycle } from '../services/view-lifecycle';
@@ -19,6 +21,10 @@ import { ViewLifecycle } from '../services/view-lifecycle';
  * waits, and the first screen does not wait for it); from then on it keeps
  * its contents mounted, and its controller (and the chosen tab) lives for the
  * whole run. A `show` made before it exists opens it as soon as it does.
+ *
+ * The app-wide error bar says when a screen could not be opened because its
+ * code could not be fetched (`ScreenLoadFailures`); it is here so that it
+ * shows even when the shell itself could not be had.
  */
 @Component({
   selector: 'app-root',
@@ -30,13 +36,26 @@ import { ViewLifecycle } from '../services/view-lifecycle';
       @defer (when loginModal.isOpen()) {
         <app-login-modal></app-login-modal>
       }
+      <app-error-bar class="screen-load-failure" [message]="loadFailures.message()"></app-error-bar>
     </ion-app>
   `,
-  imports: [IonApp, IonRouterOutlet, LoginModalCtrl],
+  styles: `
+    /* Over the foot of whichever screen stayed, under the overlays. */
+    .screen-load-failure {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      z-index: 100;
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
+    }
+  `,
+  imports: [IonApp, IonRouterOutlet, LoginModalCtrl, ErrorBar],
 })
 export class RootComponent {
   readonly navigator = inject(StateNavigator);
   readonly loginModal = inject(LoginModalService);
+  readonly loadFailures = inject(ScreenLoadFailures);
   private readonly views = inject(ViewLifecycle);
 
   constructor() {

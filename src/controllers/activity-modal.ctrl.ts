@@ -14,6 +14,7 @@ import { AuthService } from '../services/auth.service';
 import { LoginModalService } from '../services/login-modal.service';
 import type { DirectoryListing } from '../services/models';
 import { PhoneDialler, diallableNumber } from '../platform/phone-dialler';
+import { presentAddress } from '../services/external-address';
 import { featurePicture, galleryImagesOf, hasPhotoGallery } from './activity-pictures';
 import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-holiday-popover.ctrl';
 
@@ -98,6 +99,11 @@ export class ActivityModalCtrl {
 
   get hasPhotoGallery(): boolean {
     return hasPhotoGallery(this.activity);
+  }
+
+  /** The activity's web site, or null when it has none (an empty or blank one is none): no link is shown. */
+  get websiteAddress(): string | null {
+    return presentAddress(this.activity?.website);
   }
 
   /** Shows `activity` in the modal. */
