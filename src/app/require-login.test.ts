@@ -156,7 +156,7 @@ describe('tryProfileLoad', () => {
     },
   ];
 
-  it.each(hangs)('start-up goes on after 5000 ms in all when $name, abandoning it', async ({ steps }) => {
+  it.each(hangs)('start-up goes on after 5000 ms in all when $name', async ({ name, steps }) => {
     vi.useFakeTimers();
     const s = startPilot(staleToken());
     const hanging = await steps(s);
@@ -166,9 +166,19 @@ describe('tryProfileLoad', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(s.done).toBe(true);
     expect(await s.result).toBe(true);
-    expect(pending.cancelled).toBe(true);
     // A stale token stays for the screens' own requests to refresh.
     expect(TestBed.inject(AuthService).getToken()).not.toBeNull();
+    if (hanging.endsWith('authenticate/refresh')) {
+      // The club API gives the old token up as it answers a refresh: one already sent is seen
+      // through, and a late answer's token is stored for the screens.
+      expect(pending.cancelled).toBe(false);
+      const late = currentToken(7001, 'Nguyen', 'late');
+      pending.flush('', { headers: { Authorization: `Bearer ${late}` } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(TestBed.inject(AuthService).getToken()).toBe(late);
+    } else {
+      expect([name, pending.cancelled]).toEqual([name, true]);
+    }
     s.http.verify();
   });
 

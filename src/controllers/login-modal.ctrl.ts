@@ -147,7 +147,7 @@ export class LoginModalCtrl {
     }
     this.empty('register');
     this.modal.closeModal();
-    this.auth.setToken(token);
+    void this.auth.setToken(token);
     this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
     this.modal.settle({ type: 'registered', profile_saved: false });
   }

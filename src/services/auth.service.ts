@@ -53,10 +53,10 @@ export class AuthService {
     return answer;
   }
 
-  /** Stores the token, replacing any other. */
-  setToken(token: string): void {
+  /** Stores the token, replacing any other: requests carry it at once; the promise ends once the storage holds it. */
+  setToken(token: string): Promise<void> {
     this.retired = null;
-    this.store.set(token);
+    return this.store.set(token);
   }
 
   /**

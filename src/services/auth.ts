@@ -71,10 +71,11 @@ export class AuthTokenStore {
     return this.token;
   }
 
-  set(token: string): void {
+  /** Takes the token at once; the returned promise ends once the storage holds it (it never fails). */
+  set(token: string): Promise<void> {
     this.touched = true;
     this.token = token;
-    void this.storage.set(TOKEN_KEY, token).catch(() => undefined);
+    return this.storage.set(TOKEN_KEY, token).catch(() => undefined);
   }
 
   remove(): void {

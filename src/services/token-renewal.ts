@@ -39,7 +39,8 @@ export function errorCodeOf(failure: HttpErrorResponse): string | null {
  *   the lock first reads the stored token, and when another window has
  *   stored a newer one meanwhile, uses that instead of refreshing.
  * Abandoning (every waiting request unsubscribed, as the start-up deadline
- * does) abandons the refresh too.
+ * or a superseded navigation does) stops the waiting, and a refresh not yet
+ * sent; one already sent still stores its token.
  */
 @Injectable({ providedIn: 'root' })
 export class TokenRenewal {
@@ -103,9 +104,10 @@ export class TokenRenewal {
   private async underLock(stale: string, refresh: boolean, signal: AbortSignal): Promise<string | null> {
     const newer = await this.newerStored(stale);
     if (newer !== null || !refresh || signal.aborted) return newer;
-    const fresh = await this.refresh(stale, signal);
+    const fresh = await this.refresh(stale);
     if (fresh !== null) {
-      this.auth.setToken(fresh);
+      // Stored before the lock goes: the next window to take it must find the new token.
+      await this.auth.setToken(fresh);
       return fresh;
     }
     // Refused because another window has just given this token up: use the one it stored.
@@ -125,12 +127,17 @@ export class TokenRenewal {
     return stored;
   }
 
-  /** Sends the token refresh; the new token, or null when it failed (signing the owner out when refused as expired). */
-  private refresh(stale: string, signal: AbortSignal): Promise<string | null> {
+  /**
+   * Sends the token refresh; the new token, or null when it failed (signing the owner out when
+   * refused as expired). A refresh once sent is seen through even when nobody waits for it any
+   * more: the club API gives up the old token as it answers, so a refresh cut off would leave
+   * this window, and every other, with a token that no refresh can replace.
+   */
+  private refresh(stale: string): Promise<string | null> {
     const { headerName, scheme } = this.config.auth;
     const request = this.requests.refreshTokenRequest(stale);
     return new Promise<string | null>((resolve) => {
-      const sending = request.subscribe({
+      request.subscribe({
         next: (answer) => {
           const header = answer.headers.get(headerName);
           const token = header === null ? '' : header.replace(`${scheme} `, '');
@@ -141,10 +148,6 @@ export class TokenRenewal {
           resolve(null);
         },
         complete: () => resolve(null),
-      });
-      signal.addEventListener('abort', () => {
-        sending.unsubscribe();
-        resolve(null);
       });
     });
   }
