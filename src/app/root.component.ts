@@ -2,6 +2,7 @@ import { Component, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
+import { OfflineNotice } from '../directives/offline-notice';
 import { StateNavigator } from '../navigation/state-navigator';
 import { LoginModalService } from '../services/login-modal.service';
 import { ViewLifecycle } from '../services/view-lifecycle';
@@ -18,6 +19,7 @@ import { ViewLifecycle } from '../services/view-lifecycle';
  * waits, and the first screen does not wait for it); from then on it keeps
  * its contents mounted, and its controller (and the chosen tab) lives for the
  * whole run. A `show` made before it exists opens it as soon as it does.
+ * The offline notice stands above everything, the login modal included.
  */
 @Component({
   selector: 'app-root',
@@ -29,9 +31,10 @@ import { ViewLifecycle } from '../services/view-lifecycle';
       @defer (when loginModal.isOpen()) {
         <app-login-modal></app-login-modal>
       }
+      <app-offline-notice></app-offline-notice>
     </ion-app>
   `,
-  imports: [IonApp, IonRouterOutlet, LoginModalCtrl],
+  imports: [IonApp, IonRouterOutlet, LoginModalCtrl, OfflineNotice],
 })
 export class RootComponent {
   readonly navigator = inject(StateNavigator);

@@ -15,15 +15,17 @@ export interface LoadingScreen {
   refresherActive?: boolean;
   /** True while a load runs. */
   loading?: boolean;
+  /** Set while the screen shows a saved copy because its last load got no answer. */
+  savedCopyAt?: Date | null;
 }
 
 /**
  * The load-on-enter test: load when nothing is loaded, when the data has been
- * marked stale (`loaded` set false, for instance on hearing a login) or when
- * the last load failed.
+ * marked stale (`loaded` set false, for instance on hearing a login), when
+ * the last load failed, or when it got no answer and a saved copy shows.
  */
 export function shouldLoadOnEnter(screen: LoadingScreen): boolean {
-  return !screen.loaded || !!screen.errorMessage;
+  return !screen.loaded || !!screen.errorMessage || !!screen.savedCopyAt;
 }
 
 /** When a screen loads by itself, and what shows while it loads. */

@@ -27,6 +27,7 @@ import { SCREEN_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { Holiday as HolidayRecord, MemberProfile, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { OfflineTexts } from '../../services/offline-texts';
 import { VoyalogRequests } from '../../services/requests';
 import { Holiday } from '../../services/resources/holiday';
 
@@ -84,6 +85,7 @@ export class HolidayShareCtrl {
   private readonly holidays = inject(Holiday);
   private readonly holidayEvents = inject(HolidayEvents);
   private readonly popups = inject(PopupService);
+  private readonly offline = inject(OfflineTexts);
   private readonly photos = inject(PhotoPicker);
   private readonly sharer = inject(ShareAdapter);
   private readonly events = inject(ScreenEvents);
@@ -171,8 +173,8 @@ export class HolidayShareCtrl {
           await this.voyalog.image(result.holiday_id, this.credentials({ image: image.src }) as VoyalogImageBody);
           this.progress += photoWeight;
         }
-      } catch {
-        this.errorMessage = SHARE_FAILED;
+      } catch (error) {
+        this.errorMessage = this.offline.barText(error, SHARE_FAILED);
         return;
       }
       this.progress = 100;

@@ -26,6 +26,7 @@ import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-load
 import { ChangeTracker } from '../../services/change-tracker';
 import type { Resort } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { OfflineTexts } from '../../services/offline-texts';
 import { Profile } from '../../services/resources/profile';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
 import { BookingWindowRow, bookingWindowAhead, readBookingWindows } from './booking-windows';
@@ -75,6 +76,7 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
 export class ProfileBookingWindowsCtrl implements DoCheck {
   private readonly profile = inject(Profile);
   private readonly popups = inject(PopupService);
+  private readonly offline = inject(OfflineTexts);
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
   private readonly edits = new ChangeTracker<BookingWindowRow[]>();
 
@@ -157,8 +159,8 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
     try {
       await whileBlocking(this.popups, () => this.profile.saveBookingWindows(windows));
       this.changed = false;
-    } catch {
-      this.errorMessage = BOOKING_WINDOWS_SAVE_ERROR;
+    } catch (error) {
+      this.errorMessage = this.offline.barText(error, BOOKING_WINDOWS_SAVE_ERROR);
     }
   }
 }
