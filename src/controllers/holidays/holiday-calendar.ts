@@ -26,6 +26,8 @@ export function resortPlace(resort: Partial<ShownHoliday['resort']> | null | und
 export function calendarFileName(name: string | null | undefined): string {
   const base = (name ?? '')
     .normalize('NFKD')
+    // Accents come apart from their letters and go: "Ōkārito" is "Okarito".
+    .replace(/\p{M}+/gu, '')
     .replace(/[^A-Za-z0-9_-]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);
