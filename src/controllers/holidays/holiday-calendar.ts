@@ -49,7 +49,9 @@ export async function holidayCalendarEvent(holiday: ShownHoliday): Promise<Calen
   if (!isValidDate(start) || !isValidDate(end)) throw new Error('the holiday has no dates');
   // iCalendar's end of a whole-day event is the day after its last day.
   const dayAfterCheckOut = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
-  const { createEvent } = await import('ics');
+  const ics = await import('ics');
+  // The library is CommonJS: the browser build hands its exports over as the module's default.
+  const createEvent = ics.createEvent ?? ics.default.createEvent;
   const made = createEvent({
     productId: 'kestova-owners',
     uid: `holiday-${holiday.record_id}@kestova-owners`,
