@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { API_URL, TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { openFromMenu, openMenu, shownScreen, transitionsDone } from './on-screen';
+import { openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 
 const SAVED_LINE = /^Offline — showing what was saved on \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 const NGUYEN_HOLIDAYS = ['Byron Bay long weekend', 'Fiji family trip', 'Noosa escape', 'Queenstown ski week', 'Margaret River wine weekend'];
@@ -111,6 +111,35 @@ test('a holiday loaded once reads offline with its itinerary under the saved lin
   await pullToRefresh(page, never.locator(':scope > ion-content'));
   await expect(title(never)).toHaveText('Queenstown ski week');
   await expect(errorBar(never)).toBeHidden();
+});
+
+test('the notifications and the profile read offline from their saved copies, without the Voyalog account', async ({ page, context }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/notifications');
+  const notifications = screenTitled(page, 'Notifications');
+  await expect(notifications.locator('.notification').first()).toBeVisible();
+  const titles = await notifications.locator('.notification__title').allTextContents();
+  await openFromMenu(page, 'Profile');
+  const profile = screenTitled(page, 'Profile');
+  await expect(profile.locator('.profile__email input')).toHaveValue(/@/);
+  const email = await profile.locator('.profile__email input').inputValue();
+  await expect.poll(() => savedOnDevice(page)).toContain(email);
+  expect(await savedOnDevice(page)).not.toContain('palmara_voyalog_key');
+
+  await goOffline(context, page);
+  await pullToRefresh(page, profile.locator(':scope > ion-content'));
+  await expect(savedLine(profile)).toHaveText(SAVED_LINE);
+  await expect(profile.locator('.profile__email input')).toHaveValue(email);
+  await expect(errorBar(profile)).toBeHidden();
+
+  await openFromMenu(page, 'Notifications');
+  await pullToRefresh(page, notifications.locator(':scope > ion-content'));
+  await expect(savedLine(notifications)).toHaveText(SAVED_LINE);
+  // The first page only: the rows it had, in its order (later pages are not kept).
+  const shown = (await notifications.locator('.notification__title').allTextContents()).map((t) => t.trim());
+  expect(shown.length).toBeGreaterThan(0);
+  expect(titles.map((t) => t.trim()).slice(0, shown.length)).toEqual(shown);
+  await expect(notifications.locator('ion-infinite-scroll')).toHaveCount(0);
 });
 
 test('a 5xx answer is no reason for the saved copy: the screen keeps its failure text', async ({ page }) => {
