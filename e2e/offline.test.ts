@@ -2,6 +2,7 @@
 // Screens are first opened while online, so that their code is in the page: the browser tests run
 // without the service worker, which in the web app keeps the app's own files for offline starts.
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { API_URL, TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
@@ -41,6 +42,12 @@ function savedOnDevice(page: Page): Promise<string> {
         };
       }),
   );
+}
+
+/** What axe finds serious or critical on the page (the saved line and the offline notice among it). */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Opens a holiday from the list, waits for its itinerary (or its error), and comes back to the list. */
@@ -93,6 +100,8 @@ test('a holiday loaded once reads offline with its itinerary under the saved lin
   await expect(savedLine(offline)).toHaveText(SAVED_LINE);
   await expect(savedLine(offline).getByRole('status')).toBeVisible();
   await expect(errorBar(offline)).toBeHidden();
+  await transitionsDone(page);
+  expect(await seriousFindings(page)).toEqual([]);
   await backToList(page);
 
   // The list read from the network too; pulled offline, it shows its saved copy.

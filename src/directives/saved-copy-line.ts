@@ -33,7 +33,7 @@ export function savedCopyText(savedAt: Date, now?: Date): string {
   styles: `
     :host {
       display: block;
-      background: var(--ion-color-step-150, var(--ion-color-light, #f4f5f8));
+      background: var(--ion-background-color-step-150, #e8e8e8);
       color: var(--ion-text-color, #000);
     }
     :host([hidden]) {
