@@ -181,4 +181,24 @@ describe('SavedCopies', () => {
     await copies.forget('holiday/5');
     expect(await store.get('5001/holiday/5')).toBeUndefined();
   });
+
+  it('a store that refuses every step (a browser without room or without IndexedDB) costs only the copies', async () => {
+    const refusing: SavedCopyStore = {
+      get: () => Promise.reject(new Error('refused')),
+      set: () => Promise.reject(new Error('refused')),
+      delete: () => Promise.reject(new Error('refused')),
+      clear: () => Promise.reject(new Error('refused')),
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...platformFakes(fakes).providers, { provide: SAVED_COPY_STORE, useValue: refusing }] });
+    copies = TestBed.inject(SavedCopies);
+    bus = TestBed.inject(EventBus);
+    await signedInAs(ownerA);
+    expect((await copies.orSaved('holidays', async () => ['fresh'])).value).toEqual(['fresh']);
+    const error = noAnswer();
+    await expect(copies.orSaved('holidays', () => Promise.reject(error))).rejects.toBe(error);
+    bus.publish(AUTH_EVENTS.logout);
+    await copies.forget('holidays');
+    await settle();
+  });
 });

@@ -96,7 +96,7 @@ export class SavedCopies {
     this.bus.subscribe<CurrentUser | null>(AUTH_EVENTS.login, (user) => this.signedIn(user));
     this.bus.subscribe(AUTH_EVENTS.logout, () => this.signedOut());
     return this.tokens.load().then(() => {
-      if (this.tokens.get() === null && this.owner === null) return this.enqueue(() => this.store.clear());
+      if (this.tokens.get() === null && this.owner === null) return this.quietly(() => this.store.clear());
       return undefined;
     });
   }
@@ -125,7 +125,7 @@ export class SavedCopies {
     if (current()) {
       // A snapshot now: the screen goes on to change what it shows (the owner's edits).
       const stored: StoredCopy = { savedAt: Date.now(), value: keep(structuredClone(value)) };
-      void this.enqueue(() => this.store.set(copyKey(owner!, what), stored));
+      void this.quietly(() => this.store.set(copyKey(owner!, what), stored));
     }
     return { value, savedAt: null };
   }
@@ -134,7 +134,7 @@ export class SavedCopies {
   forget(what: string): Promise<void> {
     const owner = this.owner;
     if (owner === null) return Promise.resolve();
-    return this.enqueue(() => this.store.delete(copyKey(owner, what)));
+    return this.quietly(() => this.store.delete(copyKey(owner, what)));
   }
 
   private read(owner: string, what: string): Promise<StoredCopy | null> {
@@ -151,7 +151,7 @@ export class SavedCopies {
     if (owner === this.owner) return;
     this.epoch++;
     this.owner = owner;
-    void this.enqueue(async () => {
+    void this.quietly(async () => {
       // Copies of the owner who last signed in here stay only for that owner.
       if ((await this.store.get(OWNER_KEY)) !== owner) {
         await this.store.clear();
@@ -163,7 +163,18 @@ export class SavedCopies {
   private signedOut(): void {
     this.epoch++;
     this.owner = null;
-    void this.enqueue(() => this.store.clear());
+    void this.quietly(() => this.store.clear());
+  }
+
+  /**
+   * A step whose failure only costs a copy (a browser that refuses IndexedDB, a full disk): the
+   * app goes on as without one.
+   */
+  private quietly(step: () => Promise<unknown>): Promise<void> {
+    return this.enqueue(step).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Runs one step of the store after every step asked for before it; a failed step does not stop the next. */

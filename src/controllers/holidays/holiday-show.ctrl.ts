@@ -123,8 +123,11 @@ export class HolidayShowCtrl implements OnDestroy {
 
   /** Pull-to-refresh tries again while a failure or a saved copy shows. */
   get refresherShown(): boolean {
-    return !!this.refresherActive && (!!this.errorMessage || !!this.savedCopyAt);
+    return !!this.refresherActive && (!!this.errorMessage || !!this.savedCopyAt || this.pulling);
   }
+
+  /** A pull's load runs: its control stays until the load ends. */
+  private pulling = false;
 
   /** The content shows while the last load went through. */
   get showContent(): boolean {
@@ -155,6 +158,7 @@ export class HolidayShowCtrl implements OnDestroy {
     this.errorMessage = null;
     this.savedCopyAt = null;
     this.today = new Date();
+    this.pulling = pulledToRefresh;
     const answer = await this.loads.run(
       () =>
         this.copies.orSaved(savedHolidayKey(this.holidayId), async () => {
@@ -170,6 +174,7 @@ export class HolidayShowCtrl implements OnDestroy {
       pulledToRefresh,
     );
     if (!answer) return;
+    this.pulling = false;
     const record = answer.ok ? answer.value.value.record : answer.error instanceof ItineraryFailure ? answer.error.record : null;
     if (record) {
       this.holiday = readHoliday(record);
