@@ -85,6 +85,18 @@ test('a failed load titles "Error" and shows its bar; the next enter tries again
   await expect(details(page).locator('.holiday-show__itinerary')).toBeVisible();
 });
 
+test('a failed load is pulled to refresh in place', async ({ page }) => {
+  await signIn(page);
+  await injectFault({ service: 'api', method: 'GET', path: 'holidays/103', status: 500 });
+  await page.goto('/#/app/holidays/103');
+  const screen = details(page);
+  await expect(screen.locator(':scope > ion-content > app-error-bar')).toHaveText('Error loading holiday. Please try again');
+  await pullToRefresh(page, screen.locator(':scope > ion-content'));
+  await expect(screen.locator(':scope > ion-header ion-title')).toHaveText('Noosa escape');
+  await expect(screen.locator('.holiday-show__itinerary')).toBeVisible();
+  await expect(screen.locator(':scope > ion-content > app-error-bar')).not.toHaveClass(/error-bar--open/);
+});
+
 test('a removal the club API refuses comes back to its place when the alert closes; one it takes stays gone', async ({ page }) => {
   const token = await signIn(page);
   const screen = await openHoliday(page, 103);

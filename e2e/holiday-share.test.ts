@@ -103,13 +103,20 @@ test('a past holiday shared with three photos from files: the progress to "Compl
   const percent = screen.locator('.holiday-share__percent');
   await expect(screen.locator('ion-textarea')).toHaveCount(0);
   await expect(close).toHaveAttribute('aria-disabled', 'true');
-  for (const [text, shown] of [
-    ['Uploading image #1...', '20%'],
-    ['Uploading image #2...', '47%'],
-    ['Uploading image #3...', '73%'],
-  ]) {
-    await expect(status).toHaveText(text);
-    await expect(percent).toHaveText(shown);
+  // Each photo's share of the bar fills as its bytes go; the status and the bar are read together.
+  const reading = () =>
+    screen.evaluate((el) => [
+      el.querySelector('.holiday-share__status')?.textContent ?? '',
+      Number((el.querySelector('.holiday-share__percent')?.textContent ?? '').replace('%', '')),
+    ] as const);
+  for (const [text, from, to] of [
+    ['Uploading image #1...', 20, 47],
+    ['Uploading image #2...', 47, 73],
+    ['Uploading image #3...', 73, 100],
+  ] as const) {
+    await expect.poll(async () => (await reading())[0]).toBe(text);
+    const [shownStatus, shown] = await reading();
+    if (shownStatus === text) expect([shown >= from, shown <= to]).toEqual([true, true]);
   }
   await expect(status).toHaveText('Completed');
   await expect(percent).toHaveText('100%');
@@ -157,7 +164,7 @@ test('a past holiday shared with three photos from files: the progress to "Compl
   expect(errors).toEqual([]);
 });
 
-test('a failed second upload: "Error occurred..." at 47% with its status; Close brings back the story and all three photos', async ({ page }) => {
+test('a failed second upload: "Error occurred..." at 47% with its status; Close brings back the story and all three photos, and Share goes on from there', async ({ page }) => {
   await signIn(page);
   await tapShare(page, 101);
   const screen = shareScreen(page);
@@ -182,12 +189,127 @@ test('a failed second upload: "Error occurred..." at 47% with its status; Close 
   await close.click();
   await expect(screen.locator('ion-textarea textarea')).toHaveValue('Rain, then rainbows');
   await expect(thumbnails(page)).toHaveCount(3);
-  // Another try starts again from the journal holiday.
+  // The story went with the journal holiday: it stays as sent.
+  await expect(screen.locator('.holiday-share__resume')).toHaveText('This story went with your holiday to Palmara Voyalog. "Share" sends the photos not sent yet.');
+  await expect(screen.locator('ion-textarea textarea')).toHaveAttribute('readonly', '');
+  // Another try keeps the journal holiday and sends only the photos that did not get there.
   await screen.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(screen.locator('.holiday-share__status')).toHaveText('Completed');
+  await expect(alert(page).locator('.alert-title')).toHaveText('Holiday Created!');
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await alert(page).getByRole('button', { name: 'No' }).click();
-  expect((await readLog({ service: 'voyalog' })).slice(3).map((e) => e.path)).toEqual(['holiday/', 'holiday/9002/image', 'holiday/9002/image', 'holiday/9002/image']);
+  const sent = (await readLog({ service: 'voyalog' })).slice(3);
+  expect(sent.map((e) => [e.path, e.status])).toEqual([
+    ['holiday/9001/image', 200],
+    ['holiday/9001/image', 200],
+  ]);
+  // The first of them is the photo whose upload failed.
+  const image = (e: (typeof sent)[number]) => (e.body as { image: string }).image;
+  expect(image(sent[0])).toBe(image(journal[2]));
+  expect(image(sent[1])).not.toBe(image(journal[1]));
+  await expect.poll(async () => (await readLog({ service: 'api', method: 'PUT', path: 'holidays/101/shared' })).length).toBe(1);
+});
+
+test('leaving while the share runs asks "Stop sharing?": "Keep Sharing" stays; "Stop" goes back, and the details show the holiday as shared once the upload under way has ended', async ({ page }) => {
+  const errors = recordErrors(page);
+  await signIn(page);
+  await tapShare(page, 101);
+  const screen = shareScreen(page);
+  await expect(screen.locator('.holiday-share__holiday h2')).toHaveText('Byron Bay long weekend');
+  await pick(page, 'Choose...', beach(1));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/holiday/*/image', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await screen.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(screen.locator('.holiday-share__status')).toHaveText('Uploading image #1...');
+
+  // The title bar's back asks; "Keep Sharing" stays on the share.
+  await screen.locator('ion-back-button').click();
+  const question = alert(page);
+  await expect(question.locator('.alert-title')).toHaveText('Stop sharing?');
+  await question.getByRole('button', { name: 'Keep Sharing' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/holidays\/101\/share$/);
+  await expect(screen.locator('.holiday-share__status')).toHaveText('Uploading image #1...');
+
+  // The browser's back asks too; "Stop" leaves.
+  await page.goBack();
+  await alert(page).getByRole('button', { name: 'Stop' }).click();
+  await expect(page).toHaveURL(/#\/app\/holidays\/101$/);
+  const back = details(page);
+  await expect(back.locator('.holiday-show__itinerary')).toBeVisible();
+  // The upload under way ends and, being the last step, completes the share.
+  release();
+  await expect(alert(page).locator('.alert-title')).toHaveText('Holiday Created!');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await alert(page).getByRole('button', { name: 'No' }).click();
+  await expect(back.locator(':scope > ion-header ion-title')).toHaveText('Byron Bay long weekend');
+  await expect(back.locator('.holiday-show__itinerary')).toBeVisible();
+  await expect(back.locator('.holiday-show__share')).toHaveCount(0);
+  expect((await readLog({ service: 'voyalog' })).map((e) => e.path)).toEqual(['holiday/', 'holiday/9001/image']);
+  expect(errors).toEqual([]);
+});
+
+test('a share stopped before its photos were sent goes on at the same journal holiday from a new share screen', async ({ page }) => {
+  await signIn(page);
+  await tapShare(page, 101);
+  const screen = shareScreen(page);
+  await screen.locator('ion-textarea textarea').fill('Dolphins at dawn');
+  await pick(page, 'Choose...', beach(1));
+  await pick(page, 'Choose...', beach(2));
+  // The first upload is held, then refused: the share stops with one photo still to send.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/holiday/*/image', async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
+  await failImageUpload(1);
+  await screen.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(screen.locator('.holiday-share__status')).toHaveText('Uploading image #1...');
+  await screen.locator('ion-back-button').click();
+  await alert(page).getByRole('button', { name: 'Stop' }).click();
+  await expect(page).toHaveURL(/#\/app\/holidays\/101$/);
+  release();
+  await expect.poll(async () => (await readLog({ service: 'voyalog' })).map((e) => [e.path, e.status])).toEqual([
+    ['holiday/', 200],
+    ['holiday/9001/image', 500],
+  ]);
+  await expect(alert(page)).toHaveCount(0);
+  await expect(details(page).locator('.holiday-show__share')).toBeVisible();
+
+  await details(page).locator('.holiday-show__share').click();
+  const again = shareScreen(page);
+  await expect(again.locator('ion-textarea textarea')).toHaveValue('Dolphins at dawn');
+  await pick(page, 'Choose...', beach(1));
+  await again.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(again.locator('.holiday-share__status')).toHaveText('Completed');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await alert(page).getByRole('button', { name: 'No' }).click();
+  expect((await readLog({ service: 'voyalog' })).slice(2).map((e) => [e.path, e.status])).toEqual([['holiday/9001/image', 200]]);
+});
+
+test('the bar moves with the bytes of an upload: sent and waiting for its answer, the photo\'s share is nearly full', async ({ page }) => {
+  await signIn(page);
+  await tapShare(page, 101);
+  const screen = shareScreen(page);
+  await pick(page, 'Choose...', beach(4));
+  // The service takes its time to answer once the photo has come.
+  await injectFault({ service: 'voyalog', method: 'POST', path: 'holiday/*/image', delayMs: 3000 });
+  await screen.getByRole('button', { name: 'Share', exact: true }).click();
+  const status = screen.locator('.holiday-share__status');
+  const percent = screen.locator('.holiday-share__percent');
+  await expect(status).toHaveText('Uploading image #1...');
+  // The photo's bytes have gone; the service has not answered yet.
+  await expect(percent).toHaveText('96%');
+  await expect(status).toHaveText('Uploading image #1...');
+  await expect(status).toHaveText('Completed');
+  await expect(percent).toHaveText('100%');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await alert(page).getByRole('button', { name: 'No' }).click();
 });
 
 test('five photos at most: the sixth shows "Maximum images reached" and no picker; a cancelled pick says so; a removed photo makes room', async ({ page }) => {

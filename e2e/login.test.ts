@@ -1,5 +1,5 @@
 import { Page, Request } from '@playwright/test';
-import { CONTROL_URL, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { CONTROL_URL, expect, injectFault, issueToken, plantToken, readLog, test, webHandset } from './fixtures';
 
 const modal = (page: Page) => page.locator('ion-modal.login-modal');
 const loginForm = (page: Page) => modal(page).locator('form.login-form');
@@ -103,7 +103,7 @@ test('an owner whose profile is not set up is offered the setup; Cancel goes on 
   await expect(alert).toContainText('To make the most of Kestova we recommend you setup your profile. Would you like to do this now?');
   await expect(loginForm(page)).toBeHidden();
   const [login] = await readLog((e) => e.method === 'POST' && e.path === 'authenticate' && (e.body as { last_name?: string })?.last_name === 'Smith');
-  expect(login.body).toEqual({ platform: 'web', uuid: '1234567890', owner_number: '100002', last_name: 'Smith' });
+  expect(login.body).toEqual({ ...(await webHandset(page)), owner_number: '100002', last_name: 'Smith' });
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(page).toHaveURL(/#\/app\/holidays$/);
   expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);

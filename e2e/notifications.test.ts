@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test, webHandset } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
 import { nextFrames, screenTitled } from './on-screen';
 import { pullToRefresh as pullContent } from './gestures';
 
 // The sandbox seeds 27 notifications for the web handset, in pages of 10.
 const SEEDED = 27;
-const WEB_HANDSET = { platform: 'web', uuid: '1234567890' };
 
 const screen = (page: Page) => screenTitled(page, 'Notifications');
 const rows = (page: Page) => screen(page).locator('.notification');
@@ -59,7 +58,7 @@ async function scrollUntil(page: Page, settled: () => Promise<void>): Promise<vo
 test('scrolling to the end of a long list costs exactly one request past the last full page', async ({ page }) => {
   await openList(page);
   expect(pagesAsked(page)).toEqual([1]);
-  expect(sentQueries.get(page)![0]).toEqual({ ...WEB_HANDSET, page: '1' });
+  expect(sentQueries.get(page)![0]).toEqual({ ...(await webHandset(page)), page: '1' });
 
   for (const shown of [20, SEEDED]) {
     await scrollUntil(page, () => expect(rows(page)).toHaveCount(shown, { timeout: 1000 }));
@@ -218,7 +217,7 @@ test('tapping an unread row removes its tint at once and tells the club API', as
 
   await expect.poll(() => readLog({ service: 'api', method: 'POST', path: `notifications/${id}/read` })).toHaveLength(1);
   const [read] = await readLog({ service: 'api', method: 'POST', path: `notifications/${id}/read` });
-  expect(read.body).toEqual({ ...WEB_HANDSET, record_id: Number(id) });
+  expect(read.body).toEqual({ ...(await webHandset(page)), record_id: Number(id) });
   expect(read.status).toBe(200);
 });
 
@@ -362,7 +361,7 @@ test('with no notifications for the resort the empty panel shows', async ({ page
   await page.goto('/#/app/notifications/999');
   await expect(screen(page).getByText('No Notifications Yet!')).toBeVisible();
   await expect(screen(page).getByText('When you receive a notification it will appear here')).toBeVisible();
-  expect(sentQueries.get(page)).toEqual([{ ...WEB_HANDSET, page: '1', resort_id: '999' }]);
+  expect(sentQueries.get(page)).toEqual([{ ...(await webHandset(page)), page: '1', resort_id: '999' }]);
 });
 
 const pullToRefresh = (page: Page) => pullContent(page, screen(page).locator('ion-content'));

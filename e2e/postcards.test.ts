@@ -27,6 +27,14 @@ async function choosePicture(page: Page, file = picture()) {
 
 /** Steps 1 to 3 with the given message; ends on step 4 with the postcard shown. */
 async function makePostcard(page: Page, message = 'Sunny here!') {
+  await fillPostcard(page, message);
+  await screen(page).getByRole('button', { name: 'Make' }).click();
+  await expect(title(page)).toHaveText('Your Postcard!');
+  await expect(postcard(page)).toBeVisible();
+}
+
+/** Steps 1 to 3 with the given message, up to the tap on "Make". */
+async function fillPostcard(page: Page, message: string) {
   await page.goto('/#/app/home');
   await openFromMenu(page, 'Postcard Maker');
   await expect(title(page)).toHaveText('Select Photo');
@@ -39,9 +47,6 @@ async function makePostcard(page: Page, message = 'Sunny here!') {
   await screen(page).getByLabel('To').fill('Mum');
   await screen(page).getByLabel('From').fill('Ann');
   await screen(page).getByLabel('Message').fill(message);
-  await screen(page).getByRole('button', { name: 'Make' }).click();
-  await expect(title(page)).toHaveText('Your Postcard!');
-  await expect(postcard(page)).toBeVisible();
 }
 
 const postcard = (page: Page) => screen(page).locator('ion-card img.postcard-output__picture');
@@ -229,4 +234,26 @@ test('where the browser shares files, "Share" hands over the postcard as its fil
   await screen(page).getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('"Done" waits while the postcard is being made, then asks to save it', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/postcards/generate', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await fillPostcard(page, 'Sunny here!');
+  await screen(page).getByRole('button', { name: 'Make' }).click();
+  await expect(title(page)).toHaveText('Your Postcard!');
+  const done = screen(page).locator('ion-button.postcard-done');
+  await expect(done).toHaveAttribute('aria-disabled', 'true');
+  await done.click({ force: true });
+  release();
+  await expect(postcard(page)).toBeVisible();
+  await expect(done).not.toHaveAttribute('aria-disabled');
+  // The tap while it was being made went nowhere: the screen and its postcard stay.
+  await expect(page).toHaveURL(/#\/app\/postcard\/output$/);
+  await done.click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Save');
 });

@@ -5,6 +5,15 @@ import { CONTROL_URL } from './ports';
 export { API_ORIGIN, API_URL, APP_URL, CONTROL_URL, DIRECTORY_URL, PHOTON_URL, VOYALOG_URL } from './ports';
 /** The storage key under which the app keeps the owner's token in web mode. */
 export const TOKEN_STORAGE_KEY = 'kestova.token';
+/** The storage key of the web installation's own id, its handset `uuid`. */
+export const DEVICE_ID_STORAGE_KEY = 'kestova.deviceId';
+
+/** How the club API knows this page's browser: platform "web" and the installation's id (once the app has started). */
+export async function webHandset(page: Page): Promise<{ platform: 'web'; uuid: string }> {
+  const uuid = await page.evaluate((key) => localStorage.getItem(key), DEVICE_ID_STORAGE_KEY);
+  if (!uuid) throw new Error('the app has not made its installation id yet');
+  return { platform: 'web', uuid };
+}
 
 /** The three services, and the place search (Photon API) served by the club API's listener. */
 export type ServiceName = 'api' | 'directory' | 'voyalog' | 'photon';

@@ -2,7 +2,9 @@
 import type { Page } from '@playwright/test';
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
 import { environment as sandbox } from '../src/environments/environment.sandbox';
-import { APP_URL, expect, test } from './fixtures';
+import { chromiumSandboxFor, findChromium } from './chromium';
+import { APP_URL, expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { PORTS } from './ports';
 import { nextFrames } from './on-screen';
 
 /** Records every policy violation the page reports, from before its first script. */
@@ -110,4 +112,36 @@ test('another page cannot frame the app, even from a host that sends no headers'
   await bare.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
   expect(registrations).toEqual([]);
   expect(await bare.locator('app-shell').count()).toBe(0);
+});
+
+test('a page whose host name resolves to this machine (DNS rebinding) reads neither the sandbox log nor the API', async ({ page, playwright }) => {
+  // An owner's token is in the request log.
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/holidays');
+  await expect.poll(async () => (await readLog((e) => e.authorization !== null)).length).toBeGreaterThan(0);
+
+  // The attacker's name now points at 127.0.0.1: to the browser its pages and the sandbox are one origin.
+  const browser = await playwright.chromium.launch({
+    executablePath: findChromium(),
+    chromiumSandbox: chromiumSandboxFor(),
+    args: ['--host-resolver-rules=MAP rebind.test 127.0.0.1', '--disable-gpu'],
+  });
+  try {
+    const attacker = await browser.newPage();
+    for (const address of [`http://rebind.test:${PORTS.api}/__sandbox/log`, `http://rebind.test:${PORTS.api}/api-v2/1/resorts`, `http://rebind.test:${PORTS.voyalog}/api/connect/`]) {
+      const answer = await attacker.goto(address);
+      expect(answer?.status(), address).toBe(403);
+      const text = await attacker.locator('body').innerText();
+      expect(JSON.parse(text)).toEqual({ error: 'host_not_allowed' });
+    }
+    // The same-origin read a rebinding page would make gets nothing either.
+    const read = await attacker.evaluate(async () => {
+      const res = await fetch('/__sandbox/log');
+      return { status: res.status, text: await res.text() };
+    });
+    expect(read.status).toBe(403);
+    expect(read.text).not.toContain('Bearer');
+  } finally {
+    await browser.close();
+  }
 });

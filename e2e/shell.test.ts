@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, readLog, test } from './fixtures';
+import { expect, readLog, test, webHandset } from './fixtures';
 import { openFromMenu, openMenu, screenTitled } from './on-screen';
 
 async function logInFromMenu(page: Page, ownerNumber: string, lastName: string) {
@@ -37,7 +37,7 @@ test('logging out from the menu tells the club API and ends on home with no back
   await page.locator('[data-test="menu-logout"]').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect.poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'logout' })).map((e) => e.body))
-    .toEqual([{ member_id: 5001, platform: 'web', uuid: '1234567890' }]);
+    .toEqual([{ member_id: 5001, ...(await webHandset(page)) }]);
   // Home is the root of a new history: the only screen left, with no back button.
   await expect(keptScreens(page)).toHaveCount(1);
   await expect(keptScreens(page)).not.toHaveAttribute('data-seen');

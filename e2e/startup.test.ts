@@ -1,11 +1,30 @@
-import { expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, issueToken, plantToken, readLog, test, webHandset } from './fixtures';
 
-test('the app opens at the home screen and registers the web device', async ({ page }) => {
+const registrations = async () => (await readLog({ service: 'api', method: 'POST', path: 'devices/register' })).map((e) => e.body);
+
+test('the app opens at the home screen and registers the web device under its own id, the same on every start', async ({ page, browser }) => {
   await page.goto('/#/app/home');
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await expect
-    .poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'devices/register' })).map((e) => e.body))
-    .toContainEqual(expect.objectContaining({ platform: 'web', uuid: '1234567890' }));
+  await expect.poll(registrations).toHaveLength(1);
+  const handset = await webHandset(page);
+  expect(handset.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(await registrations()).toEqual([{ model: 'computer', ...handset, version: 'unknown' }]);
+  await page.reload();
+  await expect.poll(registrations).toHaveLength(2);
+  expect((await registrations())[1]).toEqual({ model: 'computer', ...handset, version: 'unknown' });
+
+  // Another browser is another installation, with its own registration.
+  const other = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const second = await other.newPage();
+    await second.goto(page.url());
+    await expect.poll(registrations).toHaveLength(3);
+    const otherHandset = await webHandset(second);
+    expect(otherHandset.uuid).not.toBe(handset.uuid);
+    expect((await registrations())[2]).toEqual({ model: 'computer', ...otherHandset, version: 'unknown' });
+  } finally {
+    await other.close();
+  }
 });
 
 // Unknown paths and the abstract states' own paths.

@@ -42,3 +42,20 @@ test('a token refreshed in one tab is the one the other uses; a logout in one si
   // The other tab signed out before it sent that search, which has been answered: a logout of its own would be logged by now.
   expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toHaveLength(1);
 });
+
+test('two tabs that start at once with the same stale token refresh it once, and both show the owner\'s holidays', async ({ page, context }) => {
+  const expired = await issueToken('100001', { expired: true });
+  // The token goes into the storage from a file of the app's site that runs no app.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, expired] as const);
+  const other = await context.newPage();
+  await Promise.all([page.goto('/#/app/holidays'), other.goto('/#/app/holidays')]);
+  for (const tab of [page, other]) {
+    await expect(tab.locator('app-holiday-item').first()).toBeVisible();
+    await expect(owner(tab)).toContainText('Nguyen');
+  }
+  const refreshes = await readLog({ service: 'api', method: 'POST', path: 'authenticate/refresh' });
+  expect(refreshes.map((e) => [e.authorization, e.status])).toEqual([[`Bearer ${expired}`, 200]]);
+  expect(await stored(page)).toBe(await stored(other));
+  expect(await readLog((e) => e.status === 401 || e.status === 400)).toHaveLength(2);
+});

@@ -117,12 +117,15 @@ export interface Owner {
   token: string;
 }
 
-function bearer(c: Ctx): string | null {
-  const header = c.req.header('Authorization');
+/** The token of an Authorization header's value: whatever follows the scheme word, blanks and all; it must then verify. */
+export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;
-  // Whatever follows the scheme word is the token, blanks and all; it must then verify.
   const m = /^Bearer +(\S.*?)\s*$/i.exec(header);
   return m ? m[1] : null;
+}
+
+function bearer(c: Ctx): string | null {
+  return bearerToken(c.req.header('Authorization'));
 }
 
 export type OwnerResult = { owner: Owner } | { response: Response };

@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { API_PREFIX, apiApp } from './api/index';
 import { controlApp } from './control';
 import { DIRECTORY_PREFIX, directoryApp } from './directory';
-import { guards } from './guard';
+import { guards, sandboxHostsOnly } from './guard';
 import { traffic as trafficMiddleware, type SandboxEnv } from './http';
 import { imagesApp } from './images';
 import { PHOTON_PREFIX, photonApp } from './photon';
@@ -39,9 +39,11 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
   const origin = (port: number) => `http://${settings.publicHost}:${port}`;
   const state = new SandboxState(settings, origin(settings.apiPort), clock);
   const traffic = new Traffic();
+  const ports = { api: settings.apiPort, directory: settings.directoryPort, voyalog: settings.voyalogPort };
+  const hostsOnly = sandboxHostsOnly(settings, () => [ports.api, ports.directory, ports.voyalog]);
 
   const api = new Hono<SandboxEnv>();
-  api.use('*', ...guards(settings.bodyLimitBytes));
+  api.use('*', hostsOnly, ...guards(settings.bodyLimitBytes));
   if (settings.controlEnabled) api.route('/', controlApp(state, traffic));
   api.route('/', imagesApp(state));
   api.route('/', clubSitesApp());
@@ -52,20 +54,19 @@ export function createSandbox(settings: Settings, clock?: () => Date): Sandbox {
   notFoundJson(api);
 
   const directory = new Hono<SandboxEnv>();
-  directory.use('*', ...guards(settings.bodyLimitBytes));
+  directory.use('*', hostsOnly, ...guards(settings.bodyLimitBytes));
   directory.use('*', trafficMiddleware('directory', DIRECTORY_PREFIX, traffic));
   directory.route('/', directoryApp(state));
   notFoundJson(directory);
 
   const voyalog = new Hono<SandboxEnv>();
-  voyalog.use('*', ...guards(settings.bodyLimitBytes));
+  voyalog.use('*', hostsOnly, ...guards(settings.bodyLimitBytes));
   voyalog.use('*', trafficMiddleware('voyalog', VOYALOG_PREFIX, traffic));
   voyalog.route('/', voyalogApp(state, origin(settings.voyalogPort)));
   voyalog.route('/', voyalogSitesApp());
   notFoundJson(voyalog);
 
   const servers: Server[] = [];
-  const ports = { api: settings.apiPort, directory: settings.directoryPort, voyalog: settings.voyalogPort };
   const bindings: [Hono<SandboxEnv>, keyof typeof ports][] = [
     [api, 'api'],
     [directory, 'directory'],

@@ -1,12 +1,17 @@
 #!/usr/bin/env node
-// npm start: the sandbox services and the app's sandbox build at http://localhost:8100.
-// APP_PORT moves the app; the sandbox services always take the three ports after it,
-// which is where the sandbox build looks for them. Ctrl-C stops both.
+// npm start: the sandbox services and the app's sandbox build at http://localhost:8100,
+// rebuilt on every change. APP_PORT moves the app; the sandbox services always take the
+// three ports after it, which is where the sandbox build looks for them. Ctrl-C stops both.
+//   --dev   (npm run start:dev) the development build: source maps, no minifying, faster
+//           rebuilds; for stepping through the code in the browser's developer tools.
+//   --dist  (npm run serve:dist) no rebuilding: serves the sandbox build already made in
+//           dist/app/browser, service worker on, as a host would serve it.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const APP_PORT = Number(process.env.APP_PORT ?? 8100);
+const MODE = process.argv.includes('--dist') ? 'dist' : process.argv.includes('--dev') ? 'dev' : 'sandbox';
 
 const children = [];
 let stopping = false;
@@ -57,9 +62,14 @@ run('sandbox', ['--import', 'tsx', 'sandbox/main.ts'], {
   SANDBOX_DIRECTORY_PORT: String(APP_PORT + 2),
   SANDBOX_VOYALOG_PORT: String(APP_PORT + 3),
 });
-run('app', [require.resolve('@angular/cli/bin/ng.js'), 'serve', '--configuration', 'sandbox-no-worker', '--port', String(APP_PORT)], {
-  NG_CLI_ANALYTICS: 'false',
-});
+if (MODE === 'dist') {
+  run('app', ['--import', 'tsx', 'scripts/serve-dist.ts'], { APP_PORT: String(APP_PORT) });
+} else {
+  const configuration = MODE === 'dev' ? 'development' : 'sandbox-no-worker';
+  run('app', [require.resolve('@angular/cli/bin/ng.js'), 'serve', '--configuration', configuration, '--port', String(APP_PORT)], {
+    NG_CLI_ANALYTICS: 'false',
+  });
+}
 
-console.log(`The app: http://localhost:${APP_PORT}/  (first build takes a little while)`);
+console.log(`The app: http://localhost:${APP_PORT}/${MODE === 'dist' ? '' : '  (first build takes a little while)'}`);
 console.log('Log in with owner 100001 / Nguyen, 100002 / Smith or 100003 / Patel (see sandbox/README.md). Ctrl-C stops everything.');

@@ -1,6 +1,7 @@
 // The owners' tokens: login, sign-up, refresh and logout.
 import { Hono } from 'hono';
-import { bodyOf, issueToken, refreshToken, requireOwner, type SandboxEnv } from '../http';
+import { bearerToken, bodyOf, issueToken, refreshToken, type SandboxEnv } from '../http';
+import { verifyToken } from '../jwt';
 import type { LoginAnswer, SignupAnswer } from '../records';
 import type { SandboxState } from '../state';
 
@@ -32,20 +33,24 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   app.post('/authenticate/refresh', (c) => refreshToken(c, state));
 
-  // The app removes its token before it says so, so a logout usually comes
-  // without one; the body names the owner and the handset that signed out.
+  // The app sends the token it signs out with, current or expired, and the club gives it up,
+  // so that no copy of it can be used or refreshed later. A logout without a header (an app
+  // that has no token any more) names the owner and the handset in the body.
   app.post('/logout', (c) => {
     const body = bodyOf(c);
-    if (!c.req.header('Authorization')) {
+    const header = c.req.header('Authorization');
+    if (!header) {
       const named = state.memberById(body.member_id);
       if (!named || typeof body.platform !== 'string' || typeof body.uuid !== 'string') {
         return c.json({ error: 'token_not_provided' }, 400);
       }
       return c.json({});
     }
-    const auth = requireOwner(c, state);
-    if ('response' in auth) return auth.response;
-    state.revokedTokens.add(auth.owner.claims.jti);
+    const claims = verifyToken(bearerToken(header) ?? '', state.settings.jwtSecret);
+    if (!claims || state.revokedTokens.has(claims.jti)) return c.json({ error: 'token_invalid' }, 401);
+    const member = state.memberById(claims.sub);
+    if (!member || !member.registered) return c.json({ error: 'user_not_found' }, 404);
+    state.revokedTokens.add(claims.jti);
     return c.json({});
   });
 

@@ -1,8 +1,10 @@
 // What the sandbox refuses, so that a web page open on a developer's machine cannot use it.
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import jpeg from 'jpeg-js';
 import { decodeBase64url } from '../jwt';
+import { isSandboxHost } from '../guard';
 import { DEFAULT_BODY_LIMIT } from '../settings';
 import { pathMatches } from '../traffic';
 import { PREFIXES, startHarness, type Harness } from './support';
@@ -52,6 +54,75 @@ describe('bodies must be JSON', () => {
     const token = await h.login('100001', 'Nguyen');
     const res = await fetch(url('api', 'authenticate/refresh'), { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
     assert.equal(res.status, 200);
+  });
+});
+
+/** Sends a GET to the service's own address with the Host header given (fetch cannot set it). */
+function getWithHost(service: 'api' | 'directory' | 'voyalog', path: string, host: string): Promise<{ status: number; body: string }> {
+  const port = Number(new URL(h.origin(service)).port);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET', headers: { Host: host } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the Host header must name the sandbox', () => {
+  const port = () => Number(new URL(h.origin('api')).port);
+  it('a page whose host name was pointed at this machine (DNS rebinding) reads neither the log nor the API', async () => {
+    await h.call('api', 'GET', 'resorts/1');
+    for (const host of [`rebind.example:${port()}`, `localhost.example.com:${port()}`, `127.0.0.1.nip.io:${port()}`]) {
+      for (const path of ['/__sandbox/log', '/api-v2/1/resorts', '/img/resorts/1.jpg']) {
+        const answer = await getWithHost('api', path, host);
+        assert.equal(answer.status, 403, `${host} ${path}`);
+        assert.deepEqual(JSON.parse(answer.body), { error: 'host_not_allowed' });
+        assert.ok(!answer.body.includes('Bearer'));
+      }
+    }
+    for (const service of ['directory', 'voyalog'] as const) {
+      const own = Number(new URL(h.origin(service)).port);
+      assert.equal((await getWithHost(service, PREFIXES[service], `rebind.example:${own}`)).status, 403, service);
+    }
+  });
+
+  it('loopback names and addresses on its ports go through', async () => {
+    for (const host of [`localhost:${port()}`, `LOCALHOST:${port()}`, `127.0.0.1:${port()}`, `127.5.0.1:${port()}`, `[::1]:${port()}`]) {
+      assert.equal((await getWithHost('api', '/api-v2/1/resorts/1', host)).status, 200, host);
+    }
+  });
+
+  it('decides by name and port, as a table', () => {
+    const names = new Set(['dev-box.lan', '192.168.1.20']);
+    const ports = () => [8101, 8102, 8103];
+    const cases: [string | undefined, boolean][] = [
+      ['localhost:8101', true],
+      ['localhost:8103', true],
+      ['127.0.0.1:8102', true],
+      ['127.255.255.254:8101', true],
+      ['[::1]:8101', true],
+      ['dev-box.lan:8101', true],
+      ['192.168.1.20:8101', true],
+      ['localhost:8104', false],
+      ['localhost', false],
+      ['localhost:', false],
+      ['localhost.:8101', false],
+      ['evil.example:8101', false],
+      ['localhost.evil.example:8101', false],
+      ['128.0.0.1:8101', false],
+      ['127.0.0.256:8101', false],
+      ['[::2]:8101', false],
+      ['[::ffff:127.0.0.1]:8101', false],
+      ['localhost:8101@evil.example', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [host, allowed] of cases) assert.equal(isSandboxHost(host, names, ports), allowed, String(host));
+    assert.equal(isSandboxHost('localhost', new Set(), () => [80]), true);
   });
 });
 

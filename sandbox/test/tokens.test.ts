@@ -128,11 +128,18 @@ describe('protected requests', () => {
     }
   });
 
-  it('logout with a token checks it like any owner request', async () => {
+  it('logout with a token checks that it is one of the club\'s and not given up yet', async () => {
     const body = { member_id: 5001, platform: 'web', uuid: '1234567890' };
-    const expired = await controlToken({ owner_number: '100001', expired: true });
-    assert.deepEqual((await h.call('api', 'POST', 'logout', { token: expired, body })).body, { error: 'token_expired' });
     assert.deepEqual((await h.call('api', 'POST', 'logout', { token: 'abc.def.ghi', body })).body, { error: 'token_invalid' });
+    const token = await h.login('100001', 'Nguyen');
+    assert.equal((await h.call('api', 'POST', 'logout', { token, body })).status, 200);
+    assert.deepEqual((await h.call('api', 'POST', 'logout', { token, body })).body, { error: 'token_invalid' });
+  });
+
+  it('logout gives up an expired token too, so it can no longer be refreshed', async () => {
+    const expired = await controlToken({ owner_number: '100001', expired: true });
+    assert.equal((await h.call('api', 'POST', 'logout', { token: expired, body: { member_id: 5001, platform: 'web', uuid: '1' } })).status, 200);
+    assert.deepEqual((await h.call('api', 'POST', 'authenticate/refresh', { token: expired })).body, { error: 'token_invalid' });
   });
 
   it('logout gives up the token', async () => {

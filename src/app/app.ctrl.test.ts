@@ -25,6 +25,8 @@ const token = () => `h.${btoa(JSON.stringify({ sub: 42, last_name: 'Nguyen', exp
 
 async function start(stored: Record<string, string> = {}) {
   const { fakes, providers } = platformFakes();
+  // This browser's installation id, from an earlier start.
+  fakes.storage.values.set('deviceId', 'install-1');
   for (const [key, value] of Object.entries(stored)) (key === 'token' ? fakes.secrets : fakes.storage).values.set(key, value);
   const push = { request: vi.fn(async () => undefined) };
   const loginModal = { show: vi.fn(() => Promise.reject('closed')) };
@@ -48,7 +50,7 @@ async function start(stored: Record<string, string> = {}) {
   return { ctrl, http, fakes, push, loginModal, bus: TestBed.inject(EventBus) };
 }
 
-const countUrl = API + 'notifications/count?platform=web&uuid=1234567890';
+const countUrl = API + 'notifications/count?platform=web&uuid=install-1';
 
 describe('AppCtrl', () => {
   afterEach(() => vi.useRealTimers());
@@ -93,14 +95,31 @@ describe('AppCtrl', () => {
     expect(ctrl.currentUser).toEqual({ last_name: 'Patel', member_id: 9 });
   });
 
-  it('tells the club API who logged out on this handset, without waiting', async () => {
-    const { ctrl, http, bus } = await start({ token: token() });
+  const staleToken = () => `h.${btoa(JSON.stringify({ sub: 42, last_name: 'Nguyen', exp: Math.floor(Date.now() / 1000) - 60 }))}.s`;
+  // [case, the stored token, how the club API answers the logout]
+  const logouts: [string, () => string, { status: number; body: unknown }][] = [
+    ['a current token, logout accepted', token, { status: 200, body: {} }],
+    ['a stale token, which the club API can still exchange, so it goes too', staleToken, { status: 200, body: {} }],
+    ['a logout refused as expired: no refresh, the owner stays signed out', token, { status: 401, body: { error: 'token_expired' } }],
+    ['a logout that fails', token, { status: 500, body: { error: 'server_error' } }],
+  ];
+  it.each(logouts)('tells the club API who logged out, with the token it retires, without waiting: %s', async (_name, stored, answer) => {
+    const signedIn = stored();
+    const { ctrl, http, bus } = await start({ token: signedIn });
     http.match(countUrl).forEach((count) => count.flush({ all: 0, resorts: {} }));
+    const auth = TestBed.inject(AuthService);
+    auth.logout();
     bus.publish(AUTH_EVENTS.logout);
     expect(ctrl.currentUser).toBeNull();
+    expect(auth.getToken()).toBeNull();
     const logout = http.expectOne(API + 'logout');
-    expect(logout.request.body).toEqual({ member_id: 42, platform: 'web', uuid: '1234567890' });
-    logout.flush({}, { status: 500, statusText: 'Error' });
+    expect(logout.request.body).toEqual({ member_id: 42, platform: 'web', uuid: 'install-1' });
+    expect(logout.request.headers.get('Authorization')).toBe(`Bearer ${signedIn}`);
+    logout.flush(answer.body as object, { status: answer.status, statusText: 'Answer' });
+    await nextTurn();
+    http.expectNone(API + 'authenticate/refresh');
+    expect(auth.getToken()).toBeNull();
+    expect(auth.takeRetiredToken()).toBeNull();
     expect(http.match(countUrl)).toHaveLength(1);
   });
 

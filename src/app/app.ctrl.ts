@@ -217,12 +217,17 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
     void this.unread.update(this.device);
   }
 
-  /** A logout in another window of the web app has told the club API already: no second request. */
+  /**
+   * Tells the club API who signed out on this handset, with the token the
+   * logout removed, which the club API then gives up. A logout in another
+   * window of the web app has told the club API already: no second request.
+   */
   private onLogout(notice: LogoutNotice): void {
     const user = this.users.currentUser;
+    const retired = this.auth.takeRetiredToken();
     if (user && !notice?.elsewhere) {
       this.requests
-        .logout({ member_id: user.member_id, platform: this.device.platform, uuid: this.device.uuid })
+        .logout({ member_id: user.member_id, platform: this.device.platform, uuid: this.device.uuid }, retired)
         .catch(() => undefined);
     }
     this.setCurrentUser(null);

@@ -4,6 +4,7 @@ import { AppEventsAdapter } from '../platform/app-events';
 import { StateNavigator } from '../navigation/state-navigator';
 import { buildPath, findState } from '../navigation/states';
 import { environment } from '../environments/environment';
+import { RestoredPhotos } from '../services/restored-photos';
 
 /** The addresses the app answers to: its own URL scheme and the club's web hosts. */
 export interface DeepLinkSettings {
@@ -162,5 +163,6 @@ export function provideHandsetNavigation(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => inject(DeepLinks).start()),
     provideAppInitializer(() => inject(BackButton).start()),
+    provideAppInitializer(() => inject(RestoredPhotos).start()),
   ]);
 }

@@ -11,13 +11,14 @@ import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { AuthService } from '../services/auth.service';
 import { AuthTokenStore } from '../services/auth';
-import { DeviceService } from '../services/device.service';
+import { DeviceService, newInstallId } from '../services/device.service';
 import { StateNavigator } from '../navigation/state-navigator';
 import { platformFakes } from '../testing/platform-fakes';
 import { HTTP_INTERCEPTORS } from './app.config';
 import { nextTurn } from '../testing/settle';
 
 const API = environment.apiBase;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function setUp() {
   const { fakes, providers } = platformFakes();
@@ -43,7 +44,7 @@ describe('start-up resolves', () => {
     const [device, profileLoaded] = await Promise.all([run(() => requireDeviceLoad({} as never, {} as never)), run(() => tryProfileLoad({} as never, {} as never))]);
     expect(profileLoaded).toBe(true);
     const registration = http.expectOne(API + 'devices/register');
-    expect(registration.request.body).toEqual({ model: 'computer', platform: 'web', uuid: '1234567890', version: 'unknown' });
+    expect(registration.request.body).toEqual({ model: 'computer', platform: 'web', uuid: expect.stringMatching(UUID), version: 'unknown' });
     expect(device).toBe(TestBed.inject(DeviceService).get());
     http.verify();
   });
@@ -76,7 +77,45 @@ describe('start-up resolves', () => {
     const device = await TestBed.inject(DeviceService).setup();
     http.expectOne(API + 'devices/register').error(new ProgressEvent('error'));
     await nextTurn();
-    expect(device.uuid).toBe('1234567890');
+    expect(device.uuid).toMatch(UUID);
+  });
+
+  it('gives each web installation an id of its own, kept for its later starts', async () => {
+    const first = setUp();
+    const id = (await TestBed.inject(DeviceService).setup()).uuid;
+    expect(id).toMatch(UUID);
+    expect(first.fakes.storage.values.get('deviceId')).toBe(id);
+    TestBed.resetTestingModule();
+
+    // The same browser starts again: the same id.
+    const again = setUp();
+    again.fakes.storage.values.set('deviceId', id);
+    expect((await TestBed.inject(DeviceService).setup()).uuid).toBe(id);
+    expect(again.http.expectOne(API + 'devices/register').request.body.uuid).toBe(id);
+    TestBed.resetTestingModule();
+
+    // Another browser: another id.
+    setUp();
+    expect((await TestBed.inject(DeviceService).setup()).uuid).not.toBe(id);
+  });
+
+  it('a browser without randomUUID (a page that is not secure) still gets a random id of the same form', () => {
+    const randomUUID = crypto.randomUUID;
+    try {
+      Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+      const ids = new Set(Array.from({ length: 20 }, () => newInstallId()));
+      expect(ids.size).toBe(20);
+      for (const id of ids) expect(id).toMatch(UUID);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: randomUUID, configurable: true });
+    }
+  });
+
+  it('on a handset the device plugin\'s id is the uuid, and no installation id is made', async () => {
+    const { fakes } = setUp();
+    fakes.deviceInfo.info = { model: 'Pixel 8', platform: 'android', uuid: 'a1b2c3', version: '15' };
+    expect((await TestBed.inject(DeviceService).setup()).uuid).toBe('a1b2c3');
+    expect(fakes.storage.values.has('deviceId')).toBe(false);
   });
 
   it('logs out: token removed, then the logout event, then a fresh history for home', async () => {

@@ -4,7 +4,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ActivatedRoute, Route, Router, Routes, provideRouter, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it, beforeEach } from 'vitest';
-import { routes } from './routes';
+import { SCREENS, routes } from './routes';
+import { stateRoutes, type StateScreens } from '../navigation/route-table';
 import { isNeverCached } from '../navigation/screen-cache';
 import { NavigationTarget, StateNavigator } from '../navigation/state-navigator';
 import { STATES, buildPath, urlParamNames } from '../navigation/states';
@@ -90,5 +91,18 @@ describe('route table', () => {
   it('sends no request while only selecting states', async () => {
     await select('/app/holidays/create');
     TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('has a screen or an action for every state that can be entered, by type and when built', () => {
+    const { 'app.home': _home, ...withoutHome } = SCREENS;
+    // @ts-expect-error a state left out of the screens does not compile
+    const incomplete: StateScreens = withoutHome;
+    expect(() => stateRoutes(incomplete)).toThrow('The state app.home has no screen.');
+  });
+
+  it('lets every screen component load, so none is missing behind its state', async () => {
+    const loads = Object.entries(SCREENS).flatMap(([name, screen]) => ('load' in screen ? [[name, screen.load] as const] : []));
+    const loaded = await Promise.all(loads.map(async ([name, load]) => [name, typeof (await load())] as const));
+    expect(loaded.filter(([, kind]) => kind !== 'function')).toEqual([]);
   });
 });

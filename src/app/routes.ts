@@ -33,14 +33,14 @@ export const requirePushNotificationsWhenOpened = loadedWhenOpened(
 );
 
 /** The share screen's Voyalog account check and its holiday. */
-const profileWhenOpened = loadedWhenOpened(() => import('./holiday-share-resolves').then((m) => m.profilePromise as LoadedResolve<MemberProfile>));
-const holidayWhenOpened = loadedWhenOpened(() => import('./holiday-share-resolves').then((m) => m.holidayPromise as LoadedResolve<Holiday>));
+const profileWhenOpened = loadedWhenOpened(() => import('../controllers/holidays/holiday-share-resolves').then((m) => m.profilePromise as LoadedResolve<MemberProfile>));
+const holidayWhenOpened = loadedWhenOpened(() => import('../controllers/holidays/holiday-share-resolves').then((m) => m.holidayPromise as LoadedResolve<Holiday>));
 
 /**
  * What each state shows and runs. Names, paths, parameters and marks are the
- * state table's (`src/navigation/states.ts`); a state missing here shows the
- * plain state screen. A new screen is one line: its state and its lazy
- * component.
+ * state table's (`src/navigation/states.ts`); every state that can be entered
+ * must be here (the type says so). A new screen is one line: its state and its
+ * lazy component.
  */
 export const SCREENS: StateScreens = {
   'app.external': { action: true, resolve: { open: openExternal } },
@@ -94,9 +94,6 @@ export const SCREENS: StateScreens = {
   'app.calculator.enquiry': { load: () => import('../controllers/calculator/calculator-enquiry.ctrl').then((m) => m.CalculatorEnquiryCtrl) },
 };
 
-/** The plain screen of a state whose own screen is not built yet. */
-const stateScreen = () => import('../controllers/state-screen.ctrl').then((m) => m.StateScreenCtrl);
-
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: HOME_PATH },
   {
@@ -105,7 +102,7 @@ export const routes: Routes = [
     resolve: { device: requireDeviceLoad, profileLoaded: tryProfileLoad },
     runGuardsAndResolvers: runOnReload,
     canActivateChild: [navigationHookGuard],
-    children: [{ path: '', pathMatch: 'full', redirectTo: HOME_PATH }, ...stateRoutes(SCREENS, stateScreen), strayTrailingSlash, { path: '**', redirectTo: HOME_PATH }],
+    children: [{ path: '', pathMatch: 'full', redirectTo: HOME_PATH }, ...stateRoutes(SCREENS), strayTrailingSlash, { path: '**', redirectTo: HOME_PATH }],
   },
   { path: '**', redirectTo: HOME_PATH },
 ];

@@ -3,7 +3,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Startup } from './startup';
 import { EventBus } from '../services/event-bus';
 import { APP_VISIBLE } from '../services/events';
@@ -47,7 +47,7 @@ describe('start-up', () => {
     await done;
     expect(fakes.splash.hidden).toBe(1);
     expect(visible).toEqual(['none']);
-    expect([fakes.keyboard.accessoryBar, fakes.keyboard.scrollDisabled, fakes.statusBar.light]).toEqual([true, true, true]);
+    expect([fakes.keyboard.accessoryBar, fakes.keyboard.scrollDisabled, fakes.statusBar.darkTitleBars]).toEqual([true, true, [false]]);
     views.viewEntered();
     await nextTurn();
     expect(visible).toHaveLength(1);
@@ -61,6 +61,34 @@ describe('start-up', () => {
     const done = TestBed.inject(Startup).start();
     TestBed.inject(ViewLifecycle).viewEntered();
     await done;
-    expect([fakes.splash.hidden, fakes.keyboard.accessoryBar, fakes.statusBar.light]).toEqual([0, false, false]);
+    expect([fakes.splash.hidden, fakes.keyboard.accessoryBar, fakes.statusBar.darkTitleBars]).toEqual([0, false, []]);
+  });
+});
+
+describe('status bar', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The handset's colour-scheme setting as the web view reports it, switchable. */
+  function colourScheme(dark: boolean) {
+    const listeners: ((change: { matches: boolean }) => void)[] = [];
+    const query = {
+      matches: dark,
+      addEventListener: (_type: string, listener: (change: { matches: boolean }) => void) => listeners.push(listener),
+    };
+    vi.stubGlobal('matchMedia', (media: string) => (media === '(prefers-color-scheme: dark)' ? query : null));
+    return (nowDark: boolean) => listeners.forEach((listener) => listener({ matches: nowDark }));
+  }
+
+  it.each([
+    ['dark glyphs over the light title bar', false],
+    ['light glyphs over the dark title bar of dark mode', true],
+  ])('has %s, and follows a switch while the app is open', async (_label, dark) => {
+    const switchTo = colourScheme(dark);
+    const { fakes } = setUp();
+    const done = TestBed.inject(Startup).start();
+    TestBed.inject(ViewLifecycle).viewEntered();
+    await done;
+    switchTo(!dark);
+    expect(fakes.statusBar.darkTitleBars).toEqual([dark, !dark]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { first, firstValueFrom } from 'rxjs';
 import { PlatformAdapter } from '../platform/platform';
 import { KeyboardAdapter, SplashScreenAdapter, StatusBarAdapter } from '../platform/chrome';
@@ -19,6 +19,7 @@ export class Startup {
   private readonly splash = inject(SplashScreenAdapter);
   private readonly bus = inject(EventBus);
   private readonly views = inject(ViewLifecycle);
+  private readonly window = inject(DOCUMENT).defaultView;
   private started: Promise<void> | null = null;
 
   /** Begins start-up; the returned promise ends when the app is visible. */
@@ -38,7 +39,18 @@ export class Startup {
   private async applyHandsetSettings(): Promise<void> {
     const settings: Promise<void>[] = [];
     if (this.keyboard.present) settings.push(this.keyboard.showAccessoryBar(), this.keyboard.disableScroll());
-    if (this.statusBar.present) settings.push(this.statusBar.setLightContent());
+    if (this.statusBar.present) settings.push(this.followColourScheme());
     await Promise.all(settings.map((p) => p.catch(() => undefined)));
+  }
+
+  /**
+   * The title bar is light, or dark in dark mode, which follows the handset's own setting
+   * (global.scss); the status bar's glyphs follow it, also when the owner switches while
+   * the app is open.
+   */
+  private followColourScheme(): Promise<void> {
+    const dark = this.window?.matchMedia?.('(prefers-color-scheme: dark)');
+    dark?.addEventListener('change', (change) => void this.statusBar.matchTitleBar(change.matches).catch(() => undefined));
+    return this.statusBar.matchTitleBar(dark?.matches ?? false);
   }
 }

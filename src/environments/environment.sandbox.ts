@@ -24,6 +24,7 @@ export const environment: AppEnvironment = {
   placeSearchBase: `${host(1)}/photon/`,
   androidPushSenderId: '000000000000',
   appLinks: { scheme: 'kestova', hosts: ['owners.kestova.example.com'] },
+  requestTimeoutMs: 30000,
   tokenHeaderName: 'Authorization',
   tokenScheme: 'Bearer',
 };

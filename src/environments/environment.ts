@@ -16,11 +16,14 @@ export const environment: AppEnvironment = {
   },
   voyalogRegistrationUrl: 'https://voyalog.example.com/owner/register/',
   mapsApiKey: '',
-  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  // The club's tile provider (README, "Map tiles"): never the public OpenStreetMap tile
+  // server, whose use policy forbids an app's traffic.
+  mapTileUrl: 'https://tiles.kestova.example.com/{z}/{x}/{y}.png',
   mapTileAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   placeSearchBase: 'https://places.kestova.example.com/',
   androidPushSenderId: '000000000000',
   appLinks: { scheme: 'kestova', hosts: ['owners.kestova.example.com'] },
+  requestTimeoutMs: 30000,
   tokenHeaderName: 'Authorization',
   tokenScheme: 'Bearer',
 };

@@ -6,18 +6,29 @@ import { STATES, StateDef, StateName } from './states';
 /** Where unknown paths and the abstract states' own paths land. */
 export const HOME_PATH = '/app/home';
 
-/** What a state shows and runs when entered; its name, path and marks come from the state table. */
-export interface StateScreen {
-  /** The state's screen, loaded when first entered; a state without one shows the plain state screen. */
-  load?: () => Promise<Type<unknown>>;
+/** A state's screen, loaded when first entered; its name, path and marks come from the state table. */
+export interface ScreenOfState {
+  load: () => Promise<Type<unknown>>;
   /** Resolves of the state; on a state with children they also run, first, for every child. */
   resolve?: ResolveData;
-  /** No screen at all: entering the state only runs its resolves (an action such as logging out). */
-  action?: true;
 }
 
-/** Each state's screen and resolves, by state name. */
-export type StateScreens = { readonly [N in StateName]?: StateScreen };
+/** A state with no screen at all: entering it only runs its resolves (an action such as logging out). */
+export interface ActionOfState {
+  action: true;
+  resolve: ResolveData;
+}
+
+export type StateScreen = ScreenOfState | ActionOfState;
+
+/** The states that can be entered: all but the abstract ones, whose paths land on home. */
+export type EnterableStateName = Exclude<StateName, Extract<(typeof STATES)[number], { abstract: true }>['name']>;
+
+/**
+ * What each enterable state shows or does, by state name: every one of them must be there,
+ * so a state added to the table without its screen does not compile.
+ */
+export type StateScreens = { readonly [N in EnterableStateName]: StateScreen };
 
 /** Re-runs guards and resolves on parameter changes, and on every level during a reload. */
 export const runOnReload = (from: ActivatedRouteSnapshot, to: ActivatedRouteSnapshot): boolean =>
@@ -35,33 +46,37 @@ export const runOnReload = (from: ActivatedRouteSnapshot, to: ActivatedRouteSnap
  * segments are kept by the location's serializer (`state-url-serializer.ts`),
  * so a pattern's parameter matches an empty value like any other.
  */
-export function stateRoutes(screens: StateScreens, fallback: () => Promise<Type<unknown>>, parent = 'app', states: readonly StateDef[] = STATES): Routes {
+export function stateRoutes(screens: StateScreens, parent = 'app', states: readonly StateDef[] = STATES): Routes {
   const byParent = (name: string) => states.filter((s) => s.name.startsWith(name + '.') && !s.name.slice(name.length + 1).includes('.'));
   const parentUrl = states.find((s) => s.name === parent)?.url ?? '';
   return byParent(parent).flatMap((state): Route[] => {
     const path = state.url.slice(parentUrl.length + 1);
-    const screen: StateScreen = screens[state.name as StateName] ?? {};
+    const screen: StateScreen | undefined = state.abstract ? undefined : screens[state.name as EnterableStateName];
+    if (!state.abstract && !screen) throw new Error(`The state ${state.name} has no screen.`);
     const optional = state.lastParamOptional ? [withoutLastParam(state, path)] : [];
     const children = byParent(state.name);
-    if (children.length === 0) return [leafRoute(state, path, screen, fallback), ...optional];
-    const own: Route = state.abstract
-      ? { path: '', pathMatch: 'full', redirectTo: HOME_PATH }
-      : leafRoute(state, '', { ...screen, resolve: undefined }, fallback);
-    const below = stateRoutes(screens, fallback, state.name, states);
+    if (children.length === 0) return [state.abstract ? landsOnHome(path) : leafRoute(state, path, screen!), ...optional];
+    const own: Route = state.abstract ? landsOnHome('') : leafRoute(state, '', screen!, { withResolve: false });
+    const below = stateRoutes(screens, state.name, states);
     const branch: Route = {
       path,
       children: state.abstract ? [...below, own] : [own, ...below],
       runGuardsAndResolvers: runOnReload,
-      ...(screen.resolve ? { resolve: screen.resolve } : {}),
+      ...(screen?.resolve ? { resolve: screen.resolve } : {}),
     };
     return [branch, ...optional];
   });
 }
 
-function leafRoute(state: StateDef, path: string, screen: StateScreen, fallback: () => Promise<Type<unknown>>): Route {
-  const resolve = screen.resolve ? { resolve: screen.resolve } : {};
-  if (screen.action) return { path, pathMatch: 'full', data: { state: state.name }, children: [], ...resolve };
-  return { path, pathMatch: 'full', data: { state: state.name }, loadComponent: screen.load ?? fallback, runGuardsAndResolvers: runOnReload, ...resolve };
+function landsOnHome(path: string): Route {
+  return { path, pathMatch: 'full', redirectTo: HOME_PATH };
+}
+
+/** The route of a state's own screen; a state with children runs its resolves on the branch instead. */
+function leafRoute(state: StateDef, path: string, screen: StateScreen, { withResolve = true } = {}): Route {
+  const resolve = withResolve && screen.resolve ? { resolve: screen.resolve } : {};
+  if ('action' in screen) return { path, pathMatch: 'full', data: { state: state.name }, children: [], ...resolve };
+  return { path, pathMatch: 'full', data: { state: state.name }, loadComponent: screen.load, runGuardsAndResolvers: runOnReload, ...resolve };
 }
 
 /** For a state whose last parameter may be left off: its path without that segment, led to the path with it empty. */

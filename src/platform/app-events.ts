@@ -20,6 +20,12 @@ export abstract class AppEventsAdapter {
   abstract onBackButton(listener: () => void): void;
   /** Leaves the app (Android); does nothing where apps are not closed by themselves. */
   abstract exitApp(): Promise<void>;
+  /**
+   * Hears the photo of a camera or library pick that Android delivered after it had ended
+   * the app while the camera was open (it starts the app anew with the picture). The
+   * handset keeps such a result until a listener is added.
+   */
+  abstract onRestoredPhoto(listener: (base64: string) => void): void;
 }
 
 /**
@@ -64,6 +70,15 @@ export class CapacitorAppEvents extends AppEventsAdapter {
   async exitApp(): Promise<void> {
     await this.handset.app.exitApp();
   }
+
+  onRestoredPhoto(listener: (base64: string) => void): void {
+    if (this.handset.platform !== 'android') return;
+    void this.handset.app.addListener('appRestoredResult', (result) => {
+      const photo = result.data as { base64String?: unknown } | undefined;
+      if (result.pluginId !== 'Camera' || result.methodName !== 'getPhoto' || !result.success) return;
+      if (typeof photo?.base64String === 'string' && photo.base64String !== '') listener(photo.base64String);
+    });
+  }
 }
 
 @Injectable()
@@ -74,4 +89,5 @@ export class WebAppEvents extends AppEventsAdapter {
   onUrlOpen(): void {}
   onBackButton(): void {}
   async exitApp(): Promise<void> {}
+  onRestoredPhoto(): void {}
 }

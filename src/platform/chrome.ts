@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 
 /** The handset's splash screen; absent in web mode. */
@@ -12,8 +12,11 @@ export abstract class SplashScreenAdapter {
 /** The handset's status bar; absent in web mode. */
 export abstract class StatusBarAdapter {
   abstract readonly present: boolean;
-  /** Light text and icons. */
-  abstract setLightContent(): Promise<void>;
+  /**
+   * Clock, battery and the other glyphs in the colour that reads over the title bar: dark
+   * over the light title bar, light over the dark one of dark mode.
+   */
+  abstract matchTitleBar(darkTitleBar: boolean): Promise<void>;
 }
 
 /** The handset's keyboard settings; absent in web mode. */
@@ -34,9 +37,9 @@ export class CapacitorSplashScreen extends SplashScreenAdapter {
 @Injectable()
 export class CapacitorStatusBar extends StatusBarAdapter {
   readonly present = true;
-  async setLightContent(): Promise<void> {
-    // "Dark" is the style for dark backgrounds: light text and icons.
-    await StatusBar.setStyle({ style: Style.Dark });
+  async matchTitleBar(darkTitleBar: boolean): Promise<void> {
+    // The styles are named by the background they suit: "Dark" draws light glyphs.
+    await SystemBars.setStyle({ style: darkTitleBar ? SystemBarsStyle.Dark : SystemBarsStyle.Light });
   }
 }
 
@@ -60,7 +63,7 @@ export class WebSplashScreen extends SplashScreenAdapter {
 @Injectable()
 export class WebStatusBar extends StatusBarAdapter {
   readonly present = false;
-  async setLightContent(): Promise<void> {}
+  async matchTitleBar(): Promise<void> {}
 }
 
 @Injectable()

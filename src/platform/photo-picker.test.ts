@@ -56,11 +56,32 @@ describe('CapacitorPhotoPicker', () => {
         return answer(options);
       },
     };
+    /** The screen noted while the picker was open, at each plugin call, and what is noted now. */
+    const noted: { atCall: (string | null)[]; now: string | null } = { atCall: [], now: null };
     const picker = new (class extends CapacitorPhotoPicker {
-      protected override readonly plugin = plugin;
+      protected override readonly plugin = {
+        getPhoto: (options: ImageOptions) => {
+          noted.atCall.push(noted.now);
+          return plugin.getPhoto(options);
+        },
+      };
+      protected override readonly pickingScreen = {
+        note: async (path: string) => void (noted.now = path),
+        clear: async () => void (noted.now = null),
+      };
     })();
-    return { picker, calls };
+    return { picker, calls, noted };
   }
+
+  it.each([
+    ['a pick', async () => ({ base64String: 'QUJD', format: 'jpeg', saved: false })],
+    ['a failed pick', () => Promise.reject(new Error('camera gone'))],
+  ])('notes the screen that opened the picker while it is open, for %s', async (_name, answer) => {
+    history.replaceState(null, '', '#/app/holidays/7/share');
+    const { picker, noted } = pickerAnswering(answer as () => Promise<Photo>);
+    await picker.pick('camera').catch(() => undefined);
+    expect(noted).toEqual({ atCall: ['/app/holidays/7/share'], now: null });
+  });
 
   it.each([
     ['camera', 'CAMERA', 'fullscreen'],

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
 import { Camera, CameraResultType, CameraSource, type CameraPlugin, type ImageOptions } from '@capacitor/camera';
 import { PhotoPickError, choosePictureFile, encodePictureFile, type PictureSource } from './web-photo';
 import { forThisPlatform } from './handset';
@@ -23,6 +24,13 @@ export const PHOTO_CAPTURE_OPTIONS = Object.freeze({
   saveToAlbum: false,
   correctOrientation: true,
 } as const);
+
+/**
+ * The stored key under which the handset notes the path of the screen that opened the
+ * camera, while it is open: Android may end the app meanwhile and hand the photo to the app
+ * it starts anew, which then takes it back to that screen (`RestoredPhotos`).
+ */
+export const PICKING_SCREEN_KEY = 'photoPickScreen';
 
 /** The prefix that turns the base64 text of a pick into a data URL. */
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
@@ -96,14 +104,22 @@ export function cameraOptions(source: PhotoSource): ImageOptions {
 export class CapacitorPhotoPicker extends PhotoPicker {
   readonly available = true;
   protected readonly plugin: Pick<CameraPlugin, 'getPhoto'> = Camera;
+  /** The note of the screen that picks (the web view's location path), kept while the picker is open. */
+  protected readonly pickingScreen = {
+    note: (path: string) => Preferences.set({ key: PICKING_SCREEN_KEY, value: path }),
+    clear: () => Preferences.remove({ key: PICKING_SCREEN_KEY }),
+  };
 
   async pick(source: PhotoSource, _tap?: TapLike | null): Promise<string> {
     let photo;
+    await this.pickingScreen.note(location.hash.replace(/^#/, '')).catch(() => undefined);
     try {
       photo = await this.plugin.getPhoto(cameraOptions(source));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       throw new PhotoPickError(/cancel/i.test(message) ? 'cancelled' : 'failed', message);
+    } finally {
+      await this.pickingScreen.clear().catch(() => undefined);
     }
     if (!photo.base64String) throw new PhotoPickError('failed', 'no picture data');
     return photo.base64String;

@@ -13,10 +13,14 @@ class FakePlugins {
   onRegister: { token: string } | { error: string } | 'silence' | 'throw' = { token: 'native-token' };
   readonly listeners = new Map<string, Listener[]>();
   readonly badgeCounts: number[] = [];
+  readonly channels: unknown[] = [];
   badgeFails = false;
 
   readonly push = {
     requestPermissions: async () => ({ receive: this.permission }),
+    createChannel: async (channel: unknown) => {
+      this.channels.push(channel);
+    },
     register: async () => {
       const outcome = this.onRegister;
       if (outcome === 'throw') throw new Error('native failure');
@@ -53,9 +57,9 @@ class FakePlugins {
 }
 
 class TestablePush extends CapacitorPush {
-  constructor(fake: FakePlugins) {
+  constructor(fake: FakePlugins, platform = 'ios') {
     super();
-    Object.assign(this, { plugins: { push: fake.push, badge: fake.badge } });
+    Object.assign(this, { plugins: { push: fake.push, badge: fake.badge }, platform });
   }
 }
 
@@ -115,6 +119,15 @@ describe('CapacitorPush', () => {
     await expect(push.register({ android: { senderID: '000000000000' } })).rejects.toThrow();
     await nextTurn();
     expect(fake.count('registration')).toBe(0);
+  });
+
+  it.each([
+    ['android', [{ id: 'club_notifications', name: 'Club notifications', importance: 4 }]],
+    ['ios', []],
+  ])('on %s, sets up the channel the manifest names before registering', async (platform, channels) => {
+    push = new TestablePush(fake, platform);
+    await push.register({ android: { senderID: '000000000000' } });
+    expect(fake.channels).toEqual(channels.map((c) => expect.objectContaining(c)));
   });
 
   it('gives up when the push service never answers', async () => {

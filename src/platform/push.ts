@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Badge, type BadgePlugin } from '@capawesome/capacitor-badge';
 import { forThisPlatform } from './handset';
@@ -43,6 +43,20 @@ export abstract class PushAdapter {
   /** Sets the number on the app icon; does nothing until push is set up. Never fails. */
   abstract setBadge(count: number): Promise<void>;
 }
+
+/**
+ * The Android notification channel that club messages arrive in. Android 8 and later show a
+ * notification only in a channel; the manifest names this one as the default
+ * (com.google.firebase.messaging.default_notification_channel_id), so messages that arrive
+ * while the app is closed land in it too. The owner can mute it in the system settings.
+ */
+export const PUSH_CHANNEL = {
+  id: 'club_notifications',
+  name: 'Club notifications',
+  description: 'Messages from the club: booking windows, holidays and news',
+  importance: 4,
+  visibility: 1,
+} as const;
 
 /** How long registration may take before it counts as failed (some handsets never answer). */
 export const REGISTRATION_TIMEOUT_MS = 15000;
@@ -98,11 +112,14 @@ export class CapacitorPush extends PushAdapter {
     push: PushNotifications,
     badge: Badge,
   };
+  protected readonly platform = Capacitor.getPlatform();
 
   async register(options: PushSetupOptions): Promise<string> {
     const push = this.plugins.push;
     const permission = await push.requestPermissions();
     if (permission.receive !== 'granted') throw new Error('push permission not granted');
+    // Creating a channel that exists only updates its texts; iOS has no channels.
+    if (this.platform === 'android') await push.createChannel({ ...PUSH_CHANNEL });
     const token = await new Promise<string>((resolve, reject) => {
       const stops: (() => void)[] = [];
       const finish = (settle: () => void) => {

@@ -19,6 +19,8 @@ export class AuthService {
   private readonly store = inject(AuthTokenStore);
   // Reached only when a login or signup is sent, so the token checks of every request need no HTTP client.
   private readonly injector = inject(Injector);
+  /** The token the last logout removed, until the logout request takes it. */
+  private retired: string | null = null;
 
   /** The stored token, current or stale; null while signed out. */
   getToken(): string | null {
@@ -53,11 +55,25 @@ export class AuthService {
 
   /** Stores the token, replacing any other. */
   setToken(token: string): void {
+    this.retired = null;
     this.store.set(token);
   }
 
-  /** Removes the stored token. */
+  /**
+   * Removes the stored token, at once: nothing sent from now on carries it.
+   * The token is kept aside for the logout request (`takeRetiredToken`), so
+   * that the club API can give it up; a copy of it elsewhere then stops
+   * working instead of staying refreshable.
+   */
   logout(): void {
+    this.retired = this.store.get();
     this.store.remove();
+  }
+
+  /** The token the last logout removed, once; null when there is none or it was taken. */
+  takeRetiredToken(): string | null {
+    const token = this.retired;
+    this.retired = null;
+    return token;
   }
 }

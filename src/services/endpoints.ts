@@ -54,6 +54,8 @@ export class Config {
     tileAttribution: environment.mapTileAttribution,
     placeSearchBase: environment.placeSearchBase,
   };
+  /** How long a request may wait for its answer (for uploads: for bytes to move). */
+  readonly requestTimeoutMs = environment.requestTimeoutMs;
   readonly auth = { headerName: environment.tokenHeaderName, scheme: environment.tokenScheme };
   readonly androidPushSenderId = environment.androidPushSenderId;
 }

@@ -24,6 +24,7 @@ const cases: WireCase[] = [
     method: 'POST',
     url: 'logout',
     body: '{"member_id":7,"platform":"web","uuid":"1234567890"}',
+    flags: { bypassHttpResponseErrorInterceptor: true },
     answer: null,
   },
   {

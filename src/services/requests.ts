@@ -1,10 +1,11 @@
-import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpEventType, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, filter, firstValueFrom, map, tap } from 'rxjs';
 import { API, Config, PalmaraVoyalogAPI } from './endpoints';
 import type * as M from './models';
 import { flagsContext } from './request-flags';
-import { ResourceShapeError, checkShape, encodePathSegment } from './resource';
+import { AVAILABILITY_RECORD } from './record-shapes';
+import { ResourceShapeError, checkShape, encodePathSegment, readRecords } from './resource';
 
 /**
  * Reads the postcard answer: the base64 text of a JPEG, either bare or as a
@@ -64,9 +65,20 @@ export class ClubRequests {
     });
   }
 
-  /** POST logout */
-  logout(body: M.LogoutBody): Promise<unknown> {
-    return firstValueFrom(this.http.post(this.api.url('logout'), body));
+  /**
+   * POST logout, with the token being signed out (current or stale) in the
+   * token header, so that the club API gives it up. Its outcome is not
+   * handled by the response-error step: a refused logout must neither
+   * refresh the token it retires nor sign anybody out a second time.
+   */
+  logout(body: M.LogoutBody, token: string | null = null): Promise<unknown> {
+    const { headerName, scheme } = this.config.auth;
+    return firstValueFrom(
+      this.http.post(this.api.url('logout'), body, {
+        headers: token === null ? undefined : new HttpHeaders({ [headerName]: `${scheme} ${token}` }),
+        context: flagsContext({ bypassHttpResponseErrorInterceptor: true }),
+      }),
+    );
   }
 
   /** GET availability/search with the results route's parameters as they stand. */
@@ -79,7 +91,7 @@ export class ClubRequests {
     const url = this.api.url('availability/search');
     const answer: unknown = await firstValueFrom(this.http.get(url, { params }));
     checkShape({ method: 'GET', isArray: true }, url, answer);
-    return answer as M.AvailabilityRecord[];
+    return readRecords(AVAILABILITY_RECORD, answer, 'GET', url) as M.AvailabilityRecord[];
   }
 
   /** POST calculator/enquire */
@@ -120,9 +132,23 @@ export class VoyalogRequests {
     return postObject(this.http, this.voyalog.url('holiday/'), body);
   }
 
-  /** POST holiday/:holiday_id/image with the id of the holiday request's answer as one path segment. */
-  async image(holidayId: M.Id, body: M.VoyalogImageBody): Promise<unknown> {
+  /**
+   * POST holiday/:holiday_id/image with the id of the holiday request's answer as one path segment.
+   * A photo is a large body: `sent` hears the share of it sent so far (0 to 1) as the client
+   * reports the upload's progress, and every such report also tells the time limit that the
+   * upload is still moving.
+   */
+  async image(holidayId: M.Id, body: M.VoyalogImageBody, sent?: (fraction: number) => void): Promise<unknown> {
     const url = this.voyalog.url(`holiday/${encodePathSegment(String(holidayId))}/image`);
-    return await firstValueFrom(this.http.post(url, body));
+    const events = this.http.post(url, body, { observe: 'events', reportProgress: true });
+    return await firstValueFrom(
+      events.pipe(
+        tap((event) => {
+          if (event.type === HttpEventType.UploadProgress && event.total) sent?.(Math.min(1, event.loaded / event.total));
+        }),
+        filter((event) => event.type === HttpEventType.Response),
+        map((response) => response.body),
+      ),
+    );
   }
 }

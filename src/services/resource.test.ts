@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ServiceBase } from './endpoints';
 import { bypassHttpResponseErrorInterceptor, skipAuthorization, timeout } from './request-flags';
-import { ResourceAction, ResourceArgs, ResourceClient, ResourceShapeError, encodePathSegment } from './resource';
+import { RecordShape, ResourceAction, ResourceArgs, ResourceClient, ResourceShapeError, encodePathSegment, readRecord } from './resource';
+import { HOLIDAY, RESORT, ROOM_CREDITS } from './record-shapes';
 
 const service = new ServiceBase('https://club.test/api-v2/1/');
 const base = service.base;
@@ -334,5 +335,73 @@ describe('encodePathSegment', () => {
   ];
   it.each(cases)('%j → %j', (value, encoded) => {
     expect(encodePathSegment(value)).toBe(encoded);
+  });
+});
+
+describe('records read by their shape', () => {
+  const URL = 'https://api.example.test/x';
+  type Case = [name: string, shape: RecordShape, answer: unknown, expected: unknown | 'fails'];
+  const resort = { record_id: 3, name: 'Noosa Shores' };
+  const cases: Case[] = [
+    ['a resort with its id and name passes as it is', RESORT, { ...resort, country: 'Australia' }, { ...resort, country: 'Australia' }],
+    ['an empty resort record fails', RESORT, {}, 'fails'],
+    ['a resort without a name fails', RESORT, { record_id: 3 }, 'fails'],
+    ['a resort whose name is null fails', RESORT, { record_id: 3, name: null }, 'fails'],
+    ['an empty name is a name', RESORT, { record_id: 3, name: '' }, { record_id: 3, name: '' }],
+    ['a resort position sent as texts is read as numbers', RESORT, { ...resort, location_latitude: '-26.39', location_longitude: ' 153.09 ' }, { ...resort, location_latitude: -26.39, location_longitude: 153.09 }],
+    ['a position that is no number stays as it came', RESORT, { ...resort, location_latitude: 'north', location_longitude: '' }, { ...resort, location_latitude: 'north', location_longitude: '' }],
+    ['ids stay in their type', RESORT, { record_id: '3', name: 'X' }, { record_id: '3', name: 'X' }],
+    ['a holiday without its resort fails', HOLIDAY, { record_id: 1, name: 'Beach' }, 'fails'],
+    ['a holiday whose resort is not a record fails', HOLIDAY, { record_id: 1, name: 'Beach', resort: 'Noosa' }, 'fails'],
+    ['a holiday whose resort lacks its name fails', HOLIDAY, { record_id: 1, name: 'Beach', resort: { record_id: 3 } }, 'fails'],
+    ['a holiday with its resort passes, the resort read too', HOLIDAY, { record_id: 1, name: 'B', resort: { ...resort, mood_score: '80' } }, { record_id: 1, name: 'B', resort: { ...resort, mood_score: 80 } }],
+    [
+      'credits sent as numeric texts are read as numbers, day by day and in total',
+      ROOM_CREDITS,
+      { total: '1,200'.replace(',', ''), credits: [{ date: '2027-02-01', day: 'Mon', season: 'Red', credits: '600' }, { date: '2027-02-02', credits: 600.5 }] },
+      { total: 1200, credits: [{ date: '2027-02-01', day: 'Mon', season: 'Red', credits: 600 }, { date: '2027-02-02', credits: 600.5 }] },
+    ],
+    ['credits without their total fail', ROOM_CREDITS, { credits: [] }, 'fails'],
+    ['a credit day without its date fails', ROOM_CREDITS, { total: 5, credits: [{ credits: 5 }] }, 'fails'],
+    ['a list is not a record', RESORT, [resort], 'fails'],
+    ['a text is not a record', RESORT, 'Noosa', 'fails'],
+  ];
+  it.each(cases)('%s', (_name, shape, answer, expected) => {
+    if (expected === 'fails') {
+      expect(() => readRecord(shape, answer, 'GET', URL)).toThrow(ResourceShapeError);
+    } else {
+      expect(readRecord(shape, answer, 'GET', URL)).toEqual(expected);
+    }
+  });
+
+  it('leaves the answer it read unchanged', () => {
+    const answer = { total: '5', credits: [{ date: '2027-02-01', credits: '5' }] };
+    readRecord(ROOM_CREDITS, answer, 'GET', URL);
+    expect(answer).toEqual({ total: '5', credits: [{ date: '2027-02-01', credits: '5' }] });
+  });
+
+  it('a resource call fails on a record of the wrong shape, as on an answer of the wrong shape; an empty answer stays empty', async () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const client = TestBed.inject(ResourceClient);
+    const http = TestBed.inject(HttpTestingController);
+    const service = new ServiceBase('https://api.example.test/');
+    const get: ResourceAction = { method: 'GET', path: 'resorts/:resortId', isArray: false, record: RESORT };
+    const list: ResourceAction = { method: 'GET', path: 'resorts', isArray: true, record: RESORT };
+
+    const empty = client.call(service, get, { resortId: 1 });
+    http.expectOne('https://api.example.test/resorts/1').flush({});
+    await expect(empty).rejects.toBeInstanceOf(ResourceShapeError);
+
+    const none = client.call(service, get, { resortId: 1 });
+    http.expectOne('https://api.example.test/resorts/1').flush(null);
+    await expect(none).resolves.toBeNull();
+
+    const oneBad = client.call(service, list);
+    http.expectOne('https://api.example.test/resorts').flush([resort, { record_id: 4 }]);
+    await expect(oneBad).rejects.toBeInstanceOf(ResourceShapeError);
+
+    const good = client.call(service, list);
+    http.expectOne('https://api.example.test/resorts').flush([{ ...resort, location_latitude: '1.5' }]);
+    await expect(good).resolves.toEqual([{ ...resort, location_latitude: 1.5 }]);
   });
 });

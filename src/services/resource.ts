@@ -22,7 +22,23 @@ export interface ResourceAction {
   params?: Record<string, string>;
   /** An endpoint that may also answer with a bare JSON value (text, number, boolean). */
   allowBareValue?: boolean;
+  /** What each record of the answer (the object, or every item of the list) must hold. */
+  record?: RecordShape;
   flags?: RequestFlags;
+}
+
+/**
+ * What the screens read of a record without checking it first. A record
+ * that lacks one of these fails its call like an answer of the wrong shape,
+ * so its screen shows its failure text instead of a half-drawn record.
+ */
+export interface RecordShape {
+  /** Fields that must be present and not null. */
+  required?: readonly string[];
+  /** Fields the wire gives as numbers: a numeric text is read as its number; other values stay as they are. */
+  numbers?: readonly string[];
+  /** Fields holding a record, or a list of records, of their own shape (checked when present; required when listed in `required`). */
+  records?: Readonly<Record<string, RecordShape>>;
 }
 
 /** The arguments of a call: none, parameters (GET, DELETE) or body (POST, PUT), or parameters then body. */
@@ -168,12 +184,64 @@ export function checkShape(action: Pick<ResourceAction, 'method' | 'isArray' | '
   if (!action.allowBareValue) throw new ResourceShapeError(action.method, url, 'a JSON object', answer);
 }
 
+/** A text that is a decimal number ("12", "-3.5", " 7 "), as its number; anything else unchanged. */
+function numberOf(value: unknown): unknown {
+  if (typeof value !== 'string' || !/^\s*-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i.test(value)) return value;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : value;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * One record read by its shape: the numeric texts of its number fields read
+ * as numbers, its inner records read the same way. A record that needs no
+ * change is returned as it is; one that does is copied, the answer left
+ * untouched. Throws ResourceShapeError for a record that is not an object
+ * or lacks a required field.
+ */
+export function readRecord<T>(shape: RecordShape, record: unknown, method: ResourceMethod, url: string, where = 'a record'): T {
+  if (!isRecord(record)) throw new ResourceShapeError(method, url, where, record);
+  for (const field of shape.required ?? []) {
+    if (record[field] === undefined || record[field] === null) throw new ResourceShapeError(method, url, `${where} with "${field}"`, record);
+  }
+  const changes: Record<string, unknown> = {};
+  for (const field of shape.numbers ?? []) {
+    if (!(field in record)) continue;
+    const value = numberOf(record[field]);
+    if (value !== record[field]) changes[field] = value;
+  }
+  for (const [field, inner] of Object.entries(shape.records ?? {})) {
+    const value = record[field];
+    if (value === undefined || value === null) continue;
+    const name = `${where} whose "${field}" is a record`;
+    if (Array.isArray(value)) {
+      const items = value.map((item) => readRecord(inner, item, method, url, name));
+      if (items.some((item, i) => item !== value[i])) changes[field] = items;
+    } else {
+      const read = readRecord(inner, value, method, url, name);
+      if (read !== value) changes[field] = read;
+    }
+  }
+  return (Object.keys(changes).length === 0 ? record : { ...record, ...changes }) as T;
+}
+
+/** Every record of an answer read by its shape (the object, or each item of a list); an empty answer stays empty. */
+export function readRecords(shape: RecordShape | undefined, answer: unknown, method: ResourceMethod, url: string): unknown {
+  if (!shape || answer === null || answer === undefined) return answer;
+  if (Array.isArray(answer)) {
+    const items = answer.map((item) => readRecord(shape, item, method, url));
+    return items.some((item, i) => item !== answer[i]) ? items : answer;
+  }
+  return readRecord(shape, answer, method, url);
+}
+
 /**
  * Makes the calls of every resource: fills the path, builds the query and the
  * body by the wire rules, sends the request with the endpoint's flags and
- * checks the shape of the answer. A failed request rejects with Angular's
- * HttpErrorResponse (status and body intact); a wrong shape rejects with a
- * ResourceShapeError.
+ * checks the shape of the answer and of its records (RecordShape). A failed
+ * request rejects with Angular's HttpErrorResponse (status and body intact);
+ * a wrong shape rejects with a ResourceShapeError.
  */
 @Injectable({ providedIn: 'root' })
 export class ResourceClient {
@@ -191,6 +259,6 @@ export class ResourceClient {
       }),
     );
     checkShape(action, built.url, answer);
-    return (answer ?? null) as T;
+    return (readRecords(action.record, answer, action.method, built.url) ?? null) as T;
   }
 }

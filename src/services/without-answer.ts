@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 /**
- * A request that failed without any answer from its server: no network, a
- * connection refused or dropped, or the time limit. Angular's client and our
- * time limit both fail such a request with status 0. Any 4xx or 5xx is an
- * answer, and false here.
+ * True for a request that got no answer at all: the network failed, the
+ * request was abandoned on its time limit, or it was cancelled. Angular
+ * reports all of these as an HttpErrorResponse with status 0; any status
+ * from the server (4xx, 5xx) is an answer.
  */
 export function isWithoutAnswer(error: unknown): boolean {
   return error instanceof HttpErrorResponse && error.status === 0;

@@ -10,6 +10,7 @@ export class FakeAppEvents extends AppEventsAdapter {
   exits = 0;
   private readonly urlListeners: ((url: string) => void)[] = [];
   private readonly backListeners: (() => void)[] = [];
+  private readonly photoListeners: ((base64: string) => void)[] = [];
 
   constructor(public launch: string | null = null) {
     super();
@@ -29,6 +30,15 @@ export class FakeAppEvents extends AppEventsAdapter {
 
   async exitApp(): Promise<void> {
     this.exits++;
+  }
+
+  onRestoredPhoto(listener: (base64: string) => void): void {
+    this.photoListeners.push(listener);
+  }
+
+  /** Android starts the app anew with the photo of a pick it ended the app during. */
+  restorePhoto(base64: string): void {
+    this.photoListeners.forEach((listener) => listener(base64));
   }
 
   open(url: string): void {

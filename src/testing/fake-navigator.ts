@@ -63,6 +63,14 @@ export class FakeNavigator {
     return true;
   }
 
+  /** The location paths gone to, in order. */
+  readonly paths: string[] = [];
+
+  async goToPath(path: string): Promise<boolean> {
+    this.paths.push(path);
+    return this.answer === true;
+  }
+
   holdBackSwipe(): () => void {
     this.backSwipeHolds++;
     let released = false;

@@ -92,9 +92,10 @@ export class FakeSplashScreen extends SplashScreenAdapter {
 
 export class FakeStatusBar extends StatusBarAdapter {
   present = true;
-  light = false;
-  async setLightContent(): Promise<void> {
-    this.light = true;
+  /** Every style asked for, newest last: true for light glyphs over a dark title bar. */
+  readonly darkTitleBars: boolean[] = [];
+  async matchTitleBar(darkTitleBar: boolean): Promise<void> {
+    this.darkTitleBars.push(darkTitleBar);
   }
 }
 

@@ -122,7 +122,7 @@ describe('app identity', () => {
     const info = plistStrings(read(`${IOS_APP}/Info.plist`));
     assert.deepEqual(
       {
-        namespace: /namespace "([^"]+)"/.exec(gradle)?.[1],
+        namespace: /namespace = "([^"]+)"/.exec(gradle)?.[1],
         applicationId: /applicationId "([^"]+)"/.exec(gradle)?.[1],
         androidName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1],
         bundleIds: [...new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]))],
@@ -167,6 +167,7 @@ describe('permissions', () => {
     assert.deepEqual(permissions.sort(), [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
     ]);
@@ -206,6 +207,106 @@ function pluginManifests() {
     .map((m) => join(dir, 'android', m[1], 'src', 'main', 'AndroidManifest.xml'))
     .filter((path) => existsSync(path));
 }
+
+describe('platform levels', () => {
+  it('target Android 16 (API 36) and iOS 15 or later, with a current build toolchain', () => {
+    const variables = read('android/variables.gradle');
+    const level = (name) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    assert.deepEqual(
+      {
+        compileSdk: level('compileSdkVersion'),
+        targetSdk: level('targetSdkVersion'),
+        minSdk: level('minSdkVersion'),
+        gradle: /gradle-([\d.]+)-all\.zip/.exec(read('android/gradle/wrapper/gradle-wrapper.properties'))?.[1],
+        androidPlugin: /com\.android\.tools\.build:gradle:([\d.]+)/.exec(read('android/build.gradle'))?.[1],
+        java: /sourceCompatibility JavaVersion\.VERSION_(\d+)/.exec(read('android/app/capacitor.build.gradle'))?.[1],
+        iosTargets: [...new Set([...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]))],
+        podPlatform: /platform :ios, '([\d.]+)'/.exec(read('ios/App/Podfile'))?.[1],
+      },
+      { compileSdk: 36, targetSdk: 36, minSdk: 24, gradle: '8.14.3', androidPlugin: '8.13.0', java: '21', iosTargets: ['15.0'], podPlatform: '15.0' },
+    );
+  });
+
+  it('draw the app edge to edge, the system bars\' heights reaching the page as insets', () => {
+    assert.match(read(`${ANDROID_MAIN}/java/com/kestova/owners/MainActivity.java`), /EdgeToEdge\.enable\(this\);\s*super\.onCreate/);
+    assert.match(source('capacitor.config.ts'), /SystemBars: \{ insetsHandling: 'css'/);
+    assert.match(source('src/global.scss'), /--ion-safe-area-top: var\(--safe-area-inset-top, env\(safe-area-inset-top\)\)/);
+  });
+
+  it('give every colour the Android theme names', () => {
+    const defined = new Set(elements(read(`${ANDROID_MAIN}/res/values/colors.xml`), 'color').map((c) => c.name));
+    const named = [...read(`${ANDROID_MAIN}/res/values/styles.xml`).matchAll(/@color\/(\w+)/g)].map((m) => m[1]);
+    assert.ok(named.length > 0);
+    assert.deepEqual(named.filter((name) => !defined.has(name)), []);
+  });
+
+  it('run the iOS app in a window scene', () => {
+    const info = read(`${IOS_APP}/Info.plist`);
+    assert.match(info, /<key>UISceneDelegateClassName<\/key>\s*<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/);
+    assert.match(read(`${IOS_APP}/SceneDelegate.swift`), /SceneDelegateProxy\.shared\.scene\(scene, openURLContexts/);
+    assert.match(read('ios/App/App.xcodeproj/project.pbxproj'), /SceneDelegate\.swift in Sources \*\/,/);
+  });
+});
+
+describe('what a store asks of a production app', () => {
+  it('keeps the handset\'s data out of backups and transfers, the token among it', () => {
+    const application = elements(read(`${ANDROID_MAIN}/AndroidManifest.xml`), 'application')[0];
+    assert.deepEqual(
+      [application['android:allowBackup'], application['android:fullBackupContent'], application['android:dataExtractionRules']],
+      ['false', 'false', '@xml/data_extraction_rules'],
+    );
+    const rules = read(`${ANDROID_MAIN}/res/xml/data_extraction_rules.xml`);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const excluded = elements(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '', 'exclude').map((e) => e.domain);
+      assert.deepEqual(excluded.sort(), ['database', 'external', 'file', 'root', 'sharedpref'], part);
+    }
+  });
+
+  it('shows push messages with the app\'s small icon in the channel the app creates', () => {
+    const meta = Object.fromEntries(
+      elements(read(`${ANDROID_MAIN}/AndroidManifest.xml`), 'meta-data').map((m) => [m['android:name'], m['android:resource'] ?? m['android:value']]),
+    );
+    const channel = /PUSH_CHANNEL = \{\s*id: '([^']+)'/.exec(source('src/platform/push.ts'))?.[1];
+    assert.deepEqual(
+      [
+        meta['com.google.firebase.messaging.default_notification_icon'],
+        meta['com.google.firebase.messaging.default_notification_color'],
+        meta['com.google.firebase.messaging.default_notification_channel_id'],
+      ],
+      ['@drawable/ic_stat_notification', '@color/notification_accent', channel],
+    );
+    // A small icon is a shape only: Android draws its alpha and ignores its colours.
+    const colours = elements(read(`${ANDROID_MAIN}/res/drawable/ic_stat_notification.xml`), 'path').map((p) => p['android:fillColor']);
+    assert.deepEqual([...new Set(colours)], ['#ffffff']);
+  });
+
+  it('takes map tiles from the club\'s provider over https, not from the public OpenStreetMap tile server', () => {
+    const setting = /mapTileUrl: '([^']+)'/.exec(source('src/environments/environment.ts'))?.[1] ?? '';
+    const tiles = new URL(setting.replace(/\{[a-z]+\}/g, '0'));
+    assert.equal(tiles.protocol, 'https:');
+    assert.doesNotMatch(tiles.hostname, /(^|\.)tile\.openstreetmap\.org$/);
+    assert.match(setting, /\{z\}.*\{x\}.*\{y\}/);
+    assert.match(source('src/environments/environment.ts'), /mapTileAttribution: '[^']*OpenStreetMap/);
+  });
+
+  it('brings the system photo picker to older Android through the backport entry', () => {
+    const manifest = read(`${ANDROID_MAIN}/AndroidManifest.xml`);
+    const service = /<service\b[^>]*ModuleDependencies[\s\S]*?<\/service>/.exec(manifest)?.[0] ?? '';
+    assert.match(service, /android:enabled="false"/);
+    assert.match(service, /com\.google\.android\.gms\.metadata\.MODULE_DEPENDENCIES/);
+    assert.match(service, /android:name="photopicker_activity:0:required"/);
+  });
+
+  it('declares on iOS that it uses no non-exempt encryption, and what data it collects', () => {
+    assert.match(read(`${IOS_APP}/Info.plist`), /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    const privacy = read(`${IOS_APP}/PrivacyInfo.xcprivacy`);
+    const collected = [...privacy.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)<\/string>/g)].map((m) => m[1]);
+    for (const kind of ['EmailAddress', 'CoarseLocation', 'PhotosorVideos']) assert.ok(collected.includes(`NSPrivacyCollectedDataType${kind}`), kind);
+    assert.doesNotMatch(privacy, /<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
+    assert.match(privacy, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+  });
+});
 
 describe('deep links', () => {
   it('use the same scheme and hosts in every build of the app', () => {
@@ -268,6 +369,32 @@ describe('push', () => {
   });
 });
 
+/**
+ * How far from the canvas's centre (54, 54) the farthest point of a vector drawing's paths
+ * lies, in dp, after its group's scale and translation: every coordinate of the path data,
+ * control points included, which bounds the curves.
+ */
+function farthestPoint(drawing) {
+  const group = elements(drawing, 'group')[0];
+  const [sx, sy, tx, ty] = ['scaleX', 'scaleY', 'translateX', 'translateY'].map((k) => Number(group[`android:${k}`]));
+  let farthest = 0;
+  for (const path of elements(drawing, 'path')) {
+    let x = 0;
+    let y = 0;
+    for (const [, command, args] of path['android:pathData'].matchAll(/([MQTVHLZ])([^MQTVHLZ]*)/gi)) {
+      const n = args.split(/[\s,]+/).filter(Boolean).map(Number);
+      if (command === 'V') y = n[n.length - 1];
+      else if (command === 'H') x = n[n.length - 1];
+      for (let i = 0; command !== 'V' && command !== 'H' && i + 1 < n.length; i += 2) {
+        [x, y] = [n[i], n[i + 1]];
+        farthest = Math.max(farthest, Math.hypot(x * sx + tx - 54, y * sy + ty - 54));
+      }
+      farthest = Math.max(farthest, Math.hypot(x * sx + tx - 54, y * sy + ty - 54));
+    }
+  }
+  return farthest;
+}
+
 describe('icons and splash screens', () => {
   const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
   const TEAL = '#0b5d73';
@@ -276,28 +403,45 @@ describe('icons and splash screens', () => {
     const logo = await sharp(join(ROOT, 'assets', 'logo.png')).metadata();
     assert.deepEqual([logo.width, logo.height], [1024, 1024]);
     assert.equal(await pixel('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', 8, 8), TEAL);
-    assert.equal(await pixel(`${ANDROID_MAIN}/res/mipmap-xxxhdpi/ic_launcher_background.png`, 8, 8), TEAL);
+    assert.equal(await pixel(`${ANDROID_MAIN}/res/mipmap-xxxhdpi/ic_launcher.png`, 40, 40), TEAL);
   });
 
-  it('are there at every Android density, adaptive and legacy, and named by the manifest', async () => {
+  it('are there at every Android density for the launchers before adaptive icons, and named by the manifest', async () => {
     const sizes = {};
     const expected = {};
     for (const [density, scale] of Object.entries(DENSITIES)) {
-      for (const [name, dp] of [['ic_launcher', 48], ['ic_launcher_round', 48], ['ic_launcher_foreground', 108], ['ic_launcher_background', 108]]) {
+      for (const [name, dp] of [['ic_launcher', 48], ['ic_launcher_round', 48]]) {
         const meta = await sharp(join(dir, ANDROID_MAIN, 'res', `mipmap-${density}`, `${name}.png`)).metadata();
         sizes[`${density}/${name}`] = `${meta.width}x${meta.height}`;
         expected[`${density}/${name}`] = `${dp * scale}x${dp * scale}`;
       }
     }
     assert.deepEqual(sizes, expected);
-    const adaptive = read(`${ANDROID_MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`);
-    assert.match(adaptive, /@mipmap\/ic_launcher_foreground/);
-    assert.match(adaptive, /@mipmap\/ic_launcher_background/);
     const application = elements(read(`${ANDROID_MAIN}/AndroidManifest.xml`), 'application')[0];
     assert.deepEqual([application['android:icon'], application['android:roundIcon']], ['@mipmap/ic_launcher', '@mipmap/ic_launcher_round']);
     assert.match(read(`${ANDROID_MAIN}/res/values/styles.xml`), /<item name="android:background">@drawable\/splash<\/item>/);
     for (const splash of ['drawable/splash.png', 'drawable-night/splash.png', 'drawable-port-xxhdpi/splash.png']) {
       assert.ok(existsSync(join(dir, ANDROID_MAIN, 'res', splash)), splash);
+    }
+  });
+
+  it('are adaptive on Android: the teal, the mark inside the safe zone, and a themed layer of the same mark', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = read(`${ANDROID_MAIN}/res/mipmap-anydpi-v26/${name}.xml`);
+      const layer = (tag) => elements(adaptive, tag)[0]?.['android:drawable'];
+      assert.deepEqual(
+        { background: layer('background'), foreground: layer('foreground'), monochrome: layer('monochrome') },
+        { background: '@color/ic_launcher_background', foreground: '@drawable/ic_launcher_foreground', monochrome: '@drawable/ic_launcher_monochrome' },
+      );
+    }
+    assert.match(read(`${ANDROID_MAIN}/res/values/colors.xml`), new RegExp(`<color name="ic_launcher_background">${TEAL}</color>`));
+    const shapes = (file) => elements(read(`${ANDROID_MAIN}/res/drawable/${file}.xml`), 'path').map((p) => p['android:pathData']);
+    assert.deepEqual(shapes('ic_launcher_monochrome'), shapes('ic_launcher_foreground'));
+    for (const file of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      const drawing = read(`${ANDROID_MAIN}/res/drawable/${file}.xml`);
+      assert.deepEqual(Object.keys(elements(drawing, 'group')[0]).sort(), ['android:scaleX', 'android:scaleY', 'android:translateX', 'android:translateY']);
+      // Every point of the mark lies inside the 66 dp circle about the centre of the 108 dp canvas.
+      assert.ok(farthestPoint(drawing) <= 33, `${file}: the mark reaches ${farthestPoint(drawing).toFixed(1)} dp from the centre`);
     }
   });
 

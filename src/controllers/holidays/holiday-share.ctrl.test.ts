@@ -1,3 +1,4 @@
+import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
@@ -14,7 +15,8 @@ import { platformFakes } from '../../testing/platform-fakes';
 import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
-import { HolidayShareCtrl, MAXIMUM_IMAGES_TEXT, MAXIMUM_IMAGES_TITLE, SHARE_FAILED } from './holiday-share.ctrl';
+import { FakeNavigator } from '../../testing/fake-navigator';
+import { HolidayShareCtrl, MAXIMUM_IMAGES_TEXT, MAXIMUM_IMAGES_TITLE, SHARE_FAILED, STOP_SHARING, unsentPositions } from './holiday-share.ctrl';
 
 const profile = { owner_number: '100001', palmara_voyalog_id: 7001, palmara_voyalog_key: 'k-7001' } as MemberProfile;
 
@@ -62,6 +64,7 @@ describe('HolidayShareCtrl', () => {
   let shareSheet: FakeShare;
   let edits: unknown[];
   let heard: string[];
+  let navigator: FakeNavigator;
 
   beforeEach(() => {
     popups = new FakePopups();
@@ -70,11 +73,11 @@ describe('HolidayShareCtrl', () => {
     const { fakes, providers } = platformFakes();
     ({ photos, share: shareSheet } = fakes);
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
-    setUpScreen([
+    ({ navigator } = setUpScreen([
       ...providers,
       popups.provider(),
       { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.holidays.share', profile, holiday }, params: { holidayId: '101' } } } },
-    ]);
+    ]));
     TestBed.inject(EventBus).subscribe(HOLIDAY_EVENTS.edit, (id) => edits.push(id));
   });
 
@@ -110,10 +113,12 @@ describe('HolidayShareCtrl', () => {
     return built;
   }
 
-  it('shows the form: the story, the empty photo area and the two buttons, with "Share" in the title bar', () => {
+  it('shows the form: the holiday shared, the story, the empty photo area and the two buttons, with "Share" in the title bar', () => {
     const { shown } = build();
     const element = shown();
     expect(element.querySelector('ion-title')!.textContent).toBe('Share Holiday');
+    expect(['h2', 'p'].map((tag) => element.querySelector(`.holiday-share__holiday ${tag}`)!.textContent)).toEqual(['Byron Bay long weekend', 'Byron Bay Hideaway']);
+    expect(element.querySelector('.holiday-share__resume')).toBeNull();
     expect(element.querySelector('.holiday-share__share')!.textContent!.trim()).toBe('Share');
     expect(element.querySelector('.holiday-share__close')).toBeNull();
     expect([...element.querySelectorAll('ion-item-divider')].map((d) => d.textContent!.trim())).toEqual(['Holiday Story', 'Holiday Images']);
@@ -266,14 +271,17 @@ describe('HolidayShareCtrl', () => {
       });
     }
 
-    it('a failure at photo 2 of 3 stops there: "Error occurred...", the bar at 46.67 with photo 2\'s status; "Close" shows the story and all 3 photos, and "Share" starts again', async () => {
+    it('a failure at photo 2 of 3 stops there: "Error occurred...", the bar at 46.67 with photo 2\'s status; "Close" shows the story and all 3 photos', async () => {
       const { screen, shown } = await withPhotos(3);
       const sharing = screen.share();
       voyalog('holiday/').flush(answer());
       await settle();
       voyalog('holiday/88/image').flush({ success: true });
       await settle();
-      voyalog('holiday/88/image').flush(null, failure);
+      // All of photo 2's bytes go, and then the service refuses it.
+      const refused = voyalog('holiday/88/image');
+      refused.event({ type: HttpEventType.UploadProgress, loaded: 10, total: 10 });
+      refused.flush(null, failure);
       await sharing;
       expect([screen.errorMessage, Math.round(screen.progress * 100) / 100, screen.sharingStatus, screen.sharingCompleted]).toEqual([
         SHARE_FAILED,
@@ -287,14 +295,196 @@ describe('HolidayShareCtrl', () => {
       expect((element.querySelector('.holiday-share__close') as HTMLIonButtonElement).disabled).toBe(false);
       // No third upload, no mark-shared request, no event, no popup.
       http().verify();
-      expect([edits, popups.shown]).toEqual([[], []]);
+      expect([edits, popups.shown, heard]).toEqual([[], [], [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]]);
       (element.querySelector('.holiday-share__close') as HTMLElement).click();
       expect(screen.sharing).toBe(false);
       expect([...shown().querySelectorAll('.holiday-share__image img')].length).toBe(3);
       expect(screen.shareDetails.story).toBe('Sun and surf');
-      void screen.share();
-      expect([screen.progress, screen.errorMessage]).toEqual([0, null]);
-      expect(voyalog('holiday/').request.body.story).toBe('Sun and surf');
+    });
+
+    it('"Share" after a failed upload goes on from there: the same journal holiday, only the photos not sent, the kilometres once', async () => {
+      const { screen, shown } = await withPhotos(3);
+      const first = screen.share();
+      voyalog('holiday/').flush(answer());
+      await settle();
+      voyalog('holiday/88/image').flush({ success: true });
+      await settle();
+      voyalog('holiday/88/image').flush(null, failure);
+      await first;
+      screen.closeShare();
+      // The story went with the journal holiday: it shows, and cannot be changed.
+      const form = shown();
+      expect((form.querySelector('.holiday-share__story') as HTMLIonTextareaElement).readonly).toBe(true);
+      expect(form.querySelector('.holiday-share__resume')!.textContent).toContain('"Share" sends the photos not sent yet');
+
+      const progress = recordField(screen, 'progress');
+      const status = recordField(screen, 'sharingStatus');
+      const again = screen.share();
+      expect(http().match((req) => req.url.endsWith('holiday/'))).toEqual([]);
+      for (const n of [2, 3]) {
+        const upload = voyalog('holiday/88/image');
+        expect(upload.request.body.image).toBe(`data:image/jpeg;base64,${picture(n)}`);
+        upload.flush({ success: true });
+        await settle();
+      }
+      await again;
+      expect(progress).toEqual([0, 46.67, 73.33, 100]);
+      expect(status).toEqual(['Starting...', 'Uploading image #2...', 'Uploading image #3...', 'Completed']);
+      expectRequest('holidays/101/shared');
+      expect(popups.alerts().filter((a) => a.title === 'Holiday Created!')).toHaveLength(1);
+      expect([edits, screen.errorMessage, screen.resuming]).toEqual([[101], null, false]);
+      http().verify();
+    });
+
+    it('an upload ended without an answer (as the time limit ends a hung one) leaves "Close" enabled, and "Share" goes on with that photo', async () => {
+      const { screen } = await withPhotos(1);
+      const first = screen.share();
+      voyalog('holiday/').flush(answer());
+      await settle();
+      voyalog('holiday/88/image').error(new ProgressEvent('timeout'), { status: 0, statusText: 'Unknown Error' });
+      await first;
+      expect([screen.errorMessage, screen.sharingCompleted, navigator.hooks.length, navigator.backSwipeHolds]).toEqual([SHARE_FAILED, true, 0, 0]);
+      screen.closeShare();
+      const again = screen.share();
+      voyalog('holiday/88/image').flush({ success: true });
+      await again;
+      expect(screen.sharingStatus).toBe('Completed');
+      expectRequest('holidays/101/shared');
+      http().verify();
+    });
+
+    it('goes on with the photos as they stand: a sent photo taken out is not counted, a new one is sent', async () => {
+      const { screen } = await withPhotos(2);
+      const first = screen.share();
+      voyalog('holiday/').flush(answer());
+      await settle();
+      voyalog('holiday/88/image').flush({ success: true });
+      await settle();
+      voyalog('holiday/88/image').flush(null, failure);
+      await first;
+      screen.closeShare();
+      screen.removeImage(0);
+      photos.nextPicture = picture(9);
+      await screen.choosePhoto(null);
+      const again = screen.share();
+      // Two photos to send of two: each is half of the photos' share of the bar.
+      for (const n of [2, 9]) {
+        const upload = voyalog('holiday/88/image');
+        expect(upload.request.body.image).toBe(`data:image/jpeg;base64,${picture(n)}`);
+        expect(screen.progress).toBe(n === 2 ? 20 : 60);
+        upload.flush({ success: true });
+        await settle();
+      }
+      await again;
+      expect(screen.sharingStatus).toBe('Completed');
+      http().match(() => true);
+    });
+
+    it('moves the bar with the bytes of each upload and hides the spinner once at 100 %', async () => {
+      const { screen } = await withPhotos(2);
+      popups.holdAlerts = true;
+      const sharing = screen.share();
+      voyalog('holiday/').flush(answer());
+      await settle();
+      const upload = voyalog('holiday/88/image');
+      expect(upload.request.reportProgress).toBe(true);
+      // Each photo is 40 of the bar: its bytes fill 95 % of that, the answer the rest.
+      upload.event({ type: HttpEventType.UploadProgress, loaded: 250, total: 1000 });
+      expect(screen.progress).toBe(29.5);
+      upload.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 1000 });
+      expect(screen.progress).toBe(58);
+      // A report without a total says nothing of how far it is.
+      upload.event({ type: HttpEventType.UploadProgress, loaded: 10 });
+      expect(screen.progress).toBe(58);
+      upload.flush({ success: true });
+      await settle();
+      expect(screen.progress).toBe(60);
+      const second = voyalog('holiday/88/image');
+      second.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 2 });
+      expect(screen.progress).toBe(79);
+      second.flush({ success: true });
+      await settle();
+      expect([screen.progress, popups.last('alert')?.title, heard]).toEqual([100, 'Holiday Created!', [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]]);
+      popups.closeAlerts();
+      await sharing;
+      expect(heard).toEqual([SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]);
+      http().match(() => true);
+    });
+
+    describe('leaving while it runs', () => {
+      it('asks "Stop sharing?" for any navigation while the steps run, and holds the back swipe; "Keep Sharing" stays', async () => {
+        const { screen } = await withPhotos(1);
+        expect([navigator.hooks.length, navigator.backSwipeHolds]).toEqual([0, 0]);
+        popups.confirmAnswer = false;
+        const sharing = screen.share();
+        expect(navigator.backSwipeHolds).toBe(1);
+        expect(await navigator.tryNavigation('app.holidays.show', { holidayId: '101' })).toBe(false);
+        expect(popups.last('confirm')).toEqual(STOP_SHARING);
+        // A link opened outside the app leaves the screen where it is.
+        const asked = popups.shown.length;
+        expect(await navigator.tryNavigation('app.external')).toBe(true);
+        expect(popups.shown.length).toBe(asked);
+        voyalog('holiday/').flush(answer());
+        await settle();
+        voyalog('holiday/88/image').flush({ success: true });
+        await sharing;
+        // Once the steps are over nothing is asked; the Facebook question was the share's own.
+        expect([navigator.hooks.length, navigator.backSwipeHolds, screen.sharingStatus]).toEqual([0, 0, 'Completed']);
+        expect(await navigator.tryNavigation('app.holidays.show', { holidayId: '101' })).toBe(true);
+        http().match(() => true);
+      });
+
+      it('"Stop" lets the request under way end and record itself, starts nothing after it, and a later screen goes on from there', async () => {
+        const first = await withPhotos(3, 'Whales');
+        popups.confirmAnswer = true;
+        const sharing = first.screen.share();
+        voyalog('holiday/').flush(answer());
+        await settle();
+        const upload = voyalog('holiday/88/image');
+        expect(await navigator.tryNavigation('app.holidays.show', { holidayId: '101' })).toBe(true);
+        first.fixture.destroy();
+        expect([navigator.hooks.length, navigator.backSwipeHolds]).toEqual([0, 0]);
+        upload.flush({ success: true });
+        await sharing;
+        // Nothing more was sent, nothing published, nothing shown but the question.
+        http().verify();
+        expect([edits, popups.shown.map((p) => p.kind)]).toEqual([[], ['confirm']]);
+
+        const later = build();
+        photos.nextPicture = picture(1);
+        await later.screen.choosePhoto(null);
+        photos.nextPicture = picture(2);
+        await later.screen.choosePhoto(null);
+        expect([later.screen.shareDetails.story, later.screen.resuming]).toEqual(['Whales', true]);
+        const again = later.screen.share();
+        const upload2 = voyalog('holiday/88/image');
+        expect(upload2.request.body.image).toBe(`data:image/jpeg;base64,${picture(2)}`);
+        expect(later.screen.progress).toBe(60);
+        upload2.flush({ success: true });
+        await again;
+        expect([later.screen.sharingStatus, edits]).toEqual(['Completed', [101]]);
+        http().match(() => true);
+      });
+
+      it('a screen that goes while the holiday step runs: the next share waits for that step and keeps its journal holiday', async () => {
+        const first = await withPhotos(1);
+        const sharing = first.screen.share();
+        const create = voyalog('holiday/');
+        first.fixture.destroy();
+        const later = await withPhotos(1);
+        const again = later.screen.share();
+        await settle();
+        // The earlier step is still on its way: nothing new goes out.
+        expect(http().match(() => true)).toEqual([]);
+        create.flush(answer());
+        await sharing;
+        await settle();
+        voyalog('holiday/88/image').flush({ success: true });
+        await again;
+        expect([first.screen.sharingStatus, later.screen.sharingStatus, edits]).toEqual(['Creating Holiday...', 'Completed', [101]]);
+        expectRequest('holidays/101/shared');
+        http().verify();
+      });
     });
 
     const holidayStepFailures = [
@@ -340,5 +530,15 @@ describe('HolidayShareCtrl', () => {
       expectRequest('holidays/101/shared');
       http().verify();
     });
+  });
+
+  it.each([
+    { name: 'nothing sent', images: ['a', 'b'], sent: [], left: [0, 1] },
+    { name: 'the first sent', images: ['a', 'b', 'c'], sent: ['a'], left: [1, 2] },
+    { name: 'a photo chosen twice, sent once', images: ['a', 'a'], sent: ['a'], left: [1] },
+    { name: 'a sent photo since taken out', images: ['b', 'c'], sent: ['a', 'b'], left: [1] },
+    { name: 'everything sent', images: ['a', 'b'], sent: ['b', 'a'], left: [] },
+  ])('the photos still to send: $name', ({ images, sent, left }) => {
+    expect(unsentPositions(images.map((src) => ({ src })), sent)).toEqual(left);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,8 +16,9 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { HolidayShareData } from '../../app/holiday-share-resolves';
+import type { HolidayShareData } from './holiday-share-resolves';
 import { whileBlocking } from '../../directives/blocking-loading';
+import { StateNavigator, type NavigationTarget } from '../../navigation/state-navigator';
 import { ErrorBar } from '../../directives/error-bar';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
@@ -28,20 +29,33 @@ import { HolidayEvents } from '../../services/holiday-events';
 import type { Holiday as HolidayRecord, MemberProfile, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
+import { RestoredPhotos } from '../../services/restored-photos';
+import { buildPath, findState } from '../../navigation/states';
 import { VoyalogRequests } from '../../services/requests';
 import { Holiday } from '../../services/resources/holiday';
+import { VoyalogShares, type ShareProgressRecord } from '../../services/voyalog-shares';
 
 /** The most photos the app sends with one holiday; more go through the Voyalog web site. */
 export const MAX_SHARE_IMAGES = 5;
 /** Share of the progress bar that the journal holiday takes; the photos share the rest equally. */
 export const HOLIDAY_STEP_WEIGHT = 20;
 export const PHOTO_STEPS_WEIGHT = 80;
+/** Part of a photo's share of the bar that its bytes fill as they go; the service's answer fills the rest. */
+export const UPLOAD_BYTES_SHARE = 0.95;
 
 export const SHARE_FAILED = 'Error occurred...';
 export const MAXIMUM_IMAGES_TITLE = 'Maximum images reached';
 export const MAXIMUM_IMAGES_TEXT = 'Only 5 images can be uploaded via the app. To add more visit the My Palmara Voyalog website';
 export const PHOTO_FAILED_TITLE = 'Error choosing photo';
 const TRY_LATER = 'An error occurred. Please try again later';
+
+/** Asked when the owner leaves the screen while a share's steps are under way. */
+export const STOP_SHARING = {
+  title: 'Stop sharing?',
+  message: 'The photos not sent yet can be sent later: tap "Share" again to go on from where it stopped.',
+  okText: 'Stop',
+  cancelText: 'Keep Sharing',
+};
 
 /** A chosen photo: the picture as a JPEG data URL. */
 export interface ShareImage {
@@ -53,6 +67,26 @@ export type PhotoOutcome = 'added' | 'maximum_images' | 'failed' | 'unavailable'
 
 type ShareResult = VoyalogHolidayAnswer['data'];
 
+/** Thrown inside a share that the owner stopped, or whose screen has gone, before its next step. */
+class ShareStopped extends Error {}
+
+/**
+ * The positions in `images` of the photos still to send, given the data URLs
+ * already sent (one entry per upload): each sent entry accounts for one photo
+ * with the same picture, so a photo chosen twice is sent twice.
+ */
+export function unsentPositions(images: readonly ShareImage[], sent: readonly string[]): number[] {
+  const left = new Map<string, number>();
+  for (const src of sent) left.set(src, (left.get(src) ?? 0) + 1);
+  const positions: number[] = [];
+  images.forEach((image, position) => {
+    const count = left.get(image.src) ?? 0;
+    if (count > 0) left.set(image.src, count - 1);
+    else positions.push(position);
+  });
+  return positions;
+}
+
 /** The text of the "Holiday Created!" alert for the kilometres credited. */
 export function kilometresText(kilometres: unknown): string {
   return `${kilometres ?? 0} Palmara Kilometres have been added to your Palmara Voyalog!`;
@@ -61,14 +95,23 @@ export function kilometresText(kilometres: unknown): string {
 /**
  * Shares a past holiday to the Voyalog travel journal: the owner writes a
  * story and adds up to five photos, and "Share" creates the journal holiday
- * and then uploads the photos one after another, under a progress bar. The
- * club API is then told the holiday is shared, and the owner is offered a
- * Facebook post of the result.
+ * and then uploads the photos one after another, under a progress bar that
+ * follows the bytes of each upload. The club API is then told the holiday is
+ * shared, and the owner is offered a Facebook post of the result.
  *
  * The route has loaded the profile (linked to a Voyalog account, whose id and
  * key go with every Voyalog request) and the holiday before the screen is
- * built. A failed share keeps the story and the photos for another try;
- * each try makes a new journal holiday.
+ * built. A share that stops part way (a failed upload, or the owner leaving
+ * the screen and saying "Stop") keeps the story and the photos, and the next
+ * "Share" goes on from there: the journal holiday already created is kept and
+ * only the photos not yet sent are sent (`VoyalogShares` holds how far it got,
+ * also for a screen built later for the same holiday). Once a share has ended
+ * well, another "Share" makes a new journal holiday.
+ *
+ * While the steps run, leaving the screen (the title bar's back, the
+ * handset's back button, the browser's, the menu, a notification) asks
+ * "Stop sharing?"; the back swipe is held. Stopping lets the request under
+ * way end, so that its outcome is known, and starts nothing after it.
  */
 @Component({
   selector: 'app-holiday-share',
@@ -80,7 +123,7 @@ export function kilometresText(kilometres: unknown): string {
     IonItemDivider, IonItem, IonLabel, IonTextarea, Icon, IonProgressBar, ErrorBar, LoadingIndicator,
   ],
 })
-export class HolidayShareCtrl {
+export class HolidayShareCtrl implements OnDestroy {
   private readonly voyalog = inject(VoyalogRequests);
   private readonly holidays = inject(Holiday);
   private readonly holidayEvents = inject(HolidayEvents);
@@ -89,6 +132,8 @@ export class HolidayShareCtrl {
   private readonly photos = inject(PhotoPicker);
   private readonly sharer = inject(ShareAdapter);
   private readonly events = inject(ScreenEvents);
+  private readonly navigator = inject(StateNavigator);
+  private readonly shares = inject(VoyalogShares);
   private readonly resolved = inject(ActivatedRoute).snapshot.data as HolidayShareData;
 
   readonly profile: MemberProfile = this.resolved.profile;
@@ -104,6 +149,36 @@ export class HolidayShareCtrl {
   progress = 0;
   sharingStatus = '';
   errorMessage: string | null = null;
+
+  /** True while a share's steps (the journal holiday, the uploads) are under way. */
+  private stepsRunning = false;
+  /** Set when the owner stops the share or the screen goes: no further step starts. */
+  private stopRequested = false;
+  private removeLeaveGuard: (() => void) | null = null;
+  private releaseBackSwipe: (() => void) | null = null;
+
+  constructor() {
+    // A share of this holiday that stopped on an earlier screen: its story went with the journal holiday.
+    const record = this.shares.find(this.profile.palmara_voyalog_id, this.holiday.record_id);
+    if (record?.journal) this.shareDetails = { story: record.story ?? '' };
+    // A photo taken while Android ended the app comes back to this holiday's share screen.
+    const path = buildPath(findState('app.holidays.share')!, { holidayId: this.holiday.record_id });
+    inject(DestroyRef).onDestroy(
+      inject(RestoredPhotos).listen(path, (base64) => {
+        if (this.images.length < MAX_SHARE_IMAGES) this.images = [...this.images, { src: jpegDataUrl(base64) }];
+      }),
+    );
+  }
+
+  /** A journal holiday exists for a share that has not ended: "Share" sends the photos not yet sent. */
+  get resuming(): boolean {
+    return !!this.shares.find(this.profile.palmara_voyalog_id, this.holiday.record_id)?.journal;
+  }
+
+  /** The resort of the holiday being shared, named under its name. */
+  get resortName(): string {
+    return this.holiday.resort?.name ?? '';
+  }
 
   /** The progress as the owner reads it: a whole percentage. */
   get shownProgress(): number {
@@ -147,40 +222,77 @@ export class HolidayShareCtrl {
   }
 
   /**
-   * Creates the journal holiday with the story, then uploads the photos in
-   * order, each step only after the one before has succeeded. On success the
-   * input is emptied, the club API is told (not awaited), other screens hear
-   * of the change, and the owner sees the kilometres and is asked about
-   * Facebook. A failed step stops the share where it was, with the input kept.
-   * "Close" is enabled only once all of that has ended.
+   * Creates the journal holiday with the story (unless an earlier, stopped
+   * share created it), then uploads the photos not yet sent, in order, each
+   * step only after the one before has succeeded. On success the input is
+   * emptied, the club API is told (not awaited), other screens hear of the
+   * change, and the owner sees the kilometres and is asked about Facebook. A
+   * failed step stops the share where it was, with the input kept. "Close"
+   * is enabled only once all of that has ended.
    */
   async share(): Promise<void> {
     if (this.sharing) return;
     this.sharing = true;
     this.sharingCompleted = false;
     this.errorMessage = null;
+    this.stopRequested = false;
+    let spinning = true;
     this.events.emit(SCREEN_EVENTS.loadingShow);
+    const stopSpinning = () => {
+      if (spinning) this.events.emit(SCREEN_EVENTS.loadingHide);
+      spinning = false;
+    };
     this.sharingStatus = 'Starting...';
     this.progress = 0;
     const images = [...this.images];
     const photoWeight = images.length > 0 ? PHOTO_STEPS_WEIGHT / images.length : 0;
+    const record = this.progressRecord();
     try {
       let result: ShareResult;
+      this.guardLeaving(true);
       try {
-        result = await this.createJournalHoliday(images.length);
-        for (const [index, image] of images.entries()) {
-          this.sharingStatus = `Uploading image #${index + 1}...`;
-          await this.voyalog.image(result.holiday_id, this.credentials({ image: image.src }) as VoyalogImageBody);
-          this.progress += photoWeight;
+        // A stopped share's last request may still be on its way: its outcome decides what is left.
+        if (record.pending) await record.pending;
+        const unsent = unsentPositions(images, record.sent);
+        if (record.journal && unsent.length > 0 && !hasId(record.journal.holiday_id)) record.journal = null;
+        const alreadySent = (images.length - unsent.length) * photoWeight;
+        if (record.journal) {
+          result = record.journal;
+          this.progress = HOLIDAY_STEP_WEIGHT + alreadySent;
+        } else {
+          result = await this.createJournalHoliday(record, unsent.length);
+        }
+        for (const position of unsent) {
+          if (this.stopRequested) throw new ShareStopped('the share was stopped');
+          this.sharingStatus = `Uploading image #${position + 1}...`;
+          const before = this.progress;
+          const image = images[position];
+          try {
+            await this.step(record, async () => {
+              await this.voyalog.image(result.holiday_id, this.credentials({ image: image.src }) as VoyalogImageBody, (sent) => {
+                if (!this.stopRequested) this.progress = before + sent * UPLOAD_BYTES_SHARE * photoWeight;
+              });
+              record.sent.push(image.src);
+            });
+          } catch (error) {
+            // Its bytes may all have gone, yet the photo is not there: the bar shows what was done.
+            this.progress = before;
+            throw error;
+          }
+          this.progress = before + photoWeight;
         }
       } catch (error) {
         this.errorMessage = this.offline.barText(error, SHARE_FAILED);
         return;
+      } finally {
+        this.guardLeaving(false);
       }
+      this.shares.forget(this.profile.palmara_voyalog_id, this.holiday.record_id);
       this.progress = 100;
       this.shareDetails = {};
       this.images = [];
       this.sharingStatus = 'Completed';
+      stopSpinning();
       void this.holidays.shared({ holidayId: this.holiday.record_id }).catch(() => undefined);
       this.holidayEvents.publishEdit(this.holiday.record_id);
       await this.popups.alert({ title: 'Holiday Created!', message: kilometresText(result.kilometres) });
@@ -195,7 +307,7 @@ export class HolidayShareCtrl {
       }
     } finally {
       this.sharingCompleted = true;
-      this.events.emit(SCREEN_EVENTS.loadingHide);
+      stopSpinning();
     }
   }
 
@@ -204,15 +316,21 @@ export class HolidayShareCtrl {
     this.sharing = false;
   }
 
+  ngOnDestroy(): void {
+    this.stopRequested = true;
+    this.guardLeaving(false);
+  }
+
   /**
    * The holiday step: the journal holiday from the holiday as the club API
    * sent it (its date texts unchanged) and the story. An answer without its
    * `data` record, or without the id that the photos need, fails the step.
    */
-  private async createJournalHoliday(photoCount: number): Promise<ShareResult> {
+  private async createJournalHoliday(record: ShareProgressRecord, photoCount: number): Promise<ShareResult> {
     this.sharingStatus = 'Creating Holiday...';
     const { holiday } = this;
     const resort = holiday.resort;
+    const story = this.shareDetails.story;
     const body = this.credentials({
       name: holiday.name,
       end_date: holiday.end_date,
@@ -222,21 +340,74 @@ export class HolidayShareCtrl {
       resort_latitude: resort?.location_latitude,
       resort_longitude: resort?.location_longitude,
       // After a share the emptied input has no story until one is typed: none is sent.
-      ...(this.shareDetails.story !== undefined ? { story: this.shareDetails.story } : {}),
+      ...(story !== undefined ? { story } : {}),
     }) as VoyalogHolidayBody;
-    const answer = await this.voyalog.holiday(body);
-    const data: unknown = answer?.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no data in the answer');
-    const result = data as ShareResult;
-    if (photoCount > 0 && (result.holiday_id === null || result.holiday_id === undefined || result.holiday_id === '')) {
-      throw new Error('no holiday id in the answer');
-    }
+    const result = await this.step(record, async () => {
+      const answer = await this.voyalog.holiday(body);
+      const data: unknown = answer?.data;
+      if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no data in the answer');
+      if (photoCount > 0 && !hasId((data as ShareResult).holiday_id)) throw new Error('no holiday id in the answer');
+      record.journal = data as ShareResult;
+      record.story = story;
+      return record.journal;
+    });
     this.progress += HOLIDAY_STEP_WEIGHT;
     return result;
+  }
+
+  /**
+   * One step of a share. It does not start once the share has been stopped.
+   * Once started it runs to its end even when the screen goes meanwhile, and
+   * records its outcome in `record`, so that the next share knows whether it
+   * went through; a later share waits for it (`pending`).
+   */
+  private async step<T>(record: ShareProgressRecord, work: () => Promise<T>): Promise<T> {
+    if (this.stopRequested) throw new ShareStopped('the share was stopped');
+    const running = work();
+    const pending = running.catch(() => undefined);
+    record.pending = pending;
+    try {
+      return await running;
+    } finally {
+      if (record.pending === pending) record.pending = null;
+    }
+  }
+
+  /** This owner's share of this holiday, as far as it has got. */
+  private progressRecord(): ShareProgressRecord {
+    return this.shares.progress(this.profile.palmara_voyalog_id, this.holiday.record_id);
+  }
+
+  /** While the steps run, every navigation away asks first, and the back swipe is held. */
+  private guardLeaving(on: boolean): void {
+    this.stepsRunning = on;
+    if (on) {
+      this.removeLeaveGuard ??= this.navigator.addNavigationHook((target) => this.confirmLeaving(target));
+      this.releaseBackSwipe ??= this.navigator.holdBackSwipe();
+      return;
+    }
+    this.removeLeaveGuard?.();
+    this.removeLeaveGuard = null;
+    this.releaseBackSwipe?.();
+    this.releaseBackSwipe = null;
+  }
+
+  /** "Stop sharing?": "Stop" lets the navigation go and starts no further step; "Keep Sharing" stays. */
+  private async confirmLeaving(target: NavigationTarget): Promise<boolean> {
+    // Opening a link outside the app leaves nothing.
+    if (target.state === 'app.external') return true;
+    if (!this.stepsRunning) return true;
+    const stop = await this.popups.confirm(STOP_SHARING);
+    if (stop) this.stopRequested = true;
+    return stop;
   }
 
   /** A Voyalog body with the owner's Voyalog id and key. */
   private credentials<T extends object>(fields: T): T & { user_id: MemberProfile['palmara_voyalog_id']; key: MemberProfile['palmara_voyalog_key'] } {
     return { user_id: this.profile.palmara_voyalog_id, key: this.profile.palmara_voyalog_key, ...fields };
   }
+}
+
+function hasId(id: unknown): boolean {
+  return id !== null && id !== undefined && id !== '';
 }

@@ -20,7 +20,7 @@ import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
 import { holidayRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
-import { settle } from '../../testing/settle';
+import { nextTurn, settle } from '../../testing/settle';
 import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from './holiday-show.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
@@ -161,6 +161,62 @@ describe('HolidayShowCtrl', () => {
     });
   });
 
+  it('a failed load offers pull-to-refresh: a pull loads again under the control\'s own spinner and shows the holiday', async () => {
+    const { screen, fixture, text } = build();
+    const refresher = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('ion-refresher[slot=fixed]');
+    };
+    screen.ionViewWillEnter();
+    expect(refresher()).toBeNull();
+    expectRequest('holidays/5').flush(null, failure);
+    await settle();
+    expect([screen.errorMessage, refresher()?.querySelector('ion-refresher-content')?.getAttribute('pullingText')]).toEqual([ERROR_LOADING_HOLIDAY, 'Pull to refresh']);
+    heard.length = 0;
+    refresher()!.dispatchEvent(new CustomEvent('ionRefresh'));
+    expectRequest('holidays/5').flush(holidayRecord());
+    await settle();
+    directory('601,605,607,613').flush([bistro]);
+    await settle();
+    expect([screen.title, screen.errorMessage, screen.loaded, heard]).toEqual(['Byron Bay long weekend', null, true, [SCREEN_EVENTS.loadingHide]]);
+    expect(text()).toContain('Itinerary');
+  });
+
+  describe('an edit of this holiday heard', () => {
+    it('while the screen is in view reloads it at once, so it never shows a blank holiday', async () => {
+      const { screen, text } = await loaded();
+      TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, 5);
+      await nextTurn();
+      expectRequest('holidays/5').flush(holidayRecord({ shared: true }));
+      await settle();
+      directory('601,605,607,613').flush([bistro, beach]);
+      await settle();
+      expect([screen.loaded, screen.showShare, screen.activities?.length]).toEqual([true, false, 2]);
+      expect(text()).toContain('Itinerary');
+    });
+
+    it('while another screen is in front waits for the next enter', async () => {
+      const { screen } = await loaded();
+      screen.ionViewWillLeave();
+      TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, 5);
+      await nextTurn();
+      http().expectNone((req) => req.url.endsWith('/holidays/5'));
+      screen.ionViewWillEnter();
+      expectRequest('holidays/5');
+    });
+
+    it('while the suggested itineraries are open waits for their close', async () => {
+      const { screen, templateModal } = await loaded();
+      await screen.openItineraryTemplateModal();
+      TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, 5);
+      await nextTurn();
+      http().expectNone((req) => req.url.endsWith('/holidays/5'));
+      templateModal.closed.emit();
+      await settle();
+      expectRequest('holidays/5');
+    });
+  });
+
   describe('on view enter', () => {
     const cases: { name: string; event?: unknown; reloads: boolean }[] = [
       { name: 'shows what it has', reloads: false },
@@ -205,6 +261,7 @@ describe('HolidayShowCtrl', () => {
     expect(request.request.method).toBe('DELETE');
     request.flush({});
     await removing;
+    await nextTurn();
     expect([edits, screen.loaded, names()]).toEqual([[5], true, 'Bistro,Kayaks,Cruise']);
     screen.ionViewWillEnter();
     http().expectNone((req) => req.url.endsWith('/holidays/5'));

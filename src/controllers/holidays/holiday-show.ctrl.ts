@@ -12,11 +12,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ScreenRefresher } from '../../directives/screen-refresher';
 import { SavedCopyLine } from '../../directives/saved-copy-line';
 import { ErrorBar } from '../../directives/error-bar';
@@ -68,8 +68,11 @@ class ItineraryFailure extends Error {
  *
  * It reloads on a view enter, and when the suggested itineraries close, while
  * it is not loaded (an edit of this holiday anywhere marks it so) or its last
- * load failed. Removing an activity is optimistic: the row leaves at once and
- * comes back to its place when the club API refuses.
+ * load failed, and when pulled. An edit heard while the screen is in view and
+ * nothing of its own is open over it (a share that ended after its screen had
+ * gone) reloads it at once, so that it never stays unloaded in view. Removing
+ * an activity is optimistic: the row leaves at once and comes back to its
+ * place when the club API refuses.
  */
 @Component({
   selector: 'app-holiday-show',
@@ -78,9 +81,9 @@ class ItineraryFailure extends Error {
   providers: [ScreenEvents],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonListHeader, IonItem,
-    IonLabel, Icon, IonThumbnail, IonBadge, IonFooter,
-    LoadingIndicator, ErrorBar, InappbrowserLinks, ResortItem, ActivityModalCtrl, ItineraryTemplateModalCtrl,
-    IonRefresher, IonRefresherContent, ScreenRefresher, SavedCopyLine,
+    IonLabel, Icon, IonThumbnail, IonBadge, IonFooter, IonRefresher, IonRefresherContent,
+    LoadingIndicator, ScreenRefresher, ErrorBar, InappbrowserLinks, ResortItem, ActivityModalCtrl, ItineraryTemplateModalCtrl,
+    SavedCopyLine,
   ],
 })
 export class HolidayShowCtrl implements OnDestroy {
@@ -103,6 +106,8 @@ export class HolidayShowCtrl implements OnDestroy {
   activities: DirectoryListing[] | null = null;
   loaded = false;
   errorMessage: string | null = null;
+  refresherActive = false;
+  loading?: boolean;
   /** Whether the itinerary shows its delete buttons. */
   editing = false;
   title = 'Loading...';
@@ -110,24 +115,19 @@ export class HolidayShowCtrl implements OnDestroy {
   today = new Date();
   /** When the copy on screen was saved, while the last load got no answer and a saved copy shows; null otherwise. */
   savedCopyAt: Date | null = null;
-  refresherActive?: boolean;
 
   readonly picture = featurePicture;
   readonly shortDate = shortDate;
 
   private readonly removals = new ItineraryRemovals<DirectoryListing>();
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  /** From view enter to view leave: the screen is the one shown. */
+  private inView = false;
   private readonly offEdit = this.holidayEvents.onEdit(this.holidayId, () => {
     this.loaded = false;
+    // Whoever published may restore `loaded` in the same turn (this screen's own removal does).
+    if (this.inView) setTimeout(() => this.reloadInView());
   });
-
-  /** Pull-to-refresh tries again while a failure or a saved copy shows. */
-  get refresherShown(): boolean {
-    return !!this.refresherActive && (!!this.errorMessage || !!this.savedCopyAt || this.pulling);
-  }
-
-  /** A pull's load runs: its control stays until the load ends. */
-  private pulling = false;
 
   /** The content shows while the last load went through. */
   get showContent(): boolean {
@@ -143,7 +143,12 @@ export class HolidayShowCtrl implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.inView = true;
     this.loads.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.inView = false;
   }
 
   /**
@@ -158,7 +163,6 @@ export class HolidayShowCtrl implements OnDestroy {
     this.errorMessage = null;
     this.savedCopyAt = null;
     this.today = new Date();
-    this.pulling = pulledToRefresh;
     const answer = await this.loads.run(
       () =>
         this.copies.orSaved(savedHolidayKey(this.holidayId), async () => {
@@ -174,7 +178,6 @@ export class HolidayShowCtrl implements OnDestroy {
       pulledToRefresh,
     );
     if (!answer) return;
-    this.pulling = false;
     const record = answer.ok ? answer.value.value.record : answer.error instanceof ItineraryFailure ? answer.error.record : null;
     if (record) {
       this.holiday = readHoliday(record);
@@ -305,7 +308,14 @@ export class HolidayShowCtrl implements OnDestroy {
     this.loads.entered();
   }
 
+  /** An edit heard in view: reload now, unless a reload runs or the suggestions are open (their close reloads). */
+  private reloadInView(): void {
+    if (!this.inView || this.loaded || this.loading || this.templateModal().isOpen) return;
+    void this.loadResults();
+  }
+
   ngOnDestroy(): void {
+    this.inView = false;
     this.offEdit();
   }
 }

@@ -199,8 +199,11 @@ describe('NotificationListingCtrl', () => {
     it('a pull-to-refresh empties the list at once and refills it from page 1, with its own spinner', async () => {
       screen.ionViewWillEnter();
       await api.answer(page(10));
-      void screen.loadResults(false, 'infinite-scroll');
+      const appending = screen.loadResults(false, 'infinite-scroll');
       await api.answer(page(10));
+      // The appended page is built a few rows a frame; a pull while it builds ends the
+      // building, which tells the infinite scroll too: let it finish, so only the pull is heard.
+      await appending;
       heard = [];
       void screen.loadResults(true, 'refresher');
       expect(screen).toMatchObject({ page: 0, loaded: false, hasMorePages: true, notifications: [], refresherActive: true });

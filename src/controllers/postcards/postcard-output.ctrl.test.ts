@@ -159,6 +159,20 @@ describe('PostcardOutputCtrl', () => {
       expect([gallery.saved.length, home()]).toEqual([1, HOME]);
     });
 
+    it('waits while the postcard is being made: disabled, and a tap does nothing; once it has come it asks to save', async () => {
+      const { ctrl, el, refresh, generated, home } = build();
+      const done = () => el.querySelector('ion-button.postcard-done') as HTMLIonButtonElement;
+      expect([ctrl.loading, done().disabled]).toEqual([true, true]);
+      await ctrl.done();
+      expect([popups.shown, home().went]).toEqual([[], []]);
+      await generated();
+      expect(done().disabled).toBe(false);
+      popups.confirmAnswer = false;
+      await ctrl.done();
+      await refresh();
+      expect([popups.last('confirm'), home()]).toEqual([SAVE_QUESTION, HOME]);
+    });
+
     it('a second tap while the question is open asks nothing more', async () => {
       popups.confirmAnswer = null;
       const { ctrl, generated, home } = build();

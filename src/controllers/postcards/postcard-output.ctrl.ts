@@ -115,10 +115,12 @@ export class PostcardOutputCtrl implements OnInit {
    * "Done": asks whether to save the postcard when there is one, it was not
    * shared from here and the handset can save to its gallery (a browser
    * downloads it instead), then goes home. A failed save keeps the screen,
-   * with its text in the error bar, so the owner can try again.
+   * with its text in the error bar, so the owner can try again. While the
+   * postcard is being made "Done" waits (it is disabled): leaving then would
+   * lose the postcard on its way without the question.
    */
   async done(): Promise<void> {
-    if (this.finishing) return;
+    if (this.finishing || this.loading) return;
     this.finishing = true;
     try {
       const picture = this.resultBase64Image;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,8 @@ import { StateNavigator } from '../../navigation/state-navigator';
 import { PhotoPicker, jpegDataUrl, type PhotoSource, type TapLike } from '../../platform/photo-picker';
 import { PopupService } from '../../services/popup.service';
 import { PostcardData } from '../../services/postcard-data';
+import { RestoredPhotos } from '../../services/restored-photos';
+import { buildPath, findState } from '../../navigation/states';
 import { PHOTO_FAILED } from './postcard-texts';
 
 /**
@@ -38,6 +40,12 @@ export class PostcardSelectPhotoCtrl {
 
   /** The picked photo as a data URL; none until a photo is picked. */
   base64ImageUri: string | null = null;
+
+  constructor() {
+    // A photo taken while Android ended the app comes back here once the app is started anew.
+    const path = buildPath(findState('app.postcard.select-photo')!, {});
+    inject(DestroyRef).onDestroy(inject(RestoredPhotos).listen(path, (base64) => this.usePhoto(base64)));
+  }
 
   /** "Take Photo": the camera (in a browser, its camera where it offers one). */
   takePhoto(tap?: TapLike | null): Promise<void> {
@@ -68,6 +76,10 @@ export class PostcardSelectPhotoCtrl {
       await this.popups.alert(PHOTO_FAILED);
       return;
     }
+    this.usePhoto(base64);
+  }
+
+  private usePhoto(base64: string): void {
     this.base64ImageUri = jpegDataUrl(base64);
     this.postcard.merge({ image: this.base64ImageUri });
   }

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } fr
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HTTP_INTERCEPTORS } from '../../app/app.config';
 import { platformFakes } from '../../testing/platform-fakes';
 import { currentToken, staleToken, tokenWith } from '../../testing/tokens';
@@ -15,6 +15,7 @@ import { ClubRequests, VoyalogRequests } from '../requests';
 import { PILOT_TIMEOUT_MS, Profile } from '../resources/profile';
 import { errorCodeOf } from './response-error.interceptor';
 import { nextTurn } from '../../testing/settle';
+import { WindowLock } from '../window-lock';
 
 const STALE = staleToken(7001, 'Nguyen', 'stale');
 const CURRENT = currentToken(7001, 'Nguyen', 'current');
@@ -265,25 +266,6 @@ describe('response-error step: the refresh and the repeat', () => {
     h.http.verify();
   });
 
-  it('two failures at once send two refreshes (refreshes are not shared)', async () => {
-    const h = setUp(STALE);
-    const a = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
-    const b = outcome(firstValueFrom(h.client.get(h.api.url('notifications'))));
-    failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
-    failWith(h.http.expectOne(h.api.url('notifications')), 400, { error: 'token_not_provided' });
-    await nextTurn();
-    const refreshes = h.http.match(h.api.url('authenticate/refresh'));
-    expect(refreshes.length).toBe(2);
-    refreshes.forEach((r) => expect(r.request.headers.get('Authorization')).toBe(`Bearer ${STALE}`));
-    refreshes[0].flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    failWith(refreshes[1], 401, { error: 'token_invalid' });
-    await nextTurn();
-    h.http.expectOne(h.api.url('holidays')).flush([]);
-    expect(await a).toEqual({ ok: [] });
-    expect('failure' in (await b)).toBe(true);
-    h.http.verify();
-  });
-
   it('no token appears in the failure the caller receives', async () => {
     const h = setUp(STALE);
     const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
@@ -385,5 +367,170 @@ describe('response-error step: flags and other services', () => {
     const answer = TestBed.inject(ClubRequests).refreshToken(STALE);
     expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
     expect((await answer).headers.get('Authorization')).toBe(`Bearer ${NEW}`);
+  });
+});
+
+describe('response-error step: one refresh for one stale token', () => {
+  afterEach(() => vi.useRealTimers());
+  const refreshed = (h: Harness) => h.http.match(h.api.url('authenticate/refresh'));
+  const answerNew = (r: TestRequest) => r.flush('', { headers: { Authorization: `Bearer ${NEW}` } });
+
+  interface Meeting {
+    name: string;
+    stored: string;
+    /** What each of the requests sent together is answered. */
+    failures: { status: number; body: unknown }[];
+  }
+  const meetings: Meeting[] = [
+    { name: 'three requests sent while the token is stale', stored: STALE, failures: Array(3).fill({ status: 400, body: { error: 'token_not_provided' } }) },
+    { name: 'two requests whose token the club API has expired', stored: CURRENT, failures: Array(2).fill({ status: 401, body: { error: 'token_expired' } }) },
+    {
+      name: 'one expired, and one that reached the club API after the refresh had given its token up',
+      stored: CURRENT,
+      failures: [
+        { status: 401, body: { error: 'token_expired' } },
+        { status: 401, body: { error: 'token_invalid' } },
+      ],
+    },
+  ];
+  for (const m of meetings) {
+    it(`${m.name}: one refresh, every request repeated with the new token, nobody signed out`, async () => {
+      const h = setUp(m.stored);
+      const paths = ['holidays', 'notifications/count', 'profile'].slice(0, m.failures.length);
+      const calls = paths.map((path) => outcome(firstValueFrom(h.client.get(h.api.url(path)))));
+      paths.forEach((path, i) => failWith(h.http.expectOne(h.api.url(path)), m.failures[i].status, m.failures[i].body));
+      await nextTurn();
+      const refreshes = refreshed(h);
+      expect(refreshes.length).toBe(1);
+      expect(refreshes[0].request.headers.get('Authorization')).toBe(`Bearer ${m.stored}`);
+      answerNew(refreshes[0]);
+      await nextTurn();
+      for (const path of paths) {
+        const repeat = h.http.expectOne(h.api.url(path));
+        expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
+        repeat.flush({ path });
+      }
+      expect(await Promise.all(calls)).toEqual(paths.map((path) => ({ ok: { path } })));
+      expect(h.auth.getToken()).toBe(NEW);
+      expect(h.heard).toEqual([]);
+      h.http.verify();
+    });
+  }
+
+  it('a request that fails after another refresh has stored a newer token is repeated once with it, without a refresh', async () => {
+    const h = setUp(STALE);
+    const first = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
+    const late = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
+    failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
+    await nextTurn();
+    answerNew(refreshed(h)[0]);
+    await nextTurn();
+    h.http.expectOne(h.api.url('holidays')).flush([]);
+    expect(await first).toEqual({ ok: [] });
+    // Its answer comes only now, long after the refresh.
+    failWith(h.http.expectOne(h.api.url('profile')), 400, { error: 'token_not_provided' });
+    await nextTurn();
+    expect(refreshed(h)).toEqual([]);
+    const repeat = h.http.expectOne(h.api.url('profile'));
+    expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
+    // Once only: a second failure goes to its caller.
+    failWith(repeat, 400, { error: 'token_not_provided' });
+    const result = await late;
+    expect('failure' in result && result.failure.status).toBe(400);
+    expect(h.auth.getToken()).toBe(NEW);
+    h.http.verify();
+  });
+
+  it('a token_invalid for a token that a refresh replaced is repeated with the new token, not a logout', async () => {
+    const h = setUp(CURRENT);
+    const call = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
+    const req = h.http.expectOne(h.api.url('holidays'));
+    h.auth.setToken(NEW);
+    failWith(req, 401, { error: 'token_invalid' });
+    await nextTurn();
+    h.http.expectOne(h.api.url('holidays')).flush([{ record_id: 1 }]);
+    expect(await call).toEqual({ ok: [{ record_id: 1 }] });
+    expect(h.heard).toEqual([]);
+    h.http.verify();
+  });
+
+  it('another window stored a newer token that this one has not heard of yet: it is used, and no refresh goes out', async () => {
+    const h = setUp(STALE);
+    const call = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
+    h.secrets.set('token', NEW);
+    failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
+    await nextTurn();
+    expect(refreshed(h)).toEqual([]);
+    const repeat = h.http.expectOne(h.api.url('holidays'));
+    expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
+    repeat.flush([]);
+    expect(await call).toEqual({ ok: [] });
+    expect(h.auth.getToken()).toBe(NEW);
+  });
+
+  it('a refresh refused because another window had just given the token up uses the token that window stored', async () => {
+    const h = setUp(STALE);
+    const call = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
+    failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
+    await nextTurn();
+    const refresh = refreshed(h)[0];
+    h.secrets.set('token', NEW);
+    failWith(refresh, 401, { error: 'token_invalid' });
+    await nextTurn();
+    h.http.expectOne(h.api.url('holidays')).flush([]);
+    expect(await call).toEqual({ ok: [] });
+    expect(h.heard).toEqual([]);
+  });
+
+  it('a window waits while another holds the token lock, then takes the token that one stored instead of refreshing', async () => {
+    let release!: () => void;
+    const otherWindow = new Promise<void>((resolve) => (release = resolve));
+    const queue: Promise<unknown>[] = [otherWindow];
+    const lock = {
+      run<T>(_name: string, _signal: AbortSignal, task: () => Promise<T>): Promise<T> {
+        const turn = Promise.all(queue).then(task);
+        queue.push(turn.catch(() => undefined));
+        return turn;
+      },
+    };
+    const { providers, fakes } = platformFakes();
+    TestBed.configureTestingModule({
+      providers: [...providers, { provide: WindowLock, useValue: lock }, provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)), provideHttpClientTesting()],
+    });
+    const auth = TestBed.inject(AuthService);
+    auth.setToken(STALE);
+    const http = TestBed.inject(HttpTestingController);
+    const api = TestBed.inject(API);
+    const call = outcome(firstValueFrom(TestBed.inject(HttpClient).get(api.url('holidays'))));
+    failWith(http.expectOne(api.url('holidays')), 400, { error: 'token_not_provided' });
+    await nextTurn();
+    http.expectNone(api.url('authenticate/refresh'));
+    // The other window finishes its refresh and lets go.
+    fakes.secrets.values.set('token', NEW);
+    release();
+    await nextTurn();
+    http.expectNone(api.url('authenticate/refresh'));
+    http.expectOne(api.url('holidays')).flush([]);
+    expect(await call).toEqual({ ok: [] });
+    expect(auth.getToken()).toBe(NEW);
+  });
+
+  it('the start-up deadline abandons a shared refresh only when no request waits for it any more', async () => {
+    vi.useFakeTimers();
+    const h = setUp(STALE);
+    const pilot = outcome(TestBed.inject(Profile).pilot());
+    const other = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
+    failWith(h.http.expectOne(h.api.url('profile')), 400, { error: 'token_not_provided' });
+    failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
+    await vi.advanceTimersByTimeAsync(0);
+    const refresh = refreshed(h)[0];
+    await vi.advanceTimersByTimeAsync(PILOT_TIMEOUT_MS);
+    expect('failure' in (await pilot)).toBe(true);
+    expect(refresh.cancelled).toBe(false);
+    answerNew(refresh);
+    await vi.advanceTimersByTimeAsync(0);
+    h.http.expectOne(h.api.url('holidays')).flush([]);
+    expect(await other).toEqual({ ok: [] });
+    vi.useRealTimers();
   });
 });

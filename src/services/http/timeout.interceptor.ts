@@ -1,21 +1,39 @@
-import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { Observable, TimeoutError, catchError, throwError, timeout as rxTimeout } from 'rxjs';
+import { HttpErrorResponse, HttpEvent, HttpEventType, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Observable, TimeoutError, catchError, filter, throwError, timeout as rxTimeout } from 'rxjs';
+import { Config } from '../endpoints';
 import { deadline, timeout } from '../request-flags';
 
-/** Abandons a request after its `timeout` flag; it then fails like a request without an answer. */
+/** Events the client raises only for requests that asked for progress. */
+const PROGRESS_EVENTS: ReadonlySet<HttpEventType> = new Set([
+  HttpEventType.UploadProgress,
+  HttpEventType.DownloadProgress,
+  HttpEventType.ResponseHeader,
+]);
+
+/**
+ * Every request ends: one that goes without an answer for its `timeout` flag,
+ * or else for the app's request time limit, is abandoned (unsubscribing
+ * aborts it) and fails like a request without an answer (status 0), so its
+ * screen shows its failure text and the owner can try again.
+ *
+ * The limit is an idle limit: every event of the request starts it anew. A
+ * plain read has only "sent" and its answer, so the limit runs from sending
+ * to the answer. A request with a body also reports its progress (turned on
+ * here, and the progress events kept from a caller that did not ask for
+ * them), so an upload is measured from the last bytes that moved and a slow
+ * upload that keeps moving is not cut; a request that asked for progress
+ * itself (a photo upload with its bar) gets the same.
+ */
 export const timeoutInterceptor: HttpInterceptorFn = (req, next): Observable<HttpEvent<unknown>> => {
-  const ms = req.context.get(timeout);
+  const ms = req.context.get(timeout) || inject(Config).requestTimeoutMs;
   if (!ms) return next(req);
-  return next(req).pipe(
-    // The client's first event is "sent"; what counts is the time until the answer.
+  const progressAddedHere = req.body !== null && !req.reportProgress;
+  const sent = progressAddedHere ? req.clone({ reportProgress: true }) : req;
+  return next(sent).pipe(
     rxTimeout({ each: ms }),
-    catchError((error: unknown) =>
-      throwError(() =>
-        error instanceof TimeoutError
-          ? timedOut(req)
-          : error,
-      ),
-    ),
+    catchError((error: unknown) => throwError(() => (error instanceof TimeoutError ? timedOut(req) : error))),
+    filter((event) => !progressAddedHere || !PROGRESS_EVENTS.has(event.type)),
   );
 };
 

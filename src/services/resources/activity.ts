@@ -2,11 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { TripnestAPI } from '../endpoints';
 import type * as M from '../models';
 import { ResourceAction, ResourceClient } from '../resource';
+import { DIRECTORY_LISTING } from '../record-shapes';
 import { DIRECTORY_FLAGS } from './itinerary-template';
 
 const actions = {
-  getBySiteId: { method: 'GET', path: 'all/search', isArray: true, flags: DIRECTORY_FLAGS },
-  getByIds: { method: 'GET', path: 'all/list_specific', isArray: true, flags: DIRECTORY_FLAGS },
+  getBySiteId: { method: 'GET', path: 'all/search', isArray: true, record: DIRECTORY_LISTING, flags: DIRECTORY_FLAGS },
+  getByIds: { method: 'GET', path: 'all/list_specific', isArray: true, record: DIRECTORY_LISTING, flags: DIRECTORY_FLAGS },
 } satisfies Record<string, ResourceAction>;
 
 /** Things to do in the activities directory (always called without the token). */

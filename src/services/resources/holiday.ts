@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
 import type * as M from '../models';
 import { ResourceAction, ResourceClient } from '../resource';
+import { HOLIDAY } from '../record-shapes';
 
 const byRecord = { holidayId: '@record_id' };
 
 const actions = {
-  query: { method: 'GET', path: 'holidays', isArray: true },
-  get: { method: 'GET', path: 'holidays/:holidayId', isArray: false },
+  query: { method: 'GET', path: 'holidays', isArray: true, record: HOLIDAY },
+  get: { method: 'GET', path: 'holidays/:holidayId', isArray: false, record: HOLIDAY },
   create: { method: 'POST', path: 'holidays/:holidayId', isArray: false, params: byRecord },
   save: { method: 'PUT', path: 'holidays/:holidayId', isArray: false, params: byRecord },
   delete: { method: 'DELETE', path: 'holidays/:holidayId', isArray: false, params: byRecord },

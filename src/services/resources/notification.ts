@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
 import type * as M from '../models';
 import { ResourceAction, ResourceClient } from '../resource';
+import { NOTIFICATION, UNREAD_COUNT } from '../record-shapes';
 
 const actions = {
-  query: { method: 'GET', path: 'notifications', isArray: true },
-  get: { method: 'GET', path: 'notifications/:notificationId', isArray: false },
+  query: { method: 'GET', path: 'notifications', isArray: true, record: NOTIFICATION },
+  get: { method: 'GET', path: 'notifications/:notificationId', isArray: false, record: NOTIFICATION },
   markRead: { method: 'POST', path: 'notifications/:notificationId/read', isArray: false, params: { notificationId: '@record_id' } },
-  count: { method: 'GET', path: 'notifications/count', isArray: false },
+  count: { method: 'GET', path: 'notifications/count', isArray: false, record: UNREAD_COUNT },
 } satisfies Record<string, ResourceAction>;
 
 /** The handset as the notification endpoints name it. */

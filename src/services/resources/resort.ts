@@ -2,16 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
 import type * as M from '../models';
 import { ResourceAction, ResourceClient } from '../resource';
+import { CREDIT_COMPARISON_ROW, REGION, RESORT, ROOM_CREDITS } from '../record-shapes';
 
 const actions = {
-  query: { method: 'GET', path: 'resorts', isArray: true },
-  get: { method: 'GET', path: 'resorts/:resortId', isArray: false },
-  recommend: { method: 'GET', path: 'resorts/recommend', isArray: true },
-  regions: { method: 'GET', path: 'resorts/regions', isArray: true },
+  query: { method: 'GET', path: 'resorts', isArray: true, record: RESORT },
+  get: { method: 'GET', path: 'resorts/:resortId', isArray: false, record: RESORT },
+  recommend: { method: 'GET', path: 'resorts/recommend', isArray: true, record: RESORT },
+  regions: { method: 'GET', path: 'resorts/regions', isArray: true, record: REGION },
   facilities: { method: 'GET', path: 'resorts/:resortId/facilities', isArray: true },
   roomTypes: { method: 'GET', path: 'resorts/:resortId/rooms', isArray: true },
-  roomCredits: { method: 'GET', path: 'resorts/:resortId/rooms/credits', isArray: false },
-  roomCreditsCompare: { method: 'GET', path: 'resorts/:resortId/rooms/credits/compare', isArray: true },
+  roomCredits: { method: 'GET', path: 'resorts/:resortId/rooms/credits', isArray: false, record: ROOM_CREDITS },
+  roomCreditsCompare: { method: 'GET', path: 'resorts/:resortId/rooms/credits/compare', isArray: true, record: CREDIT_COMPARISON_ROW },
   roomFacilities: { method: 'GET', path: 'resorts/:resortId/rooms/facilities', isArray: true },
 } satisfies Record<string, ResourceAction>;
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { environment } from '../environments/environment';
-import type { MemberProfile } from '../services/models';
-import type { FakeNavigator } from '../testing/fake-navigator';
-import { FakePopups } from '../testing/fake-popups';
-import { platformFakes, type PlatformFakes } from '../testing/platform-fakes';
-import { expectRequest, failure, setUpScreen } from '../testing/screens';
-import { settle } from '../testing/settle';
+import { environment } from '../../environments/environment';
+import type { MemberProfile } from '../../services/models';
+import type { FakeNavigator } from '../../testing/fake-navigator';
+import { FakePopups } from '../../testing/fake-popups';
+import { platformFakes, type PlatformFakes } from '../../testing/platform-fakes';
+import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { settle } from '../../testing/settle';
 import { CREATE_VOYALOG_ACCOUNT_TEXT, CREATE_VOYALOG_ACCOUNT_TITLE, NO_VOYALOG_ID, holidayPromise, profilePromise } from './holiday-share-resolves';
 
 const route = { params: { holidayId: '101' } } as unknown as ActivatedRouteSnapshot;
@@ -84,13 +84,15 @@ describe('the share route\'s resolves', () => {
   describe('the holiday', () => {
     it('is the route\'s holiday', async () => {
       const loading = TestBed.runInInjectionContext(() => holidayPromise(route, routerState)) as Promise<unknown>;
-      expectRequest('holidays/101').flush({ record_id: 101, name: 'Byron Bay long weekend' });
-      expect(await loading).toEqual({ record_id: 101, name: 'Byron Bay long weekend' });
+      const holiday = { record_id: 101, name: 'Byron Bay long weekend', resort: { record_id: 4, name: 'Byron Bay Hideaway' } };
+      expectRequest('holidays/101').flush(holiday);
+      expect(await loading).toEqual(holiday);
     });
 
     for (const [name, flush] of [
       ['a failed request', { body: null, options: failure }],
       ['an empty answer', { body: null, options: undefined }],
+      ['a holiday without its resort', { body: { record_id: 101, name: 'Byron Bay long weekend' }, options: undefined }],
     ] as const) {
       it(`fails with ${name}`, async () => {
         const loading = TestBed.runInInjectionContext(() => holidayPromise(route, routerState)) as Promise<unknown>;

@@ -1,12 +1,12 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
-import { StateNavigator } from '../navigation/state-navigator';
-import { SystemBrowser } from '../platform/system-browser';
-import { Config } from '../services/endpoints';
-import type { Holiday as HolidayRecord, MemberProfile } from '../services/models';
-import { MessageParagraph, PopupService } from '../services/popup.service';
-import { Holiday } from '../services/resources/holiday';
-import { Profile } from '../services/resources/profile';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { SystemBrowser } from '../../platform/system-browser';
+import { Config } from '../../services/endpoints';
+import type { Holiday as HolidayRecord, MemberProfile } from '../../services/models';
+import { MessageParagraph, PopupService } from '../../services/popup.service';
+import { Holiday } from '../../services/resources/holiday';
+import { Profile } from '../../services/resources/profile';
 
 /** Reason with which the account check fails for a profile without a Voyalog account. */
 export const NO_VOYALOG_ID = 'no_palmara_voyalog_id';
