@@ -399,3 +399,34 @@ test('an enquiry whose name is only blanks is not sent; a name with blanks aroun
   const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
   expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
 });
+
+test('a name and a message of zero-width characters alone are blank too, and nothing is sent', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  await form.getByLabel('Name').fill('\u200b\u200c\u200d');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('\u2060\ufeff\u200b');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.', 'This field is required.']);
+  await form.getByLabel('Name').fill('Kim');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim', email: 'kim@example.com', message: 'Hello' }]);
+});
+
+test('an address without a dot in its domain, which the club refuses, is not sent', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  await form.getByLabel('Name').fill('Kim');
+  await form.getByLabel('Email').fill('kim@example');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field must be a valid email address.']);
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => (p.body as { email: string }).email)).toEqual(['kim@example.com']);
+});

@@ -257,6 +257,32 @@ test('"Add" while signed out asks for a login first; closing it leaves the detai
   expect(await heldActivities('100003', 110)).toEqual([1301, 1306, 1311, 102]);
 });
 
+test('"Add" while signed out, then "OK" to the profile setup: the details and the map make way for the profile', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const names = await listingNames();
+  const screen = await openFromDetails(page);
+  const modal = await openListing(page, screen, names.get(102)!);
+  const login = page.locator('ion-modal.login-modal');
+  await modal.getByRole('button', { name: 'Add', exact: true }).click();
+  const form = login.locator('form.login-form');
+  await form.locator('input[aria-label="Owner Number"]').fill('100002');
+  await form.locator('input[aria-label="Last Name"]').fill('Smith');
+  await form.locator('ion-button[type="submit"]').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Profile Setup');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/profile$/);
+  await expect(modal).toHaveCount(0);
+  await expect(page.locator('ion-popover.holidays-popover')).toBeHidden();
+  await expect(shownScreen(page).locator('ion-title').first()).toHaveText('Profile');
+  await expect(shownScreen(page).locator('.profile__owner-number')).toContainText('100002');
+  await expect(page.locator('ion-app ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+  // Back on the map, the details are closed and open again on a tap.
+  await shownScreen(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/map$/);
+  await openListing(page, mapScreen(page), names.get(102)!);
+});
+
 test('the map of every resort shows all of its things to do, clustered where they crowd', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const resorts = (await (await fetch(`${API_URL}resorts`)).json()) as { record_id: number; name: string; tripnest_site_id: number }[];

@@ -164,6 +164,23 @@ describe('answers', () => {
     assert.deepEqual(fetched.body, record);
   });
 
+  it('a year of two digits is kept as written, four digits on the wire', async () => {
+    // Local midnight of 1 March 0050: the time zone's offset of that year, whatever it is.
+    const start = new Date(2000, 0, 1);
+    start.setFullYear(50, 2, 1);
+    start.setHours(0, 0, 0, 0);
+    const end = new Date(start.getTime());
+    end.setDate(8);
+    const created = await h.call('api', 'POST', 'holidays', { token, body: holiday({ start_date: start.toISOString(), end_date: end.toISOString() }) });
+    assert.equal(created.status, 201, created.text);
+    const record = created.body as Record<string, unknown>;
+    assert.deepEqual([record.start_date, record.end_date], ['0050-03-01 00:00:00', '0050-03-08 00:00:00']);
+    const windows = await h.call('api', 'POST', 'profile/booking-windows', { token, body: { booking_windows: [{ resort_id: 3, start_date: '0050-03-01 09:30:00' }] } });
+    assert.equal(windows.status, 200, windows.text);
+    const kept = (await h.call('api', 'GET', 'profile/booking-windows', { token })).body as { start_date: string }[];
+    assert.deepEqual(kept.map((w) => w.start_date), ['0050-03-01 09:30:00']);
+  });
+
   it('a holiday save keeps the itinerary and the share mark, and a loaded record can be sent back whole', async () => {
     const loaded = (await h.call('api', 'GET', 'holidays/103', { token })).body as Record<string, unknown>;
     const saved = await h.call('api', 'PUT', 'holidays/103', { token, body: { ...loaded, name: 'Noosa, again', activities: [], shared: true } });

@@ -5,6 +5,7 @@ import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
 import { OfflineNotice } from '../directives/offline-notice';
 import { StateNavigator } from '../navigation/state-navigator';
 import { LoginModalService } from '../services/login-modal.service';
+import { OverlaySettling } from '../services/overlay-settling';
 import { ViewLifecycle } from '../services/view-lifecycle';
 
 /**
@@ -42,6 +43,8 @@ export class RootComponent {
   private readonly views = inject(ViewLifecycle);
 
   constructor() {
+    // Hears every overlay of the run from the start, so that none leaves the app hidden from screen readers.
+    inject(OverlaySettling);
     // The same module that the deferred block loads: fetched ahead, it is there when first asked for.
     effect(() => {
       if (this.views.settled()) void import('../controllers/login-modal.ctrl').catch(() => undefined);

@@ -83,6 +83,8 @@ export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryF
   enquiry = {} as E;
   /** An enquiry is under way; a second submit waits for its answer. */
   sending = false;
+  /** Whether the screen is the one in view: going back after "Email Sent" is only for a screen still shown. */
+  protected shown = true;
 
   /** The signed-in owner's details copied into empty fields on every enter. */
   protected abstract readonly prefilled: readonly PrefilledField[];
@@ -92,7 +94,12 @@ export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryF
 
   /** Every view enter: fill in what the signed-in owner's record knows. */
   ionViewWillEnter(): void {
+    this.shown = true;
     prefillFromOwner(this.enquiry as Partial<Record<PrefilledField, string | null>>, this.users.currentUser, this.prefilled);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** Send: once the form is valid and no enquiry is under way. */
@@ -115,6 +122,6 @@ export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryF
     await this.popups.alert(ENQUIRY_SENT);
     form.resetForm();
     this.enquiry = {} as E;
-    if (this.navigator.hasBackView()) this.navigator.back();
+    if (this.shown && this.navigator.hasBackView()) this.navigator.back();
   }
 }

@@ -16,7 +16,10 @@ describe('date-only input', () => {
       [null, 'soon', null],
       [null, '0000-12-31', null],
       [null, '12026-01-01', null],
-      [null, '0050-07-04', (() => { const d = new Date(2000, 6, 4); d.setFullYear(50); return d; })()],
+      // Years before 1900 are no day an owner enters: 0050 is a year of two digits typed short.
+      [null, '0050-07-04', null],
+      [null, '1899-12-31', null],
+      [null, '1900-01-01', new Date(1900, 0, 1)],
     ];
     for (const [previous, text, expected] of cases) expect(applyCalendarDate(previous, text)).toEqual(expected);
   });
@@ -51,7 +54,7 @@ describe('date-only input', () => {
     const steps: [Date | null, Record<string, unknown> | null, string | null][] = [
       [new Date(2026, 4, 20, 18), null, '2026-05-20'],
       [new Date(2026, 4, 21), { min: { min: '2026-05-21', actual: '2026-05-20' } }, '2026-05-21'],
-      [null, null, '0001-01-01'],
+      [null, null, '1900-01-01'],
     ];
     for (const [min, errors, attr] of steps) {
       host.min = min;
@@ -68,7 +71,7 @@ describe('date-only input', () => {
     expect([host.value, host.field().errors]).toEqual([null, { required: true }]);
   });
 
-  it('takes only four-digit years: anything else leaves no date and breaks the date rule until a date is there', async () => {
+  it('takes only years 1900 to 9999: anything else leaves no date and breaks the date rule until a date is there', async () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -93,8 +96,10 @@ describe('date-only input', () => {
       ['9999-12-31', day(9999, 11, 31), null],
       ['10000-01-01', null, { date: true, required: true }],
       ['', null, { required: true }],
-      ['0001-01-01', day(1, 0, 1), null],
-      ['0050-07-04', day(50, 6, 4), null],
+      ['0001-01-01', null, { date: true, required: true }],
+      ['0050-07-04', null, { date: true, required: true }],
+      ['1899-12-31', null, { date: true, required: true }],
+      ['1900-01-01', day(1900, 0, 1), null],
     ];
     for (const [text, value, errors] of steps) expect([text, ...type(text)]).toEqual([text, value, errors]);
 
@@ -105,9 +110,13 @@ describe('date-only input', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(host.field().errors).toEqual({ date: true });
-    host.value = new Date(1850, 2, 3);
+    host.value = day(50, 2, 3);
     fixture.detectChanges();
     await fixture.whenStable();
-    expect([input.value, host.field().errors]).toEqual(['1850-03-03', null]);
+    expect([input.value, host.field().errors]).toEqual(['0050-03-03', { date: true }]);
+    host.value = new Date(1950, 2, 3);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect([input.value, host.field().errors]).toEqual(['1950-03-03', null]);
   });
 });

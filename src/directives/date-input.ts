@@ -3,20 +3,23 @@ import { AbstractControl, ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR
 import { formatQueryDate, isValidDate } from '../services/dates';
 
 /**
- * The days a date-only input takes: years of four digits, which every date a
- * server sends ("YYYY-MM-DD HH:mm:ss") has. The browser's own picker is held
- * to them too; without the bound it takes years up to 275760.
+ * The days a date-only input takes: years 1900 to 9999, four digits each. An
+ * earlier year is never a stay or a check-in, and years of two digits typed
+ * into the picker would otherwise read as 0050. The browser's own picker is
+ * held to them too; without the bound it takes years up to 275760.
  */
-export const DATE_INPUT_MIN = '0001-01-01';
+export const DATE_INPUT_MIN = '1900-01-01';
+export const DATE_INPUT_MIN_YEAR = 1900;
 export const DATE_INPUT_MAX = '9999-12-31';
 
-/** Reads the "yyyy-MM-dd" text of a date input (a four-digit year from 0001); anything else gives null. */
+/** Reads the "yyyy-MM-dd" text of a date input (a year from 1900 to 9999); anything else gives null. */
 export function readDateInputText(text: string | null | undefined): { year: number; month: number; day: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec((text ?? '').trim());
   if (!m) return null;
   const [year, month, day] = m.slice(1).map(Number);
-  if (year < 1) return null;
-  const probe = new Date(year, month - 1, day);
+  if (year < DATE_INPUT_MIN_YEAR) return null;
+  const probe = new Date(2000, 0, 1);
+  probe.setFullYear(year, month - 1, day);
   if (probe.getMonth() !== month - 1 || probe.getDate() !== day) return null;
   return { year, month: month - 1, day };
 }
@@ -29,15 +32,16 @@ export function readDateInputText(text: string | null | undefined): { year: numb
 export function applyCalendarDate(previous: unknown, text: string | null | undefined): Date | null {
   const day = readDateInputText(text);
   if (!day) return null;
-  const next = isValidDate(previous) ? new Date(previous.getTime()) : new Date(day.year, day.month, day.day);
+  // setFullYear, not the Date constructor, which reads years 0 to 99 as 1900 to 1999.
+  const next = isValidDate(previous) ? new Date(previous.getTime()) : new Date(2000, 0, 1);
   next.setFullYear(day.year, day.month, day.day);
   return next;
 }
 
-/** Whether a date's local calendar year has the four digits a date-only input takes. */
+/** Whether a date's local calendar year is one a date-only input takes (1900 to 9999). */
 export function inDateInputRange(date: Date): boolean {
   const year = date.getFullYear();
-  return year >= 1 && year <= 9999;
+  return year >= DATE_INPUT_MIN_YEAR && year <= 9999;
 }
 
 /** Whole days of a date's local calendar date, for comparing days whatever their times. */
@@ -51,8 +55,8 @@ export function calendarDay(date: Date): number {
  * the bound value and keeps its time of day; a field that held no date gets
  * local midnight of the day picked.
  *
- * The field takes only years of four digits (DATE_INPUT_MIN to
- * DATE_INPUT_MAX, also set as the picker's own bounds). While it holds
+ * The field takes only days from DATE_INPUT_MIN to DATE_INPUT_MAX (years
+ * 1900 to 9999, also set as the picker's own bounds). While it holds
  * something that is not such a date (a day or month still missing, a year of
  * other length), or is bound to a date outside that range, the field breaks
  * the rule `date`; `<form-errors>` shows that one at once, not only after a

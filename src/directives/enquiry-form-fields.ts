@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { EnquiryFields } from '../controllers/abstract-enquiry-form.ctrl';
 import { FormErrors } from './form-errors';
+import { EmailAddress } from './email-address';
 import { RequiredText } from './required-text';
 
 /**
@@ -20,7 +21,7 @@ import { RequiredText } from './required-text';
 @Component({
   selector: 'app-enquiry-form-fields',
   templateUrl: '../templates/enquiry-form-fields.html',
-  imports: [FormsModule, IonList, IonItem, IonInput, IonTextarea, FormErrors, RequiredText],
+  imports: [FormsModule, IonList, IonItem, IonInput, IonTextarea, FormErrors, RequiredText, EmailAddress],
   viewProviders: [{ provide: ControlContainer, useExisting: NgForm }],
   host: { style: 'display: contents' },
 })

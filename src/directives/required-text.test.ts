@@ -25,6 +25,12 @@ describe('required text', () => {
       ['', true],
       ['   ', true],
       ['\t\n \u00a0', true],
+      // Zero-width characters show nothing: the space, non-joiner, joiner, word joiner and BOM.
+      ['\u200b', true],
+      ['\u200c\u200d', true],
+      [' \u2060 ', true],
+      ['\ufeff\u200b', true],
+      ['\u200bKim\u200b', false],
       [' Kim ', false],
       ['0', false],
       [0, false],
@@ -44,6 +50,7 @@ describe('required text', () => {
     };
     expect(await errorsFor('   ')).toEqual([{ required: true }, null]);
     expect(await errorsFor('\n\t')).toEqual([{ required: true }, null]);
+    expect(await errorsFor('\u200b\u2060')).toEqual([{ required: true }, null]);
     expect(await errorsFor(' Kim ')).toEqual([null, null]);
     expect(await errorsFor('')).toEqual([{ required: true }, null]);
   });

@@ -15,6 +15,11 @@ export interface LoadingScreen {
   refresherActive?: boolean;
   /** True while a load runs. */
   loading?: boolean;
+  /**
+   * Set by an edit screen whose last save failed: its `errorMessage` then
+   * tells of the save, not of a load, and the owner's edits are still there.
+   */
+  saveFailed?: boolean;
   /** Set while the screen shows a saved copy because its last load got no answer. */
   savedCopyAt?: Date | null;
 }
@@ -22,10 +27,13 @@ export interface LoadingScreen {
 /**
  * The load-on-enter test: load when nothing is loaded, when the data has been
  * marked stale (`loaded` set false, for instance on hearing a login), when
- * the last load failed, or when it got no answer and a saved copy shows.
+ * the last load failed, or when it got no answer and a saved copy shows. A
+ * failed save is no failed load: entering again keeps the unsaved edits
+ * rather than loading over them (the next successful save, or a pull, ends
+ * them), over a saved copy too.
  */
 export function shouldLoadOnEnter(screen: LoadingScreen): boolean {
-  return !screen.loaded || !!screen.errorMessage || !!screen.savedCopyAt;
+  return !screen.loaded || ((!!screen.errorMessage || !!screen.savedCopyAt) && !screen.saveFailed);
 }
 
 /** When a screen loads by itself, and what shows while it loads. */

@@ -1,7 +1,16 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { PopupService } from '../services/popup.service';
 
 /** The body of a 422 answer: each field with its messages. */
 export type ValidationErrorsBody = Record<string, string | readonly string[] | null | undefined>;
+
+/** The title of the validation-error popup of every form. */
+export const VALIDATION_ERROR_TITLE = 'Validation Error';
+
+/** A 422 answer: the club API refused the record, the body says why per field. */
+export function isValidationFailure(error: unknown): error is HttpErrorResponse & { error: ValidationErrorsBody } {
+  return error instanceof HttpErrorResponse && error.status === 422;
+}
 
 /** CSS class of the validation-error popup (styles in templates/popup-validation-errors.scss). */
 export const VALIDATION_ERRORS_CLASS = 'popup-validation-errors';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdown, formatQueryDate, parseServerDateTime, relativeTime, toIsoUtc, parseIsoDate } from './dates';
+import { countdown, formatQueryDate, formatServerDateTime, parseServerDateTime, relativeTime, toIsoUtc, parseIsoDate } from './dates';
 
 describe('date texts', () => {
   it('reads server date-times as local time and refuses texts that do not fit', () => {
@@ -18,6 +18,13 @@ describe('date texts', () => {
     }
   });
 
+  it('keeps years below 100 as written, where the Date constructor would make 0050 into 1950', () => {
+    for (const text of ['0050-03-01 09:30:00', '0099-12-31 23:00:00', '0001-01-01 00:00:00']) {
+      expect(formatServerDateTime(parseServerDateTime(text)!)).toBe(text);
+    }
+    expect(parseServerDateTime('0050-03-01 09:30:00')!.getFullYear()).toBe(50);
+  });
+
   it('sends local midnight of 1 June at UTC+10 as 14:00 on 31 May UTC', () => {
     expect(toIsoUtc(new Date(2016, 5, 1))).toBe('2016-05-31T14:00:00.000Z');
   });
@@ -26,6 +33,8 @@ describe('date texts', () => {
     expect(formatQueryDate(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
     expect(parseIsoDate('2026-01-05')?.getDate()).toBe(5);
     expect(parseIsoDate('2026-13-05')).toBeNull();
+    expect(parseIsoDate('0050-03-01')?.getFullYear()).toBe(50);
+    expect(formatQueryDate(parseIsoDate('0050-03-01')!)).toBe('0050-03-01');
   });
 
   it('words the distance in the largest fitting unit, future or past', () => {

@@ -12,7 +12,8 @@ export function parseServerDateTime(text: unknown): Date | null {
   const m = SERVER_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s, 0);
+  const date = localDate(y, mo - 1, d);
+  date.setHours(h, mi, s, 0);
   // Reject overflowing texts such as 2026-02-31 or 25:00:00.
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi) {
     return null;
@@ -26,8 +27,18 @@ export function parseIsoDate(text: unknown): Date | null {
   const m = ISO_DATE.exec(text.trim().slice(0, 10));
   if (!m) return null;
   const [y, mo, d] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d);
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+  const date = localDate(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+/**
+ * Local midnight of a calendar date, every year as written: the Date
+ * constructor would read years 0 to 99 as 1900 to 1999.
+ */
+function localDate(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, monthIndex, day);
+  return date;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

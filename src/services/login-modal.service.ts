@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { OverlaySettling } from './overlay-settling';
 import { PopupService } from './popup.service';
 import { StateNavigator } from '../navigation/state-navigator';
 
@@ -58,6 +59,7 @@ export class PendingLogin {
 export class LoginModalService {
   private readonly popups = inject(PopupService);
   private readonly navigator = inject(StateNavigator);
+  private readonly overlays = inject(OverlaySettling);
   private ownerDismiss: (() => void) | null = null;
 
   /** Whether the modal should be showing; the root component binds the overlay to it. */
@@ -129,7 +131,9 @@ export class LoginModalService {
     if (outcome.profile_saved === true) return undefined;
     const setUpNow = await this.popups.confirm({ title: PROFILE_SETUP_TITLE, message: PROFILE_SETUP_TEXT, cancelText: 'Cancel', okText: 'OK' });
     if (!setUpNow) return true;
-    void this.navigator.go('app.profile');
+    // The login may have been asked for from a modal or popover (an activity's "Add"): the
+    // profile opens under them unless they close first.
+    void this.overlays.closeScreenOverlays().then(() => this.navigator.go('app.profile'));
     throw new Error(LOGIN_PROFILE_SETUP);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { IonicPopups } from './ionic-popups';
+import { OverlaySettling } from './overlay-settling';
 
 export interface AlertOptions {
   title: string;
@@ -54,12 +55,15 @@ export interface ActionSheetOptions {
  * Ionic draws them (`IonicPopups`, ionic-popups.ts); that code and Ionic's
  * popup components are loaded with the first popup of the run, or while the
  * browser is idle after the first screen, not with the app. Popups asked for
- * before it has arrived show once it has, in the order asked. Tests replace
+ * before it has arrived show once it has, in the order asked. A popup also
+ * waits for any overlay on its way out to be gone (`OverlaySettling`), so
+ * that the app is never left hidden from assistive technology. Tests replace
  * this service with FakePopups.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
   private readonly injector = inject(Injector);
+  private readonly settling = inject(OverlaySettling);
   private popups: Promise<IonicPopups> | null = null;
   /** How many callers want the blocking overlay now. */
   private loadingWanted = 0;
@@ -88,22 +92,30 @@ export class PopupService {
 
   /** Shows an alert; resolves when the owner closes it. */
   async alert(options: AlertOptions): Promise<void> {
-    return (await this.load()).alert(options);
+    const popups = await this.load();
+    await this.settling.settled();
+    return popups.alert(options);
   }
 
   /** Resolves true for the OK button, false for Cancel or a dismissal. */
   async confirm(options: ConfirmOptions): Promise<boolean> {
-    return (await this.load()).confirm(options);
+    const popups = await this.load();
+    await this.settling.settled();
+    return popups.confirm(options);
   }
 
   /** Resolves the typed text for OK, null for Cancel. */
   async prompt(options: PromptOptions): Promise<string | null> {
-    return (await this.load()).prompt(options);
+    const popups = await this.load();
+    await this.settling.settled();
+    return popups.prompt(options);
   }
 
   /** Shows an action sheet; resolves when it closes. */
   async actionSheet(options: ActionSheetOptions): Promise<void> {
-    return (await this.load()).actionSheet(options);
+    const popups = await this.load();
+    await this.settling.settled();
+    return popups.actionSheet(options);
   }
 
   /**

@@ -1,8 +1,7 @@
 import { Directive, inject, viewChild } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import type { NgForm } from '@angular/forms';
 import { whileBlocking } from '../../directives/blocking-loading';
-import { ValidationErrorsBody, showValidationErrors } from '../../directives/validation-errors';
+import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } from '../../directives/validation-errors';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { Resort } from '../../services/models';
@@ -14,13 +13,6 @@ import type { HolidayFormValue } from './holiday-form-value';
 
 /** What a holiday form screen needs of its layout's form. */
 export type HolidayNgForm = Pick<NgForm, 'valid' | 'onSubmit' | 'resetForm'>;
-
-export const VALIDATION_ERROR_TITLE = 'Validation Error';
-
-/** A 422 answer: the club API refused the record, the body says why per field. */
-export function isValidationFailure(error: unknown): error is HttpErrorResponse & { error: ValidationErrorsBody } {
-  return error instanceof HttpErrorResponse && error.status === 422;
-}
 
 /**
  * What the new-holiday and edit-holiday screens share: the holiday in the
@@ -43,6 +35,20 @@ export abstract class AbstractHolidayFormCtrl {
   errorMessage: string | null = null;
   /** A create or save is under way; a second submit waits for it. */
   sending = false;
+  /**
+   * Whether the screen is the one in view (from its enter to its leave; built
+   * to be shown). An answer that arrives after the owner has moved on still
+   * updates the data, but moves no screen: the owner stays where they went.
+   */
+  protected shown = true;
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
 
   /** The resort selection modal, in single mode, placed once in the screen's layout. */
   private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);

@@ -88,6 +88,22 @@ describe('HolidayCreateCtrl', () => {
     expect([navigator.nextViews, navigator.went]).toEqual([[{ disableBack: true }], [['app.holidays', undefined]]]);
   });
 
+  it('an answer that arrives after the owner left creates and tells the list, but moves no screen; coming back shows an empty form', async () => {
+    const ctrl = filled();
+    ctrl.ionViewWillEnter();
+    const form = fakeForm();
+    const done = ctrl.submitForm(form);
+    ctrl.ionViewWillLeave();
+    expectRequest('holidays').flush({ record_id: 31 });
+    await done;
+    expect([published, navigator.went, navigator.nextViews, form.resets, ctrl.holiday!.name]).toEqual([['create -'], [], [], 1, '']);
+    ctrl.ionViewWillEnter();
+    const again = ctrl.submitForm(fakeForm());
+    expectRequest('holidays').flush({ record_id: 32 });
+    await again;
+    expect(navigator.went).toEqual([['app.holidays', undefined]]);
+  });
+
   it('a 422 shows the first message of each field as plain text; any other failure its text; the form stays as filled', async () => {
     const ctrl = filled();
     const form = fakeForm();

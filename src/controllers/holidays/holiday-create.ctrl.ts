@@ -17,7 +17,11 @@ import { HolidayFormValue, createBody, newHolidayForm } from './holiday-form-val
 
 export const CREATE_ERROR = 'Error creating holiday';
 
-/** The new-holiday screen: the holiday form, sent with "Add"; then the list, as a new history. */
+/**
+ * The new-holiday screen: the holiday form, sent with "Add"; then the list, as
+ * a new history, when the screen still shows (an owner who left meanwhile
+ * finds the holiday in the list, and the form empty on coming back).
+ */
 @Component({
   selector: 'app-holiday-create',
   templateUrl: '../../templates/holidays/create.html',
@@ -42,6 +46,7 @@ export class HolidayCreateCtrl extends AbstractHolidayFormCtrl {
     form.resetForm();
     this.reset();
     this.holidayEvents.publishCreate();
+    if (!this.shown) return;
     this.navigator.setNextViewOptions({ disableBack: true });
     await this.navigator.go('app.holidays');
   }

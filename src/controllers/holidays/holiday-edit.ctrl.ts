@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
-import { ScreenLoads, shouldLoadOnEnter } from '../../directives/screen-loads';
+import { ScreenLoads } from '../../directives/screen-loads';
 import { injectStateParams } from '../../navigation/state-params';
 import type { Holiday, Id } from '../../services/models';
 import { ResortSelectionModalCtrl } from '../resort-selection-modal.ctrl';
@@ -47,16 +47,11 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestro
   /**
    * The error bar tells of a failed save: the form stays as edited, to be
    * saved again, and entering the screen again does not load it over the
-   * owner's changes.
+   * owner's changes (the load-on-enter rule reads it).
    */
-  private saveFailed = false;
+  saveFailed = false;
 
-  /** The load-on-enter rule; a failed save is not a failed load. */
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), {
-    on: 'enter',
-    indicator: 'first-load',
-    stale: () => shouldLoadOnEnter({ loaded: this.loaded, errorMessage: this.saveFailed ? null : this.errorMessage }),
-  });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', indicator: 'first-load' });
 
   private readonly offEdit = this.holidayEvents.onEdit(this.holidayId, () => {
     this.loaded = false;
@@ -67,7 +62,8 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestro
     return this.loaded && this.holiday !== null && (!this.errorMessage || this.saveFailed);
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.loads.entered();
   }
 
@@ -98,6 +94,7 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestro
       return;
     }
     this.holidayEvents.publishEdit(this.holidayId);
+    if (!this.shown) return;
     if (this.navigator.hasBackView()) {
       this.navigator.back();
       return;

@@ -141,6 +141,19 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect([popover.showSuccess, added.map((h) => h.record_id), calls]).toEqual([false, [9], ['present at tap', 'dismiss']]);
   });
 
+  it('a double tap on a holiday adds the activity once', async () => {
+    vi.useFakeTimers();
+    const { popover } = build(true);
+    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+    await settle();
+    await popover.open(undefined, kayaks);
+    const first = popover.addToHoliday(popover.holidays![0]);
+    const second = popover.addToHoliday(popover.holidays![0]);
+    expectRequest('holidays/9/activities/507').flush({});
+    await Promise.all([first, second]);
+    expect(edits).toEqual([9]);
+  });
+
   it('lets every tap add and close on its own timer, also after the owner dismissed the popover', async () => {
     vi.useFakeTimers();
     const { popover, added } = build(true);

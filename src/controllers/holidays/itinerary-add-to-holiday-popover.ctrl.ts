@@ -83,6 +83,8 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
   refresherActive?: boolean;
   /** Whether the check-mark covers the popover. */
   showSuccess = false;
+  /** An add is under way: a second tap on a holiday sends nothing more. */
+  sending = false;
   /** Whether the popover shows (also false once the owner dismissed it by a tap outside). */
   isOpen = false;
 
@@ -137,14 +139,18 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
 
   async addToHoliday(holiday: HolidayRecord): Promise<void> {
     const activity = this.activity;
-    if (!activity) return;
+    // A second tap while the add is under way (a double tap) adds nothing more.
+    if (!activity || this.sending) return;
     this.showSuccess = false;
+    this.sending = true;
     try {
       await this.holidaysApi.addActivity({ holidayId: holiday.record_id, activityIds: activity.listing_id }, {});
     } catch (error) {
       await this.popups.alert({ title: ERROR_UPDATING_HOLIDAY, message: this.offline.message(error, ERROR_TRY_LATER) });
       await this.close();
       return;
+    } finally {
+      this.sending = false;
     }
     this.holidayEvents.publishEdit(holiday.record_id);
     this.showSuccess = true;

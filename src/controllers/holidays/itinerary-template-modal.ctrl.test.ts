@@ -128,6 +128,18 @@ describe('ItineraryTemplateModalCtrl', () => {
     expect(modal.templates!.length).toBe(1);
   });
 
+  it('a double tap on "Add All", or a plus while it is under way, sends once and says "Success!" once', async () => {
+    const { element } = await opened();
+    const addAll = element.querySelector('.itinerary-template__heading ion-button') as HTMLElement;
+    addAll.click();
+    addAll.click();
+    (element.querySelectorAll('.itinerary-template__add')[1] as HTMLElement).click();
+    expectRequest('holidays/9/activities/12,15,31').flush({});
+    await settle();
+    http().expectNone(() => true);
+    expect([edits, popups.alerts()]).toEqual([[9], [{ title: 'Success!', message: 'Item added to Holiday Itinerary' }]]);
+  });
+
   it('the green plus adds one activity and does not open its details; the row opens them without "Add"', async () => {
     const { element, activityModal } = await opened();
     (element.querySelectorAll('.itinerary-template__add')[1] as HTMLElement).click();

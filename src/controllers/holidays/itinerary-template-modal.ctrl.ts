@@ -97,6 +97,8 @@ export class ItineraryTemplateModalCtrl {
   private hiding = false;
   /** Whether the modal shows. */
   isOpen = false;
+  /** An add is under way: a second tap ("Add All" or a plus) sends nothing more until it has ended. */
+  sending = false;
 
   /** Shows the suggestions for `holiday`. */
   async open(holiday: TemplateHoliday | null): Promise<void> {
@@ -173,12 +175,15 @@ export class ItineraryTemplateModalCtrl {
   private async add(ids: DirectoryListing['listing_id'][]): Promise<void> {
     const holiday = this.holiday;
     // A template without activities has nothing to send; the request could only fail.
-    if (!holiday || ids.length === 0) return;
+    if (!holiday || ids.length === 0 || this.sending) return;
+    this.sending = true;
     try {
       await whileBlocking(this.popups, () => this.holidaysApi.addActivity({ holidayId: holiday.record_id, activityIds: ids }, {}));
     } catch (error) {
       await this.popups.alert({ title: 'Error updating holiday', message: this.offline.message(error, 'An error occurred. Please try again later') });
       return;
+    } finally {
+      this.sending = false;
     }
     this.holidayEvents.publishEdit(holiday.record_id);
     await this.popups.alert({ title: 'Success!', message: 'Item added to Holiday Itinerary' });

@@ -132,6 +132,46 @@ describe('ProfileBookingWindowsCtrl', () => {
     expect([ctrl.errorMessage, ctrl.changed, ctrl.bookingWindows!.length, popups.loadingVisible]).toEqual([BOOKING_WINDOWS_SAVE_ERROR, true, 2, false]);
   });
 
+  it.each([
+    ['a refusal with reasons (422)', 422, null],
+    ['any other failure', 500, BOOKING_WINDOWS_SAVE_ERROR],
+  ])('after %s, entering the cached screen again keeps the edits; the next save or a pull ends them', async (_name, status, errorText) => {
+    const ctrl = await loaded();
+    ctrl.addBookingWindow();
+    step(ctrl);
+    void ctrl.save();
+    const refusal = { 'booking_windows.3.resort_id': ['The selected resort is invalid.'], booking_windows: ['At most 50 booking windows can be kept.'] };
+    expectRequest('profile/booking-windows').flush(status === 422 ? refusal : { error: 'down' }, { status, statusText: 'Refused' });
+    await settle();
+    expect([ctrl.errorMessage, ctrl.changed, ctrl.saveFailed]).toEqual([errorText, true, true]);
+    expect(popups.alerts()).toEqual(
+      status === 422 ? [{ title: 'Validation Error', message: 'The selected resort is invalid.\nAt most 50 booking windows can be kept.', cssClass: 'popup-validation-errors' }] : [],
+    );
+    ctrl.ionViewWillEnter();
+    step(ctrl);
+    TestBed.inject(HttpTestingController).expectNone((r) => r.url.endsWith('profile/booking-windows'));
+    expect([ctrl.bookingWindows!.length, ctrl.changed]).toEqual([4, true]);
+    void ctrl.save();
+    expectRequest('profile/booking-windows').flush({});
+    await settle();
+    expect([ctrl.errorMessage, ctrl.changed, ctrl.saveFailed]).toEqual([null, false, false]);
+  });
+
+  it('sends nothing while a date field holds no day it takes, nor on a second tap while a save is under way', async () => {
+    const ctrl = await loaded();
+    ctrl.addBookingWindow();
+    step(ctrl);
+    const submitted: boolean[] = [];
+    const form = (valid: boolean) => ({ valid, onSubmit: () => (submitted.push(valid), true) });
+    await ctrl.save(form(false));
+    TestBed.inject(HttpTestingController).expectNone((r) => r.url.endsWith('profile/booking-windows'));
+    void ctrl.save(form(true));
+    void ctrl.save(form(true));
+    expectRequest('profile/booking-windows').flush({});
+    await settle();
+    expect([submitted, ctrl.changed]).toEqual([[false, true], false]);
+  });
+
   it('a failed first load shows its text; "Add Notification" does nothing; the next enter tries again', async () => {
     const ctrl = TestBed.runInInjectionContext(() => new ProfileBookingWindowsCtrl());
     ctrl.ionViewWillEnter();

@@ -1,5 +1,5 @@
 import { Component, DoCheck, inject, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, NgForm } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { whileBlocking } from '../../directives/blocking-loading';
 import { DateInput } from '../../directives/date-input';
+import { FormErrors } from '../../directives/form-errors';
+import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } from '../../directives/validation-errors';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { ChangeTracker } from '../../services/change-tracker';
@@ -40,7 +42,10 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
  * list is edited here (add, remove, pick a resort, change a date) and saved
  * back whole; "Save" is enabled while there are unsaved edits. The screen
  * stays in the view cache with its edits while the owner is elsewhere, and
- * reloads on entering only when nothing has loaded or the last load failed.
+ * reloads on entering only when nothing has loaded or the last load failed
+ * (a failed save keeps the edits: only a pull or the next save ends them).
+ * A date field holding no day it takes says so under it and keeps the list
+ * from being sent; a list the club API refuses (422) shows why, per field.
  */
 @Component({
   selector: 'app-profile-booking-windows',
@@ -69,6 +74,7 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
     Icon,
     IonFooter,
     DateInput,
+    FormErrors,
     ResortSelectionModalCtrl,
     ...SCREEN_LOADING_PIECES,
   ],
@@ -89,6 +95,10 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
   refresherActive?: boolean;
   /** The window whose resort is being chosen. */
   activeBookingWindow: BookingWindowRow | null = null;
+  /** A save is under way; a second tap on Save sends nothing more. */
+  sending = false;
+  /** The last save failed: the edits stay, and entering again does not load over them. */
+  saveFailed = false;
   private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
 
   ionViewWillEnter(): void {
@@ -103,6 +113,7 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
   async loadResults(pulledToRefresh = false): Promise<void> {
     this.loaded = false;
     this.errorMessage = null;
+    this.saveFailed = false;
     const answer = await this.loads.run(() => this.profile.bookingWindows(), pulledToRefresh);
     if (!answer) return;
     if (!answer.ok) {
@@ -151,16 +162,28 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
     void this.resortModal().hide();
   }
 
-  /** Sends the whole list, every window with all its fields; the list is not loaded again. */
-  async save(): Promise<void> {
+  /**
+   * Sends the whole list, every window with all its fields; the list is not
+   * loaded again. Nothing goes while a date field holds no day it takes (its
+   * text shows under it) or while a save is under way.
+   */
+  async save(form?: Pick<NgForm, 'valid' | 'onSubmit'>): Promise<void> {
     const windows = this.bookingWindows;
-    if (!windows) return;
+    if (!windows || this.sending) return;
+    form?.onSubmit(new Event('submit'));
+    if (form && !form.valid) return;
+    this.sending = true;
     this.errorMessage = null;
     try {
       await whileBlocking(this.popups, () => this.profile.saveBookingWindows(windows));
       this.changed = false;
+      this.saveFailed = false;
     } catch (error) {
-      this.errorMessage = this.offline.barText(error, BOOKING_WINDOWS_SAVE_ERROR);
+      this.saveFailed = true;
+      if (isValidationFailure(error)) void showValidationErrors(this.popups, VALIDATION_ERROR_TITLE, error.error);
+      else this.errorMessage = this.offline.barText(error, BOOKING_WINDOWS_SAVE_ERROR);
+    } finally {
+      this.sending = false;
     }
   }
 }

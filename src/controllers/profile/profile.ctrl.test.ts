@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PalmaraVoyalogAPI } from '../../services/endpoints';
 import { CurrentUserStore } from '../../services/current-user';
 import { EventBus } from '../../services/event-bus';
+import { LoginModalService } from '../../services/login-modal.service';
 import { AUTH_EVENTS, PROFILE_EVENTS } from '../../services/events';
 import type { MemberProfile } from '../../services/models';
 import { FakeNavigator } from '../../testing/fake-navigator';
@@ -22,8 +23,10 @@ import {
   MAXIMUM_OPTIONS,
   PROFILE_LOAD_ERROR,
   PROFILE_SAVE_ERROR,
+  PROFILE_SIGNED_OUT,
   PROFILE_UNSAVED,
   ProfileCtrl,
+  isEmailText,
   VOYALOG_SERVER_ERROR,
   VOYALOG_UNKNOWN_ERROR,
 } from './profile.ctrl';
@@ -281,6 +284,111 @@ describe('ProfileCtrl', () => {
     render();
     expect(ctrl.member!.email).toBe('priya@example.org');
     expect(text()).not.toContain(EMAIL_NOT_SAVED);
+  });
+
+  it('takes the addresses the club API takes: a domain without a dot is no address', () => {
+    const cases: [string, boolean][] = [
+      ['', true],
+      ['priya@example.org', true],
+      ['a@b.co', true],
+      ['a@b', false],
+      ['priya@', false],
+      ['priya example@example.org', false],
+      ['@example.org', false],
+    ];
+    for (const [address, taken] of cases) expect([address, isEmailText(address)]).toEqual([address, taken]);
+  });
+
+  describe('a failed save', () => {
+    const refusal = { important: ['Choose at most two things that matter most.', 'Second.'], email: ['The email must be a valid email address.'] };
+    it.each([
+      ['a refusal with reasons (422)', () => expectRequest('profile').flush(refusal, { status: 422, statusText: 'Unprocessable Entity' }), null],
+      ['any other failure', () => expectRequest('profile').flush({ error: 'down' }, failure), PROFILE_SAVE_ERROR],
+    ])('%s keeps the edits and the guard; entering again does not load over them, a pull does', async (_name, answer, errorText) => {
+      await entered();
+      ctrl.emailTyped('priya@example.org');
+      render();
+      void ctrl.save();
+      answer();
+      await settle();
+      render();
+      expect([ctrl.errorMessage, ctrl.changed, ctrl.member!.email]).toEqual([errorText, true, 'priya@example.org']);
+      expect(popups.alerts()).toEqual(
+        errorText ? [] : [{ title: 'Validation Error', message: 'Choose at most two things that matter most.\nThe email must be a valid email address.', cssClass: 'popup-validation-errors' }],
+      );
+      // Off to the booking windows and back: the cached screen keeps its edits.
+      expect(await navigator.tryNavigation('app.profile.booking-windows')).toBe(true);
+      ctrl.ionViewWillLeave();
+      ctrl.ionViewWillEnter();
+      render();
+      http.expectNone((r) => r.url.endsWith('profile'));
+      expect([ctrl.member!.email, ctrl.changed]).toEqual(['priya@example.org', true]);
+      expect(await navigator.tryNavigation('app.home')).toBe(false);
+      // A pull is the owner's own choice to start again.
+      void ctrl.loadResults(true);
+      await answerLoad();
+      expect([ctrl.member!.email, ctrl.changed, ctrl.errorMessage]).toEqual(['priya.patel@example.com', false, null]);
+    });
+  });
+
+  it('a second tap on Save while one is under way sends nothing more', async () => {
+    await entered();
+    void ctrl.save();
+    void ctrl.save();
+    expectRequest('profile').flush(served());
+    await settle();
+    void ctrl.save();
+    expectRequest('profile').flush(served());
+    await settle();
+  });
+
+  describe('a session that ends under the screen', () => {
+    /** As the shell and the token's failure step do: the owner goes, then the logout event. */
+    const sessionEnds = () => {
+      TestBed.inject(CurrentUserStore).currentUser = null;
+      TestBed.inject(EventBus).publish(AUTH_EVENTS.logout);
+      render();
+    };
+
+    it('takes the unsaved edits and the guard away, shows the signed-out state, and a login there loads the profile', async () => {
+      await entered();
+      ctrl.emailTyped('priya@example.org');
+      render();
+      expect(navigator.backSwipeHolds).toBe(1);
+      sessionEnds();
+      expect([ctrl.member, ctrl.changed, ctrl.preventExitUnbind, navigator.hooks.length, navigator.backSwipeHolds]).toEqual([null, false, null, 0, 0]);
+      expect(await navigator.tryNavigation('app.home')).toBe(true);
+      expect(popups.alerts()).toEqual([]);
+      expect(text()).toContain(PROFILE_SIGNED_OUT);
+      const header = fixture.nativeElement.querySelector('ion-header') as HTMLElement;
+      expect(header.textContent).not.toContain('Save');
+      // Entering it again while signed out asks for nothing.
+      ctrl.ionViewWillEnter();
+      http.expectNone((r) => r.url.endsWith('profile'));
+
+      const login = vi.spyOn(TestBed.inject(LoginModalService), 'show').mockResolvedValue(undefined);
+      (fixture.nativeElement.querySelector('.profile__signed-out ion-button') as HTMLElement).click();
+      expect(login).toHaveBeenCalledWith(false);
+      TestBed.inject(CurrentUserStore).currentUser = { last_name: 'Patel', member_id: 5003 };
+      TestBed.inject(EventBus).publish(AUTH_EVENTS.login, { last_name: 'Patel', member_id: 5003 });
+      await answerLoad();
+      expect([ctrl.member?.owner_number, ctrl.changed, navigator.hooks.length]).toEqual(['100003', false, 1]);
+      expect(text()).not.toContain(PROFILE_SIGNED_OUT);
+    });
+
+    it('a save whose answer ended the session shows no failure, only the signed-out state', async () => {
+      await entered();
+      ctrl.emailTyped('priya@example.org');
+      render();
+      const saving = ctrl.save();
+      const request = expectRequest('profile');
+      sessionEnds();
+      request.flush({ error: 'token_invalid' }, { status: 401, statusText: 'Unauthorized' });
+      await saving;
+      render();
+      expect([ctrl.errorMessage, ctrl.saveFailed, ctrl.member]).toEqual([null, false, null]);
+      expect(text()).toContain(PROFILE_SIGNED_OUT);
+    });
   });
 
   it('"Most Important": a third tick is taken back with "Maximum Options"; checkboxes write 1 and 0', async () => {

@@ -1,5 +1,4 @@
 import { Component, DoCheck, OnDestroy, inject, viewChild } from '@angular/core';
-import { FormControl, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,13 +20,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { whileBlocking } from '../../directives/blocking-loading';
+import { isEmailAddress } from '../../directives/email-address';
+import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } from '../../directives/validation-errors';
 import { ScreenEvents } from '../../directives/screen-events';
-import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
+import { SCREEN_LOADING_PIECES, ScreenLoads, shouldLoadOnEnter } from '../../directives/screen-loads';
 import { NavigationTarget, StateNavigator } from '../../navigation/state-navigator';
 import { ChangeTracker } from '../../services/change-tracker';
 import { CurrentUserStore } from '../../services/current-user';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, PROFILE_EVENTS } from '../../services/events';
+import { LoginModalService } from '../../services/login-modal.service';
 import type { Flag, MemberProfile } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { SavedCopyLine } from '../../directives/saved-copy-line';
@@ -64,9 +66,15 @@ export const VOYALOG_SERVER_ERROR = { title: 'Server Error', message: 'Error con
 /** Under the e-mail entry while its text is not an e-mail address. */
 export const EMAIL_NOT_SAVED = 'Not an email address: it is not saved until it is one';
 
-/** The text an e-mail entry takes: an e-mail address, or nothing at all. */
+/** What the screen shows once the session has ended under it. */
+export const PROFILE_SIGNED_OUT = 'You are signed out. Log in to see and edit your profile.';
+
+/**
+ * The text an e-mail entry takes: an address the club API takes (with a dot
+ * in its domain: "a@b" is refused), or nothing at all.
+ */
 export function isEmailText(text: string): boolean {
-  return Validators.email(new FormControl(text)) === null;
+  return text === '' || isEmailAddress(text);
 }
 
 /**
@@ -75,7 +83,10 @@ export function isEmailText(text: string): boolean {
  * Important" choices. Edits stay here until "Save", which sends the whole
  * record. While there are unsaved edits the unsaved-changes guard keeps every
  * navigation of the app (menu, back buttons, popups, later screens) from
- * leaving, except to the profile's own screens and to logging out.
+ * leaving, except to the profile's own screens and to logging out. A session
+ * that ends under it (a logout anywhere, or one the server forces) takes the
+ * record and the guard away as a logout does, and the screen offers a login.
+ * A failed save keeps the edits: entering again does not load over them.
  */
 @Component({
   selector: 'app-profile',
@@ -119,13 +130,24 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
   private readonly users = inject(CurrentUserStore);
   private readonly copies = inject(SavedCopies);
   private readonly offline = inject(OfflineTexts);
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly loginModal = inject(LoginModalService);
+  // The load-on-enter rule, and nothing while signed out: there is no profile to ask for.
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', stale: () => !this.signedOut && shouldLoadOnEnter(this) });
   private readonly edits = new ChangeTracker<MemberProfile>();
   private readonly offLogin = this.bus.subscribe(AUTH_EVENTS.login, () => {
     this.loaded = false;
     this.member = null;
     this.emailText = '';
+    // Logged in from this screen's signed-out state: the new owner's profile shows at once.
+    if (this.inView && this.endedUnderIt) {
+      this.endedUnderIt = false;
+      void this.loadResults();
+      this.installGuard();
+    }
   });
+  private readonly offLogout = this.bus.subscribe(AUTH_EVENTS.logout, () => this.sessionEnded());
+  /** The session ended while the screen was kept; a login from its signed-out state loads at once. */
+  private endedUnderIt = false;
   /** Set while the screen is the one in view (from its enter to its leave). */
   private inView = false;
   private releaseBackSwipe: (() => void) | null = null;
@@ -145,6 +167,10 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
   savedCopyAt: Date | null = null;
   /** The record on screen came from a saved copy, which keeps no Voyalog account. */
   private voyalogLeftOut = false;
+  /** A save is under way; a second tap on Save sends nothing more. */
+  sending = false;
+  /** The last save failed: the edits and the guard stay, and entering again does not load over them. */
+  saveFailed = false;
   /** Removes the installed unsaved-changes guard; null while none is installed. */
   preventExitUnbind: (() => void) | null = null;
   /** What the e-mail entry shows; `member.email` follows it while it is an address. */
@@ -159,6 +185,15 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
 
   get emailNotSaved(): string {
     return EMAIL_NOT_SAVED;
+  }
+
+  get signedOutText(): string {
+    return PROFILE_SIGNED_OUT;
+  }
+
+  /** No owner is signed in any more: the session ended while the screen was kept. */
+  get signedOut(): boolean {
+    return this.users.currentUser === null;
   }
 
   /** The shell's signed-in owner, whose last name heads the list. */
@@ -193,9 +228,11 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
   }
 
   async loadResults(pulledToRefresh = false): Promise<void> {
+    if (this.signedOut) return;
     this.loaded = false;
     this.errorMessage = null;
     this.savedCopyAt = null;
+    this.saveFailed = false;
     const answer = await this.loads.run(() => this.copies.orSaved(SAVED_PROFILE, () => this.profiles.get(), withoutVoyalogAccount), pulledToRefresh);
     if (!answer) return;
     const member = answer.ok ? answer.value.value : null;
@@ -217,21 +254,32 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
 
   /**
    * Sends the whole record. Before any record has loaded there is nothing to
-   * send: Save then loads the profile, as a pull would.
+   * send: Save then loads the profile, as a pull would. A refusal with reasons
+   * (422) shows them in the validation popup; any other failure the error bar.
+   * The edits stay either way.
    */
   async save(): Promise<void> {
     const member = this.member;
+    if (this.sending) return;
     if (!member) {
       await this.loadResults();
       return;
     }
     this.errorMessage = null;
+    this.sending = true;
     try {
       await whileBlocking(this.popups, async () => this.profiles.save(this.voyalogLeftOut ? await this.withVoyalogAccount(member) : member));
     } catch (error) {
-      this.errorMessage = this.offline.barText(error, PROFILE_SAVE_ERROR);
+      // The session ended with this answer: the screen shows the signed-out state, no failure.
+      if (this.member !== member) return;
+      this.saveFailed = true;
+      if (isValidationFailure(error)) void showValidationErrors(this.popups, VALIDATION_ERROR_TITLE, error.error);
+      else this.errorMessage = this.offline.barText(error, PROFILE_SAVE_ERROR);
       return;
+    } finally {
+      this.sending = false;
     }
+    this.saveFailed = false;
     this.changed = false;
     this.savedCopyAt = null;
     this.bus.publish(PROFILE_EVENTS.update, member);
@@ -246,6 +294,11 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
     const current = await this.profiles.get();
     if (!current) throw new Error('no profile');
     return { ...member, palmara_voyalog_id: current.palmara_voyalog_id ?? null, palmara_voyalog_key: current.palmara_voyalog_key ?? null };
+  }
+
+  /** The signed-out state's Login: the login modal, without the account-required notice. */
+  login(): void {
+    this.loginModal.show(false).catch(() => undefined);
   }
 
   /** The e-mail entry's text: the record holds it while it is an e-mail address (or empty), and no e-mail otherwise. */
@@ -348,6 +401,7 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
 
   ngOnDestroy(): void {
     this.offLogin();
+    this.offLogout();
     this.removeGuard();
     this.holdBackSwipe(false);
   }
@@ -372,6 +426,26 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
     }
     const text = answer.success === true ? null : answer.data;
     return { title: 'Error', message: typeof text === 'string' ? text : VOYALOG_UNKNOWN_ERROR };
+  }
+
+  /**
+   * The session has ended (a logout, or a token the server refused): as on a
+   * logout, the edits go with the guard, so the owner can leave, and the
+   * screen empties to its signed-out state.
+   */
+  private sessionEnded(): void {
+    this.endedUnderIt = true;
+    this.removeGuard();
+    this.holdBackSwipe(false);
+    this.member = null;
+    this.emailText = '';
+    this.loaded = false;
+    this.errorMessage = null;
+    this.saveFailed = false;
+    this.savedCopyAt = null;
+    this.voyalogLeftOut = false;
+    this.edits.check(null);
+    this.changed = false;
   }
 
   /** Unsaved edits of a record: with no record there is nothing that a navigation could lose. */
