@@ -588,6 +588,20 @@ describe('ProfileCtrl', () => {
       expect([ctrl.savedCopyAt, ctrl.changed, text().includes('Offline —')]).toEqual([null, false, false]);
     });
 
+    it('edits of the copy whose save failed offline stay on the next enter; the one after a successful save loads again', async () => {
+      await fromSavedCopy();
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
+      ctrl.emailTyped('priya@example.org');
+      render();
+      const saving = ctrl.save();
+      expectRequest('profile').error(new ProgressEvent('error'));
+      await saving;
+      ctrl.ionViewWillLeave();
+      ctrl.ionViewWillEnter();
+      http.expectNone((r) => r.url.endsWith('/profile'));
+      expect([ctrl.member!.email, ctrl.errorMessage]).toEqual(['priya@example.org', 'Error saving profile. You are offline. Try again when you are connected']);
+    });
+
     it('a save offline says why in the error bar and keeps the edits', async () => {
       await entered();
       (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
