@@ -1,7 +1,7 @@
 // Location paths read as a reload, a deep link or the browser's back reads them: from the address.
 import { expect, issueToken, plantToken, readLog, test } from './fixtures';
 import { recordErrors } from './page-watch';
-import { nextFrames, shownScreen } from './on-screen';
+import { nextFrames, screenTitled, shownScreen } from './on-screen';
 
 const resortQueries = async () => (await readLog({ service: 'api', method: 'GET', path: 'resorts' })).map((e) => e.query);
 
@@ -101,4 +101,78 @@ test('going back into a protected screen after a logout, with the login closed, 
   await expect(page).toHaveURL(/#\/app\/home$/);
   await nextFrames(page);
   expect(errors).toEqual([]);
+});
+
+/**
+ * Values for a state's URL parameters: all filled, all empty, each one alone empty, and the
+ * last two empty. A filled value is the state's own where its screen needs a real one.
+ */
+function parameterMixes(values: string[]): string[][] {
+  const mixes = [values, values.map(() => '')];
+  if (values.length > 1) values.forEach((_, i) => mixes.push(values.map((v, j) => (j === i ? '' : v))));
+  if (values.length > 2) mixes.push(values.map((v, j) => (j >= values.length - 2 ? '' : v)));
+  return mixes;
+}
+
+// Each state with URL parameters: its pattern, real values for them, and the screen it shows.
+const PARAMETER_STATES: { pattern: string; values: string[]; screen: string; emptyFails?: boolean }[] = [
+  { pattern: '/app/availability/:/:/:', values: ['2027-03-10', '2027-03-24', '1,3'], screen: 'app-availability-results' },
+  { pattern: '/app/resorts/search/:/:', values: ['Fiji', 'Mamanuca'], screen: 'app-resort-listing' },
+  { pattern: '/app/resorts/:', values: ['1'], screen: 'app-resort' },
+  { pattern: '/app/resorts/:/rooms', values: ['1'], screen: 'app-resort-room-facilities' },
+  { pattern: '/app/resorts/:/map', values: ['1'], screen: 'app-resort-map' },
+  { pattern: '/app/resorts/:/facilities', values: ['1'], screen: 'app-resort-facilities' },
+  { pattern: '/app/resorts/:/enquiry', values: ['1'], screen: 'app-resort-enquiry' },
+  { pattern: '/app/notifications/:', values: ['1'], screen: 'app-notification-listing' },
+  { pattern: '/app/holidays/:', values: ['103'], screen: 'app-holiday-show' },
+  { pattern: '/app/holidays/:/edit', values: ['103'], screen: 'app-holiday-edit' },
+  // Without a holiday there is nothing to share: its check fails and the first screen is home.
+  { pattern: '/app/holidays/:/share', values: ['101'], screen: 'app-holiday-share', emptyFails: true },
+  { pattern: '/app/explore/no-plan/results/:/:/:/:', values: ['6', '3', '5', '8'], screen: 'app-explore-no-plan-results' },
+  { pattern: '/app/explore/experience/results/:', values: ['1,2'], screen: 'app-explore-experience-results' },
+  { pattern: '/app/page/:', values: ['about'], screen: 'app-page' },
+  { pattern: '/app/calculator/:', values: ['1'], screen: 'app-calculator' },
+  { pattern: '/app/calculator/:/:/:/:', values: ['1', '2', '2027-03-10', '2027-03-17'], screen: 'app-calculator-results' },
+  { pattern: '/app/calculator/:/enquiry', values: ['1'], screen: 'app-calculator-enquiry' },
+];
+
+const fill = (pattern: string, values: string[]) => {
+  let i = 0;
+  return pattern.replace(/:/g, () => values[i++]);
+};
+
+for (const { pattern, values, screen, emptyFails } of PARAMETER_STATES) {
+  test(`${pattern}: every mix of empty and filled parameters selects its screen, also after a reload`, async ({ page }) => {
+    await plantToken(page, await issueToken('100001'));
+    const shownTag = () => shownScreen(page).evaluate((el) => el.localName);
+    for (const mix of parameterMixes(values)) {
+      if (emptyFails && mix.includes('')) continue;
+      const path = fill(pattern, mix);
+      await page.goto(`/#${path}`);
+      await expect.poll(shownTag, { message: path }).toBe(screen);
+      expect(page.url().split('#')[1]).toBe(path);
+      await page.reload();
+      await expect.poll(shownTag, { message: `${path} after a reload` }).toBe(screen);
+      expect(page.url().split('#')[1]).toBe(path);
+    }
+  });
+}
+
+test('an address that ends in empty segments is kept by the browser\'s back and forward', async ({ page }) => {
+  await page.goto('/#/app/explore/no-plan/results/6///');
+  await expect(screenTitled(page, 'Recommended Resorts')).toBeVisible();
+  await page.goto('/#/app/explore/no-plan/results////');
+  await expect(screenTitled(page, 'Recommended Resorts')).toBeVisible();
+  await page.goto('/#/app/articles');
+  await expect(screenTitled(page, 'News')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/\/\/\/$/);
+  await expect(screenTitled(page, 'Recommended Resorts')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/6\/\/\/$/);
+  await expect(screenTitled(page, 'Recommended Resorts')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/#\/app\/explore\/no-plan\/results\/\/\/\/$/);
+  const asked = (await readLog({ service: 'api', method: 'GET', path: 'resorts/recommend' })).map((e) => e.query);
+  expect(asked.filter((q) => JSON.stringify(q) !== '{}' && JSON.stringify(q) !== JSON.stringify({ mood_activity: '6' }))).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // The news list and the club's content pages.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, injectFault, readLog, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
 import { openFromMenu, shownScreen } from './on-screen';
@@ -88,6 +89,81 @@ test('a content page with script-bearing HTML runs nothing and lets only safe li
   await expect.poll(() => opened(page)).toEqual(['https://example.com/harbour', 'mailto:harbour@example.com']);
   expect(await scriptsRan(page)).toBeNull();
   await expect(page).toHaveURL(/#\/app\/page\/harbour-test$/);
+});
+
+/** Serves the articles with `edits` made to the first ones. */
+async function rewriteArticles(page: Page, edits: Record<string, unknown>[]): Promise<void> {
+  await page.route(/\/api-v2\/1\/articles/, async (route) => {
+    const answer = await route.fetch();
+    const records = (await answer.json()) as Record<string, unknown>[];
+    edits.forEach((edit, i) => Object.assign(records[i], edit));
+    for (const [i, edit] of edits.entries()) for (const [key, value] of Object.entries(edit)) if (value === undefined) delete records[i][key];
+    await route.fulfill({ response: answer, json: records });
+  });
+}
+
+/** Serves the About page with this HTML. */
+async function aboutPageWith(page: Page, html: string): Promise<void> {
+  await page.route(/\/api-v2\/1\/pages\/about/, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), html } });
+  });
+}
+
+/** Marks the document: the mark is gone once the page has loaded anew. */
+const markDocument = (page: Page) => page.evaluate(() => ((window as { __sameDocument?: boolean }).__sameDocument = true));
+const sameDocument = (page: Page) => page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument === true);
+
+test('an article without an address is no link: a tap on it does nothing, the list stays', async ({ page }) => {
+  await watchOpens(page);
+  await rewriteArticles(page, [{ link: undefined }, { link: '' }, { link: '   ' }]);
+  await page.goto('/#/app/articles');
+  const news = screen(page);
+  const entries = news.locator('.articles__entry');
+  await expect(entries).toHaveCount(8);
+  await markDocument(page);
+  expect(await entries.evaluateAll((items) => items.map((item) => item.querySelector('a[href]') !== null))).toEqual([false, false, false, true, true, true, true, true]);
+  await expect(news.getByRole('link')).toHaveCount(5);
+  for (const i of [0, 1, 2]) await entries.nth(i).locator('.articles__heading').click();
+  // A linked article after them opens: the taps before it have been handled.
+  await entries.nth(3).click();
+  await expect.poll(() => opened(page)).toEqual(['https://example.com/news/fiji-for-first-timers']);
+  expect([await sameDocument(page), page.url().split('#')[1]]).toEqual([true, '/app/articles']);
+});
+
+test('a link with an empty or blank address in a page is no link: the app is not reloaded', async ({ page }) => {
+  await watchOpens(page);
+  await aboutPageWith(page, '<p><a href="">empty</a>, <a href="   ">blank</a> and <a href="https://example.com/about">our web site</a>.</p>');
+  await page.goto('/#/app/page/about');
+  const about = screen(page);
+  await expect(about.locator('.page-html')).toContainText('our web site');
+  await markDocument(page);
+  await about.locator('.page-html a', { hasText: 'empty' }).click();
+  await about.locator('.page-html a', { hasText: 'blank' }).click();
+  await about.locator('.page-html a', { hasText: 'our web site' }).click();
+  await expect.poll(() => opened(page)).toEqual(['https://example.com/about']);
+  expect([await sameDocument(page), page.url().split('#')[1]]).toEqual([true, '/app/page/about']);
+});
+
+test('a middle click or a click with Ctrl, Cmd or Shift on a link in a page opens no tab: the app\'s own routes do nothing, outside addresses open outside', async ({ page, context }) => {
+  await plantToken(page, await issueToken('100001'));
+  await watchOpens(page);
+  await aboutPageWith(page, '<p><a href="#/app/app/logout">sign out</a>, <a href="/#/app/holidays">your holidays</a>, <a href="javascript:window.__xss=40">claim</a> or <a href="https://example.com/about">our web site</a>.</p>');
+  const tabs: Page[] = [];
+  context.on('page', (tab) => tabs.push(tab));
+  await page.goto('/#/app/page/about');
+  const html = screen(page).locator('.page-html');
+  await expect(html).toContainText('our web site');
+  const ways: Parameters<Page['click']>[1][] = [{ button: 'middle' }, { modifiers: ['ControlOrMeta'] }, { modifiers: ['Meta'] }, { modifiers: ['Shift'] }];
+  for (const way of ways) {
+    for (const text of ['sign out', 'your holidays', 'claim']) await html.locator('a', { hasText: text }).click(way);
+    await html.locator('a', { hasText: 'our web site' }).click(way);
+  }
+  // Each way's last click opened its address outside: every click before it has been handled.
+  await expect.poll(() => opened(page)).toEqual(Array(ways.length).fill('https://example.com/about'));
+  expect([tabs.length, await scriptsRan(page), page.url().split('#')[1]]).toEqual([0, null, '/app/page/about']);
+  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)).toBe(true);
+  expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toEqual([]);
 });
 
 for (const [slug, what] of [['no-such-page', 'an unknown slug'], ['draft', 'a page without page_id'], ['retired', 'an empty answer']] as const) {

@@ -146,3 +146,49 @@ test('a new build is offered with "A new version is available", and Reload start
   await expect(homeTile(page, 'Explore')).toBeVisible();
   await expect(offer).toHaveCount(0);
 });
+
+test('a screen whose code the running version lost says so, and the new version that replaced it is offered', async ({ page, context, appFiles }) => {
+  const folder = servedCopy(appFiles);
+  await page.goto('/#/app/home');
+  await expect(homeTile(page, 'Explore')).toBeVisible();
+  await workerReady(page);
+  const offer = page.locator('ion-toast').filter({ hasText: 'A new version is available' });
+
+  // The code the news needs beyond the home screen, as another window fetches it.
+  const scout = await context.newPage();
+  await scout.goto('/#/app/home');
+  await expect(homeTile(scout, 'News')).toBeVisible();
+  const newsCode: string[] = [];
+  scout.on('request', (request) => {
+    const file = new URL(request.url()).pathname.slice(1);
+    if (/^chunk-[^/]*\.js$/.test(file)) newsCode.push(file);
+  });
+  await homeTile(scout, 'News').click();
+  await expect.poll(() => shownScreen(scout).evaluate((el) => el.localName)).toBe('app-article-listing');
+  await scout.close();
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)));
+  const gone = newsCode.filter((file) => !fetched.includes(file));
+  expect(gone.length).toBeGreaterThan(0);
+
+  // A new version replaces the old one's files: that code is gone from the server and from the worker's caches.
+  for (const file of gone) rmSync(join(folder, file));
+  await page.evaluate(async (files) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const file of files) await cache.delete(new URL(file, location.href).href);
+    }
+  }, gone);
+  rebuild(folder, 'second');
+  const manifestFile = join(folder, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { hashTable: Record<string, string>; assetGroups: { urls: string[] }[] };
+  for (const file of gone) delete manifest.hashTable[`/${file}`];
+  for (const group of manifest.assetGroups) group.urls = group.urls.filter((url) => !gone.includes(url.slice(1)));
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+
+  await homeTile(page, 'News').click();
+  await expect(page.locator('app-error-bar.screen-load-failure').getByRole('alert')).toHaveText('Could not open this screen. Check your connection and try again');
+  await expect.poll(() => shownScreen(page).evaluate((el) => el.localName)).toBe('app-home');
+  await expect(offer).toBeVisible({ timeout: 15_000 });
+  await offer.getByRole('button', { name: 'Reload' }).click();
+  await expect(page.locator('meta[name="build-mark"]')).toHaveAttribute('content', 'second');
+});

@@ -179,24 +179,32 @@ test('a link in a row\'s body opens outside without the row\'s route; a link to 
   await expect(page).toHaveURL(/#\/app\/articles$/);
 });
 
-test('a route string to an outside address opens only absolute http(s), mail and phone addresses', async ({ page }) => {
+test('a route string naming a state that acts leads nowhere: no logout, no outside address opened', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
   await watchOpens(page);
   const external = (url: string) => `app.external(${JSON.stringify({ url })})`;
   await rewriteFirstPage(page, [
+    { title: 'Sign out', route: 'app.logout' },
+    { title: 'Sign out with parameters', route: 'app.logout({})' },
     { title: 'Script address', route: external('JaVaScRiPt:window.__xss=4') },
-    { title: 'Padded script', route: external('  javascript:window.__xss=5') },
     { title: 'Inline document', route: external('data:text/html,<script>window.__xss=6</script>') },
-    { title: 'Own route', route: external('#/app/app/logout') },
     { title: 'Outside site', route: external('https://example.com/offer') },
+    { title: 'News', route: 'app.articles' },
   ]);
   await openList(page);
   const url = page.url();
-  for (const title of ['Script address', 'Padded script', 'Inline document', 'Own route', 'Outside site']) {
-    await rows(page).filter({ hasText: title }).locator('h2').click();
+  const titled = (title: string) => rows(page).locator('h2').filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) });
+  for (const title of ['Sign out', 'Sign out with parameters', 'Script address', 'Inline document', 'Outside site']) {
+    await titled(title).click();
+    await expect(page).toHaveURL(url);
   }
-  // The last row's address opened: the rows tapped before it have been handled.
-  await expect.poll(() => opened(page)).toEqual(['https://example.com/offer']);
-  expect([await opened(page), page.url(), await scriptsRan(page)]).toEqual([['https://example.com/offer'], url, null]);
+  // The last row leads to the news: the rows tapped before it have been handled.
+  await titled('News').click();
+  await expect(screenTitled(page, 'News')).toBeVisible();
+  expect([await opened(page), await scriptsRan(page)]).toEqual([[], null]);
+  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)).toBe(true);
+  await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
+  expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toEqual([]);
 });
 
 test('tapping an unread row removes its tint at once and tells the club API', async ({ page }) => {

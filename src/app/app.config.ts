@@ -17,6 +17,8 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './routes';
+import { HOME_PATH } from '../navigation/route-table';
+import { ScreenLoadFailures } from '../navigation/screen-load-failures';
 import { provideIonic } from './ionic-providers';
 import { providePlatformAdapters } from '../platform/providers';
 import { AuthTokenStore } from '../services/auth';
@@ -28,6 +30,7 @@ import { sharedGetInterceptor } from '../services/http/shared-get.interceptor';
 import { httpResponseErrorInterceptor } from '../services/http/response-error.interceptor';
 import { Startup } from './startup';
 import { StateNavigator } from '../navigation/state-navigator';
+import { routerPageId } from '../navigation/browser-history';
 import { provideHandsetNavigation } from './handset-navigation';
 import { STATE_URL_PROVIDERS } from '../navigation/state-url-serializer';
 import { provideAppServiceWorker } from './service-worker';
@@ -44,9 +47,6 @@ export function registerLogoutEntry(): void {
   const navigator = inject(StateNavigator);
   navigator.onEnter('app.logout', () => setTimeout(() => void navigator.go('app.home', {}, { replaceUrl: true })));
 }
-
-/** The router's place of a history entry, in the state it keeps with the entry. */
-const routerPageId = (state: unknown): number | undefined => (state as { ɵrouterPageId?: number } | null | undefined)?.ɵrouterPageId;
 
 /**
  * A navigation refused or failed after the owner moved the address (back,
@@ -93,11 +93,26 @@ export function preloadPopupsAfterFirstScreen(): void {
   });
 }
 
-/** A failed first navigation of a run falls back to the home screen; later failures keep the screen. */
-export function firstNavigationFallback() {
+/**
+ * A failed first navigation of a run falls back to the home screen; later
+ * failures keep the screen. A first navigation to home itself that failed
+ * (its code could not be fetched) is not tried again and again.
+ */
+export function firstNavigationFallback(failed?: NavigationError) {
   const router = inject(Router);
   if (router.navigated) return undefined;
-  return new RedirectCommand(router.parseUrl('/app/home'));
+  const home = router.parseUrl(HOME_PATH);
+  if (failed && router.serializeUrl(router.parseUrl(failed.url)) === router.serializeUrl(home)) return undefined;
+  return new RedirectCommand(home);
+}
+
+/**
+ * Every failed navigation: one that failed for want of a screen's code says
+ * so in the app-wide error bar (`ScreenLoadFailures`), then the fallback.
+ */
+export function navigationFailed(failed: NavigationError) {
+  inject(ScreenLoadFailures).navigationFailed(failed.error);
+  return firstNavigationFallback(failed);
 }
 
 /**
@@ -126,7 +141,7 @@ export const ROUTER_PROVIDERS = [
     withHashLocation(),
     // A navigation refused on the browser's back or forward button moves the history back to where it was.
     withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true, canceledNavigationResolution: 'computed' }),
-    withNavigationErrorHandler(firstNavigationFallback),
+    withNavigationErrorHandler(navigationFailed),
   ),
   ...STATE_URL_PROVIDERS,
 ];

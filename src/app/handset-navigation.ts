@@ -2,7 +2,7 @@ import { EnvironmentProviders, Injectable, InjectionToken, inject, makeEnvironme
 import { DefaultUrlSerializer, PRIMARY_OUTLET } from '@angular/router';
 import { AppEventsAdapter } from '../platform/app-events';
 import { StateNavigator } from '../navigation/state-navigator';
-import { buildPath, findState } from '../navigation/states';
+import { STATES, StateDef, buildPath } from '../navigation/states';
 import { environment } from '../environments/environment';
 import { RestoredPhotos } from '../services/restored-photos';
 
@@ -18,7 +18,7 @@ export const DEEP_LINK_SETTINGS = new InjectionToken<DeepLinkSettings>('deep lin
 });
 
 /** Paths of the states that act rather than show a screen; an address from outside never triggers them. */
-const ACTION_PATHS = ['app.logout', 'app.external'].map((name) => buildPath(findState(name)!, {}));
+const ACTION_PATHS = (STATES as readonly StateDef[]).filter((state) => state.action).map((state) => buildPath(state, {}));
 
 const urls = new DefaultUrlSerializer();
 
@@ -32,7 +32,7 @@ export const LAUNCH_URL_WAIT_MS = 1000;
  * (https://host/app/resorts/12, the form app links use) or after a "#" as the web mode writes
  * it (https://host/#/app/resorts/12). The path must lie under /app; its query is dropped.
  * Refused: other schemes and hosts, plain http, user names, passwords and ports, "." and ".."
- * segments, and the paths of the logout and external-link states.
+ * segments, and the paths of the states that act instead of showing a screen (logging out, opening an outside address).
  */
 export function deepLinkPath(address: string, settings: DeepLinkSettings): string | null {
   let url: URL;

@@ -4,6 +4,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
 import { OfflineNotice } from '../directives/offline-notice';
 import { StateNavigator } from '../navigation/state-navigator';
+import { ScreenLoadFailures } from '../navigation/screen-load-failures';
+import { ErrorBar } from '../directives/error-bar';
 import { LoginModalService } from '../services/login-modal.service';
 import { OverlaySettling } from '../services/overlay-settling';
 import { ViewLifecycle } from '../services/view-lifecycle';
@@ -20,7 +22,11 @@ import { ViewLifecycle } from '../services/view-lifecycle';
  * waits, and the first screen does not wait for it); from then on it keeps
  * its contents mounted, and its controller (and the chosen tab) lives for the
  * whole run. A `show` made before it exists opens it as soon as it does.
- * The offline notice stands above everything, the login modal included.
+ *
+ * The app-wide error bar says when a screen could not be opened because its
+ * code could not be fetched (`ScreenLoadFailures`); it is here so that it
+ * shows even when the shell itself could not be had. The offline notice
+ * stands above everything, the login modal included.
  */
 @Component({
   selector: 'app-root',
@@ -32,14 +38,27 @@ import { ViewLifecycle } from '../services/view-lifecycle';
       @defer (when loginModal.isOpen()) {
         <app-login-modal></app-login-modal>
       }
+      <app-error-bar class="screen-load-failure" [message]="loadFailures.message()"></app-error-bar>
       <app-offline-notice></app-offline-notice>
     </ion-app>
   `,
-  imports: [IonApp, IonRouterOutlet, LoginModalCtrl, OfflineNotice],
+  styles: `
+    /* Over the foot of whichever screen stayed, under the overlays. */
+    .screen-load-failure {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      z-index: 100;
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
+    }
+  `,
+  imports: [IonApp, IonRouterOutlet, LoginModalCtrl, ErrorBar, OfflineNotice],
 })
 export class RootComponent {
   readonly navigator = inject(StateNavigator);
   readonly loginModal = inject(LoginModalService);
+  readonly loadFailures = inject(ScreenLoadFailures);
   private readonly views = inject(ViewLifecycle);
 
   constructor() {

@@ -100,6 +100,11 @@ describe('route table', () => {
     expect(() => stateRoutes(incomplete)).toThrow('The state app.home has no screen.');
   });
 
+  it('marks as acting in the state table exactly the states whose entry only acts', () => {
+    const acting = Object.entries(SCREENS).flatMap(([name, screen]) => ('action' in screen ? [name] : []));
+    expect(STATES.filter((state) => 'action' in state && state.action).map((state) => state.name)).toEqual(acting);
+  });
+
   it('lets every screen component load, so none is missing behind its state', async () => {
     const loads = Object.entries(SCREENS).flatMap(([name, screen]) => ('load' in screen ? [[name, screen.load] as const] : []));
     const loaded = await Promise.all(loads.map(async ([name, load]) => [name, typeof (await load())] as const));

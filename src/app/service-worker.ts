@@ -5,6 +5,7 @@ import { AppUpdates } from '../services/app-updates';
 import { EventBus } from '../services/event-bus';
 import { APP_VISIBLE } from '../services/events';
 import { PlatformAdapter } from '../platform/platform';
+import { ScreenLoadFailures } from '../navigation/screen-load-failures';
 
 /** Set by the build (angular.json `define`): whether this build carries the service worker. */
 declare const APP_SERVICE_WORKER: boolean;
@@ -20,7 +21,8 @@ export function serviceWorkerWanted(builtWithWorker: boolean, handset: boolean):
 /**
  * The service worker of the web app: registered once the first screen shows
  * (so that fetching the app's files for later never competes with the first
- * start), and the offer of new versions (AppUpdates).
+ * start), and the offer of new versions (AppUpdates), looked for also when a
+ * screen's code could not be fetched.
  */
 export function provideAppServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -40,6 +42,17 @@ export function provideAppServiceWorker(): EnvironmentProviders {
         };
       },
     },
-    provideAppInitializer(() => inject(AppUpdates).start()),
+    provideAppInitializer(startAppUpdates),
   ]);
+}
+
+/**
+ * The offer of new versions. A screen whose code could not be fetched may
+ * belong to a version that a newer one replaced on the server: the worker
+ * looks for the newer one then, and it is offered once ready.
+ */
+export function startAppUpdates(): void {
+  const updates = inject(AppUpdates);
+  updates.start();
+  inject(ScreenLoadFailures).onFailure(() => updates.check());
 }

@@ -122,6 +122,12 @@ describe('ActivityModalCtrl', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
+  it.each([['none', undefined], ['an empty one', ''], ['a blank one', '   ']])('with %s as its web site, shows no link under "Website"', async (_name, website) => {
+    const { element, show } = await build({ hideAddButton: true });
+    await show(listing([], { website }));
+    expect([element.querySelector('.activity-modal__website a'), element.querySelector('.activity-modal__website')!.textContent!.trim()]).toEqual([null, '']);
+  });
+
   it('sends every link of the details to the system browser', async () => {
     const { element, show } = await build({ hideAddButton: true });
     await show(listing([]));

@@ -13,6 +13,7 @@ import { ScreenEvents } from '../directives/screen-events';
 import { AuthService } from '../services/auth.service';
 import { LoginModalService } from '../services/login-modal.service';
 import type { DirectoryListing } from '../services/models';
+import { presentAddress } from '../services/external-address';
 import { featurePicture, galleryImagesOf, hasPhotoGallery } from './activity-pictures';
 import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-holiday-popover.ctrl';
 
@@ -80,6 +81,11 @@ export class ActivityModalCtrl {
 
   get hasPhotoGallery(): boolean {
     return hasPhotoGallery(this.activity);
+  }
+
+  /** The activity's web site, or null when it has none (an empty or blank one is none): no link is shown. */
+  get websiteAddress(): string | null {
+    return presentAddress(this.activity?.website);
   }
 
   /** Shows `activity` in the modal. */

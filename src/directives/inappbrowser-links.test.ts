@@ -27,6 +27,8 @@ import { InappbrowserLinks } from './inappbrowser-links';
       <div inappbrowserLinks>
         <p id="row-text">Book <a id="row-link" href="https://club.example/book"><b id="row-link-inside">now</b></a></p>
         <a id="row-relative" href="#/app/app/logout">here</a>
+        <a id="row-empty" href=""><span id="row-empty-inside">no address</span></a>
+        <a id="row-blank" href=" &#9; ">blank address</a>
       </div>
     </div>
   `,
@@ -82,6 +84,40 @@ describe('inappbrowserLinks', () => {
     expect([taps('row-link-inside'), browser.opened]).toEqual([0, ['https://club.example/book']]);
     expect([taps('row-relative'), browser.opened.length]).toEqual([0, 1]);
     expect([taps('row-text'), taps('row-title'), browser.opened.length]).toEqual([1, 2, 1]);
+  });
+
+  it('a link with an empty or blank address is no link: not followed, and the row hears the tap', () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    root = fixture.nativeElement;
+    const rowTaps = () => fixture.componentInstance.rowTaps;
+    expect([tap('row-empty-inside'), rowTaps()]).toEqual([{ opened: [], prevented: true }, 1]);
+    expect([tap('row-empty'), rowTaps()]).toEqual([{ opened: [], prevented: true }, 2]);
+    expect([tap('row-blank'), rowTaps()]).toEqual([{ opened: [], prevented: true }, 3]);
+  });
+
+  // Clicks that the browser would open in a new tab or window follow the same rules as a tap.
+  const otherWays: { way: string; init: MouseEventInit; type: 'click' | 'auxclick' }[] = [
+    { way: 'the middle button', type: 'auxclick', init: { button: 1 } },
+    { way: 'Ctrl held', type: 'click', init: { ctrlKey: true } },
+    { way: 'Cmd held', type: 'click', init: { metaKey: true } },
+    { way: 'Shift held', type: 'click', init: { shiftKey: true } },
+  ];
+  it.each(otherWays)('a click with $way: an app route does nothing, an outside address opens outside', ({ type, init }) => {
+    const click = (id: string) => {
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
+      root.querySelector('#' + id)!.dispatchEvent(event);
+      return { opened: [...browser.opened], prevented: event.defaultPrevented };
+    };
+    expect(click('own-route')).toEqual({ opened: [], prevented: true });
+    expect(click('relative')).toEqual({ opened: [], prevented: true });
+    expect(click('absolute')).toEqual({ opened: ['https://club.example/page'], prevented: true });
+  });
+
+  it('a right-button click is left to the browser', () => {
+    const event = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 2 });
+    root.querySelector('#own-route')!.dispatchEvent(event);
+    expect([event.defaultPrevented, browser.opened]).toEqual([false, []]);
   });
 
   it('leaves a tap on no link alone', () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GoParams, StateName, findState } from './states';
+import { GoParams, StateName, findState, isContentState } from './states';
 import { StateNavigator } from './state-navigator';
 
 /** Where a route string leads: a route state and the parameters to enter it with. */
@@ -18,10 +18,11 @@ export interface RouteTarget {
  * - bare form: anything else, the whole text taken as a state name, e.g.
  *   `app.notifications`.
  *
- * Nothing is trimmed. Gives null for anything that does not lead to a state
- * a screen can be entered at: an unknown or abstract state, parameter text
- * that is not JSON (`app.home()` has none at all) or JSON that is not an
- * object.
+ * Nothing is trimmed. Gives null for anything that does not lead to a
+ * screen: an unknown or abstract state, a state that acts instead of showing
+ * a screen (logging out, opening an outside address: a notification must
+ * never do either), parameter text that is not JSON (`app.home()` has none
+ * at all) or JSON that is not an object.
  */
 export function parseRouteString(text: unknown): RouteTarget | null {
   if (typeof text !== 'string' || text === '') return null;
@@ -45,7 +46,7 @@ function readParams(json: string): Record<string, unknown> | null {
 
 function enterable(name: string, params: Record<string, unknown>): RouteTarget | null {
   const state = findState(name);
-  return state && !state.abstract ? { state: state.name, params } : null;
+  return state && isContentState(state) ? { state: state.name, params } : null;
 }
 
 /**

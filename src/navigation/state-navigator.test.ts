@@ -86,7 +86,7 @@ describe('StateNavigator', () => {
 
   it('keeps the back swipe off while any hold lasts, then offers it as the outlet did', () => {
     const { navigator } = setUp();
-    const outlet = { nativeEl: { swipeGesture: true }, set swipeGesture(on: boolean) { this.nativeEl.swipeGesture = on; } };
+    const outlet = { nativeEl: { swipeGesture: true }, pop: async () => true, set swipeGesture(on: boolean) { this.nativeEl.swipeGesture = on; } };
     const releaseBefore = navigator.holdBackSwipe();
     navigator.attachOutlet(outlet as unknown as IonRouterOutlet);
     expect(outlet.nativeEl.swipeGesture).toBe(false);
@@ -96,6 +96,19 @@ describe('StateNavigator', () => {
     expect(outlet.nativeEl.swipeGesture).toBe(false);
     release();
     expect(outlet.nativeEl.swipeGesture).toBe(true);
+  });
+
+  it.each([
+    ['web', true],
+    ['ios', false],
+    ['android', false],
+  ] as const)('on %s the outlet\'s Back is taken over for the browser\'s history: %s', (kind, taken) => {
+    const { fakes } = setUp();
+    fakes.platform.platformKind = kind;
+    const pop = async () => true;
+    const outlet = { nativeEl: {}, pop };
+    TestBed.runInInjectionContext(() => new StateNavigator()).attachOutlet(outlet as unknown as IonRouterOutlet);
+    expect(outlet.pop !== pop).toBe(taken);
   });
 
   it('opens an external link and keeps the current screen; without url nothing opens', async () => {

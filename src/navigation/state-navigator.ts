@@ -1,10 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
+import { PlatformAdapter } from '../platform/platform';
 import { GoParams, StateDef, StateName, buildPath, findState, urlParamNames } from './states';
 import type { ScreenCache } from './screen-cache';
+import { BrowserHistory } from './browser-history';
 
 export interface GoOptions {
   /** Enter every state from `app` down anew: resolves run again and the shell is rebuilt. */
@@ -41,6 +44,9 @@ export const STATE_PARAMS_KEY = 'stateParams';
 export class StateNavigator {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly location = inject(Location);
+  /** In the web mode the browser's history is the owner's: going back steps back in it. */
+  private readonly history = inject(PlatformAdapter).isNative() ? null : new BrowserHistory(this.router, this.location);
   private outlet: IonRouterOutlet | null = null;
   private screens: ScreenCache | null = null;
   private nextView: NextViewOptions = {};
@@ -67,6 +73,7 @@ export class StateNavigator {
   attachOutlet(outlet: IonRouterOutlet | null, screens: ScreenCache | null = null): void {
     this.outlet = outlet;
     this.screens = screens;
+    if (outlet && this.history) this.history.takeBackButton(outlet);
     this.backSwipeOffered = outlet ? outlet.nativeEl.swipeGesture !== false : null;
     if (this.backSwipeHolds > 0) this.applyBackSwipe();
   }
@@ -142,9 +149,16 @@ export class StateNavigator {
     }
   }
 
-  /** Goes back one screen in the history. */
+  /**
+   * Goes back one screen in the history. In the web mode, when the screen
+   * before is not the browser's previous entry (an address typed or put in
+   * another's place since), it is reached by a navigation to it instead, as
+   * the title bar's Back reaches it.
+   */
   back(): void {
-    if (this.hasBackView()) this.nav.back();
+    if (!this.hasBackView()) return;
+    if (this.history && this.outlet && !this.history.previousEntryShows(this.outlet)) void this.outlet.pop();
+    else this.nav.back();
   }
 
   hasBackView(): boolean {

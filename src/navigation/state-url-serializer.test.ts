@@ -8,8 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { ROUTER_PROVIDERS } from '../app/app.config';
 import { platformFakes } from '../testing/platform-fakes';
 import { StateUrlSerializer, encodeStateSegment } from './state-url-serializer';
-import { buildPath, findState } from './states';
-import { leafOf } from './state-navigator';
+import { STATES, StateDef, buildPath, findState, urlParamNames } from './states';
+import { NavigationTarget, StateNavigator, leafOf } from './state-navigator';
 
 const serializer = new StateUrlSerializer();
 const segmentsOf = (url: string) => serializer.parse(url).root.children[PRIMARY_OUTLET]?.segments.map((s) => s.path) ?? [];
@@ -95,8 +95,62 @@ describe('the route table read through these paths', () => {
       ['/app/notifications/', '/app/notifications/'],
       ['/app/resorts/search/Japan/?x=1', '/app/resorts/search/Japan/?x=1'],
       ['/app/home', '/app/home'],
+      ['/app/explore/no-plan/results/6///', '/app/explore/no-plan/results/6///'],
+      ['/app/explore/no-plan/results////?x=1', '/app/explore/no-plan/results////?x=1'],
+      ['/app/calculator/5///', '/app/calculator/5///'],
       ['/', ''],
     ];
     for (const [url, normalized] of cases) expect(location.normalize(url)).toBe(normalized);
+  });
+});
+
+/**
+ * Values for a state's URL parameters: all filled, all empty, each one alone
+ * empty, and the last two empty.
+ */
+function parameterMixes(names: string[]): [string, Record<string, string>][] {
+  const filled = (empty: (i: number) => boolean): Record<string, string> =>
+    Object.fromEntries(names.map((name, i) => [name, empty(i) ? '' : `v${i + 1}`]));
+  const mixes: [string, Record<string, string>][] = [
+    ['all filled', filled(() => false)],
+    ['all empty', filled(() => true)],
+  ];
+  if (names.length > 1) {
+    names.forEach((name, i) => mixes.push([`${name} alone empty`, filled((j) => j === i)]));
+    if (names.length > 2) mixes.push(['the last two empty', filled((j) => j >= names.length - 2)]);
+  }
+  return mixes;
+}
+
+describe('every state with parameters, any of them empty', () => {
+  const withParams = (STATES as readonly StateDef[]).filter((state) => urlParamNames(state).length > 0);
+  const cases = withParams.flatMap((state) =>
+    parameterMixes(urlParamNames(state)).map(([mix, params]) => [`${state.name}, ${mix}`, state, params] as const),
+  );
+
+  let seen: NavigationTarget | null;
+  function setUp() {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({}), ...ROUTER_PROVIDERS, provideHttpClient(), provideHttpClientTesting(), ...platformFakes().providers],
+    });
+    seen = null;
+    // The hook stops each navigation once the table has chosen its state: no screen is built.
+    TestBed.inject(StateNavigator).addNavigationHook((target) => {
+      seen = target;
+      return false;
+    });
+    return { router: TestBed.inject(Router), location: TestBed.inject(Location) };
+  }
+
+  it.each(cases)('%s: the built path selects the state with those values, as written and as the location reads it back', async (_name, state, params) => {
+    const { router, location } = setUp();
+    const path = buildPath(state, params);
+    await router.navigateByUrl(path);
+    expect([path, seen]).toEqual([path, { state: state.name, params }]);
+    // A reload, a shared link and the browser's back all read the path through the location.
+    expect(location.normalize(path)).toBe(path);
+    seen = null;
+    await router.navigateByUrl(location.normalize(`${path}?from=address`));
+    expect([path, seen]).toEqual([path, { state: state.name, params }]);
   });
 });

@@ -75,27 +75,33 @@ export class StateUrlSerializer implements UrlSerializer {
 }
 
 /**
- * The browser location as the app reads it, with a last empty segment kept:
- * by default a path's trailing "/" is dropped, which loses an empty last
- * parameter (/app/notifications/, a Worldwide listing) on every reload, deep
- * link and browser back.
+ * The browser location as the app reads it, with every trailing empty
+ * segment kept: by default one trailing "/" is dropped, which loses an empty
+ * last parameter (/app/notifications/, a Worldwide listing) and shortens a
+ * run of them (the mood results …/results/6/// for three moods left unset)
+ * on every reload, deep link and browser back. The base path and
+ * "index.html" are still taken off as by default.
  */
 @Injectable()
 export class StateLocation extends Location {
   override normalize(url: string): string {
     const normalized = super.normalize(url);
-    const rawPath = url.slice(0, pathLength(url));
     const at = pathLength(normalized);
-    if (rawPath.length > 1 && rawPath.endsWith('/') && !normalized.slice(0, at).endsWith('/')) {
-      return `${normalized.slice(0, at)}/${normalized.slice(at)}`;
-    }
-    return normalized;
+    const path = normalized.slice(0, at);
+    const lost = trailingSlashes(url.slice(0, pathLength(url))) - trailingSlashes(path);
+    // A path of slashes alone is the root, which stays as the default reads it.
+    if (lost <= 0 || path.replace(/\/+$/, '') === '') return normalized;
+    return `${path}${'/'.repeat(lost)}${normalized.slice(at)}`;
   }
 }
 
 function pathLength(url: string): number {
   const end = url.search(/[?#]/);
   return end < 0 ? url.length : end;
+}
+
+function trailingSlashes(path: string): number {
+  return path.length - path.replace(/\/+$/, '').length;
 }
 
 /** The app's reading and writing of location paths, for the router's providers. */

@@ -22,6 +22,12 @@ export interface StateDef {
   /** Built anew on every entry. */
   noCache?: boolean;
   /**
+   * Shows no screen: entering it acts (signs the owner out, opens an outside
+   * address). Only the app's own controls go there; route strings and
+   * addresses from outside the app never lead to it.
+   */
+  action?: boolean;
+  /**
    * Its last URL parameter may be left off: the path without it leads to the
    * path with that segment empty (`/app/notifications` to `/app/notifications/`,
    * every resort's notifications).
@@ -31,8 +37,8 @@ export interface StateDef {
 
 export const STATES = [
   { name: 'app', url: '/app', abstract: true },
-  { name: 'app.external', url: '/app/app/external', nonUrl: { url: null as string | null } },
-  { name: 'app.logout', url: '/app/app/logout' },
+  { name: 'app.external', url: '/app/app/external', nonUrl: { url: null as string | null }, action: true },
+  { name: 'app.logout', url: '/app/app/logout', action: true },
   { name: 'app.home', url: '/app/home' },
   { name: 'app.availability', url: '/app/availability' },
   { name: 'app.availability.results', url: '/app/availability/:from_date/:to_date/:resorts', noCache: true },
@@ -95,6 +101,11 @@ const byName = new Map<string, StateDef>(STATES.map((s) => [s.name, s]));
 
 export function findState(name: string): StateDef | undefined {
   return byName.get(name);
+}
+
+/** Whether a state shows a screen of its own: neither abstract nor an action. */
+export function isContentState(state: StateDef): boolean {
+  return !state.abstract && !state.action;
 }
 
 /** The URL parameter names of a state's pattern, in order. */

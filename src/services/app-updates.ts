@@ -53,6 +53,7 @@ export class AppUpdates {
 
   /** Asks the worker to look for a new version; a failed look (offline) is tried again next time. */
   check(): void {
+    if (!this.started) return;
     this.updates.checkForUpdate().catch(() => undefined);
   }
 

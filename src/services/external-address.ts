@@ -23,3 +23,11 @@ export function openableAddress(address: unknown): string | null {
   }
   return OPENABLE_SCHEMES.has(url.protocol) ? url.href : null;
 }
+
+/**
+ * A link's address, or null when it has none: an empty or blank address is
+ * no address at all (as an `href`, it would reload the app). Given as written.
+ */
+export function presentAddress(address: unknown): string | null {
+  return typeof address === 'string' && address.trim() !== '' ? address : null;
+}

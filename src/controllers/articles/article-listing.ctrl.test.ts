@@ -74,6 +74,23 @@ describe('ArticleListingCtrl', () => {
     expect(browser.opened).toEqual(['https://example.com/news/Beaches']);
   });
 
+  it.each([
+    ['no link', undefined],
+    ['an empty link', ''],
+    ['a blank link', '  \t '],
+  ])('an article with %s is a row that is no link: a tap opens nothing and is not followed', async (_name, link) => {
+    const { el, answer } = build();
+    await answer([{ ...article('Linked', daysAgo(1)) }, { ...article('Unlinked', daysAgo(2)), link }]);
+    const entries = [...el.querySelectorAll('.articles__entry')];
+    expect(entries.map((entry) => [entry.querySelector('a')?.getAttribute('href') ?? null, (entry.querySelector('ion-item') as HTMLElement & { detail?: boolean }).detail])).toEqual([
+      ['https://example.com/news/Linked', true],
+      [null, false],
+    ]);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    entries[1].querySelector('.articles__description')!.dispatchEvent(tap);
+    expect([tap.defaultPrevented, browser.opened]).toEqual([false, []]);
+  });
+
   it('a failure shows "Error loading articles" with no rows and no empty text; a pull loads again without the indicator', async () => {
     const { ctrl, el, heard, answer, rows } = build();
     await answer({ error: 'down' }, failure);

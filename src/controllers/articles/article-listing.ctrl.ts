@@ -1,4 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +17,7 @@ import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { Article } from '../../services/resources/article';
+import { presentAddress } from '../../services/external-address';
 import { type ListedArticle, withCountdowns } from './article-countdown';
 
 export const ARTICLES_LOAD_ERROR = 'Error loading articles';
@@ -29,7 +31,7 @@ export const ARTICLES_LOAD_ERROR = 'Error loading articles';
   selector: 'app-article-listing',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonItem, IonLabel, IonThumbnail, Icon,
-    IonRefresher, IonRefresherContent, InappbrowserLinks, ...SCREEN_LOADING_PIECES,
+    IonRefresher, IonRefresherContent, InappbrowserLinks, NgTemplateOutlet, ...SCREEN_LOADING_PIECES,
   ],
   providers: [ScreenEvents],
   templateUrl: '../../templates/articles/index.html',
@@ -47,6 +49,11 @@ export class ArticleListingCtrl implements OnInit {
 
   ngOnInit(): void {
     this.loads.created();
+  }
+
+  /** The article's web address, or null when it has none (missing, empty or blank): its row is then no link. */
+  addressOf(article: ListedArticle): string | null {
+    return presentAddress(article.link);
   }
 
   /** The indicator shows from creation until the first load ends; a pull shows only its own spinner. */
