@@ -159,6 +159,11 @@ test('the resort list groups by country then state and scrolls to its last resor
   const states = [...new Set(resorts.filter((r) => r.country === firstCountry).map((r) => r.state))];
   await expect(modal(page).locator('.resort-selection__country').first().locator('.resort-selection__state')).toHaveText(states);
   await expect(modal(page).getByRole('checkbox')).toHaveCount(resorts.length);
+  // As a screen reader hears them: each country a group, each state a list of its resorts.
+  const firstStates = modal(page).getByRole('group', { name: firstCountry, exact: true }).getByRole('list');
+  await expect(firstStates).toHaveCount(states.length);
+  const inFirstState = resorts.filter((r) => r.country === firstCountry && r.state === states[0]).map((r) => r.name);
+  await expect(modal(page).getByRole('list', { name: states[0], exact: true }).getByRole('listitem')).toHaveText(inFirstState);
   const last = modal(page).getByRole('checkbox', { name: resorts[resorts.length - 1].name });
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-import { screenTitled, screensTitled, shownScreen } from './on-screen';
+import { openFromMenu, screenTitled, screensTitled, shownScreen } from './on-screen';
 
 const NOOSA = 'Noosa Shores Resort';
 
@@ -110,6 +110,8 @@ test('without a resort: nothing is fetched, the field rules show, and a stay che
   const results = screenTitled(page, 'Results');
   await expect(results.locator('.results__empty')).toHaveText('No information available');
   await expect(results.locator('.results__total')).toHaveText('Total Credits: 0');
+  // No nights, nothing to ask about: no enquiry for 0 credits.
+  await expect(results.getByRole('button', { name: 'Send a booking enquiry' })).toHaveCount(0);
 });
 
 test('a new resort sets the room type back to "Select"; failures show in the error bars', async ({ page }) => {
@@ -191,6 +193,32 @@ test('an enquiry about a calculation: its summary, the owner\'s e-mail filled in
   await expect(page).toHaveURL(/#\/app\/calculator\/1\/Studio\/2026-03-02\/2026-03-09$/);
   await expect(screensTitled(page, 'Booking Enquiry')).toHaveCount(0);
   await expect(screenTitled(page, 'Results').locator('.results__total')).toHaveText('Total Credits: 380');
+});
+
+test('an owner who logs in from the menu while on the booking enquiry finds the e-mail filled in, and what was typed kept', async ({ page }) => {
+  await page.goto('/#/app/calculator/1/Studio/2026-03-02/2026-03-09');
+  await screenTitled(page, 'Results').getByRole('button', { name: 'Send a booking enquiry' }).click();
+  const enquiry = screenTitled(page, 'Booking Enquiry');
+  await expect(enquiry.getByLabel('Email')).toHaveValue('');
+  await enquiry.getByLabel('Name').fill('An Nguyen');
+  await openFromMenu(page, 'Login');
+  const login = page.locator('ion-modal.login-modal form.login-form');
+  await login.locator('input[aria-label="Owner Number"]').fill('100001');
+  await login.locator('input[aria-label="Last Name"]').fill('Nguyen');
+  await login.locator('ion-button[type="submit"]').click();
+  await expect(page.locator('ion-modal.login-modal.show-modal')).toHaveCount(0);
+  await expect(enquiry.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
+  await expect(enquiry.getByLabel('Name')).toHaveValue('An Nguyen');
+});
+
+test('the comparison\'s header keeps its balance icon apart from "Comparison"', async ({ page }) => {
+  await page.goto('/#/app/calculator/1/Studio/2026-03-02/2026-03-09');
+  await screenTitled(page, 'Results').getByRole('button', { name: 'Compare room types' }).click();
+  const header = page.locator('ion-popover.comparison-popover:not(.overlay-hidden) .comparison__header');
+  await expect(header).toHaveText('Comparison');
+  const icon = (await header.locator('ion-icon').boundingBox())!;
+  const text = (await header.locator('ion-label').boundingBox())!;
+  expect(text.x - (icon.x + icon.width)).toBeGreaterThanOrEqual(6);
 });
 
 test('opened by its address the enquiry has no calculation: it says so, and a failed send keeps what was typed', async ({ page }) => {

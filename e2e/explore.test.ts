@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { opened, watchOpens } from './page-watch';
-import { openFromMenu, shownScreen } from './on-screen';
+import { openFromMenu, screenTitled, shownScreen } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -22,14 +22,15 @@ async function moveSlider(page: Page, name: string, steps: number) {
   for (let i = 0; i < Math.abs(steps); i++) await knob.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
 }
 
+/** Each hub's tiles by rows, as indexes in the page's order: a row of one spans both columns. */
 const HUBS = [
-  ['explore', '/#/app/explore', 'I know where I want to go'],
-  ['planning', '/#/app/planning', 'Resorts'],
+  ['explore', '/#/app/explore', 'I know where I want to go', [[0, 1], [2, 3]], 'two rows of two tiles'],
+  ['planning', '/#/app/planning', 'Resorts', [[0, 1], [2], [3, 4]], 'two rows of two tiles around a wide one'],
 ] as const;
 
 for (const size of [{ width: 320, height: 568 }, { width: 390, height: 844 }, { width: 430, height: 932 }]) {
-  for (const [hubName, path, first] of HUBS) {
-    test(`the ${hubName} hub fills a ${size.width}×${size.height} screen with two rows of two tiles and does not scroll`, async ({ page }) => {
+  for (const [hubName, path, first, rows, shape] of HUBS) {
+    test(`the ${hubName} hub fills a ${size.width}×${size.height} screen with ${shape} and does not scroll`, async ({ page }) => {
       await page.setViewportSize(size);
       await page.goto(path);
       const hub = screen(page);
@@ -44,20 +45,29 @@ for (const size of [{ width: 320, height: 568 }, { width: 390, height: 844 }, { 
         };
       });
       const { tiles, content } = layout;
-      expect(tiles).toHaveLength(4);
-      const [tl, tr, bl, br] = tiles;
-      // Two columns of equal width side by side, two rows of equal height one under the other.
-      expect(Math.abs(tl.top - tr.top)).toBeLessThan(1);
-      expect(Math.abs(bl.top - br.top)).toBeLessThan(1);
+      expect(tiles).toHaveLength(rows.flat().length);
+      const [tl, tr] = tiles;
+      // Two columns of equal width side by side; a row of one spans both.
       expect(tr.left).toBeGreaterThan(tl.right);
-      expect(bl.top).toBeGreaterThan(tl.bottom);
       expect(Math.abs(tl.width - tr.width)).toBeLessThan(1);
-      expect(Math.abs(tl.height - bl.height)).toBeLessThan(1);
+      rows.forEach((row, r) => {
+        const [left, right] = row.map((i) => tiles[i]);
+        if (right) {
+          expect(Math.abs(left.top - right.top)).toBeLessThan(1);
+          expect([Math.abs(left.left - tl.left), Math.abs(right.right - tr.right)].every((d) => d < 1)).toBe(true);
+        } else {
+          expect([Math.abs(left.left - tl.left), Math.abs(left.right - tr.right)].every((d) => d < 1)).toBe(true);
+        }
+        // Rows of equal height, one under the other.
+        expect(Math.abs(left.height - tl.height)).toBeLessThan(1);
+        if (r > 0) expect(left.top).toBeGreaterThan(tiles[rows[r - 1][0]].bottom);
+      });
       // Together they fill the content area to within its margins, and nothing scrolls.
+      const last = tiles.at(-1)!;
       expect(tl.left - content.left).toBeLessThan(20);
       expect(content.right - tr.right).toBeLessThan(20);
-      expect(content.bottom - br.bottom).toBeLessThan(20);
-      expect(br.bottom).toBeLessThanOrEqual(content.bottom);
+      expect(content.bottom - last.bottom).toBeLessThan(20);
+      expect(last.bottom).toBeLessThanOrEqual(content.bottom);
       expect(layout.scrolls).toBe(false);
     });
   }
@@ -229,6 +239,23 @@ test('planning: the tiles lead to the regions and the chart; Dealfinch and Make 
   await screen(page).locator('ion-back-button').click();
   await tapTile(page, 'Resorts');
   await expect(page).toHaveURL(/#\/app\/resorts\/regions$/);
+});
+
+test('planning: "Credit Calculator" opens the calculator without a resort, whose resort is then picked in the list', async ({ page }) => {
+  await page.goto('/#/app/planning');
+  await tapTile(page, 'Credit Calculator');
+  await expect(page).toHaveURL(/#\/app\/calculator\/?$/);
+  const form = screenTitled(page, 'Credit Calculator');
+  await expect(form.locator('.calculator-form__hint')).toHaveText('Click to select Resort');
+  await form.locator('.calculator-form__resort').click();
+  const modal = page.locator('ion-modal.resort-selection-modal.show-modal');
+  await modal.getByRole('button', { name: 'Noosa Shores Resort' }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(form.locator('.calculator-form__resort-name')).toHaveText('Noosa Shores Resort');
+  await expect(form.locator('#calculator-room-type option')).toHaveText(['Select', 'Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);
+  // Back goes to the hub it came from.
+  await form.locator('ion-back-button').click();
+  await expect(screenTitled(page, 'Planning').locator('.hub__tile')).toHaveCount(5);
 });
 
 test('the screens pass the accessibility checks', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
-import { opened, scriptsRan, watchOpens } from './page-watch';
+import { opened, openedWithTarget, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
 import { checkGallery, photoGallery, shownScreen } from './on-screen';
 
@@ -183,7 +183,8 @@ test('the suggested itineraries: one activity by its plus, the failures, the emp
   await expect(none.locator('.itinerary-templates__empty p')).toHaveText('Check back later to see if we have add any itineraries');
 });
 
-test('an activity\'s details: the feature picture and gallery for several, one and no pictures; address, phone, web site; no "Add"', async ({ page }) => {
+test('an activity\'s details: the feature picture and gallery for several, one and no pictures; address, phone to call, web site; no "Add"', async ({ page }) => {
+  await watchOpens(page);
   await signIn(page);
   const screen = await openHoliday(page, 103);
   const modal = shownModal(page, 'activity-modal');
@@ -197,6 +198,10 @@ test('an activity\'s details: the feature picture and gallery for several, one a
   await expect(modal.locator('.activity-modal__phone')).toHaveText(/^\+61 7 5500 \d{4}$/);
   await expect(modal.locator('.activity-modal__website a')).toHaveText('https://example.com/listings/noosa-heads-wildlife-park');
   await expect(modal.locator('.activity-modal__picture')).toHaveAttribute('src', /listing-103-1/);
+  // The phone number is a link that calls it, as the resort's call list does; the modal stays.
+  await modal.getByRole('link', { name: /^\+61 7 5500 \d{4}$/ }).click();
+  await expect.poll(() => openedWithTarget(page)).toEqual([[expect.stringMatching(/^tel:\+6175500\d{4}$/), '_self']]);
+  await expect(modal).toBeVisible();
   // Opened by its button, then by the feature picture.
   await checkGallery(
     page,

@@ -57,6 +57,9 @@ async function scrollUntil(page: Page, settled: () => Promise<void>): Promise<vo
 
 test('scrolling to the end of a long list costs exactly one request past the last full page', async ({ page }) => {
   await openList(page);
+  // A screen reader hears one list of as many items as there are rows.
+  await expect(screen(page).getByRole('list')).toHaveCount(1);
+  await expect(screen(page).getByRole('list').getByRole('listitem')).toHaveCount(10);
   expect(pagesAsked(page)).toEqual([1]);
   expect(sentQueries.get(page)![0]).toEqual({ ...(await webHandset(page)), page: '1' });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clearLog, expect, injectFault, readLog, test } from './fixtures';
-import { scriptsRan } from './page-watch';
+import { recordErrors, scriptsRan } from './page-watch';
 import { pullToRefresh as pullContent } from './gestures';
 import { nextFrames, shownScreen } from './on-screen';
 
@@ -94,6 +94,15 @@ test('a failed region load recovers by pulling', async ({ page }) => {
   await pullToRefresh(page);
   await expect(regions.locator('ion-item-divider', { hasText: 'Worldwide' })).toBeVisible();
   await expect(regions.locator('app-error-bar.error-bar--open')).toHaveCount(0);
+});
+
+test("a listing whose resort's description carries inline handlers keeps the console quiet", async ({ page }) => {
+  const errors = recordErrors(page);
+  await page.goto('/#/app/resorts/search/Australia/New%20South%20Wales');
+  const item = screen(page).locator('app-resort-item', { hasText: 'Harbour Test Resort' });
+  await expect(item.locator('.resort-item__description')).toContainText('in the heart of Sydney. Claim your upgrade');
+  await nextFrames(page);
+  expect([errors, await scriptsRan(page)]).toEqual([[], null]);
 });
 
 test('a link inside server HTML opens outside the app and the screen stays', async ({ page, context }) => {

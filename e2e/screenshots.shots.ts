@@ -126,7 +126,7 @@ test('holiday experience checklist', async ({ page }) => {
 
 test('planning hub', async ({ page }) => {
   await page.goto('/#/app/planning');
-  await expect(shownScreen(page).locator('.hub__tile')).toHaveCount(4);
+  await expect(shownScreen(page).locator('.hub__tile')).toHaveCount(5);
   await settled(page);
   await shot(page, 'planning');
 });

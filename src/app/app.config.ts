@@ -37,6 +37,7 @@ import { provideAppServiceWorker } from './service-worker';
 import { provideScreenPrefetch } from '../navigation/screen-prefetch';
 import { PopupService } from '../services/popup.service';
 import { whenIdle } from '../services/idle';
+import { ScreenFocus } from '../services/screen-focus';
 
 /**
  * On entering the logout state: the home screen after a zero-delay timer, as
@@ -169,6 +170,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(registerLogoutEntry),
     provideAppInitializer(restoreAddressAfterRefusal),
     provideAppInitializer(preloadPopupsAfterFirstScreen),
+    // After a navigation the focus moves to the new screen's title.
+    provideAppInitializer(() => inject(ScreenFocus).start()),
     // A launch address becomes the first location before the router's first navigation.
     provideHandsetNavigation(),
     provideAppInitializer(() => {

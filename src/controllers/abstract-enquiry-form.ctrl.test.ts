@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CurrentUserStore } from '../services/current-user';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS, PROFILE_EVENTS } from '../services/events';
 import { FakeNavigator } from '../testing/fake-navigator';
 import { FakePopups } from '../testing/fake-popups';
 import { AbstractEnquiryFormCtrl, ENQUIRY_FAILED, ENQUIRY_SENT, EnquiryFields, EnquiryForm, filledEnquiryFields } from './abstract-enquiry-form.ctrl';
@@ -40,6 +42,27 @@ describe('enquiry form flow', () => {
     ctrl.enquiry.email = 'other@example.com';
     ctrl.ionViewWillEnter();
     expect(ctrl.enquiry).toEqual({ email: 'other@example.com' });
+  });
+
+  it('fills in the e-mail address of an owner who logs in while the form shows, once the profile brings it', () => {
+    const users = TestBed.inject(CurrentUserStore);
+    const bus = TestBed.inject(EventBus);
+    users.currentUser = null;
+    const ctrl = build();
+    ctrl.ionViewWillEnter();
+    expect(ctrl.enquiry).toEqual({});
+    // The shell takes each in before the screens hear it: the login knows no e-mail address yet, the profile does.
+    users.currentUser = { last_name: 'Nguyen', member_id: 1 };
+    bus.publish(AUTH_EVENTS.login, users.currentUser);
+    expect(ctrl.enquiry).toEqual({});
+    users.currentUser = { ...users.currentUser, email: 'an@example.com', owner_number: '100001' };
+    bus.publish(PROFILE_EVENTS.update, {});
+    expect(ctrl.enquiry).toEqual({ email: 'an@example.com' });
+
+    // What the owner typed stays.
+    ctrl.enquiry.email = 'typed@example.com';
+    bus.publish(PROFILE_EVENTS.update, {});
+    expect(ctrl.enquiry).toEqual({ email: 'typed@example.com' });
   });
 
   it('sends once while an enquiry is under way; a failure keeps the form, a success empties it and goes back', async () => {

@@ -1,7 +1,9 @@
-import { Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import type { NgForm } from '@angular/forms';
 import { StateNavigator } from '../navigation/state-navigator';
 import { CurrentUser, CurrentUserStore } from '../services/current-user';
+import { EventBus } from '../services/event-bus';
+import { AUTH_EVENTS, PROFILE_EVENTS } from '../services/events';
 import { PopupService } from '../services/popup.service';
 import { OfflineTexts } from '../services/offline-texts';
 
@@ -54,8 +56,8 @@ export function filledEnquiryFields<K extends string>(enquiry: Partial<Record<K,
 
 /**
  * The enquiry form flow that every enquiry screen shares (the resort's, the
- * credit calculator's): on every view enter the owner's known details fill
- * the empty fields; a submit marks the form submitted and sends only when it
+ * credit calculator's): on every view enter, and when the owner logs in while
+ * it shows, the owner's known details fill the empty fields; a submit marks the form submitted and sends only when it
  * is valid and no enquiry is under way (`sending`); success shows "Email
  * Sent" and, once the owner has closed it, empties the form and goes back
  * where it can; failure shows "Error" and keeps what was typed.
@@ -92,14 +94,27 @@ export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryF
   /** Sends the enquiry; its result only tells success from failure. */
   protected abstract send(enquiry: E): Promise<unknown>;
 
+  constructor() {
+    // A login made while the form shows (from the side menu) fills it in too: the
+    // owner's number comes with the login, the e-mail address with the profile
+    // that follows it. The shell has taken both in before the screens hear them.
+    const bus = inject(EventBus);
+    const offs = [AUTH_EVENTS.login, PROFILE_EVENTS.update].map((name) => bus.subscribe(name, () => this.prefill()));
+    inject(DestroyRef).onDestroy(() => offs.forEach((off) => off()));
+  }
+
   /** Every view enter: fill in what the signed-in owner's record knows. */
   ionViewWillEnter(): void {
     this.shown = true;
-    prefillFromOwner(this.enquiry as Partial<Record<PrefilledField, string | null>>, this.users.currentUser, this.prefilled);
+    this.prefill();
   }
 
   ionViewWillLeave(): void {
     this.shown = false;
+  }
+
+  private prefill(): void {
+    prefillFromOwner(this.enquiry as Partial<Record<PrefilledField, string | null>>, this.users.currentUser, this.prefilled);
   }
 
   /** Send: once the form is valid and no enquiry is under way. */

@@ -5,6 +5,7 @@ import { AuthTokenStore } from '../services/auth';
 import { LOGIN_CLOSED, LOGIN_PROFILE_SETUP, LoginModalService } from '../services/login-modal.service';
 import type { DirectoryListing } from '../services/models';
 import { FakePopups } from '../testing/fake-popups';
+import { FakePhoneDialler } from '../testing/fake-phone-dialler';
 import { fakeAddToHolidayPopoverOf, useFakeAddToHolidayPopover } from '../testing/fake-add-to-holiday-popover';
 import { fakeGalleryModalOf, useFakeGalleryModal } from '../testing/fake-gallery-modal';
 import { FakeSystemBrowser, platformFakes } from '../testing/platform-fakes';
@@ -36,6 +37,7 @@ describe('ActivityModalCtrl', () => {
   let calls: string[];
   let show: ReturnType<typeof vi.fn>;
   let browser: FakeSystemBrowser;
+  let dialler: FakePhoneDialler;
 
   beforeEach(() => {
     calls = [];
@@ -44,7 +46,8 @@ describe('ActivityModalCtrl', () => {
     browser = platform.fakes.browser;
     useFakeGalleryModal(ActivityModalCtrl);
     useFakeAddToHolidayPopover(ActivityModalCtrl);
-    setUpScreen([...platform.providers, new FakePopups().provider(), { provide: LoginModalService, useValue: { show } }]);
+    dialler = new FakePhoneDialler();
+    setUpScreen([...platform.providers, dialler.provider(), new FakePopups().provider(), { provide: LoginModalService, useValue: { show } }]);
     vi.spyOn(IonModal.prototype, 'present').mockImplementation(async function (this: IonModal) {
       calls.push(`present ${(this as unknown as { el: HTMLElement }).el.className.split(' ')[0]}`);
     });
@@ -114,7 +117,8 @@ describe('ActivityModalCtrl', () => {
     expect([...element.querySelectorAll('.activity-modal__label')].map((l) => l.textContent)).toEqual(['Address', 'Phone Number', 'Website']);
     const address = element.querySelector('.activity-modal__address')!;
     expect([...address.childNodes].map((n) => n.textContent || n.nodeName)).toEqual(['17 Hastings Street', 'BR', 'Noosa Heads 4567']);
-    expect(element.querySelector('.activity-modal__phone')!.textContent).toBe('+61 7 5500 0507');
+    const phone = element.querySelector('.activity-modal__phone a')!;
+    expect([phone.getAttribute('href'), phone.textContent]).toEqual(['tel:+61755000507', '+61 7 5500 0507']);
     const website = element.querySelector('.activity-modal__website a')!;
     expect([website.getAttribute('href'), website.textContent]).toEqual(['https://example.com/listings/noosa-kayak-hire', 'https://example.com/listings/noosa-kayak-hire']);
     const html = element.querySelector('.activity-modal__html')!;
@@ -134,6 +138,23 @@ describe('ActivityModalCtrl', () => {
     (element.querySelector('.activity-modal__website a') as HTMLElement).click();
     (element.querySelector('.activity-modal__html a') as HTMLElement).click();
     expect(browser.opened).toEqual(['https://example.com/listings/noosa-kayak-hire', 'https://example.com/kayaks']);
+  });
+
+  it('a tap on the phone number hands it to the dialler, not to the system browser', async () => {
+    const { element, show } = await build({ hideAddButton: true });
+    await show(listing([], { phone: '(07) 5500-0507' }));
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    element.querySelector('.activity-modal__phone a')!.dispatchEvent(tap);
+    expect([dialler.called, browser.opened, tap.defaultPrevented]).toEqual([['0755000507'], [], true]);
+  });
+
+  it('shows a phone text that is no number as it stands, without a link', async () => {
+    const { element, show } = await build({ hideAddButton: true });
+    for (const phone of ['Ask at reception', '', null]) {
+      await show(listing([], { phone } as Partial<DirectoryListing>));
+      const shown = element.querySelector('.activity-modal__phone')!;
+      expect([shown.querySelector('a'), shown.textContent!.trim()]).toEqual([null, phone ?? '']);
+    }
   });
 
   it('leaves "Add" out when the host hides it, and "Close" asks the host to hide the modal', async () => {

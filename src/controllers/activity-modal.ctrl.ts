@@ -13,6 +13,7 @@ import { ScreenEvents } from '../directives/screen-events';
 import { AuthService } from '../services/auth.service';
 import { LoginModalService } from '../services/login-modal.service';
 import type { DirectoryListing } from '../services/models';
+import { PhoneDialler, diallableNumber } from '../platform/phone-dialler';
 import { presentAddress } from '../services/external-address';
 import { featurePicture, galleryImagesOf, hasPhotoGallery } from './activity-pictures';
 import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-holiday-popover.ctrl';
@@ -57,6 +58,7 @@ import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-ho
 export class ActivityModalCtrl {
   private readonly auth = inject(AuthService);
   private readonly loginModal = inject(LoginModalService);
+  private readonly dialler = inject(PhoneDialler);
   private readonly modal = viewChild.required(IonModal);
   private readonly gallery = viewChild.required(GalleryModal);
   private readonly popover = viewChild.required(ItineraryAddToHolidayPopoverCtrl);
@@ -77,6 +79,22 @@ export class ActivityModalCtrl {
 
   get picture(): string | null {
     return featurePicture(this.activity);
+  }
+
+  /** The listing's phone as a number to dial, or null when it is none. */
+  get diallable(): string | null {
+    return diallableNumber(this.activity?.phone);
+  }
+
+  /**
+   * A tap on the phone number: the handset's dialler takes it, as the resort's
+   * call list does (the link's own address is what a long press or a screen
+   * reader sees; the details' links otherwise go to the system browser).
+   */
+  call(number: string, tap: Event): void {
+    tap.preventDefault();
+    tap.stopPropagation();
+    this.dialler.call(number).catch(() => undefined);
   }
 
   get hasPhotoGallery(): boolean {

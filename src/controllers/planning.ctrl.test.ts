@@ -7,15 +7,15 @@ import { setUpScreen } from '../testing/screens';
 import { PlanningCtrl } from './planning.ctrl';
 
 describe('PlanningCtrl', () => {
-  it('leads to the regions and the chart, and opens the deals and payment sites outside the app', () => {
+  it('leads to the regions, the chart and the calculator without a resort, and opens the deals and payment sites outside the app', () => {
     const browser = new FakeSystemBrowser();
     const { navigator } = setUpScreen([{ provide: SystemBrowser, useValue: browser }]);
     const fixture = TestBed.createComponent(PlanningCtrl);
     fixture.detectChanges();
     const tiles = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.hub__tile')];
-    expect(tiles.map((t) => t.textContent!.trim())).toEqual(['Resorts', 'Availability Chart', 'Dealfinch', 'Make a Payment']);
+    expect(tiles.map((t) => t.textContent!.trim())).toEqual(['Resorts', 'Availability Chart', 'Credit Calculator', 'Dealfinch', 'Make a Payment']);
     tiles.forEach((tile) => tile.click());
-    expect(navigator.went).toEqual([['app.resorts.regions', undefined], ['app.availability', undefined]]);
+    expect(navigator.went).toEqual([['app.resorts.regions', undefined], ['app.availability', undefined], ['app.calculator', undefined]]);
     const urls = TestBed.inject(Config).urls;
     expect(browser.opened).toEqual([urls.dealfinch, urls.payment]);
     expect(fixture.componentInstance.dealfinchUrl).toBe(urls.dealfinch);

@@ -11,7 +11,7 @@ import { StateNavigator } from '../navigation/state-navigator';
 import { SystemBrowser } from '../platform/system-browser';
 import { Config } from '../services/endpoints';
 
-/** The planning hub: the regions, the availability chart, and the club's deals and payment sites. */
+/** The planning hub: the regions, the availability chart, the credit calculator, and the club's deals and payment sites. */
 @Component({
   selector: 'app-planning',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, Icon],
@@ -26,7 +26,8 @@ export class PlanningCtrl {
   readonly dealfinchUrl = this.urls.dealfinch;
   readonly paymentUrl = this.urls.payment;
 
-  open(state: 'app.resorts.regions' | 'app.availability'): void {
+  /** The regions, the availability chart, or the credit calculator without a resort (the owner picks one there). */
+  open(state: 'app.resorts.regions' | 'app.availability' | 'app.calculator'): void {
     void this.navigator.go(state);
   }
 

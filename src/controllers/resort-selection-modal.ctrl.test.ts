@@ -151,6 +151,28 @@ describe('ResortSelectionModalCtrl', () => {
     expect(boxes().map((b) => b.checked)).toEqual([false, false, true]);
   });
 
+  it('each country is a group and each of its states a list of its resorts, named by their titles, with ids no other modal shares', async () => {
+    const D = resort(4, 'Cairns', 'Australia', 'Queensland');
+    const lists = async (multiple: boolean) => {
+      const { fixture } = build({ multiple });
+      await answer([A, B, C, D], fixture);
+      const el = fixture.nativeElement as HTMLElement;
+      const name = (of: Element) => el.querySelector(`[id="${of.getAttribute('aria-labelledby')}"]`)?.textContent?.trim();
+      return {
+        groups: [...el.querySelectorAll('[role=group]')].map((g) => [name(g), [...g.querySelectorAll('[role=list]')].map((l) => [name(l), [...l.children].map((i) => `${i.localName} ${i.textContent!.trim()}`)])]),
+        ids: [...el.querySelectorAll('[id]')].map((e) => e.id),
+      };
+    };
+    const single = await lists(false);
+    expect(single.groups).toEqual([
+      ['Australia', [['Queensland', ['li Noosa', 'li Cairns']], ['New South Wales', ['li Byron']]]],
+      ['New Zealand', [['Otago', ['li Queenstown']]]],
+    ]);
+    const multiple = await lists(true);
+    expect(multiple.groups).toEqual(single.groups);
+    expect(multiple.ids.filter((id) => single.ids.includes(id))).toEqual([]);
+  });
+
   it('the mode is fixed at creation', () => {
     const { fixture, ctrl } = build({ multiple: false });
     fixture.componentRef.setInput('multiple', true);

@@ -57,6 +57,9 @@ export type ResortSelectionResult = Id[] | ResortRecord;
  * time the modal is about to show: a preset replaces the ticks, also those
  * left by a Cancel; without one the ticks stay as the owner left them.
  */
+/** How many resort selection modals have been built in this run, for ids of their own. */
+let modalsBuilt = 0;
+
 @Component({
   selector: 'app-resort-selection-modal',
   templateUrl: '../templates/resort-selection-modal.html',
@@ -79,6 +82,8 @@ export type ResortSelectionResult = Id[] | ResortRecord;
 })
 export class ResortSelectionModalCtrl implements OnInit, OnDestroy {
   private readonly resortsApi = inject(Resort);
+  /** The start of this modal's element ids: several screens may each hold one at a time. */
+  readonly ids = `resort-selection-${++modalsBuilt}`;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly modal = viewChild.required(IonModal);

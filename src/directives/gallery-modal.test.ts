@@ -51,4 +51,14 @@ describe('photo gallery modal', () => {
     await host.openGallery();
     expect([slides().scrollLeft, calls, host.gallery().isOpen]).toEqual([0, ['present', 'dismiss', 'present'], true]);
   });
+
+  it('its close button, named for a screen reader, asks the host to close it once', async () => {
+    const { fixture, calls } = build();
+    await fixture.componentInstance.openGallery();
+    const close = fixture.nativeElement.querySelector('button.gallery-modal__close') as HTMLButtonElement;
+    expect(close.getAttribute('aria-label')).toBe('Close photo gallery');
+    close.click();
+    await fixture.whenStable();
+    expect(calls).toEqual(['present', 'dismiss']);
+  });
 });

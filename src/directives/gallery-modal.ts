@@ -1,6 +1,7 @@
 import { Component, ElementRef, inject, input, output, viewChild } from '@angular/core';
 import type { Animation } from '@ionic/angular';
 import { AnimationController } from '@ionic/angular/animation-controller';
+import { Icon } from './icon';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 
@@ -26,8 +27,8 @@ function enterAnimation(animations: AnimationController, base: HTMLElement): Ani
 
 /**
  * The photo gallery modal: full screen, one slide per picture of `images`,
- * each fitted and centred; the owner swipes between them. A tap anywhere asks
- * the host to close it (`closed`). The host places it once in its layout,
+ * each fitted and centred; the owner swipes between them. A tap anywhere, or
+ * its close button, asks the host to close it (`closed`). The host places it once in its layout,
  * keeps a reference and offers the gallery operations:
  *
  * ```html
@@ -41,7 +42,7 @@ function enterAnimation(animations: AnimationController, base: HTMLElement): Ani
  */
 @Component({
   selector: 'app-gallery-modal',
-  imports: [IonModal, IonContent],
+  imports: [IonModal, IonContent, Icon],
   templateUrl: '../templates/gallery-modal.html',
   styleUrl: '../templates/gallery-modal.scss',
 })

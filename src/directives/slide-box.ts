@@ -14,6 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { SlideBoxSlide } from './slide-box-slide';
+import { prefersReducedMotion } from '../services/reduced-motion';
 
 /**
  * A slide box on the browser's own scroll snapping: the owner swipes (or
@@ -168,10 +169,10 @@ export class SlideBox {
     return this.slides().length;
   }
 
-  /** Moves to a slide, smoothly. */
+  /** Moves to a slide: smoothly, or at once while the owner asks for reduced motion. */
   goTo(index: number): void {
     const track = this.track().nativeElement;
-    track.scrollTo({ left: index * track.clientWidth, behavior: 'smooth' });
+    track.scrollTo({ left: index * track.clientWidth, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }
 
   /** Re-measures after the slides changed: stays on the current slide while it exists, else the last. */

@@ -6,6 +6,16 @@ export function telAddress(number: string): string {
   return `tel:${number}`;
 }
 
+/**
+ * The number to dial for a phone number as written ("+61 7 5500 0507" dials
+ * "+61755000507"), or null when the text is no number at all ("n/a", empty):
+ * digits with at most a leading "+" and the usual separators.
+ */
+export function diallableNumber(text: string | null | undefined): string | null {
+  const number = (text ?? '').replace(/[\s().-]/g, '');
+  return /^\+?\d{3,}$/.test(number) ? number : null;
+}
+
 /** Hands a phone number to the handset's dialler. */
 @Injectable({ providedIn: 'root', useFactory: () => forThisPlatform(CapacitorPhoneDialler, WebPhoneDialler) })
 export abstract class PhoneDialler {

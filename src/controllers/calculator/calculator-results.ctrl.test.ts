@@ -62,12 +62,12 @@ describe('CalculatorResultsCtrl', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('a stay of no days says "No information available"', async () => {
-    const { enter, refresh, text } = build();
+  it('a stay of no days says "No information available" and offers no enquiry about its 0 credits', async () => {
+    const { enter, refresh, text, mailButton } = build();
     enter();
     expectRequest(CREDITS_URL).flush({ credits: [], total: 0 });
     await refresh();
-    expect([text('.results__empty'), text('.results__total')]).toEqual(['No information available', 'Total Credits: 0']);
+    expect([text('.results__empty'), text('.results__total'), mailButton()]).toEqual(['No information available', 'Total Credits: 0', null]);
   });
 
   it('a failure shows "Error loading results" with no rows, no e-mail button and no total', async () => {

@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, DestroyRef, OnInit, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, NgZone, OnInit, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,15 +36,19 @@ export function creditRows(days: readonly M.CreditDay[]): CreditRow[] {
   return days.map((d) => ({ date: formatCreditDate(d.date), day: d.day ?? '', season: d.season ?? '', credits: formatCredits(d.credits) }));
 }
 
-/** Height of one results row, in pixels: the recycled list places its rows by it. */
+/**
+ * Height of one results row at the usual text size on a phone, in pixels: the
+ * recycled list places its rows by it until the screen has measured its rows
+ * (larger text, or the two-line rows of a narrow screen, make them taller).
+ */
 export const CREDIT_ROW_HEIGHT = 44;
 
 /**
  * The credits of a stay, day by day, with their total. The rows are a
  * recycled list: only those in view (and a few either side) are built, so a
  * stay of a year keeps the page small. "Compare" shows the totals of every
- * room type for the same dates; the e-mail button, once the credits are in,
- * opens the booking enquiry with this calculation.
+ * room type for the same dates; the e-mail button, once the credits of a stay
+ * of one night or more are in, opens the booking enquiry with this calculation.
  *
  * A never-cached state: built anew on every entry, going back to it included,
  * so it loads once, when built.
@@ -64,7 +68,8 @@ export class CalculatorResultsCtrl implements OnInit {
   private readonly navigator = inject(StateNavigator);
   private readonly params = injectStateParams<'app.calculator.results'>();
 
-  readonly rowHeight = CREDIT_ROW_HEIGHT;
+  /** The rows' height in pixels, as measured on the hidden sample row. */
+  rowHeight = CREDIT_ROW_HEIGHT;
 
   /** The days of the stay; an empty list until they arrive. */
   credits: M.CreditDay[] = [];
@@ -84,14 +89,25 @@ export class CalculatorResultsCtrl implements OnInit {
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created' });
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly sampleRow = viewChild<ElementRef<HTMLElement>>('sampleRow');
+  private readonly zone = inject(NgZone);
   private readonly comparison = viewChild.required(CalculatorComparisonPopoverCtrl);
 
   constructor() {
     this.keepViewportMeasured();
+    this.keepRowsMeasured();
   }
 
   get totalText(): string {
     return formatCredits(this.total);
+  }
+
+  /**
+   * The e-mail button: once the credits are in and there is a stay to ask
+   * about (a check-out on the check-in day has no days, and 0 credits).
+   */
+  get enquiryOffered(): boolean {
+    return this.loaded && this.credits.length > 0;
   }
 
   /** "No information available": loaded, no error, no days. */
@@ -153,6 +169,29 @@ export class CalculatorResultsCtrl implements OnInit {
       const element: HTMLElement = viewport.elementRef.nativeElement;
       const observer = new ResizeObserver(() => viewport.checkViewportSize());
       observer.observe(element);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+
+  /**
+   * The rows are as tall as their text needs (the owner's text size, one line
+   * or two): a hidden sample row with the longest texts a day has is measured
+   * when built and whenever its size changes, and every row takes its height,
+   * so that the recycled list places them where they are.
+   */
+  private keepRowsMeasured(): void {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const sample = this.sampleRow()?.nativeElement;
+      if (!sample) return;
+      const measure = () => {
+        const height = Math.max(CREDIT_ROW_HEIGHT, Math.ceil(sample.getBoundingClientRect().height));
+        if (height !== this.rowHeight) this.zone.run(() => (this.rowHeight = height));
+      };
+      measure();
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(measure);
+      observer.observe(sample);
       destroyRef.onDestroy(() => observer.disconnect());
     });
   }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Resort } from '../../services/models';
 import { ResortItem, formatMatch, plainText } from './resort-item';
 import type { FakeNavigator } from '../../testing/fake-navigator';
@@ -88,9 +88,26 @@ describe('resort list item', () => {
       ['<p>In the heart of Sydney.</p><p>Claim your upgrade.</p>', 'In the heart of Sydney. Claim your upgrade.'],
       ['<div>Pool</div><div>Spa<br>Gym</div><ul><li>Bar</li><li>Cafe</li></ul><h3>Rooms</h3>Suites', 'Pool Spa Gym Bar Cafe Rooms Suites'],
       ['<p>Sea <b>view</b>s</p>', 'Sea views'],
+      // Attributes go before the words are read: a ">" in a quoted value, a slash between them, an unquoted one.
+      ['<p title="a > b">Deck</p><img alt=\'x>y\' onerror="window.__xss=4">chairs', 'Deck chairs'],
+      ['<svg/onload="window.__xss=5"></svg>Lagoon <IMG SRC=x ONERROR=window.__xss=6>pool', 'Lagoon pool'],
+      ['Rooms &amp; suites <a href="https://example.com" onclick="window.__xss=7">here</a>, 2 < 3', 'Rooms & suites here, 2 < 3'],
+      ['<p>An unfinished tag <img src="x', 'An unfinished tag'],
       [undefined, ''],
     ];
     for (const [text, words] of cases) expect(plainText(text)).toBe(words);
     expect((window as unknown as { __xss?: number }).__xss).toBeUndefined();
+  });
+
+  it('reads the words from elements without attributes: no event handler is ever made, not even a refused one', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      plainText('<p>Harbour</p><img src=x onerror="window.__xss=1"><svg/onload="window.__xss=2"></svg><a href="#" title=\'a>b\' onclick=go()>Walk</a>');
+      const docs = parse.mock.results.map((r) => r.value as Document);
+      expect(docs).toHaveLength(1);
+      expect([...docs[0].querySelectorAll('body *')].filter((el) => el.attributes.length > 0).map((el) => el.outerHTML)).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

@@ -23,15 +23,25 @@ const BLOCK_ELEMENTS =
   'header, hr, li, main, nav, ol, p, pre, section, table, tbody, td, tfoot, th, thead, tr, ul';
 
 /**
+ * A start tag with all it holds: a ">" inside a quoted value does not end it.
+ * Each character of the tag has one way to match, so a tag that never ends
+ * costs one pass, not a search.
+ */
+const START_TAG = /<([a-zA-Z][^\t\n\f\r />]*)(?:[^>"']|"[^"]*"|'[^']*')*>/g;
+
+/**
  * The words of a description that may carry markup, for a one-line list
  * entry: block elements and line breaks are kept apart by a space, so
  * "<p>One.</p><p>Two.</p>" reads "One. Two.". The text is read from an inert
- * document: nothing in it loads or runs.
+ * document: nothing in it loads or runs. Its tags lose their attributes first,
+ * which the words never need: the browser checks an event handler attribute
+ * against the page's script policy even in an inert document, and reports
+ * each one it refuses on the console.
  */
 export function plainText(text: string | null | undefined): string {
   if (!text) return '';
   if (!/[<&]/.test(text)) return text;
-  const doc = new DOMParser().parseFromString(text, 'text/html');
+  const doc = new DOMParser().parseFromString(text.replace(START_TAG, '<$1>'), 'text/html');
   doc.querySelectorAll('script, style, template').forEach((el) => el.remove());
   doc.body.querySelectorAll(BLOCK_ELEMENTS).forEach((el) => {
     el.before(' ');
