@@ -63,11 +63,11 @@ export function serveCompressed(folder: string, port: number): Promise<Server> {
   });
 }
 
-/** The sandbox (its settings from `sandboxEnv`, as from the environment) on the three ports after `appPort`, where the sandbox build looks for it, and the app on `appPort`. */
-export async function startApp(appPort = PORT, sandboxEnv: Record<string, string> = {}): Promise<{ url: string; stop: () => Promise<void> }> {
+/** The sandbox (its settings from `sandboxEnv`, as from the environment) on the three ports after `appPort`, where the sandbox build looks for it, and the app (`build`) on `appPort`. */
+export async function startApp(appPort = PORT, sandboxEnv: Record<string, string> = {}, build = BUILD): Promise<{ url: string; stop: () => Promise<void> }> {
   const sandbox: Sandbox = createSandbox({ ...loadSettings(sandboxEnv), apiPort: appPort + 1, directoryPort: appPort + 2, voyalogPort: appPort + 3 });
   await sandbox.listen();
-  const app = await serveCompressed(BUILD, appPort);
+  const app = await serveCompressed(build, appPort);
   return {
     url: `http://localhost:${appPort}`,
     stop: async () => {

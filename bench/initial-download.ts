@@ -6,47 +6,15 @@
 //
 //   npx ng build                     # or npm run build:sandbox
 //   npx tsx bench/initial-download.ts [BUILD_FOLDER] [--list]
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { readdirSync } from 'node:fs';
 import { BUILD } from './harness';
+import { initialFiles, kB, sizeOf } from './download';
 
 const folder = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? BUILD;
 const list = process.argv.includes('--list');
+const sizes = (file: string) => sizeOf(folder, file);
+const initial = initialFiles(folder);
 
-/** The files index.html loads itself: scripts, style sheets and module preloads. */
-function named(html: string): string[] {
-  const files: string[] = [];
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if (!address || /^[a-z]+:|^\/\//i.test(address)) continue;
-    if (tag.startsWith('<link') && !/\brel="(stylesheet|modulepreload)"/.test(tag)) continue;
-    if (/\.(m?js|css)$/.test(address)) files.push(address.replace(/^\.?\//, ''));
-  }
-  return files;
-}
-
-/** The files a script imports statically (`import … from "./x.js"`, `import "./x.js"`), not import(). */
-function staticImports(source: string): string[] {
-  const found: string[] = [];
-  for (const match of source.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) found.push(match[1]);
-  return found;
-}
-
-const sizes = (file: string) => {
-  const bytes = readFileSync(join(folder, file));
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-};
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-
-const initial = new Set<string>();
-const queue = named(readFileSync(join(folder, 'index.html'), 'utf8'));
-while (queue.length > 0) {
-  const file = queue.shift()!;
-  if (initial.has(file)) continue;
-  initial.add(file);
-  if (file.endsWith('.js')) queue.push(...staticImports(readFileSync(join(folder, file), 'utf8')));
-}
 const rows = [...initial].map((file) => ({ file, ...sizes(file) })).sort((a, b) => b.raw - a.raw);
 const lazy = readdirSync(folder)
   .filter((file) => /\.(js|css)$/.test(file) && !initial.has(file))

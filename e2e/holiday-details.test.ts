@@ -232,6 +232,9 @@ test('an activity\'s details: the feature picture and gallery for several, one a
   await expect(modal.locator('.activity-modal__picture')).toHaveCount(0);
   await expect(modal.getByRole('button', { name: 'Photo Gallery' })).toHaveCount(0);
   await expect(modal.locator('ion-toolbar ion-button')).toHaveText(['Close']);
+  // With "Add" hidden in both hosts, nothing asked for the owner's holidays to add to.
+  expect(await readLog({ service: 'api', method: 'GET', path: 'holidays' })).toEqual([]);
+  await expect(page.locator('app-itinerary-add-to-holiday-popover')).toHaveCount(0);
 });
 
 test('script-bearing listings run nothing in the itinerary or their details, and their links open outside the app', async ({ page }) => {

@@ -147,3 +147,22 @@ test('a failed load shows its text and no empty state; pulling loads again, an e
   await expect(list(page).getByText('Add a holiday using the button at the top')).toBeVisible();
   await expect(list(page).locator('app-error-bar')).toHaveAttribute('aria-hidden', 'true');
 });
+
+test('the holidays are asked for as the navigation to the list begins, not after its transition', async ({ page }) => {
+  // When each screen's view enters (Ionic's lifecycle events do not bubble: heard on the way down).
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { entered: typeof seen }).entered = seen;
+    document.addEventListener('ionViewWillEnter', (event) => (seen[(event.target as Element).localName] ??= performance.now()), { capture: true });
+  });
+  await page.goto('/#/app/home');
+  await expect(shownScreen(page).locator('.home-tile').first()).toBeVisible();
+  await injectFault({ service: 'api', method: 'GET', path: 'holidays', delayMs: 150 });
+  await shownScreen(page).getByRole('button', { name: 'Holidays', exact: true }).click();
+  await expect(rows(page)).toHaveCount(5);
+  const [asked, entered] = await page.evaluate(() => [
+    performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('/api-v2/1/holidays')).at(-1)?.startTime ?? NaN,
+    (window as unknown as { entered: Record<string, number> }).entered['app-holiday-listing'],
+  ]);
+  expect(asked).toBeLessThan(entered);
+});

@@ -3,7 +3,7 @@
 // the worker, which the other tests keep out (playwright.config.ts), and serve a copy of the
 // build that they may change.
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -66,6 +66,23 @@ async function workerReady(page: Page): Promise<void> {
     )
     .toBe('ready');
 }
+
+/** The icons the app's code names: `name="…"` of its `<ion-icon>`s and the `icon: '…'` of its menus and tiles. */
+function iconsOfTheCode(): string[] {
+  const files = (readdirSync('src', { recursive: true }) as string[])
+    .filter((file) => /\.(html|ts)$/.test(file) && !file.endsWith('.test.ts') && !file.startsWith('testing'))
+    .map((file) => readFileSync(join('src', file), 'utf8'));
+  const names = new Set<string>();
+  for (const text of files) {
+    for (const [, attributes] of text.matchAll(/<ion-icon\b([^>]*)>/g)) {
+      for (const [, name] of attributes.matchAll(/(?<![[\w-])name="([a-z0-9-]+)"/g)) names.add(name);
+    }
+    for (const [, name] of text.matchAll(/\bicon: '([a-z0-9-]+)'/g)) names.add(name);
+  }
+  return [...names].sort();
+}
+
+type WorkerManifest = { assetGroups: { name: string; installMode: string; urls: string[] }[] };
 
 const homeTile = (page: Page, label: string) => shownScreen(page).getByRole('button', { name: label, exact: true });
 
@@ -145,6 +162,54 @@ test('a new build is offered with "A new version is available", and Reload start
   await expect(page.locator('meta[name="build-mark"]')).toHaveAttribute('content', 'second');
   await expect(homeTile(page, 'Explore')).toBeVisible();
   await expect(offer).toHaveCount(0);
+});
+
+test('the worker fetches ahead only the start\'s own files and every icon of the app and of its manifest', async ({ appFiles }) => {
+  const manifest = JSON.parse(readFileSync(join(appFiles.build, 'ngsw.json'), 'utf8')) as WorkerManifest;
+  const ahead = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  // The screens' code is kept as it is fetched, not all at once at the install.
+  expect(ahead.filter((url) => /\.(js|css)$/.test(url)).map((url) => url.replace(/-[\w-]+\.(js|css)$/, '.$1')).sort()).toEqual(['/main.js', '/polyfills.js', '/styles.css']);
+  const webManifest = JSON.parse(readFileSync(join(appFiles.build, 'manifest.webmanifest'), 'utf8')) as { icons: { src: string }[] };
+  const wanted = [...webManifest.icons.map((icon) => `/${icon.src}`), ...iconsOfTheCode().map((name) => `/svg/${name}.svg`)];
+  expect(wanted).toContain('/svg/newspaper.svg');
+  expect(wanted.filter((url) => !ahead.includes(url))).toEqual([]);
+});
+
+test('once the app has been left alone, it keeps what an offline start of the holidays needs', async ({ page, context }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/home');
+  await expect(shownScreen(page).locator('.home-slide__name').first()).toBeVisible();
+  await workerReady(page);
+  const scripts = () =>
+    page.evaluate(async () => {
+      const own = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && /\/(main|chunk)-[\w-]+\.js$/.test(url.pathname));
+      const kept = await Promise.all(own.map(async (url) => !!(await caches.match(url.origin + url.pathname))));
+      return { fetched: own.length, kept: kept.filter(Boolean).length };
+    });
+  const atStart = (await scripts()).fetched;
+  // Nothing is touched: the app fetches the holiday screens' code, and again the files of this
+  // first start (which came before the worker answered for the page), through the worker.
+  await expect
+    .poll(
+      async () => {
+        const now = await scripts();
+        return now.fetched > atStart && now.kept === now.fetched;
+      },
+      { timeout: 30_000, message: 'the holiday screens\' code fetched and every script kept' },
+    )
+    .toBe(true);
+  await page.close();
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await offline.goto('/#/app/holidays');
+  await expect(offline.locator('app-holiday-listing ion-title')).toHaveText('Holidays');
+  await offline.goto('/#/app/holidays/101');
+  await expect(offline.locator('app-holiday-show > ion-header')).toBeVisible();
+  await context.setOffline(false);
 });
 
 test('a screen whose code the running version lost says so, and the new version that replaced it is offered', async ({ page, context, appFiles }) => {

@@ -36,6 +36,24 @@ async function saveProfile(page: Page): Promise<Record<string, unknown>> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+test('the profile fetches no map code or styles; the picker fetches them as it opens', async ({ page }) => {
+  // Which of the app's files carry Leaflet: its styles, and the code that holds its map class.
+  const leaflet: string[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('/leaflet.css')) leaflet.push('styles');
+    else if (url.pathname.endsWith('.js') && (await response.text().catch(() => '')).includes('leaflet-container')) leaflet.push('code');
+  });
+  await plantToken(page, await issueToken('100003'));
+  await page.goto('/#/app/profile');
+  await expect(homeRow(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(leaflet).toEqual([]);
+  await homeRow(page).click();
+  await expect(picker(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  expect(leaflet.sort()).toEqual(['code', 'styles']);
+});
+
 test('opens on the stored home location, on the sandbox tiles', async ({ page }) => {
   await openPicker(page, '100003');
   await expect(selectionName(page)).toHaveText('Melbourne VIC, Australia');

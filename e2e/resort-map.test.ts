@@ -2,7 +2,7 @@
 // the resort and its things to do as round pictures gathered into clusters, a cluster tap
 // zooming in, "Resort" and "My Location" closing up, and the map built again on coming back.
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, DIRECTORY_URL, clearLog, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { API_URL, DIRECTORY_URL, addListings, clearLog, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { openMenu, screenTitled, screensTitled, shownScreen } from './on-screen';
 
 const NOOSA = { id: 1, name: 'Noosa Shores Resort', site: 5001, latitude: -26.3935, longitude: 153.0905 };
@@ -104,6 +104,32 @@ test('a cluster tap zooms in until its listings stand apart', async ({ page }) =
   await expect(three).toHaveCount(0);
 });
 
+test('from the resort details, the resort, its listings and Leaflet\'s code and styles are asked for at once', async ({ page }) => {
+  await page.goto(`/#/app/resorts/${NOOSA.id}`);
+  const details = shownScreen(page);
+  await expect(details.getByText('Map & Things to Do')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The data answer late, so anything that waits for one of them is sent after they answer.
+  await injectFault({ service: 'api', method: 'GET', path: `resorts/${NOOSA.id}`, delayMs: 1500 });
+  await injectFault({ service: 'directory', method: 'GET', path: 'all/search', delayMs: 1500 });
+  const sent: { what: string; at: number }[] = [];
+  const answered: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'OPTIONS') return;
+    const what = url.pathname.endsWith(`/resorts/${NOOSA.id}`) ? 'resort' : url.pathname.endsWith('/all/search') ? 'listings' : url.pathname.endsWith('/leaflet.css') ? 'styles' : url.pathname.endsWith('.js') ? 'code' : null;
+    if (what) sent.push({ what, at: Date.now() });
+  });
+  page.on('response', (response) => {
+    if (/\/(resorts\/\d+|all\/search)$/.test(new URL(response.url()).pathname) && response.request().method() !== 'OPTIONS') answered.push(Date.now());
+  });
+  await details.getByText('Map & Things to Do').click();
+  await expect(mapScreen(page).getByRole('button', { name: NOOSA.name, exact: true })).toBeVisible();
+  const firstAnswer = Math.min(...answered);
+  const early = [...new Set(sent.filter((s) => s.at < firstAnswer).map((s) => s.what))].sort();
+  expect(early).toEqual(['code', 'listings', 'resort', 'styles']);
+});
+
 test('opened by its address alone the map starts at the default place and moves to the resort once it has loaded', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1', delayMs: 4000 });
@@ -128,7 +154,7 @@ test('"Resort" closes up on the resort after the owner has moved the map', async
 });
 
 test.describe('with the location allowed', () => {
-  const HERE = { latitude: -26.4002, longitude: 153.0765 };
+  const HERE = { latitude: -26.4002, longitude: 153.0765, accuracy: 40 };
   test.use({ permissions: ['geolocation'], geolocation: HERE });
 
   test('"My Location" closes up on where the owner is', async ({ page }) => {
@@ -138,7 +164,36 @@ test.describe('with the location allowed', () => {
     await screen.getByRole('button', { name: 'My Location' }).click();
     await expectCentredOn(screen, HERE, 18);
     await expect(screen.getByRole('button', { name: 'My Location' })).toBeEnabled();
+    // Where the owner is shows on the map: a dot in the middle, inside the circle of the fix's accuracy.
+    const dot = screen.getByRole('img', { name: 'Your location' });
+    await expect(dot).toBeVisible();
+    const area = (await screen.locator('.resort-map__area').boundingBox())!;
+    const at = (await dot.boundingBox())!;
+    expect(Math.abs(at.x + at.width / 2 - (area.x + area.width / 2))).toBeLessThan(3);
+    expect(Math.abs(at.y + at.height / 2 - (area.y + area.height / 2))).toBeLessThan(3);
+    const circle = (await screen.locator('path.map-own-position__accuracy').boundingBox())!;
+    expect(circle.width).toBeGreaterThan(at.width);
+    expect(Math.abs(circle.x + circle.width / 2 - (at.x + at.width / 2))).toBeLessThan(3);
   });
+});
+
+test('the resort\'s pin stays above the clusters of a site crowded with listings', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await addListings(NOOSA.site, 300);
+  await page.goto(`/#/app/resorts/${NOOSA.id}/map`);
+  const screen = mapScreen(page);
+  const pin = screen.getByRole('button', { name: NOOSA.name, exact: true });
+  await expect(pin).toBeVisible();
+  await expect.poll(() => screen.locator('.map-cluster').count()).toBeGreaterThan(0);
+  // Whatever lies under the middle of the pin is the pin itself.
+  await expect
+    .poll(() =>
+      pin.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === element;
+      }),
+    )
+    .toBe(true);
 });
 
 test('"My Location" without the permission says the location is unknown', async ({ page }) => {
@@ -157,6 +212,8 @@ test('the map goes while another screen shows and comes back at its zoom, keepin
   await expect(screen.locator('.map-cluster')).toHaveCount(2);
   await screen.getByRole('button', { name: 'Zoom in', exact: true }).click();
   await expectCentredOn(screen, NOOSA, 13);
+  // The new zoom's tiles are in place while its animation still runs: the markers are redrawn at its end.
+  await expect(screen.locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
   const markers = () => mapScreen(page).locator('.leaflet-marker-icon').evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label')).sort());
   const before = await markers();
   expect(before).toContain('6 places: zoom in');

@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot, Routes } from '
 import { HOME_PATH, StateScreens, runOnReload, stateRoutes, strayTrailingSlash } from '../navigation/route-table';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
 import type { Holiday, MemberProfile } from '../services/models';
+import { startResortMap } from '../controllers/resorts/resort-map-start';
 import { requireLogin } from './require-login';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 
@@ -53,7 +54,7 @@ export const SCREENS: StateScreens = {
   'app.resorts.listing': { load: () => import('../controllers/resorts/resort-listing.ctrl').then((m) => m.ResortListingCtrl) },
   'app.resort': { load: () => import('../controllers/resorts/resort.ctrl').then((m) => m.ResortCtrl) },
   'app.resort.rooms': { load: () => import('../controllers/resorts/resort-room-facilities.ctrl').then((m) => m.ResortRoomFacilitiesCtrl) },
-  'app.resort.map': { load: () => import('../controllers/resorts/resort-map.ctrl').then((m) => m.ResortMapCtrl) },
+  'app.resort.map': { load: () => import('../controllers/resorts/resort-map.ctrl').then((m) => m.ResortMapCtrl), resolve: { start: startResortMap } },
   'app.resort.facilities': { load: () => import('../controllers/resorts/resort-facilities.ctrl').then((m) => m.ResortFacilitiesCtrl) },
   'app.resort.enquiry': { load: () => import('../controllers/resorts/resort-enquiry.ctrl').then((m) => m.ResortEnquiryCtrl) },
   'app.postcard.select-photo': { load: () => import('../controllers/postcards/postcard-select-photo.ctrl').then((m) => m.PostcardSelectPhotoCtrl) },

@@ -1,5 +1,5 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Observable } from 'rxjs';
 import { AppUpdates } from '../services/app-updates';
 import { EventBus } from '../services/event-bus';
@@ -19,10 +19,13 @@ export function serviceWorkerWanted(builtWithWorker: boolean, handset: boolean):
 }
 
 /**
- * The service worker of the web app: registered once the first screen shows
- * (so that fetching the app's files for later never competes with the first
- * start), and the offer of new versions (AppUpdates), looked for also when a
- * screen's code could not be fetched.
+ * The service worker of the web app: registered once the first screen shows,
+ * and then fetching ahead only the start's own files (ngsw-config.json);
+ * every screen's code is kept when it is first fetched, and what an offline
+ * start needs comes once the app has been idle a while (OfflineFiles), so
+ * that the worker never competes with the owner's first taps. Also the offer
+ * of new versions (AppUpdates), looked for also when a screen's code could
+ * not be fetched.
  */
 export function provideAppServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -43,6 +46,7 @@ export function provideAppServiceWorker(): EnvironmentProviders {
       },
     },
     provideAppInitializer(startAppUpdates),
+    provideAppInitializer(startOfflineFiles),
   ]);
 }
 
@@ -55,4 +59,14 @@ export function startAppUpdates(): void {
   const updates = inject(AppUpdates);
   updates.start();
   inject(ScreenLoadFailures).onFailure(() => updates.check());
+}
+
+/** What an offline start needs, fetched once the app is idle; the keeper's code comes once the first screen shows. */
+export function startOfflineFiles(): void {
+  if (!inject(SwUpdate).isEnabled) return;
+  const injector = inject(Injector);
+  const off = inject(EventBus).subscribe(APP_VISIBLE, () => {
+    off();
+    void import('./offline-files').then((m) => injector.get(m.OfflineFiles).start());
+  });
 }

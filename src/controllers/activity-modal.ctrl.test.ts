@@ -5,8 +5,10 @@ import { AuthTokenStore } from '../services/auth';
 import { LOGIN_CLOSED, LOGIN_PROFILE_SETUP, LoginModalService } from '../services/login-modal.service';
 import type { DirectoryListing } from '../services/models';
 import { FakePopups } from '../testing/fake-popups';
+import { By } from '@angular/platform-browser';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { FakePhoneDialler } from '../testing/fake-phone-dialler';
-import { fakeAddToHolidayPopoverOf, useFakeAddToHolidayPopover } from '../testing/fake-add-to-holiday-popover';
+import { FakeAddToHolidayPopover, useFakeAddToHolidayPopover } from '../testing/fake-add-to-holiday-popover';
 import { fakeGalleryModalOf, useFakeGalleryModal } from '../testing/fake-gallery-modal';
 import { FakeSystemBrowser, platformFakes } from '../testing/platform-fakes';
 import { setUpScreen } from '../testing/screens';
@@ -71,7 +73,9 @@ describe('ActivityModalCtrl', () => {
       fixture.detectChanges();
     };
     const buttons = () => [...element.querySelectorAll('.activity-modal ion-button')].map((b) => b.textContent!.trim());
-    return { fixture, modal, element, show, buttons, gallery: fakeGalleryModalOf(fixture), popover: fakeAddToHolidayPopoverOf(fixture) };
+    // Absent where "Add" is hidden.
+    const popover = fixture.debugElement.query(By.directive(FakeAddToHolidayPopover))?.componentInstance as FakeAddToHolidayPopover;
+    return { fixture, modal, element, show, buttons, gallery: fakeGalleryModalOf(fixture), popover };
   }
 
   describe('pictures', () => {
@@ -157,12 +161,12 @@ describe('ActivityModalCtrl', () => {
     }
   });
 
-  it('leaves "Add" out when the host hides it, and "Close" asks the host to hide the modal', async () => {
-    const { fixture, modal, show, buttons, element } = await build({ hideAddButton: true });
+  it('leaves "Add" and its popover out when the host hides it, and "Close" asks the host to hide the modal', async () => {
+    const { fixture, modal, show, buttons, element, popover } = await build({ hideAddButton: true, signedIn: true });
     let closes = 0;
     modal.closed.subscribe(() => closes++);
     await show(listing([]));
-    expect([buttons(), modal.isOpen]).toEqual([['Close'], true]);
+    expect([buttons(), modal.isOpen, popover]).toEqual([['Close'], true, undefined]);
     (element.querySelector('.activity-modal ion-button') as HTMLElement).click();
     expect(closes).toBe(1);
     await modal.close();
@@ -209,4 +213,28 @@ describe('ActivityModalCtrl', () => {
       expect(modal.activityAdded).toBe(true);
     });
   });
+});
+
+describe('ActivityModalCtrl with its real popover', () => {
+  beforeEach(() => {
+    const platform = platformFakes();
+    setUpScreen([...platform.providers, new FakePopups().provider(), { provide: LoginModalService, useValue: { show: vi.fn() } }]);
+    TestBed.inject(AuthTokenStore).set(currentToken());
+  });
+
+  // Holiday details and the suggested itineraries hide "Add": their modal has nothing to add with.
+  const hosts = [
+    { hideAddButton: false, requests: ['GET holidays'] },
+    { hideAddButton: true, requests: [] },
+  ];
+  for (const host of hosts) {
+    it(`${host.hideAddButton ? 'builds no popover and asks for no holidays' : 'builds the popover, which asks for the holidays'} where "Add" is ${host.hideAddButton ? 'hidden' : 'shown'}`, () => {
+      const fixture = TestBed.createComponent(ActivityModalCtrl);
+      fixture.componentRef.setInput('hideAddButton', host.hideAddButton);
+      fixture.detectChanges();
+      const http = TestBed.inject(HttpTestingController);
+      const sent = http.match(() => true).map((r) => `${r.request.method} ${r.request.url.replace(/^.*\/api-v2\/1\//, '')}`);
+      expect([sent, !!fixture.nativeElement.querySelector('app-itinerary-add-to-holiday-popover')]).toEqual([host.requests, !host.hideAddButton]);
+    });
+  }
 });

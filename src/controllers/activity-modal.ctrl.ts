@@ -27,9 +27,11 @@ import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-ho
  *
  * How a host borrows it
  * ---------------------
- * Place it once in the host's layout. It is built with the host (its popover
- * then loads the owner's holidays, when a token is stored), keeps its gallery
- * and popover between showings and goes with the host:
+ * Place it once in the host's layout. It is built with the host, keeps its
+ * gallery and popover between showings and goes with the host. The popover
+ * exists only where "Add" shows: there it is built with the modal and loads
+ * the owner's holidays (when a token is stored); a host that hides "Add" gets
+ * no popover and sends no request for holidays.
  *
  * ```html
  * <app-activity-modal [hideAddButton]="true" (closed)="closeModal()"></app-activity-modal>
@@ -61,7 +63,8 @@ export class ActivityModalCtrl {
   private readonly dialler = inject(PhoneDialler);
   private readonly modal = viewChild.required(IonModal);
   private readonly gallery = viewChild.required(GalleryModal);
-  private readonly popover = viewChild.required(ItineraryAddToHolidayPopoverCtrl);
+  /** The add-to-holiday popover; none where "Add" is hidden. */
+  private readonly popover = viewChild(ItineraryAddToHolidayPopoverCtrl);
 
   /** True hides "Add". */
   readonly hideAddButton = input(false, { transform: booleanAttribute });
@@ -125,6 +128,7 @@ export class ActivityModalCtrl {
    * the profile) stops here quietly. Then the popover opens at the tap.
    */
   async openPopover(tap?: Event): Promise<void> {
+    if (!this.popover()) return;
     if (this.auth.getToken() === null) {
       try {
         await this.loginModal.show(true);
@@ -132,11 +136,11 @@ export class ActivityModalCtrl {
         return;
       }
     }
-    await this.popover().open(tap, this.activity);
+    await this.popover()?.open(tap, this.activity);
   }
 
-  closePopover(): Promise<void> {
-    return this.popover().close();
+  async closePopover(): Promise<void> {
+    await this.popover()?.close();
   }
 
   /** Opens the gallery of the listing's pictures at its first one. */

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,7 +43,7 @@ export const EXPERIENCE_SHORT_TITLE = 'Experience';
   templateUrl: '../templates/explore/experience.html',
   styleUrl: '../templates/explore/experience.scss',
 })
-export class ExploreExperienceCtrl {
+export class ExploreExperienceCtrl implements OnInit {
   private readonly facilityResource = inject(Facility);
   private readonly navigator = inject(StateNavigator);
 
@@ -54,7 +54,12 @@ export class ExploreExperienceCtrl {
   loaded = false;
   errorMessage: string | null = null;
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', indicator: 'first-load' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true, indicator: 'first-load' });
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
+  }
 
   ionViewWillEnter(): void {
     this.loads.entered();

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,7 +63,7 @@ export const BOTTOM_TILES: readonly HomeTile[] = [
   providers: [ScreenEvents],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, Icon, IonContent, ErrorBar, SavedCopyLine, SectionLoadingCover, SlideBox, SlideBoxSlide],
 })
-export class HomeCtrl implements OnDestroy {
+export class HomeCtrl implements OnInit, OnDestroy {
   private readonly resource = inject(Holiday);
   private readonly navigator = inject(StateNavigator);
   private readonly menu = inject(MenuController);
@@ -92,6 +92,7 @@ export class HomeCtrl implements OnDestroy {
   /** The load-on-enter rule, also loading while there are no holidays. */
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), {
     on: 'enter',
+    early: true,
     stale: () => shouldLoadOnEnter(this) || this.holidays.length === 0,
   });
 
@@ -118,6 +119,11 @@ export class HomeCtrl implements OnDestroy {
   get unreadCount(): number {
     const all = Number(this.unread.count.all);
     return Number.isFinite(all) && all > 0 ? all : 0;
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {

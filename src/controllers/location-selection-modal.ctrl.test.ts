@@ -69,7 +69,29 @@ describe('LocationSelectionModalCtrl', () => {
     expect(continueButton().disabled).toBe(false);
   });
 
+  /** Opens the picker and lets its map's code arrive. */
+  async function opened(): Promise<void> {
+    await picker().open();
+    await render();
+    await vi.waitFor(async () => {
+      await render();
+      if (!picker().map.control) throw new Error('no map yet');
+    });
+  }
+
+  it('fetches the map\'s code and Leaflet\'s styles at its first opening, not with the opener', async () => {
+    const styles = () => document.head.querySelectorAll('link[data-map-styles]').length;
+    document.head.querySelectorAll('link[data-map-styles]').forEach((link) => link.remove());
+    expect([fixture.nativeElement.querySelector('app-map'), styles()]).toEqual([null, 0]);
+    await opened();
+    expect([!!fixture.nativeElement.querySelector('app-map .leaflet-container'), styles()]).toEqual([true, 1]);
+    await picker().hide();
+    await opened();
+    expect([fixture.nativeElement.querySelectorAll('app-map').length, styles()]).toEqual([1, 1]);
+  });
+
   it('a tap names the point by its coordinates, centres the map on it and puts the one marker there', async () => {
+    await opened();
     tap({ latitude: -28.6, longitude: 153.6 });
     await render();
     expect(picker().selection).toEqual({ latitude: -28.6, longitude: 153.6, name: '-28.6, 153.6' });
@@ -167,6 +189,7 @@ describe('LocationSelectionModalCtrl', () => {
   });
 
   it('once visible, the map is laid out again at the current centre', async () => {
+    await opened();
     const control = picker().map.control!;
     const refresh = vi.spyOn(control, 'refresh');
     picker().select({ latitude: -36.8485, longitude: 174.7633, name: 'Auckland, New Zealand' });

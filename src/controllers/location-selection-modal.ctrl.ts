@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, output, viewChild } from '@angular/core';
+import { Component, DOCUMENT, OnDestroy, inject, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { coordinateName } from '../platform/map/coordinate-name';
 import type { LatLng, MapControl, MapMarker } from '../platform/map/map-types';
+import { loadMapStyles } from '../platform/map/map-styles';
 import { MapView } from '../platform/map/map-view';
 import { PlaceSearch, type Place, type PlaceSuggestion } from '../platform/place-search';
 import { PlaceSuggestions } from '../platform/place-suggestions';
@@ -37,6 +38,7 @@ export interface ClickedMarker {
 }
 
 export const SEARCH_FAILED_TEXT = 'Error searching addresses. Please try again';
+export const MAP_FAILED_TEXT = 'The map could not be loaded. Check your connection and try again';
 export const NOTHING_FOUND_TEXT = 'No addresses found';
 
 const realCoordinates = (s: { latitude: unknown; longitude: unknown }): boolean =>
@@ -63,6 +65,8 @@ const realCoordinates = (s: { latitude: unknown; longitude: unknown }): boolean 
  * locationChosen(selection: LocationSelection) { this.closeLocationModal(); … }
  * ```
  * `open()` without a preset keeps the last selection (its marker is gone after a "Continue").
+ * The map's code and Leaflet's styles are fetched at the first opening (a spinner shows where
+ * the map goes when that is slow), so the opener's screen does not carry them.
  */
 @Component({
   selector: 'app-location-selection-modal',
@@ -101,6 +105,9 @@ export class LocationSelectionModalCtrl implements OnDestroy {
   private typedQuery = false;
   /** Whether the modal is showing. */
   isOpen = false;
+  /** Set at the first opening: the map's code (and Leaflet's styles) are fetched then. */
+  mapWanted = false;
+  private readonly document = inject(DOCUMENT);
 
   /**
    * Presets or sets the selection. A selection moves the map's centre to it
@@ -122,6 +129,8 @@ export class LocationSelectionModalCtrl implements OnDestroy {
   /** Shows the picker; with a preset (a selection or null), `select`s it first. */
   async open(preset?: LocationSelection | null): Promise<void> {
     if (preset !== undefined) this.select(preset);
+    if (!this.mapWanted) void loadMapStyles(this.document);
+    this.mapWanted = true;
     this.isOpen = true;
     await this.modal().present();
   }
@@ -193,6 +202,10 @@ export class LocationSelectionModalCtrl implements OnDestroy {
 
   get nothingFoundText(): string {
     return NOTHING_FOUND_TEXT;
+  }
+
+  get mapFailedText(): string {
+    return MAP_FAILED_TEXT;
   }
 
   /** The search for the text typed has answered with nothing. */

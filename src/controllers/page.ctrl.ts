@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +29,7 @@ import { FALLBACK_PAGE, LOADING_PAGE, PAGE_LOAD_ERROR, presentPage } from './con
   templateUrl: '../templates/page.html',
   styleUrl: '../templates/page.scss',
 })
-export class PageCtrl {
+export class PageCtrl implements OnInit {
   private readonly pageResource = inject(Page);
   private readonly params = injectStateParams<'app.page'>();
 
@@ -38,7 +38,12 @@ export class PageCtrl {
   page: M.Page = { ...LOADING_PAGE };
   errorMessage: string | null = null;
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter', early: true });
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
+  }
 
   ionViewWillEnter(): void {
     this.loads.entered();

@@ -133,6 +133,12 @@ describe('load triggers', () => {
     { name: 'every-enter: every enter loads, loaded, failed or stale', plan: { on: 'every-enter' }, steps: ['created', 'enter', 'answer', 'enter', 'fail', 'enter', 'stale', 'enter'], loads: [0, 1, 1, 2, 2, 3, 3, 4] },
     { name: 'created: loads once when built, never on enter', plan: { on: 'created' }, steps: ['created', 'enter', 'answer', 'stale', 'enter', 'created'], loads: [1, 1, 1, 1, 1, 1] },
     { name: 'enter plans do not load when built', plan: { on: 'enter' }, steps: ['created', 'enter'], loads: [0, 1] },
+    { name: 'early enter: the first enter\'s load starts when built, and that enter adds none', plan: { on: 'enter', early: true }, steps: ['created', 'enter', 'answer', 'enter', 'stale', 'enter'], loads: [1, 1, 1, 1, 1, 2] },
+    { name: 'early enter: an early load that failed is the first enter\'s; the next enter retries', plan: { on: 'enter', early: true }, steps: ['created', 'fail', 'enter', 'enter'], loads: [1, 1, 1, 2] },
+    { name: 'early enter: built again (the same screen) starts nothing more', plan: { on: 'enter', early: true }, steps: ['created', 'created', 'enter'], loads: [1, 1, 1] },
+    { name: 'early enter: a screen entered before it was told it was built loads as usual', plan: { on: 'enter', early: true }, steps: ['enter', 'created', 'answer', 'enter'], loads: [1, 1, 1, 1] },
+    { name: 'early every-enter: built, then every enter after the first loads', plan: { on: 'every-enter', early: true }, steps: ['created', 'enter', 'answer', 'enter', 'enter'], loads: [1, 1, 1, 2, 3] },
+    { name: 'early first-enter: one load, when built', plan: { on: 'first-enter', early: true }, steps: ['created', 'enter', 'fail', 'enter'], loads: [1, 1, 1, 1] },
   ];
 
   for (const c of cases) {
@@ -152,6 +158,16 @@ describe('load triggers', () => {
       expect(seen).toEqual(c.loads);
     });
   }
+
+  it('early enter with the screen\'s own test: building starts nothing while that test says no; the first enter asks it again', async () => {
+    let stale = false;
+    const screen = new HostScreen({ on: 'enter', early: true, stale: () => stale });
+    screen.loads.created();
+    expect(screen.pending).toHaveLength(0);
+    stale = true;
+    screen.loads.entered();
+    expect(screen.pending).toHaveLength(1);
+  });
 
   it('enter with the screen\'s own test: an enter loads only while that test holds', async () => {
     let stale = false;

@@ -48,6 +48,17 @@ export interface LoadPlan {
   /** With `on: 'enter'`: the screen's own test of whether an enter loads, in place of the load-on-enter test. */
   stale?: () => boolean;
   /**
+   * With an enter plan: the first enter's load starts when the screen is
+   * built (`created()` from `ngOnInit`), as the navigation to it begins, so
+   * that the answer comes while the screen slides in instead of after; that
+   * first enter then loads no more, whatever the early load's outcome, and
+   * every later enter follows the plan. An 'enter' plan's `stale` test is
+   * asked at building too: when it says no, the first enter decides as usual.
+   * For screens of the route table; an
+   * overlay's enter is its showing, and it is built with its host.
+   */
+  early?: boolean;
+  /**
    * - 'each-load' (the pull-to-refresh rule): a load the control did not start
    *   removes the control for its length and shows the loading indicator; a
    *   pulled load leaves both alone, the control shows its own spinner;
@@ -68,7 +79,8 @@ export type LoadAnswer<T> = { ok: true; value: T } | { ok: false; error: unknown
  * `ScreenEvents`:
  *
  * ```ts
- * private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+ * private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });
+ * ngOnInit() { this.loads.created(); }
  * ionViewWillEnter() { this.loads.entered(); }
  *
  * async loadResults(pulledToRefresh = false): Promise<void> {
@@ -85,6 +97,8 @@ export class ScreenLoads {
   private running = false;
   private enters = 0;
   private createdOnce = false;
+  /** Whether the first enter's load began when the screen was built. */
+  private startedEarly = false;
 
   constructor(
     private readonly screen: LoadingScreen,
@@ -98,19 +112,29 @@ export class ScreenLoads {
     return this.running;
   }
 
-  /** The screen has been built (call from `ngOnInit`). */
+  /** The screen has been built (call from `ngOnInit`): a 'created' plan loads, an early enter plan starts its first enter's load. */
   created(): void {
-    if (this.plan.on !== 'created' || this.createdOnce) return;
+    if (this.createdOnce) return;
+    // An 'enter' plan's own test still decides (a screen with nothing to ask for, signed out).
+    const early = this.plan.on !== 'created' && !!this.plan.early && this.enters === 0 && (this.plan.on !== 'enter' || this.isStale());
+    if (this.plan.on !== 'created' && !early) return;
     this.createdOnce = true;
+    this.startedEarly = early;
     this.load();
   }
 
   /** The screen's view is entering (call from `ionViewWillEnter`). */
   entered(): void {
     const first = this.enters++ === 0;
-    const stale = this.plan.stale ?? (() => shouldLoadOnEnter(this.screen));
-    const loads = { 'first-enter': () => first, 'every-enter': () => true, enter: stale, created: () => false }[this.plan.on];
+    // The load of the first enter is under way (or done) since the screen was built.
+    if (first && this.startedEarly) return;
+    const loads = { 'first-enter': () => first, 'every-enter': () => true, enter: () => this.isStale(), created: () => false }[this.plan.on];
     if (loads()) this.load();
+  }
+
+  /** The 'enter' plan's test: the screen's own, else the load-on-enter rule. */
+  private isStale(): boolean {
+    return this.plan.stale ? this.plan.stale() : shouldLoadOnEnter(this.screen);
   }
 
   /**

@@ -40,7 +40,7 @@ describe('StateNavigator', () => {
     });
     await navigator.go('app.resort.map', { resortId: 5, coords: [1, 2], bogus: 'x' } as GoParams<'app.resort.map'>);
     expect(router.url).toBe('/app/resorts/5/map');
-    expect(passed).toEqual({ coords: [1, 2] });
+    expect(passed).toEqual({ coords: [1, 2], siteId: null });
     await navigator.go('app.notifications', {});
     expect(router.url).toBe('/app/notifications/');
     await navigator.go('app.calculator.enquiry', { resortId: 'a b' });

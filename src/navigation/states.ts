@@ -48,7 +48,7 @@ export const STATES = [
   { name: 'app.resorts.listing', url: '/app/resorts/search/:country/:state' },
   { name: 'app.resort', url: '/app/resorts/:resortId' },
   { name: 'app.resort.rooms', url: '/app/resorts/:resortId/rooms' },
-  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null as Coords | null } },
+  { name: 'app.resort.map', url: '/app/resorts/:resortId/map', nonUrl: { coords: null as Coords | null, siteId: null as number | string | null } },
   { name: 'app.resort.facilities', url: '/app/resorts/:resortId/facilities' },
   { name: 'app.resort.enquiry', url: '/app/resorts/:resortId/enquiry' },
   { name: 'app.postcard', url: '/app/postcard', abstract: true },

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,7 +37,7 @@ export const UPDATE_ERROR = 'Error updating holiday';
     LoadingIndicator, HolidayForm, ResortSelectionModalCtrl,
   ],
 })
-export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestroy {
+export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnInit, OnDestroy {
   private readonly holidayId: Id = injectStateParams<'app.holidays.edit'>().holidayId;
 
   title = 'Loading...';
@@ -51,7 +51,7 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestro
    */
   saveFailed = false;
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', indicator: 'first-load' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true, indicator: 'first-load' });
 
   private readonly offEdit = this.holidayEvents.onEdit(this.holidayId, () => {
     this.loaded = false;
@@ -60,6 +60,11 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnDestro
   /** The form and "Save" show once the holiday is loaded, and stay after a failed save. */
   get formShown(): boolean {
     return this.loaded && this.holiday !== null && (!this.errorMessage || this.saveFailed);
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   override ionViewWillEnter(): void {

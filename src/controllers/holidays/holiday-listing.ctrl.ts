@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,7 +45,7 @@ export const SAVED_HOLIDAYS = 'holidays';
     IonRefresherContent, LoadingIndicator, ErrorBar, ScreenRefresher, HolidayItem, SavedCopyLine,
   ],
 })
-export class HolidayListingCtrl implements OnDestroy {
+export class HolidayListingCtrl implements OnInit, OnDestroy {
   private readonly resource = inject(Holiday);
   private readonly navigator = inject(StateNavigator);
   private readonly unread = inject(UnreadNotificationService);
@@ -59,7 +59,7 @@ export class HolidayListingCtrl implements OnDestroy {
   /** When the list on screen was saved, while the last load got no answer and the saved copy shows. */
   savedCopyAt: Date | null = null;
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });
   private readonly offHolidayEvents = inject(HolidayEvents).onAnyChange(() => {
     this.loaded = false;
   });
@@ -67,6 +67,11 @@ export class HolidayListingCtrl implements OnDestroy {
   /** "No Holidays Yet!": a load succeeded and found none. */
   get isEmpty(): boolean {
     return this.loaded && (this.holidays?.length ?? 0) === 0;
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -86,7 +86,7 @@ class ItineraryFailure extends Error {
     SavedCopyLine,
   ],
 })
-export class HolidayShowCtrl implements OnDestroy {
+export class HolidayShowCtrl implements OnInit, OnDestroy {
   private readonly holidays = inject(Holiday);
   private readonly directory = inject(Activity);
   private readonly holidayEvents = inject(HolidayEvents);
@@ -120,7 +120,7 @@ export class HolidayShowCtrl implements OnDestroy {
   readonly shortDate = shortDate;
 
   private readonly removals = new ItineraryRemovals<DirectoryListing>();
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });
   /** From view enter to view leave: the screen is the one shown. */
   private inView = false;
   private readonly offEdit = this.holidayEvents.onEdit(this.holidayId, () => {
@@ -140,6 +140,11 @@ export class HolidayShowCtrl implements OnDestroy {
 
   get favouriteResorts(): Record<string, true> | undefined {
     return this.users.currentUser?.favouriteResorts;
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {

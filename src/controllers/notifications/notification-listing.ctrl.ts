@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,7 +58,7 @@ export const ROWS_PER_FRAME = 2;
     LoadingIndicator, ErrorBar, ScreenRefresher, ScreenInfiniteScroll, InappbrowserLinks, SavedCopyLine,
   ],
 })
-export class NotificationListingCtrl implements OnDestroy {
+export class NotificationListingCtrl implements OnInit, OnDestroy {
   private readonly resource = inject(NotificationResource);
   private readonly unread = inject(UnreadNotificationService);
   private readonly routeStrings = inject(RouteStrings);
@@ -85,7 +85,7 @@ export class NotificationListingCtrl implements OnDestroy {
   /** The building of appended rows under way, if any. */
   private drawing: Promise<void> | null = null;
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(true, 'initial'), { on: 'enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(true, 'initial'), { on: 'enter', early: true });
   private readonly offLogin = inject(EventBus).subscribe(AUTH_EVENTS.login, () => {
     this.loaded = false;
   });
@@ -110,6 +110,11 @@ export class NotificationListingCtrl implements OnDestroy {
   /** The "No Notifications Yet!" panel: a successful load that found nothing. */
   get emptyShown(): boolean {
     return this.loaded && this.notifications.length === 0;
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, DoCheck, inject, viewChild } from '@angular/core';
+import { Component, DoCheck, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -79,11 +79,11 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
     ...SCREEN_LOADING_PIECES,
   ],
 })
-export class ProfileBookingWindowsCtrl implements DoCheck {
+export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
   private readonly profile = inject(Profile);
   private readonly popups = inject(PopupService);
   private readonly offline = inject(OfflineTexts);
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });
   private readonly edits = new ChangeTracker<BookingWindowRow[]>();
 
   loaded = false;
@@ -100,6 +100,11 @@ export class ProfileBookingWindowsCtrl implements DoCheck {
   /** The last save failed: the edits stay, and entering again does not load over them. */
   saveFailed = false;
   private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
+  }
 
   ionViewWillEnter(): void {
     this.loads.entered();

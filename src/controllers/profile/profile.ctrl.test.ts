@@ -58,6 +58,7 @@ describe('ProfileCtrl', () => {
   let navigator: FakeNavigator;
   let popups: FakePopups;
   let http: HttpTestingController;
+  let loadsAnswered = 0;
   let resortModal: FakeResortSelectionModal;
   let locationModal: FakeLocationSelectionModal;
   /** The texts of an element's text nodes, each trimmed, joined by blanks. */
@@ -72,6 +73,7 @@ describe('ProfileCtrl', () => {
   const render = () => fixture.detectChanges();
 
   beforeEach(() => {
+    loadsAnswered = 0;
     vi.spyOn(IonModal.prototype, 'present').mockResolvedValue(undefined);
     vi.spyOn(IonModal.prototype, 'dismiss').mockResolvedValue(true);
     popups = new FakePopups();
@@ -85,6 +87,8 @@ describe('ProfileCtrl', () => {
   });
 
   afterEach(() => {
+    // The screen asks for the profile as it is built: a test that never enters leaves that request open.
+    if (loadsAnswered === 0) http.match((r) => r.method === 'GET' && r.url.endsWith('/profile'));
     http.verify();
     fixture.destroy();
     vi.restoreAllMocks();
@@ -92,6 +96,7 @@ describe('ProfileCtrl', () => {
 
   async function answerLoad(record: MemberProfile | null = served(), fail = false): Promise<void> {
     const request = expectRequest('profile');
+    loadsAnswered++;
     if (fail) request.flush({ error: 'down' }, failure);
     else request.flush(record);
     await settle();

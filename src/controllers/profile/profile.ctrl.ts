@@ -1,4 +1,4 @@
-import { Component, DoCheck, OnDestroy, inject, viewChild } from '@angular/core';
+import { Component, DoCheck, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -121,7 +121,7 @@ export function isEmailText(text: string): boolean {
     SavedCopyLine,
   ],
 })
-export class ProfileCtrl implements DoCheck, OnDestroy {
+export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   private readonly profiles = inject(Profile);
   private readonly voyalog = inject(VoyalogRequests);
   private readonly popups = inject(PopupService);
@@ -132,7 +132,7 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
   private readonly offline = inject(OfflineTexts);
   private readonly loginModal = inject(LoginModalService);
   // The load-on-enter rule, and nothing while signed out: there is no profile to ask for.
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', stale: () => !this.signedOut && shouldLoadOnEnter(this) });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true, stale: () => !this.signedOut && shouldLoadOnEnter(this) });
   private readonly edits = new ChangeTracker<MemberProfile>();
   private readonly offLogin = this.bus.subscribe(AUTH_EVENTS.login, () => {
     this.loaded = false;
@@ -208,6 +208,11 @@ export class ProfileCtrl implements DoCheck, OnDestroy {
 
   get emailInvalid(): boolean {
     return !isEmailText(this.emailText);
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +36,7 @@ export const DETAIL_LIST_IMPORTS = [
  * first load ends; a pull shows only the control's own spinner.
  */
 @Directive()
-export abstract class ResortDetailListCtrl<T> {
+export abstract class ResortDetailListCtrl<T> implements OnInit {
   protected readonly resorts = inject(Resort);
   private readonly params = injectStateParams<'app.resort.facilities' | 'app.resort.rooms'>();
 
@@ -44,11 +44,16 @@ export abstract class ResortDetailListCtrl<T> {
   errorMessage: string | null = null;
   refresherActive?: boolean;
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter', indicator: 'first-load' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter', early: true, indicator: 'first-load' });
 
   /** The screen's list of the loaded resort. */
   protected abstract fetchList(resortId: M.Id): Promise<T[]>;
   protected abstract setList(list: T[] | null): void;
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
+  }
 
   ionViewWillEnter(): void {
     this.loads.entered();

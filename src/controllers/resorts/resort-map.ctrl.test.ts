@@ -16,6 +16,7 @@ import { platformFakes } from '../../testing/platform-fakes';
 import { settle } from '../../testing/settle';
 import { provideStateParams } from '../../testing/state-params';
 import { CLOSE_ZOOM, MAP_START, POSITION_FAILED, POSITION_TIMEOUT_MS, ResortMapCtrl } from './resort-map.ctrl';
+import { ResortMapStarts } from './resort-map-start';
 
 const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.Resort;
 const NOOSA_POINT = { latitude: -26.3935, longitude: 153.0905 };
@@ -65,8 +66,8 @@ describe('ResortMapCtrl', () => {
   let popups: FakePopups;
   let outlet: { swipeGesture?: boolean; nativeEl: { swipeHandler?: unknown } };
 
-  function setUp(coords: unknown = undefined): void {
-    const passed = coords === undefined ? {} : { coords };
+  function setUp(coords: unknown = undefined, siteId?: number): void {
+    const passed = { ...(coords === undefined ? {} : { coords }), ...(siteId === undefined ? {} : { siteId }) };
     TestBed.configureTestingModule({
       providers: [
         ScreenEvents,
@@ -168,15 +169,56 @@ describe('ResortMapCtrl', () => {
     expect(listings.calls).toEqual([5001, 5001]);
   });
 
-  it('after a failed resort fetch keeps the centre and the earlier resort with its marker, and fetches no listings', async () => {
+  it('after a failed resort fetch keeps the centre and the earlier resort with its marker; the listings asked for with it still show', async () => {
     const { ctrl, control } = await entered();
     const marker = ctrl.resortMarkers;
     ctrl.map.center = { latitude: -26.2, longitude: 153.1 };
     ctrl.ionViewWillEnter();
+    // The site is known from the first enter: both go out at once.
+    expect([resorts.open, listings.calls]).toEqual([1, [5001, 5001]]);
     await resorts.answer(new Error('500'));
     expect([ctrl.resort, ctrl.resortMarkers, ctrl.map.center, control.refreshed.length]).toEqual([NOOSA, marker, { latitude: -26.2, longitude: 153.1 }, 1]);
-    expect(listings.calls).toHaveLength(1);
+    await listings.answer([listing(102)]);
+    expect(ctrl.activities.map((a) => a.listing_id)).toEqual([102]);
     expect(popups.shown).toEqual([]);
+  });
+
+  it('asks for the resort and the listings of the site that the details screen passed at once, the listings applied after the resort', async () => {
+    setUp([-26.39, 153.09], 5001);
+    const ctrl = build();
+    ctrl.ionViewWillEnter();
+    expect([resorts.calls, listings.calls]).toEqual([[{ resortId: '1' }], [5001]]);
+    // The listings answer first: they wait for the resort.
+    await listings.answer([listing(101)]);
+    expect(ctrl.activities).toEqual([]);
+    await resorts.answer(NOOSA);
+    expect([ctrl.resort, ctrl.activities.map((a) => a.listing_id)]).toEqual([NOOSA, [101]]);
+  });
+
+  it('shows the listings of the resort\'s own site when it is not the one passed', async () => {
+    setUp(undefined, 9999);
+    const ctrl = build();
+    ctrl.ionViewWillEnter();
+    await resorts.answer(NOOSA);
+    expect(listings.calls).toEqual([9999, 5001]);
+    await listings.answer([listing(201)], 1);
+    await listings.answer([listing(999)]);
+    expect(ctrl.activities.map((a) => a.listing_id)).toEqual([201]);
+  });
+
+  it('takes, once, the requests the map\'s route sent as the navigation began, for this resort only', async () => {
+    setUp();
+    const starts = TestBed.inject(ResortMapStarts);
+    starts.put({ resortId: '1', siteId: 5001, resort: Promise.resolve(NOOSA), listings: Promise.resolve([listing(101)]) });
+    const ctrl = build();
+    ctrl.ngOnInit();
+    ctrl.ionViewWillEnter();
+    await settle();
+    expect([resorts.calls, listings.calls, ctrl.resort, ctrl.activities.map((a) => a.listing_id)]).toEqual([[], [], NOOSA, [101]]);
+    // A later enter asks again itself; a start for another resort is not this screen's.
+    starts.put({ resortId: '2', siteId: 5002, resort: Promise.resolve(NOOSA), listings: null });
+    ctrl.ionViewWillEnter();
+    expect([resorts.calls, listings.calls]).toEqual([[{ resortId: '1' }], [5001]]);
   });
 
   it('after a failed listings fetch keeps the markers of the earlier one', async () => {
@@ -199,14 +241,12 @@ describe('ResortMapCtrl', () => {
     const { ctrl } = await entered([listing(101)]);
     ctrl.ionViewWillEnter();
     ctrl.ionViewWillEnter();
+    expect([resorts.open, listings.open]).toEqual([2, 2]);
     await resorts.answer({ ...NOOSA, name: 'Newer' }, 1);
     await resorts.answer({ ...NOOSA, name: 'Older' }, 0);
     expect(ctrl.resort?.name).toBe('Newer');
-    expect(listings.calls).toHaveLength(2);
-    ctrl.ionViewWillEnter();
-    await listings.answer([listing(102)]);
-    await resorts.answer(NOOSA);
-    await listings.answer([listing(103)]);
+    await listings.answer([listing(103)], 1);
+    await listings.answer([listing(102)], 0);
     expect(ctrl.activities.map((a) => a.listing_id)).toEqual([103]);
   });
 
@@ -235,7 +275,7 @@ describe('ResortMapCtrl', () => {
     expect([ctrl.map.center, ctrl.map.zoom]).toEqual([{ latitude: -26.2, longitude: 153.3 }, 12]);
   });
 
-  it('"My Location" is disabled during the fix, then closes up on the position', async () => {
+  it('"My Location" is disabled during the fix, then shows the owner\'s position and closes up on it', async () => {
     const { ctrl } = await entered();
     geolocation.hold = true;
     const going = ctrl.goToMe();
@@ -245,6 +285,7 @@ describe('ResortMapCtrl', () => {
     geolocation.answer({ latitude: -27.47, longitude: 153.02, accuracy: 5 });
     await going;
     expect([ctrl.loadingPosition, ctrl.map.center, ctrl.map.zoom]).toEqual([false, { latitude: -27.47, longitude: 153.02 }, CLOSE_ZOOM]);
+    expect(ctrl.ownPosition).toEqual({ latitude: -27.47, longitude: 153.02, accuracy: 5 });
     expect(popups.shown).toEqual([]);
   });
 
@@ -342,6 +383,15 @@ describe('ResortMapCtrl layout', () => {
     await settle();
     fixture.detectChanges();
     expect((me as HTMLIonButtonElement).disabled).toBe(false);
+    expect(element.querySelector('.map-own-position')).toBeNull();
+    // A fix shows where the owner is, with its accuracy, above the listings like the resort's pin.
+    (me as HTMLElement).click();
+    geolocation.answer({ latitude: -26.39, longitude: 153.09, accuracy: 30 });
+    await settle();
+    await render();
+    const dot = element.querySelector('.map-own-position')!;
+    expect([dot.getAttribute('aria-label'), dot.parentElement?.classList.contains('leaflet-appPinned-pane')]).toEqual(['Your location', true]);
+    expect(element.querySelectorAll('path.map-own-position__accuracy')).toHaveLength(1);
 
     // Ionic takes a leaving screen out of change detection before its leave hooks run.
     fixture.componentRef.changeDetectorRef.detach();

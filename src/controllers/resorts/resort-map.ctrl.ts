@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,13 +14,14 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapView } from '../../platform/map/map-view';
-import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MarkerTap } from '../../platform/map/map-types';
+import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MapPosition, MarkerTap } from '../../platform/map/map-types';
 import type * as M from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { Activity } from '../../services/resources/activity';
 import { Resort } from '../../services/resources/resort';
 import { injectStateParams } from '../../navigation/state-params';
 import { ActivityModalCtrl } from '../activity-modal.ctrl';
+import { ResortMapStarts } from './resort-map-start';
 import {
   LISTING_CLUSTERING,
   MapListing,
@@ -52,12 +53,16 @@ export interface ResortMapState {
  * The resort map: the resort and the things to do around it (its site's
  * listings in the activities directory), drawn as round pictures gathered
  * into clusters where they crowd. A listing's marker opens the activity
- * details. "My Location" and "Resort" centre the map close up.
+ * details. "My Location" shows where the owner is (a dot with the fix's
+ * accuracy around it) and centres the map on it close up; "Resort" centres on
+ * the resort, whose pin stays above the clusters.
  *
  * The map view exists only while the screen is in view: it is built at each
  * view enter and discarded at each view leave, keeping its centre and zoom.
- * Every enter fetches the resort (re-centring on it) and then its listings;
- * a failed fetch shows nothing and keeps what an earlier one drew. The
+ * Every enter fetches the resort (re-centring on it) and its listings, at
+ * once where the site is known (the route starts them as the navigation
+ * begins, with Leaflet's styles, while the screen's code comes); a failed
+ * fetch shows nothing and keeps what an earlier one drew. The
  * swipe-back gesture is off while it shows, so a drag moves the map.
  *
  * It hosts the activity details modal with "Add" shown, built with the
@@ -71,7 +76,7 @@ export interface ResortMapState {
   providers: [ScreenEvents],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonButton, Icon, MapView, ActivityModalCtrl],
 })
-export class ResortMapCtrl {
+export class ResortMapCtrl implements OnInit {
   private readonly resorts = inject(Resort);
   private readonly directory = inject(Activity);
   private readonly geolocation = inject(GeolocationAdapter);
@@ -79,6 +84,7 @@ export class ResortMapCtrl {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly params = injectStateParams<'app.resort.map'>();
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly starts = inject(ResortMapStarts);
   private readonly activityModal = viewChild.required(ActivityModalCtrl);
   private destroyed = false;
 
@@ -94,6 +100,8 @@ export class ResortMapCtrl {
   visible = false;
   /** True while a position fix is under way. */
   loadingPosition = false;
+  /** Where "My Location" last found the owner, shown on the map with its accuracy. */
+  ownPosition: MapPosition | null = null;
   /** True while the resort or its listings are on their way (nothing shows it: the map stays usable). */
   loading = false;
 
@@ -105,11 +113,16 @@ export class ResortMapCtrl {
     return LISTING_CLUSTERING;
   }
 
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'every-enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'every-enter', early: true });
   private swipeWasOn = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {
@@ -134,23 +147,41 @@ export class ResortMapCtrl {
     if (!this.destroyed) this.changes.detectChanges();
   }
 
-  /** The resort, re-centring on it, then its listings. A failure shows nothing and keeps what is drawn. */
+  /**
+   * The resort, re-centring on it, and its listings. Both are asked for at
+   * once when the resort's site is known (passed by the details screen, or
+   * from an earlier enter); otherwise the listings follow the resort. The
+   * first enter takes the requests that the map's route sent as the
+   * navigation began. A failure shows nothing and keeps what is drawn.
+   */
   async loadResults(): Promise<void> {
-    const answer = await this.loads.run(() => this.resorts.get({ resortId: this.params.resortId }));
-    if (!answer?.ok || !answer.value) return;
-    const resort = answer.value;
-    this.resort = resort;
-    const position = resortPosition(resort);
-    this.resortMarkers = position ? [{ id: RESORT_MARKER_ID, ...position, title: resort.name }] : [];
-    if (position) this.recentre(position);
-    await this.loadActivities();
+    const resortId = this.params.resortId;
+    const started = this.starts.take(resortId);
+    const knownSite = started ? started.siteId : (this.resort?.tripnest_site_id ?? this.params.siteId ?? null);
+    const resortRequest = started?.resort ?? this.resorts.get({ resortId });
+    let listingsRequest = started ? started.listings : knownSite === null ? null : this.directory.getBySiteId(knownSite);
+    // Its failure is handled below, once the resort's answer is in.
+    listingsRequest?.catch(() => undefined);
+    const answer = await this.loads.run(() => resortRequest);
+    if (!answer) return;
+    const resort = answer.ok ? answer.value : null;
+    if (resort) {
+      this.resort = resort;
+      const position = resortPosition(resort);
+      this.resortMarkers = position ? [{ id: RESORT_MARKER_ID, ...position, title: resort.name }] : [];
+      if (position) this.recentre(position);
+      // The resort is on another site than the one assumed: its own listings are the ones to show.
+      if (listingsRequest && String(resort.tripnest_site_id) !== String(knownSite)) listingsRequest = null;
+    }
+    if (listingsRequest) await this.loadActivities(listingsRequest);
+    else if (resort) await this.loadActivities();
   }
 
-  /** The listings of the resort's site, as markers; a failure keeps the markers drawn. */
-  async loadActivities(): Promise<void> {
+  /** The listings of the resort's site (or the answer of a request already sent), as markers; a failure keeps the markers drawn. */
+  async loadActivities(request?: Promise<M.DirectoryListing[]>): Promise<void> {
     const resort = this.resort;
-    if (!resort) return;
-    const answer = await this.loads.run(() => this.directory.getBySiteId(resort.tripnest_site_id));
+    if (!request && !resort) return;
+    const answer = await this.loads.run(() => request ?? this.directory.getBySiteId(resort!.tripnest_site_id));
     if (!answer?.ok) return;
     this.activities = mapListings(answer.value);
     this.activityMarkers = this.activities.map(listingMarker);
@@ -169,6 +200,7 @@ export class ResortMapCtrl {
     this.loadingPosition = true;
     try {
       const position = await this.geolocation.currentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
+      this.ownPosition = { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy };
       this.closeUpOn({ latitude: position.latitude, longitude: position.longitude });
     } catch {
       void this.popups.alert({ ...POSITION_FAILED });

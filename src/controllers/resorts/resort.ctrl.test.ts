@@ -182,7 +182,7 @@ describe('ResortCtrl', () => {
     });
   }
 
-  it('sends each row to its screen with the resort id, the map with its coordinates', async () => {
+  it('sends each row to its screen with the resort id, the map with its coordinates and site', async () => {
     const ctrl = await loaded();
     ctrl.openMap();
     ctrl.openFacilities();
@@ -190,7 +190,7 @@ describe('ResortCtrl', () => {
     ctrl.openCalculator();
     ctrl.openEnquiry();
     expect(go.mock.calls).toEqual([
-      ['app.resort.map', { resortId: 7, coords: [-26.39, 153.09] }],
+      ['app.resort.map', { resortId: 7, coords: [-26.39, 153.09], siteId: 5007 }],
       ['app.resort.facilities', { resortId: 7 }],
       ['app.resort.rooms', { resortId: 7 }],
       ['app.calculator', { resortId: 7 }],

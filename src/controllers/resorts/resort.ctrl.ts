@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,7 +65,7 @@ const PHONE_NUMBERS: readonly (readonly [label: string, field: 'au_phone' | 'nz_
     LoadingIndicator, ErrorBar, GalleryModal, TransparentTitleBar,
   ],
 })
-export class ResortCtrl {
+export class ResortCtrl implements OnInit {
   private readonly resorts = inject(Resort);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
@@ -81,7 +81,7 @@ export class ResortCtrl {
   readonly bookingUrl = inject(Config).urls.booking;
 
   private readonly gallery = viewChild(GalleryModal);
-  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter' });
+  private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter', early: true });
 
   /** The title as the title bar shows it. */
   get shownTitle(): string {
@@ -91,6 +91,11 @@ export class ResortCtrl {
   /** The resort's first picture, when it has one. */
   get heroUrl(): string | null {
     return this.resort?.images?.[0]?.url || null;
+  }
+
+  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  ngOnInit(): void {
+    this.loads.created();
   }
 
   ionViewWillEnter(): void {
@@ -150,6 +155,7 @@ export class ResortCtrl {
     void this.navigator.go('app.resort.map', {
       resortId: resort.record_id,
       coords: [resort.location_latitude, resort.location_longitude],
+      siteId: resort.tripnest_site_id,
     });
   }
 

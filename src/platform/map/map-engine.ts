@@ -4,16 +4,26 @@ import {
   LatLngBounds,
   Map as LeafletMap,
   Marker,
+  circle,
   divIcon,
   latLng,
   latLngBounds,
   layerGroup,
   tileLayer,
+  type Circle,
   type LayerGroup,
   type LeafletMouseEvent,
 } from 'leaflet/dist/leaflet-src.esm.js';
 import { clusterGrid, clusterPicture, type GridPoint } from './grid-clustering';
-import type { ClusterSettings, LatLng, MapBounds, MapMarker, MarkerPicture, StandardMarkerPictures } from './map-types';
+import type { ClusterSettings, LatLng, MapBounds, MapMarker, MapPosition, MarkerPicture, StandardMarkerPictures } from './map-types';
+
+/**
+ * The pane of the markers that are never clustered (a resort's own pin, a picked point) and of
+ * the owner's position: above Leaflet's marker pane, so no cluster or picture ever covers them.
+ */
+export const PINNED_PANE = 'appPinned';
+/** Accessible name of the owner's position on the map. */
+export const OWN_POSITION_TITLE = 'Your location';
 
 export interface MapEngineOptions {
   center: LatLng;
@@ -83,6 +93,8 @@ export class MapEngine {
   private grouping: { zoom: number; shown: Shown[] } | null = null;
   /** What the cluster layer draws now, by key. */
   private readonly drawnClustered = new Map<string, Marker>();
+  /** The owner's position: the dot and, where the accuracy is known, its circle. */
+  private position: { dot: Marker; area: Circle | null } | null = null;
   private destroyed = false;
   /** The centre asked for last; a map without size (hidden) cannot tell its centre to the pixel. */
   private lastCenter: LatLng;
@@ -99,6 +111,8 @@ export class MapEngine {
     });
     tileLayer(options.tileUrl, { attribution: options.attribution ?? '', maxZoom: options.maxZoom ?? 19 }).addTo(this.map);
     this.standardIcon = new Icon({ ...Icon.Default.prototype.options, ...(options.standardPictures ?? {}), imagePath: '' } as Icon['options']);
+    // Between the marker pane (600) and the tooltips (650).
+    this.map.createPane(PINNED_PANE).style.zIndex = '620';
     this.plainLayer = layerGroup().addTo(this.map);
     this.clusterLayer = layerGroup().addTo(this.map);
     this.map.on('click', (event: LeafletMouseEvent) =>
@@ -177,7 +191,7 @@ export class MapEngine {
     }
     for (const [id, marker] of wanted) {
       if (this.plain.has(id)) continue;
-      const drawn = this.drawMarker(marker, () => this.plain.get(id)?.marker ?? marker);
+      const drawn = this.drawMarker(marker, () => this.plain.get(id)?.marker ?? marker, PINNED_PANE);
       this.plainLayer.addLayer(drawn);
       this.plain.set(id, { marker, drawn });
     }
@@ -200,6 +214,38 @@ export class MapEngine {
     this.clusterLayer.clearLayers();
     this.drawnClustered.clear();
     this.drawClustered();
+  }
+
+  /** Shows where the owner is (a dot, and a circle of the fix's accuracy), or nothing with null. */
+  setPosition(position: MapPosition | null): void {
+    if (this.destroyed) return;
+    if (this.position) {
+      this.position.dot.remove();
+      this.position.area?.remove();
+      this.position = null;
+    }
+    if (!position || !hasPosition(position)) return;
+    const at = latLng(position.latitude, position.longitude);
+    const accuracy = position.accuracy;
+    const area =
+      typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy > 0
+        ? circle(at, { radius: accuracy, className: 'map-own-position__accuracy', interactive: false, weight: 1 }).addTo(this.map)
+        : null;
+    const dot = new Marker(at, {
+      icon: divIcon({ className: 'map-own-position', html: '<span class="map-own-position__dot"></span>', iconSize: [18, 18], iconAnchor: [9, 9] }),
+      pane: PINNED_PANE,
+      title: OWN_POSITION_TITLE,
+      alt: OWN_POSITION_TITLE,
+      keyboard: false,
+      interactive: false,
+    });
+    dot.on('add', () => {
+      const element = dot.getElement();
+      element?.setAttribute('role', 'img');
+      element?.setAttribute('aria-label', OWN_POSITION_TITLE);
+    });
+    dot.addTo(this.map);
+    this.position = { dot, area };
   }
 
   destroy(): void {
@@ -264,9 +310,10 @@ export class MapEngine {
     }
   }
 
-  private drawMarker(marker: MapMarker, current: () => MapMarker): Marker {
+  private drawMarker(marker: MapMarker, current: () => MapMarker, pane = 'markerPane'): Marker {
     const drawn = new Marker(latLng(marker.latitude, marker.longitude), {
       icon: marker.picture ? pictureIcon(marker.picture) : this.standardIcon,
+      pane,
       title: marker.title,
       alt: marker.title,
       keyboard: true,
@@ -320,7 +367,7 @@ function sameSettings(a: ClusterSettings | null, b: ClusterSettings | null): boo
   return a.gridSize === b.gridSize && a.minimumClusterSize === b.minimumClusterSize && a.imagePath === b.imagePath && a.imageExtension === b.imageExtension;
 }
 
-function hasPosition(marker: MapMarker): boolean {
+function hasPosition(marker: LatLng): boolean {
   return Number.isFinite(marker.latitude) && Number.isFinite(marker.longitude);
 }
 

@@ -4,6 +4,11 @@ export interface LatLng {
   longitude: number;
 }
 
+/** Where the owner is, with the fix's accuracy in metres where known. */
+export interface MapPosition extends LatLng {
+  accuracy?: number;
+}
+
 /** The visible area of a map. */
 export interface MapBounds {
   north: number;

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MapView } from './map-view';
-import type { LatLng, MapControl, MapMarker } from './map-types';
+import type { LatLng, MapControl, MapMarker, MapPosition } from './map-types';
 import { SystemBrowser } from '../system-browser';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 
@@ -14,6 +14,9 @@ import { FakeSystemBrowser } from '../../testing/platform-fakes';
         [(center)]="center"
         [(zoom)]="zoom"
         [markers]="markers()"
+        [clusteredMarkers]="clustered()"
+        [clustering]="clustering"
+        [ownPosition]="position()"
         label="Resort map"
         (ready)="control = $event"
         (mapTap)="taps.push($event)"
@@ -27,6 +30,9 @@ class Host {
   center: LatLng = { latitude: -30.265086, longitude: 153.13719 };
   zoom = 12;
   markers = signal<MapMarker[]>([{ id: 1, latitude: -28.6, longitude: 153.6, title: 'Noosa Shores Resort' }]);
+  clustered = signal<MapMarker[]>([]);
+  clustering = { gridSize: 30, minimumClusterSize: 3, imagePath: 'img/m' };
+  position = signal<MapPosition | null>(null);
   control: MapControl | null = null;
   taps: LatLng[] = [];
   markerTaps: (string | number)[] = [];
@@ -108,6 +114,30 @@ describe('MapView', () => {
     expect(host.control!.getZoom()).toBe(18);
     expect(host.control!.getCenter()!.latitude).toBeCloseTo(-16.5, 6);
     expect(host.control!.getCenter()!.longitude).toBeCloseTo(179.0, 6);
+  });
+
+  it('draws the never-clustered markers and the owner\'s position in a pane above the clusters', async () => {
+    host.center = { latitude: -28.6, longitude: 153.6 };
+    host.clustered.set([0, 1, 2, 3].map((n) => ({ id: 10 + n, latitude: -28.6 + n * 1e-5, longitude: 153.6, title: `Listing ${n}` })));
+    host.position.set({ latitude: -28.6001, longitude: 153.6001, accuracy: 25 });
+    await settle();
+    const paneOf = (selector: string) => element().querySelector(selector)?.closest('.leaflet-pane:not(.leaflet-map-pane)') as HTMLElement | null;
+    const cluster = paneOf('.map-cluster');
+    const pin = paneOf('[aria-label="Noosa Shores Resort"]');
+    const own = paneOf('.map-own-position');
+    expect(cluster?.classList).toContain('leaflet-marker-pane');
+    expect([pin, own].map((pane) => pane?.classList.contains('leaflet-appPinned-pane'))).toEqual([true, true]);
+    expect(Number(pin!.style.zIndex)).toBeGreaterThan(Number(getComputedStyle(cluster!).zIndex || 600));
+    expect(element().querySelector('.map-own-position')?.getAttribute('aria-label')).toBe('Your location');
+    expect(element().querySelectorAll('path.map-own-position__accuracy')).toHaveLength(1);
+
+    // A new fix moves it; none takes it away. A fix without accuracy is a dot alone.
+    host.position.set({ latitude: -28.61, longitude: 153.61 });
+    await settle();
+    expect([element().querySelectorAll('.map-own-position').length, element().querySelectorAll('path.map-own-position__accuracy').length]).toEqual([1, 0]);
+    host.position.set(null);
+    await settle();
+    expect(element().querySelector('.map-own-position')).toBeNull();
   });
 
   it('follows a centre set by the screen', async () => {

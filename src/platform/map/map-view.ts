@@ -21,26 +21,8 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { Config } from '../../services/endpoints';
 import { MapEngine } from './map-engine';
-import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MarkerTap } from './map-types';
-
-/** The address of Leaflet's stylesheet, a file of its own in the build, fetched with the first map. */
-export const LEAFLET_STYLESHEET = 'leaflet.css';
-
-/** Adds Leaflet's stylesheet to the page once; resolves when it has loaded (or failed to). */
-function loadLeafletStyles(doc: Document): Promise<void> {
-  const existing = doc.head.querySelector<HTMLLinkElement>('link[data-map-styles]');
-  if (existing) return (existing as HTMLLinkElement & { loaded?: Promise<void> }).loaded ?? Promise.resolve();
-  const link = doc.createElement('link') as HTMLLinkElement & { loaded?: Promise<void> };
-  link.rel = 'stylesheet';
-  link.href = LEAFLET_STYLESHEET;
-  link.setAttribute('data-map-styles', '');
-  link.loaded = new Promise<void>((resolve) => {
-    link.addEventListener('load', () => resolve(), { once: true });
-    link.addEventListener('error', () => resolve(), { once: true });
-  });
-  doc.head.appendChild(link);
-  return link.loaded;
-}
+import { loadMapStyles } from './map-styles';
+import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MapPosition, MarkerTap } from './map-types';
 
 const SAME = 1e-9;
 const sameCenter = (a: LatLng, b: LatLng | null) =>
@@ -65,7 +47,9 @@ const sameCenter = (a: LatLng, b: LatLng | null) =>
  * }
  * ```
  * A picture marker: `{ id, latitude, longitude, title, picture: { url, width: 40, height: 40, round: true, ring: 2 } }`;
- * without `picture` a marker has the standard look. `control.refresh(center)` re-centres the live map;
+ * without `picture` a marker has the standard look. `markers` are drawn above every clustered marker
+ * and cluster; `[ownPosition]="{ latitude, longitude, accuracy }"` shows the owner's place, with a
+ * circle of the accuracy in metres. `control.refresh(center)` re-centres the live map;
  * after the map is discarded the control's calls do nothing. Give the map's area a height (it fills its parent).
  */
 @Component({
@@ -97,6 +81,8 @@ export class MapView implements MapControl, OnDestroy {
   /** Markers gathered into clusters by `clustering`. */
   readonly clusteredMarkers = input<readonly MapMarker[]>([]);
   readonly clustering = input<ClusterSettings | null>(null);
+  /** Where the owner is: a dot with its accuracy circle; none while null. */
+  readonly ownPosition = input<MapPosition | null>(null);
   /** The map's accessible name. */
   readonly label = input('Map');
   readonly maxZoom = input(19);
@@ -119,6 +105,10 @@ export class MapView implements MapControl, OnDestroy {
       const markers = this.clusteredMarkers();
       const clustering = this.clustering();
       untracked(() => this.engine?.setClusteredMarkers(markers, clustering));
+    });
+    effect(() => {
+      const position = this.ownPosition();
+      untracked(() => this.engine?.setPosition(position));
     });
     effect(() => {
       const center = this.center();
@@ -186,7 +176,9 @@ export class MapView implements MapControl, OnDestroy {
     this.engine = engine;
     engine.setMarkers(this.markers());
     engine.setClusteredMarkers(this.clusteredMarkers(), this.clustering());
-    void loadLeafletStyles(this.doc).then(() => this.redraw());
+    engine.setPosition(this.ownPosition());
+    // Asked for already by whatever fetched this code; the map is laid out again once they apply.
+    void loadMapStyles(this.doc).then(() => this.redraw());
     if (typeof ResizeObserver === 'function') {
       this.resizeWatch = new ResizeObserver(() => this.redraw());
       this.zone.runOutsideAngular(() => this.resizeWatch?.observe(element));
