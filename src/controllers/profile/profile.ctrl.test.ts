@@ -563,7 +563,12 @@ describe('ProfileCtrl', () => {
     });
 
     async function fromSavedCopy(): Promise<void> {
+      // The screen's first load began as it was built, before the owner signed in here: a pull keeps the copy.
       await entered(linked());
+      const kept = ctrl.loadResults(true);
+      expectRequest('profile').flush(linked());
+      await kept;
+      await nextTurn();
       const reload = ctrl.loadResults(true);
       expectRequest('profile').error(new ProgressEvent('error'));
       await reload;
