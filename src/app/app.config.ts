@@ -23,6 +23,7 @@ import { provideIonic } from './ionic-providers';
 import { providePlatformAdapters } from '../platform/providers';
 import { AuthTokenStore } from '../services/auth';
 import { TokenSync } from '../services/token-sync';
+import { SavedCopies } from '../services/saved-copies';
 import { authInterceptor } from '../services/http/auth.interceptor';
 import { deadlineInterceptor, timeoutInterceptor } from '../services/http/timeout.interceptor';
 import { sharedGetInterceptor } from '../services/http/shared-get.interceptor';
@@ -161,6 +162,10 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       inject(TokenSync).start();
       return inject(AuthTokenStore).load();
+    }),
+    // The owner's saved copies follow every login and logout from the first one on.
+    provideAppInitializer(() => {
+      void inject(SavedCopies).start();
     }),
     provideAppInitializer(registerLogoutEntry),
     provideAppInitializer(restoreAddressAfterRefusal),

@@ -2,6 +2,7 @@ import { Component, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoginModalCtrl } from '../controllers/login-modal.ctrl';
+import { OfflineNotice } from '../directives/offline-notice';
 import { StateNavigator } from '../navigation/state-navigator';
 import { ScreenLoadFailures } from '../navigation/screen-load-failures';
 import { ErrorBar } from '../directives/error-bar';
@@ -24,7 +25,8 @@ import { ViewLifecycle } from '../services/view-lifecycle';
  *
  * The app-wide error bar says when a screen could not be opened because its
  * code could not be fetched (`ScreenLoadFailures`); it is here so that it
- * shows even when the shell itself could not be had.
+ * shows even when the shell itself could not be had. The offline notice
+ * stands above everything, the login modal included.
  */
 @Component({
   selector: 'app-root',
@@ -37,6 +39,7 @@ import { ViewLifecycle } from '../services/view-lifecycle';
         <app-login-modal></app-login-modal>
       }
       <app-error-bar class="screen-load-failure" [message]="loadFailures.message()"></app-error-bar>
+      <app-offline-notice></app-offline-notice>
     </ion-app>
   `,
   styles: `
@@ -50,7 +53,7 @@ import { ViewLifecycle } from '../services/view-lifecycle';
       padding-bottom: var(--ion-safe-area-bottom, 0px);
     }
   `,
-  imports: [IonApp, IonRouterOutlet, LoginModalCtrl, ErrorBar],
+  imports: [IonApp, IonRouterOutlet, LoginModalCtrl, ErrorBar, OfflineNotice],
 })
 export class RootComponent {
   readonly navigator = inject(StateNavigator);

@@ -5,6 +5,7 @@ import { CurrentUser, CurrentUserStore } from '../services/current-user';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS, PROFILE_EVENTS } from '../services/events';
 import { PopupService } from '../services/popup.service';
+import { OfflineTexts } from '../services/offline-texts';
 
 /** The fields an enquiry form asks for; a field the owner never filled is absent. */
 export interface EnquiryFields {
@@ -77,6 +78,7 @@ export function filledEnquiryFields<K extends string>(enquiry: Partial<Record<K,
 export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryFields> {
   protected readonly users = inject(CurrentUserStore);
   protected readonly popups = inject(PopupService);
+  protected readonly offline = inject(OfflineTexts);
   protected readonly navigator = inject(StateNavigator);
 
   /** The enquiry being written. */
@@ -120,17 +122,16 @@ export abstract class AbstractEnquiryFormCtrl<E extends EnquiryFields = EnquiryF
     form.onSubmit(new Event('submit'));
     if (!form.valid || this.sending) return;
     this.sending = true;
-    let sent: boolean;
+    let failure: unknown = null;
     try {
       await this.send(this.enquiry);
-      sent = true;
-    } catch {
-      sent = false;
+    } catch (error) {
+      failure = error ?? new Error('not sent');
     } finally {
       this.sending = false;
     }
-    if (!sent) {
-      await this.popups.alert(ENQUIRY_FAILED);
+    if (failure) {
+      await this.popups.alert({ title: ENQUIRY_FAILED.title, message: this.offline.message(failure, ENQUIRY_FAILED.message) });
       return;
     }
     await this.popups.alert(ENQUIRY_SENT);

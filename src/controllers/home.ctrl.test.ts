@@ -13,6 +13,8 @@ import { resortRecord } from '../testing/records';
 import { expectRequest, failure, setUpScreen } from '../testing/screens';
 import { settle } from '../testing/settle';
 import { HomeCtrl } from './home.ctrl';
+import { SavedCopies } from '../services/saved-copies';
+import { platformFakes } from '../testing/platform-fakes';
 
 const HOME_QUERY = 'holidays?show_on_home=true&future=true';
 const holiday = (record_id: number, name: string): Holiday =>
@@ -25,7 +27,7 @@ describe('HomeCtrl', () => {
 
   beforeEach(() => {
     menuClosed = 0;
-    ({ navigator } = setUpScreen([ScreenEvents, { provide: MenuController, useValue: { close: async () => void menuClosed++ } }]));
+    ({ navigator } = setUpScreen([...platformFakes().providers, ScreenEvents, { provide: MenuController, useValue: { close: async () => void menuClosed++ } }]));
     users = TestBed.inject(CurrentUserStore);
     users.currentUser = { last_name: 'Nguyen', member_id: 5001 };
   });
@@ -155,5 +157,22 @@ describe('HomeCtrl', () => {
     ctrl.openNotifications();
     expect(stop).toHaveBeenCalled();
     expect(navigator.went.slice(4)).toEqual([['app.holidays.show', { holidayId: 103 }], ['app.notifications', undefined]]);
+  });
+
+  it('without an answer shows the slides saved at the last load, and a tap on them tries again', async () => {
+    await TestBed.inject(SavedCopies).start();
+    TestBed.inject(EventBus).publish(AUTH_EVENTS.login, users.currentUser);
+    const ctrl = build();
+    ctrl.ionViewWillEnter();
+    await answer([holiday(1, 'Bay week')]);
+    ctrl.active = false;
+    TestBed.inject(HolidayEvents).publishCreate();
+    ctrl.ionViewWillEnter();
+    expectRequest(HOME_QUERY).error(new ProgressEvent('error'));
+    await settle(30);
+    expect([ctrl.holidays.map((h) => h.name), ctrl.errorMessage, !!ctrl.savedCopyAt, ctrl.loadingShown]).toEqual([['Bay week'], null, true, false]);
+    ctrl.sliderTapped();
+    await answer([holiday(2, 'Ski week')]);
+    expect([ctrl.holidays.map((h) => h.name), ctrl.savedCopyAt]).toEqual([['Ski week'], null]);
   });
 });

@@ -12,6 +12,8 @@ import { ErrorBar } from '../directives/error-bar';
 import { ScreenEvents } from '../directives/screen-events';
 import { ScreenLoads, shouldLoadOnEnter } from '../directives/screen-loads';
 import { SectionLoadingCover } from '../directives/section-loading-cover';
+import { SavedCopyLine } from '../directives/saved-copy-line';
+import { SavedCopies } from '../services/saved-copies';
 import { SlideBox } from '../directives/slide-box';
 import { SlideBoxSlide } from '../directives/slide-box-slide';
 import { StateNavigator } from '../navigation/state-navigator';
@@ -26,6 +28,8 @@ import { ListedHoliday, resortPicture, withCountdowns } from './holidays/listed-
 import type { StateName } from '../navigation/states';
 
 export const HOME_LOAD_ERROR = 'Error loading holidays';
+/** The saved copy of the home screen's slides. */
+export const SAVED_HOME = 'home';
 
 /** A tile of the home screen. */
 export interface HomeTile {
@@ -57,7 +61,7 @@ export const BOTTOM_TILES: readonly HomeTile[] = [
   templateUrl: '../templates/home.html',
   styleUrl: '../templates/home.scss',
   providers: [ScreenEvents],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, Icon, IonContent, ErrorBar, SectionLoadingCover, SlideBox, SlideBoxSlide],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, Icon, IonContent, ErrorBar, SavedCopyLine, SectionLoadingCover, SlideBox, SlideBoxSlide],
 })
 export class HomeCtrl implements OnInit, OnDestroy {
   private readonly resource = inject(Holiday);
@@ -65,6 +69,7 @@ export class HomeCtrl implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly users = inject(CurrentUserStore);
   private readonly injector = inject(Injector);
+  private readonly copies = inject(SavedCopies);
   readonly unread = inject(UnreadNotificationService);
 
   get topTiles(): readonly HomeTile[] {
@@ -80,6 +85,8 @@ export class HomeCtrl implements OnInit, OnDestroy {
   /** From view enter to view leave: the screen is showing. */
   active = false;
   errorMessage: string | null = null;
+  /** When the slides on screen were saved, while the last load got no answer and the saved copy shows. */
+  savedCopyAt: Date | null = null;
 
   private readonly slider = viewChild(SlideBox);
   /** The load-on-enter rule, also loading while there are no holidays. */
@@ -136,13 +143,17 @@ export class HomeCtrl implements OnInit, OnDestroy {
   async loadResults(): Promise<void> {
     this.loaded = false;
     this.errorMessage = null;
+    this.savedCopyAt = null;
     const signedIn = !!this.users.currentUser;
-    const answer = await this.loads.run(async () =>
-      signedIn ? withCountdowns(await this.resource.query({ show_on_home: true, future: true })) : [],
-    );
+    const answer = await this.loads.run(async () => {
+      if (!signedIn) return { holidays: [], savedAt: null };
+      const { value, savedAt } = await this.copies.orSaved(SAVED_HOME, () => this.resource.query({ show_on_home: true, future: true }));
+      return { holidays: withCountdowns(value), savedAt };
+    });
     if (!answer) return;
     if (answer.ok) {
-      this.holidays = answer.value;
+      this.holidays = answer.value.holidays;
+      this.savedCopyAt = answer.value.savedAt;
       this.loaded = true;
     } else {
       this.errorMessage = HOME_LOAD_ERROR;
@@ -150,9 +161,9 @@ export class HomeCtrl implements OnInit, OnDestroy {
     afterNextRender(() => this.slider()?.update(), { injector: this.injector });
   }
 
-  /** A tap on the slider tries again while a failure shows; otherwise it does nothing. */
+  /** A tap on the slider tries again while a failure or a saved copy shows; otherwise it does nothing. */
   sliderTapped(): void {
-    if (this.errorMessage) void this.loadResults();
+    if (this.errorMessage || this.savedCopyAt) void this.loadResults();
   }
 
   pictureOf(holiday: HolidayRecord): string | null {

@@ -24,6 +24,7 @@ import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { LoginModalService } from '../services/login-modal.service';
 import type { DeviceInfo, LoginBody } from '../services/models';
+import { NO_CONNECTION, OfflineTexts } from '../services/offline-texts';
 import { PopupService } from '../services/popup.service';
 
 export type LoginAction = 'login' | 'register';
@@ -64,6 +65,8 @@ export class LoginModalCtrl {
   private readonly formatter = inject(AuthPayloadFormatter);
   private readonly popups = inject(PopupService);
   private readonly devices = inject(DeviceService);
+  /** A login that met no network says so, rather than that the details are wrong. */
+  private readonly offline = inject(OfflineTexts);
 
   /** Which tab and form show; persists from one opening to the next. */
   action: LoginAction = 'login';
@@ -118,8 +121,8 @@ export class LoginModalCtrl {
     try {
       const answer = await whileBlocking(this.popups, () => this.auth.login(body));
       profileSaved = (answer as { profile_saved?: boolean }).profile_saved;
-    } catch {
-      void this.popups.alert({ title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT });
+    } catch (error) {
+      void this.popups.alert(this.offline.isOffline(error) ? NO_CONNECTION : { title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT });
       return;
     } finally {
       this.sending.login = false;
@@ -139,8 +142,8 @@ export class LoginModalCtrl {
     this.sending.register = true;
     try {
       token = (await whileBlocking(this.popups, () => this.auth.signup(body))).token;
-    } catch {
-      void this.popups.alert({ title: INCORRECT_DETAILS, message: REGISTER_FAILED_TEXT });
+    } catch (error) {
+      void this.popups.alert(this.offline.isOffline(error) ? NO_CONNECTION : { title: INCORRECT_DETAILS, message: REGISTER_FAILED_TEXT });
       return;
     } finally {
       this.sending.register = false;

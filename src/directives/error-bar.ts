@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 
 /**
- * The error bar: a red one-line strip with white centred text, present while
+ * The error bar: a red strip with white centred text, present while
  * `message` is set. It opens and closes with a 0.2 s height animation; while
  * closing it keeps showing the last text.
  *
@@ -34,9 +34,8 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } fro
     .error-bar__text {
       padding: 8px 12px;
       text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      /* A longer text (the reason an action could not happen) wraps rather than being cut. */
+      overflow-wrap: anywhere;
       font-size: 14px;
       line-height: 20px;
     }

@@ -20,17 +20,20 @@ export interface LoadingScreen {
    * tells of the save, not of a load, and the owner's edits are still there.
    */
   saveFailed?: boolean;
+  /** Set while the screen shows a saved copy because its last load got no answer. */
+  savedCopyAt?: Date | null;
 }
 
 /**
  * The load-on-enter test: load when nothing is loaded, when the data has been
- * marked stale (`loaded` set false, for instance on hearing a login) or when
- * the last load failed. A failed save is no failed load: entering again keeps
- * the unsaved edits rather than loading over them (the next successful save,
- * or a pull, ends them).
+ * marked stale (`loaded` set false, for instance on hearing a login), when
+ * the last load failed, or when it got no answer and a saved copy shows. A
+ * failed save is no failed load: entering again keeps the unsaved edits
+ * rather than loading over them (the next successful save, or a pull, ends
+ * them), over a saved copy too.
  */
 export function shouldLoadOnEnter(screen: LoadingScreen): boolean {
-  return !screen.loaded || (!!screen.errorMessage && !screen.saveFailed);
+  return !screen.loaded || ((!!screen.errorMessage || !!screen.savedCopyAt) && !screen.saveFailed);
 }
 
 /** When a screen loads by itself, and what shows while it loads. */

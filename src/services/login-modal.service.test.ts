@@ -14,6 +14,9 @@ import { AUTH_EVENTS } from './events';
 import { LOGIN_PROFILE_SETUP, LoginModalService, PROFILE_SETUP_TEXT, PROFILE_SETUP_TITLE } from './login-modal.service';
 import { FakeNavigator } from '../testing/fake-navigator';
 import { nextTurn } from '../testing/settle';
+import { NetworkStatus } from '../platform/network-status';
+import type { FakeNetworkStatus } from '../testing/fake-network';
+import { NO_CONNECTION } from './offline-texts';
 
 const device = { model: 'iPhone', platform: 'ios', uuid: 'ab-12', version: '17' };
 const SMITH = currentToken(7002, 'Smith');
@@ -276,4 +279,30 @@ describe('LoginModalService', () => {
     expect(ctrl.registerData).toEqual({ owner_number: '100001', last_name: 'Nguyen' });
     expect(service.isOpen()).toBe(true);
   });
+
+  const withoutNetwork: { name: string; online: boolean; answer: 'none' | 'refused'; alert: { title: string; message: string } }[] = [
+    { name: 'offline, no answer', online: false, answer: 'none', alert: NO_CONNECTION },
+    { name: 'connected, no answer (the time limit)', online: true, answer: 'none', alert: { title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT } },
+    { name: 'offline, yet the server refused', online: false, answer: 'refused', alert: { title: INCORRECT_DETAILS, message: LOGIN_FAILED_TEXT } },
+  ];
+  for (const c of withoutNetwork) {
+    it.each(['login', 'register'] as const)(`%s ${c.name}: says so, and keeps the entries`, async (action) => {
+      const { service, ctrl, http, api, popups } = setUp();
+      if (!c.online) (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
+      void service.show().catch(() => undefined);
+      await nextTurn();
+      ctrl.select(action);
+      const entries = { owner_number: '100001', last_name: 'Nguyen' };
+      if (action === 'login') ctrl.loginData = { ...entries };
+      else ctrl.registerData = { ...entries };
+      const sent = action === 'login' ? ctrl.login() : ctrl.register();
+      const request = http.expectOne(api.url(action === 'login' ? 'authenticate' : 'signup'));
+      if (c.answer === 'none') request.error(new ProgressEvent('error'));
+      else request.flush({ error: 'invalid_credentials' }, { status: 401, statusText: 'Unauthorized' });
+      await sent;
+      const refused = action === 'login' ? c.alert : c.alert === NO_CONNECTION ? NO_CONNECTION : { title: INCORRECT_DETAILS, message: REGISTER_FAILED_TEXT };
+      expect(popups.alerts()).toEqual([refused]);
+      expect(action === 'login' ? ctrl.loginData : ctrl.registerData).toEqual(entries);
+    });
+  }
 });

@@ -15,6 +15,10 @@ import { FakeShare } from './fake-share';
 import { FakeGallerySaver } from './fake-gallery';
 import { PlaceSearch } from '../platform/place-search';
 import { FakePlaceSearch } from './fake-place-search';
+import { NetworkStatus } from '../platform/network-status';
+import { FakeNetworkStatus } from './fake-network';
+import { CalendarExport } from '../platform/calendar-export';
+import { FakeCalendarExport } from './fake-calendar-export';
 
 /** A platform whose ready signal the test releases. */
 export class FakePlatform extends PlatformAdapter {
@@ -122,6 +126,8 @@ export interface PlatformFakes {
   share: FakeShare;
   gallery: FakeGallerySaver;
   places: FakePlaceSearch;
+  network: FakeNetworkStatus;
+  calendar: FakeCalendarExport;
 }
 
 /** Fresh fakes of every adapter, and the providers that put them in place. */
@@ -140,6 +146,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     share: new FakeShare(),
     gallery: new FakeGallerySaver(),
     places: new FakePlaceSearch(),
+    network: new FakeNetworkStatus(),
+    calendar: new FakeCalendarExport(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -156,6 +164,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): { fakes: 
     { provide: ShareAdapter, useValue: fakes.share },
     { provide: GallerySaver, useValue: fakes.gallery },
     { provide: PlaceSearch, useValue: fakes.places },
+    { provide: NetworkStatus, useValue: fakes.network },
+    { provide: CalendarExport, useValue: fakes.calendar },
   ];
   return { fakes, providers };
 }

@@ -167,6 +167,7 @@ describe('permissions', () => {
     assert.deepEqual(permissions.sort(), [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
     ]);

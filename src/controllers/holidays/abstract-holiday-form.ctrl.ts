@@ -7,6 +7,7 @@ import { HolidayEvents } from '../../services/holiday-events';
 import type { Resort } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { Holiday } from '../../services/resources/holiday';
+import { OfflineTexts } from '../../services/offline-texts';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
 import type { HolidayFormValue } from './holiday-form-value';
 
@@ -27,6 +28,7 @@ export abstract class AbstractHolidayFormCtrl {
   protected readonly popups = inject(PopupService);
   protected readonly navigator = inject(StateNavigator);
   protected readonly holidayEvents = inject(HolidayEvents);
+  protected readonly offline = inject(OfflineTexts);
 
   /** The holiday in the form. */
   holiday: HolidayFormValue | null = null;
@@ -84,7 +86,7 @@ export abstract class AbstractHolidayFormCtrl {
       return true;
     } catch (error) {
       if (isValidationFailure(error)) void showValidationErrors(this.popups, VALIDATION_ERROR_TITLE, error.error);
-      else this.errorMessage = failureText;
+      else this.errorMessage = this.offline.barText(error, failureText);
       return false;
     } finally {
       this.sending = false;

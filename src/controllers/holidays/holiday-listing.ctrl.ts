@@ -15,6 +15,8 @@ import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { ScreenRefresher } from '../../directives/screen-refresher';
+import { SavedCopyLine } from '../../directives/saved-copy-line';
+import { SavedCopies } from '../../services/saved-copies';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { Holiday as HolidayRecord } from '../../services/models';
@@ -24,6 +26,8 @@ import { HolidayItem } from './holiday-item';
 import { ListedHoliday, withCountdowns } from './listed-holiday';
 
 export const HOLIDAYS_LOAD_ERROR = 'Error loading holidays';
+/** The saved copy of the owner's holiday list. */
+export const SAVED_HOLIDAYS = 'holidays';
 
 /**
  * The owner's holidays, in the club API's order, each with its countdown to
@@ -38,19 +42,22 @@ export const HOLIDAYS_LOAD_ERROR = 'Error loading holidays';
   providers: [ScreenEvents],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, Icon, IonContent, IonRefresher,
-    IonRefresherContent, LoadingIndicator, ErrorBar, ScreenRefresher, HolidayItem,
+    IonRefresherContent, LoadingIndicator, ErrorBar, ScreenRefresher, HolidayItem, SavedCopyLine,
   ],
 })
 export class HolidayListingCtrl implements OnInit, OnDestroy {
   private readonly resource = inject(Holiday);
   private readonly navigator = inject(StateNavigator);
   private readonly unread = inject(UnreadNotificationService);
+  private readonly copies = inject(SavedCopies);
 
   /** The owner's holidays; none while a load runs. */
   holidays: ListedHoliday[] | null = null;
   loaded = false;
   errorMessage: string | null = null;
   refresherActive?: boolean;
+  /** When the list on screen was saved, while the last load got no answer and the saved copy shows. */
+  savedCopyAt: Date | null = null;
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });
   private readonly offHolidayEvents = inject(HolidayEvents).onAnyChange(() => {
@@ -75,10 +82,16 @@ export class HolidayListingCtrl implements OnInit, OnDestroy {
     this.loaded = false;
     this.errorMessage = null;
     this.holidays = null;
-    const answer = await this.loads.run(async () => withCountdowns(await this.resource.query()), pulledToRefresh);
+    this.savedCopyAt = null;
+    const answer = await this.loads.run(async () => {
+      // The countdowns are worked out now, for a saved copy too.
+      const { value, savedAt } = await this.copies.orSaved(SAVED_HOLIDAYS, () => this.resource.query());
+      return { holidays: withCountdowns(value), savedAt };
+    }, pulledToRefresh);
     if (!answer) return;
     if (answer.ok) {
-      this.holidays = answer.value;
+      this.holidays = answer.value.holidays;
+      this.savedCopyAt = answer.value.savedAt;
       this.loaded = true;
     } else {
       this.errorMessage = HOLIDAYS_LOAD_ERROR;

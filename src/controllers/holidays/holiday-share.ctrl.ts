@@ -28,6 +28,7 @@ import { SCREEN_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { Holiday as HolidayRecord, MemberProfile, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { OfflineTexts } from '../../services/offline-texts';
 import { RestoredPhotos } from '../../services/restored-photos';
 import { buildPath, findState } from '../../navigation/states';
 import { VoyalogRequests } from '../../services/requests';
@@ -127,6 +128,7 @@ export class HolidayShareCtrl implements OnDestroy {
   private readonly holidays = inject(Holiday);
   private readonly holidayEvents = inject(HolidayEvents);
   private readonly popups = inject(PopupService);
+  private readonly offline = inject(OfflineTexts);
   private readonly photos = inject(PhotoPicker);
   private readonly sharer = inject(ShareAdapter);
   private readonly events = inject(ScreenEvents);
@@ -279,8 +281,8 @@ export class HolidayShareCtrl implements OnDestroy {
           }
           this.progress = before + photoWeight;
         }
-      } catch {
-        this.errorMessage = SHARE_FAILED;
+      } catch (error) {
+        this.errorMessage = this.offline.barText(error, SHARE_FAILED);
         return;
       } finally {
         this.guardLeaving(false);

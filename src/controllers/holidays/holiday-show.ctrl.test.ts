@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
-import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import { AUTH_EVENTS, HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import { OFFLINE_REASON } from '../../services/offline-texts';
+import { SavedCopies } from '../../services/saved-copies';
+import { NetworkStatus } from '../../platform/network-status';
+import { CalendarExport } from '../../platform/calendar-export';
+import type { FakeNetworkStatus } from '../../testing/fake-network';
+import type { FakeCalendarExport } from '../../testing/fake-calendar-export';
 import type { DirectoryListing } from '../../services/models';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { fakeItineraryTemplateModalOf, useFakeItineraryTemplateModal } from '../../testing/fake-itinerary-template-modal';
@@ -357,5 +363,126 @@ describe('HolidayShowCtrl', () => {
         expect([templateModal.isOpen, http().match((req) => req.url.endsWith('/holidays/5')).length]).toEqual([false, added ? 1 : 0]);
       });
     }
+  });
+
+  describe('without the network', () => {
+    const noAnswer = new ProgressEvent('error');
+    let network: FakeNetworkStatus;
+
+    beforeEach(async () => {
+      network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+      await TestBed.inject(SavedCopies).start();
+      TestBed.inject(EventBus).publish(AUTH_EVENTS.login, { member_id: 5001, last_name: 'Nguyen' });
+    });
+
+    /** The screen loaded once, then marked stale and entered again: the second load meets `second`. */
+    async function reloaded(second: 'no answer' | 'server error' | 'itinerary without answer') {
+      const built = await loaded();
+      await settle();
+      TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, 5);
+      built.screen.ionViewWillEnter();
+      if (second === 'server error') expectRequest('holidays/5').flush(null, failure);
+      else if (second === 'no answer') expectRequest('holidays/5').error(noAnswer);
+      else {
+        expectRequest('holidays/5').flush(holidayRecord());
+        await settle();
+        directory('601,605,607,613').error(noAnswer);
+      }
+      await settle(30);
+      return built;
+    }
+
+    for (const second of ['no answer', 'itinerary without answer'] as const) {
+      it(`a holiday loaded once shows its saved copy, itinerary and all, under the saved line (${second})`, async () => {
+        const { screen, text, fixture } = await reloaded(second);
+        expect([screen.title, screen.errorMessage, screen.loaded, screen.activities!.map((l) => l.listing_name)]).toEqual([
+          'Byron Bay long weekend',
+          null,
+          true,
+          ['Bistro', 'Beach', 'Kayaks', 'Cruise'],
+        ]);
+        const words = text();
+        expect(words).toMatch(/Offline — showing what was saved on \d{1,2} \w{3}, \d\d:\d\d/);
+        expect(words).toContain('Itinerary');
+        // Pull-to-refresh is there to try again, and the next enter tries again too.
+        expect(!!(fixture.nativeElement as HTMLElement).querySelector('ion-refresher')).toBe(true);
+        screen.ionViewWillEnter();
+        expectRequest('holidays/5');
+      });
+    }
+
+    it('an answer from the server is no reason for the saved copy: the error shows as before', async () => {
+      const { screen, text } = await reloaded('server error');
+      expect([screen.title, screen.errorMessage, screen.savedCopyAt]).toEqual(['Error', ERROR_LOADING_HOLIDAY, null]);
+      expect(text()).not.toContain('Offline');
+    });
+
+    it('a holiday never loaded shows the normal error', async () => {
+      const { screen } = build();
+      screen.ionViewWillEnter();
+      expectRequest('holidays/5').error(noAnswer);
+      await settle(30);
+      expect([screen.title, screen.errorMessage, screen.savedCopyAt]).toEqual(['Error', ERROR_LOADING_HOLIDAY, null]);
+    });
+
+    it('a pull that gets an answer again replaces the copy and its line', async () => {
+      const { screen, text } = await reloaded('no answer');
+      const pulled = screen.loadResults(true);
+      expectRequest('holidays/5').flush(holidayRecord({ name: 'Byron Bay, renamed' }));
+      await settle();
+      directory('601,605,607,613').flush([bistro]);
+      await pulled;
+      expect([screen.title, screen.savedCopyAt, screen.activities!.length]).toEqual(['Byron Bay, renamed', null, 1]);
+      expect(text()).not.toContain('Offline');
+    });
+
+    const writes: { name: string; online: boolean; message: string }[] = [
+      { name: 'offline', online: false, message: OFFLINE_REASON },
+      { name: 'connected, the server not answering', online: true, message: 'An error occurred. Please try again later' },
+    ];
+    for (const c of writes) {
+      it(`removing an activity ${c.name} says so, and the row comes back`, async () => {
+        const { screen, names } = await loaded();
+        if (!c.online) network.goOffline();
+        const removing = screen.removeActivity(beach, 1);
+        expectRequest('holidays/5/activities/605').error(noAnswer);
+        await removing;
+        expect([popups.alerts(), names()]).toEqual([[{ title: 'Error removing activity', message: c.message }], 'Bistro,Beach,Kayaks,Cruise']);
+      });
+    }
+
+    it('deleting offline says so and keeps the holiday', async () => {
+      const { screen } = await loaded();
+      network.goOffline();
+      popups.holdSheets = true;
+      const done = screen.deleteHoliday();
+      await settle();
+      popups.pressSheetButton('Delete Holiday');
+      expectRequest('holidays/5').error(noAnswer);
+      await settle();
+      await done;
+      expect([popups.alerts(), navigator.backs, screen.holiday?.record_id]).toEqual([[{ title: 'Error deleting holiday', message: OFFLINE_REASON }], 0, 5]);
+    });
+  });
+
+  describe('"Add to Calendar"', () => {
+    it('hands the holiday over as a calendar file, offline too', async () => {
+      const { screen, fixture } = await loaded();
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
+      fixture.detectChanges();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('.holiday-show__calendar') as HTMLElement;
+      expect(button.textContent!.trim()).toBe('Add to Calendar');
+      await screen.addToCalendar();
+      const saved = (TestBed.inject(CalendarExport) as FakeCalendarExport).saved;
+      expect(saved.map((file) => file.fileName)).toEqual(['Byron-Bay-long-weekend.ics']);
+      expect(saved[0].text).toContain('DTSTART;VALUE=DATE:20260304');
+    });
+
+    it('says so when the file cannot be handed over', async () => {
+      const { screen } = await loaded();
+      (TestBed.inject(CalendarExport) as FakeCalendarExport).fail = true;
+      await screen.addToCalendar();
+      expect(popups.alerts()).toEqual([{ title: 'Error adding to calendar', message: 'An error occurred. Please try again later' }]);
+    });
   });
 });

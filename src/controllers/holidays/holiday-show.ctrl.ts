@@ -17,12 +17,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenRefresher } from '../../directives/screen-refresher';
+import { SavedCopyLine } from '../../directives/saved-copy-line';
 import { ErrorBar } from '../../directives/error-bar';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
-import { ScreenRefresher } from '../../directives/screen-refresher';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
 import { CurrentUserStore } from '../../services/current-user';
@@ -37,9 +38,26 @@ import { ResortItem } from '../resorts/resort-item';
 import { ShownHoliday, canShare, readHoliday, shortDate } from './holiday-show';
 import { ItineraryRemovals } from './itinerary-removals';
 import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
+import { holidayCalendarEvent } from './holiday-calendar';
+import { CalendarExport } from '../../platform/calendar-export';
+import { OfflineTexts } from '../../services/offline-texts';
+import { SavedCopies } from '../../services/saved-copies';
+import { isWithoutAnswer } from '../../services/without-answer';
 
 export const ERROR_LOADING_HOLIDAY = 'Error loading holiday. Please try again';
 const TRY_LATER = 'An error occurred. Please try again later';
+
+/** The saved copy of one holiday with its itinerary's listings. */
+export function savedHolidayKey(holidayId: string | number): string {
+  return `holiday/${holidayId}`;
+}
+
+/** The holiday loaded, and the directory answered its itinerary with a failure. */
+class ItineraryFailure extends Error {
+  constructor(readonly record: HolidayRecord) {
+    super('itinerary not loaded');
+  }
+}
 
 /**
  * One holiday of the signed-in owner: its resort, dates, notes and home-screen
@@ -65,6 +83,7 @@ const TRY_LATER = 'An error occurred. Please try again later';
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonListHeader, IonItem,
     IonLabel, Icon, IonThumbnail, IonBadge, IonFooter, IonRefresher, IonRefresherContent,
     LoadingIndicator, ScreenRefresher, ErrorBar, InappbrowserLinks, ResortItem, ActivityModalCtrl, ItineraryTemplateModalCtrl,
+    SavedCopyLine,
   ],
 })
 export class HolidayShowCtrl implements OnInit, OnDestroy {
@@ -74,6 +93,9 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
   private readonly popups = inject(PopupService);
   private readonly navigator = inject(StateNavigator);
   private readonly users = inject(CurrentUserStore);
+  private readonly copies = inject(SavedCopies);
+  private readonly offline = inject(OfflineTexts);
+  private readonly calendar = inject(CalendarExport);
   private readonly holidayId: string = injectStateParams<'app.holidays.show'>().holidayId;
   private readonly activityModal = viewChild.required(ActivityModalCtrl);
   private readonly templateModal = viewChild.required(ItineraryTemplateModalCtrl);
@@ -91,6 +113,8 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
   title = 'Loading...';
   /** When the screen was built or last began a load. */
   today = new Date();
+  /** When the copy on screen was saved, while the last load got no answer and a saved copy shows; null otherwise. */
+  savedCopyAt: Date | null = null;
 
   readonly picture = featurePicture;
   readonly shortDate = shortDate;
@@ -136,28 +160,39 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
    * The holiday, then its itinerary's listings. Both land together, so the
    * content never shows a new holiday with the former itinerary; a failure of
    * either titles the screen "Error". A holiday that loaded stays for the
-   * footer's "Delete Holiday".
+   * footer's "Delete Holiday". When neither service answers, the copy saved
+   * at the last load shows, under the line that says when it was saved.
    */
   async loadResults(pulledToRefresh = false): Promise<void> {
     this.loaded = false;
     this.errorMessage = null;
+    this.savedCopyAt = null;
     this.today = new Date();
-    const answer = await this.loads.run(async () => {
-      const record = await this.holidays.get({ holidayId: this.holidayId });
-      if (!record) throw new Error('no holiday');
-      const listings = await this.loadActivities(record).catch(() => null);
-      return { record, listings };
-    }, pulledToRefresh);
+    const answer = await this.loads.run(
+      () =>
+        this.copies.orSaved(savedHolidayKey(this.holidayId), async () => {
+          const record = await this.holidays.get({ holidayId: this.holidayId });
+          if (!record) throw new Error('no holiday');
+          try {
+            return { record, listings: await this.loadActivities(record) };
+          } catch (error) {
+            // Without an answer, the saved copy of the pair may stand in; any other failure keeps the holiday.
+            throw isWithoutAnswer(error) ? error : new ItineraryFailure(record);
+          }
+        }),
+      pulledToRefresh,
+    );
     if (!answer) return;
-    if (answer.ok) {
-      this.holiday = readHoliday(answer.value.record);
-      this.title = answer.value.record.name;
+    const record = answer.ok ? answer.value.value.record : answer.error instanceof ItineraryFailure ? answer.error.record : null;
+    if (record) {
+      this.holiday = readHoliday(record);
+      this.title = record.name;
       this.loaded = true;
     }
-    const listings = answer.ok ? answer.value.listings : null;
-    if (listings) {
-      this.activities = listings;
-      this.removals.loaded(listings);
+    if (answer.ok) {
+      this.activities = answer.value.value.listings;
+      this.removals.loaded(this.activities);
+      this.savedCopyAt = answer.value.savedAt;
     } else {
       this.title = 'Error';
       this.errorMessage = ERROR_LOADING_HOLIDAY;
@@ -182,8 +217,8 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
     this.activities = rest;
     try {
       await this.holidays.removeActivity({ holidayId: holiday.record_id, activityId: listing.listing_id });
-    } catch {
-      await this.popups.alert({ title: 'Error removing activity', message: TRY_LATER });
+    } catch (error) {
+      await this.popups.alert({ title: 'Error removing activity', message: this.offline.message(error, TRY_LATER) });
       if (this.activities) this.activities = this.removals.restore(this.activities, listing);
       return;
     }
@@ -212,11 +247,12 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
           handler: async () => {
             try {
               await this.holidays.delete({ record_id: holiday.record_id });
-            } catch {
-              await this.popups.alert({ title: 'Error deleting holiday', message: TRY_LATER });
+            } catch (error) {
+              await this.popups.alert({ title: 'Error deleting holiday', message: this.offline.message(error, TRY_LATER) });
               return;
             }
             deleted = true;
+            void this.copies.forget(savedHolidayKey(this.holidayId));
             this.holidayEvents.publishDelete(this.holidayId);
           },
         },
@@ -240,6 +276,22 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
   shareHoliday(): void {
     if (!this.holiday) return;
     void this.navigator.go('app.holidays.share', { holidayId: this.holiday.record_id });
+  }
+
+  /**
+   * "Add to Calendar": the holiday as a calendar event from check-in to
+   * check-out, shared through the share sheet on a handset and downloaded as
+   * a file in a browser. It needs nothing from the network.
+   */
+  async addToCalendar(): Promise<void> {
+    const holiday = this.holiday;
+    if (!holiday) return;
+    try {
+      const event = await holidayCalendarEvent(holiday);
+      await this.calendar.save(event);
+    } catch {
+      await this.popups.alert({ title: 'Error adding to calendar', message: TRY_LATER });
+    }
   }
 
   /** Shows an activity's details, without "Add". */

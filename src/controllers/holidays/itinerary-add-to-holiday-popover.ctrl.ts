@@ -22,6 +22,7 @@ import { AUTH_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { DirectoryListing, Holiday as HolidayRecord } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { OfflineTexts } from '../../services/offline-texts';
 import { Holiday } from '../../services/resources/holiday';
 import { resortPicture } from './listed-holiday';
 
@@ -67,6 +68,7 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly holidayEvents = inject(HolidayEvents);
   private readonly popups = inject(PopupService);
+  private readonly offline = inject(OfflineTexts);
   private readonly popover = viewChild.required(IonPopover);
 
   /** The success hook: an add went through and its check-mark has had its time. */
@@ -143,8 +145,8 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
     this.sending = true;
     try {
       await this.holidaysApi.addActivity({ holidayId: holiday.record_id, activityIds: activity.listing_id }, {});
-    } catch {
-      await this.popups.alert({ title: ERROR_UPDATING_HOLIDAY, message: ERROR_TRY_LATER });
+    } catch (error) {
+      await this.popups.alert({ title: ERROR_UPDATING_HOLIDAY, message: this.offline.message(error, ERROR_TRY_LATER) });
       await this.close();
       return;
     } finally {

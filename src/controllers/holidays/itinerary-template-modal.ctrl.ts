@@ -23,6 +23,7 @@ import { ScreenRefresher } from '../../directives/screen-refresher';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { DirectoryListing, Holiday as HolidayRecord, ItineraryTemplate as Template } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { OfflineTexts } from '../../services/offline-texts';
 import { Holiday } from '../../services/resources/holiday';
 import { ItineraryTemplate } from '../../services/resources/itinerary-template';
 import { ActivityModalCtrl } from '../activity-modal.ctrl';
@@ -74,6 +75,7 @@ export class ItineraryTemplateModalCtrl {
   private readonly holidaysApi = inject(Holiday);
   private readonly holidayEvents = inject(HolidayEvents);
   private readonly popups = inject(PopupService);
+  private readonly offline = inject(OfflineTexts);
   private readonly modal = viewChild.required(IonModal);
   private readonly activityModal = viewChild.required(ActivityModalCtrl);
 
@@ -177,8 +179,8 @@ export class ItineraryTemplateModalCtrl {
     this.sending = true;
     try {
       await whileBlocking(this.popups, () => this.holidaysApi.addActivity({ holidayId: holiday.record_id, activityIds: ids }, {}));
-    } catch {
-      await this.popups.alert({ title: 'Error updating holiday', message: 'An error occurred. Please try again later' });
+    } catch (error) {
+      await this.popups.alert({ title: 'Error updating holiday', message: this.offline.message(error, 'An error occurred. Please try again later') });
       return;
     } finally {
       this.sending = false;

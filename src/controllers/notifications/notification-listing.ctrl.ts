@@ -18,6 +18,8 @@ import { ScreenLoads } from '../../directives/screen-loads';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenRefresher } from '../../directives/screen-refresher';
 import { ScreenEvents } from '../../directives/screen-events';
+import { SavedCopyLine } from '../../directives/saved-copy-line';
+import { SavedCopies } from '../../services/saved-copies';
 import { parseServerDateTime, relativeTime } from '../../services/dates';
 import { DeviceService } from '../../services/device.service';
 import { EventBus } from '../../services/event-bus';
@@ -53,7 +55,7 @@ export const ROWS_PER_FRAME = 2;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
     Icon, IonInfiniteScroll, IonInfiniteScrollContent,
-    LoadingIndicator, ErrorBar, ScreenRefresher, ScreenInfiniteScroll, InappbrowserLinks,
+    LoadingIndicator, ErrorBar, ScreenRefresher, ScreenInfiniteScroll, InappbrowserLinks, SavedCopyLine,
   ],
 })
 export class NotificationListingCtrl implements OnInit, OnDestroy {
@@ -63,6 +65,7 @@ export class NotificationListingCtrl implements OnInit, OnDestroy {
   private readonly devices = inject(DeviceService);
   private readonly events = inject(ScreenEvents);
   private readonly params = injectStateParams<'app.notifications'>();
+  private readonly copies = inject(SavedCopies);
 
   loaded = false;
   /** Pages received since the last reset. */
@@ -76,6 +79,8 @@ export class NotificationListingCtrl implements OnInit, OnDestroy {
   drawn = 0;
   errorMessage: string | null = null;
   refresherActive = false;
+  /** When the page on screen was saved, while the last load got no answer and the saved first page shows. */
+  savedCopyAt: Date | null = null;
 
   /** The building of appended rows under way, if any. */
   private drawing: Promise<void> | null = null;
@@ -89,6 +94,12 @@ export class NotificationListingCtrl implements OnInit, OnDestroy {
   get resortId(): string | null {
     const id = this.params['resortId'];
     return id === null || id === undefined || String(id) === '' ? null : String(id);
+  }
+
+  /** The saved copy of this list's first page: every notification, or those of one resort. */
+  get savedKey(): string {
+    const resortId = this.resortId;
+    return resortId === null ? 'notifications' : `notifications/resort/${resortId}`;
   }
 
   /** Infinite scroll is offered only after a load, while pages may remain and no error shows. */
@@ -135,13 +146,22 @@ export class NotificationListingCtrl implements OnInit, OnDestroy {
     if (reset) this.reset();
     const pulled = type === 'refresher' || type === 'infinite-scroll';
     // A reset that comes in between makes this answer one of a list no longer shown: it is dropped.
-    const answer = await this.loads.run(() => this.resource.query(this.pageQuery()), pulled);
-    if (answer?.ok && answer.value) {
+    this.savedCopyAt = null;
+    // The first page is kept for a load that gets no answer; later pages are only asked for.
+    const answer = await this.loads.run(async () => {
+      const query = this.pageQuery();
+      if (query.page === 1) return this.copies.orSaved(this.savedKey, () => this.resource.query(query));
+      return { value: await this.resource.query(query), savedAt: null };
+    }, pulled);
+    const page = answer?.ok ? answer.value.value : null;
+    if (answer?.ok && page) {
       this.loaded = true;
       this.page++;
-      if (answer.value.length === 0) this.hasMorePages = false;
-      else {
-        this.notifications.push(...answer.value.map(withAge));
+      this.savedCopyAt = answer.value.savedAt;
+      // A saved first page is all there is until the network answers again.
+      if (page.length === 0 || this.savedCopyAt) this.hasMorePages = false;
+      if (page.length > 0) {
+        this.notifications.push(...page.map(withAge));
         // The infinite scroll looks for the end again once the page's rows are all built.
         await this.drawRows();
       }

@@ -28,6 +28,7 @@ import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-load
 import { ChangeTracker } from '../../services/change-tracker';
 import type { Resort } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { OfflineTexts } from '../../services/offline-texts';
 import { Profile } from '../../services/resources/profile';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
 import { BookingWindowRow, bookingWindowAhead, readBookingWindows } from './booking-windows';
@@ -81,6 +82,7 @@ export const BOOKING_WINDOWS_SAVE_ERROR = 'Error saving booking windows. Please 
 export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
   private readonly profile = inject(Profile);
   private readonly popups = inject(PopupService);
+  private readonly offline = inject(OfflineTexts);
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });
   private readonly edits = new ChangeTracker<BookingWindowRow[]>();
 
@@ -184,7 +186,7 @@ export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
     } catch (error) {
       this.saveFailed = true;
       if (isValidationFailure(error)) void showValidationErrors(this.popups, VALIDATION_ERROR_TITLE, error.error);
-      else this.errorMessage = BOOKING_WINDOWS_SAVE_ERROR;
+      else this.errorMessage = this.offline.barText(error, BOOKING_WINDOWS_SAVE_ERROR);
     } finally {
       this.sending = false;
     }

@@ -12,6 +12,9 @@ import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
+import { SAVED_COPY_STORE, SavedCopies } from '../../services/saved-copies';
+import { NetworkStatus } from '../../platform/network-status';
+import type { FakeNetworkStatus } from '../../testing/fake-network';
 import { nextTurn, settle } from '../../testing/settle';
 import { FakeLocationSelectionModal, fakeLocationModalIn, useFakeLocationModal } from '../../testing/fake-location-selection-modal';
 import { FakeResortSelectionModal, renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
@@ -548,6 +551,81 @@ describe('ProfileCtrl', () => {
       render();
       expect([ctrl.member!.palmara_voyalog_id, ctrl.member!.palmara_voyalog_key, ctrl.changed]).toEqual([null, null, true]);
       expect(text()).toContain('Connect with a my voyalog account?');
+    });
+  });
+
+  describe('without the network', () => {
+    const linked = () => served({ palmara_voyalog_id: 77, palmara_voyalog_key: 'k-secret' });
+
+    beforeEach(async () => {
+      await TestBed.inject(SavedCopies).start();
+      TestBed.inject(EventBus).publish(AUTH_EVENTS.login, { member_id: 5003, last_name: 'Patel' });
+    });
+
+    async function fromSavedCopy(): Promise<void> {
+      // The screen's first load began as it was built, before the owner signed in here: a pull keeps the copy.
+      await entered(linked());
+      const kept = ctrl.loadResults(true);
+      expectRequest('profile').flush(linked());
+      await kept;
+      await nextTurn();
+      const reload = ctrl.loadResults(true);
+      expectRequest('profile').error(new ProgressEvent('error'));
+      await reload;
+      render();
+    }
+
+    it('keeps no Voyalog account in its saved copy, and shows the copy under the saved line', async () => {
+      await fromSavedCopy();
+      const kept = JSON.stringify(await TestBed.inject(SAVED_COPY_STORE).get('5003/profile'));
+      expect([kept.includes('priya.patel@example.com'), kept.includes('k-secret'), kept.includes('palmara_voyalog')]).toEqual([true, false, false]);
+      expect([ctrl.errorMessage, ctrl.member!.email]).toEqual([null, 'priya.patel@example.com']);
+      expect(text()).toMatch(/Offline — showing what was saved on /);
+    });
+
+    it('a save of the copy sends the Voyalog account the club API has, so it never unlinks it', async () => {
+      await fromSavedCopy();
+      ctrl.emailTyped('priya@example.org');
+      render();
+      const saving = ctrl.save();
+      expectRequest('profile').flush(linked());
+      await settle();
+      const post = expectRequest('profile');
+      expect([post.request.method, post.request.body]).toEqual(['POST', expect.objectContaining({ email: 'priya@example.org', palmara_voyalog_id: 77, palmara_voyalog_key: 'k-secret' })]);
+      post.flush({});
+      await saving;
+      render();
+      expect([ctrl.savedCopyAt, ctrl.changed, text().includes('Offline —')]).toEqual([null, false, false]);
+    });
+
+    it('edits of the copy whose save failed offline stay on the next enter; the one after a successful save loads again', async () => {
+      await fromSavedCopy();
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
+      ctrl.emailTyped('priya@example.org');
+      render();
+      const saving = ctrl.save();
+      expectRequest('profile').error(new ProgressEvent('error'));
+      await saving;
+      ctrl.ionViewWillLeave();
+      ctrl.ionViewWillEnter();
+      http.expectNone((r) => r.url.endsWith('/profile'));
+      expect([ctrl.member!.email, ctrl.errorMessage]).toEqual(['priya@example.org', 'Error saving profile. You are offline. Try again when you are connected']);
+    });
+
+    it('a save offline says why in the error bar and keeps the edits', async () => {
+      await entered();
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
+      ctrl.emailTyped('priya@example.org');
+      render();
+      const saving = ctrl.save();
+      expectRequest('profile').error(new ProgressEvent('error'));
+      await saving;
+      render();
+      expect([ctrl.errorMessage, ctrl.member!.email, ctrl.changed]).toEqual([
+        'Error saving profile. You are offline. Try again when you are connected',
+        'priya@example.org',
+        true,
+      ]);
     });
   });
 });

@@ -32,6 +32,9 @@ import { AUTH_EVENTS, PROFILE_EVENTS } from '../../services/events';
 import { LoginModalService } from '../../services/login-modal.service';
 import type { Flag, MemberProfile } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
+import { SavedCopyLine } from '../../directives/saved-copy-line';
+import { OfflineTexts } from '../../services/offline-texts';
+import { SavedCopies } from '../../services/saved-copies';
 import { VoyalogRequests } from '../../services/requests';
 import { Profile } from '../../services/resources/profile';
 import { LocationSelection, LocationSelectionModalCtrl } from '../location-selection-modal.ctrl';
@@ -41,6 +44,17 @@ import { VoyalogLoginPrompt } from './voyalog-login-prompt';
 
 export const PROFILE_LOAD_ERROR = 'Error loading profile. Please try again';
 export const PROFILE_SAVE_ERROR = 'Error saving profile. Please try again';
+/** The saved copy of the owner's profile. */
+export const SAVED_PROFILE = 'profile';
+
+/** What of the profile is kept on the device: all but the Voyalog account's id and key. */
+export function withoutVoyalogAccount(member: MemberProfile | null): MemberProfile | null {
+  if (!member) return member;
+  const kept = { ...member };
+  delete kept.palmara_voyalog_id;
+  delete kept.palmara_voyalog_key;
+  return kept;
+}
 export const PROFILE_UNSAVED = { title: 'Profile Unsaved', message: 'You must save your profile first' };
 export const MAXIMUM_OPTIONS = {
   title: 'Maximum Options',
@@ -104,6 +118,7 @@ export function isEmailText(text: string): boolean {
     LocationSelectionModalCtrl,
     VoyalogLoginPrompt,
     ...SCREEN_LOADING_PIECES,
+    SavedCopyLine,
   ],
 })
 export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
@@ -113,6 +128,8 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   private readonly navigator = inject(StateNavigator);
   private readonly bus = inject(EventBus);
   private readonly users = inject(CurrentUserStore);
+  private readonly copies = inject(SavedCopies);
+  private readonly offline = inject(OfflineTexts);
   private readonly loginModal = inject(LoginModalService);
   // The load-on-enter rule, and nothing while signed out: there is no profile to ask for.
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true, stale: () => !this.signedOut && shouldLoadOnEnter(this) });
@@ -146,6 +163,10 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   changed = false;
   errorMessage: string | null = null;
   refresherActive?: boolean;
+  /** When the record on screen was saved, while the last load got no answer and the saved copy shows. */
+  savedCopyAt: Date | null = null;
+  /** The record on screen came from a saved copy, which keeps no Voyalog account. */
+  private voyalogLeftOut = false;
   /** A save is under way; a second tap on Save sends nothing more. */
   sending = false;
   /** The last save failed: the edits and the guard stay, and entering again does not load over them. */
@@ -215,15 +236,19 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
     if (this.signedOut) return;
     this.loaded = false;
     this.errorMessage = null;
+    this.savedCopyAt = null;
     this.saveFailed = false;
-    const answer = await this.loads.run(() => this.profiles.get(), pulledToRefresh);
+    const answer = await this.loads.run(() => this.copies.orSaved(SAVED_PROFILE, () => this.profiles.get(), withoutVoyalogAccount), pulledToRefresh);
     if (!answer) return;
-    if (!answer.ok || !answer.value) {
+    const member = answer.ok ? answer.value.value : null;
+    if (!member) {
       this.errorMessage = PROFILE_LOAD_ERROR;
       return;
     }
-    this.member = answer.value;
-    this.emailText = answer.value.email ?? '';
+    this.member = member;
+    this.savedCopyAt = answer.ok ? answer.value.savedAt : null;
+    this.voyalogLeftOut = !!this.savedCopyAt;
+    this.emailText = member.email ?? '';
     this.loaded = true;
     // The new record is no edit: once the comparison has taken it in, start clean.
     setTimeout(() => {
@@ -248,20 +273,32 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
     this.errorMessage = null;
     this.sending = true;
     try {
-      await whileBlocking(this.popups, () => this.profiles.save(member));
+      await whileBlocking(this.popups, async () => this.profiles.save(this.voyalogLeftOut ? await this.withVoyalogAccount(member) : member));
     } catch (error) {
       // The session ended with this answer: the screen shows the signed-out state, no failure.
       if (this.member !== member) return;
       this.saveFailed = true;
       if (isValidationFailure(error)) void showValidationErrors(this.popups, VALIDATION_ERROR_TITLE, error.error);
-      else this.errorMessage = PROFILE_SAVE_ERROR;
+      else this.errorMessage = this.offline.barText(error, PROFILE_SAVE_ERROR);
       return;
     } finally {
       this.sending = false;
     }
     this.saveFailed = false;
     this.changed = false;
+    this.savedCopyAt = null;
     this.bus.publish(PROFILE_EVENTS.update, member);
+  }
+
+  /**
+   * The record to send when the one on screen came from a saved copy, which
+   * keeps no Voyalog account: the account link as the club API has it now,
+   * so a save never unlinks it.
+   */
+  private async withVoyalogAccount(member: MemberProfile): Promise<MemberProfile> {
+    const current = await this.profiles.get();
+    if (!current) throw new Error('no profile');
+    return { ...member, palmara_voyalog_id: current.palmara_voyalog_id ?? null, palmara_voyalog_key: current.palmara_voyalog_key ?? null };
   }
 
   /** The signed-out state's Login: the login modal, without the account-required notice. */
@@ -364,6 +401,7 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
     if (!this.member) return;
     this.member.palmara_voyalog_id = null;
     this.member.palmara_voyalog_key = null;
+    this.voyalogLeftOut = false;
   }
 
   ngOnDestroy(): void {
@@ -379,14 +417,15 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
     let answer;
     try {
       answer = await whileBlocking(this.popups, () => this.voyalog.connect({ owner_number: ownerNumber, password }));
-    } catch {
-      return VOYALOG_SERVER_ERROR;
+    } catch (error) {
+      return { ...VOYALOG_SERVER_ERROR, message: this.offline.message(error, VOYALOG_SERVER_ERROR.message) };
     }
     const credentials = answer.success === true ? answer.data : null;
     if (credentials && typeof credentials === 'object' && credentials.id !== undefined && credentials.id !== null) {
       if (this.member) {
         this.member.palmara_voyalog_id = credentials.id;
         this.member.palmara_voyalog_key = credentials.key;
+        this.voyalogLeftOut = false;
       }
       return null;
     }
@@ -408,6 +447,8 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
     this.loaded = false;
     this.errorMessage = null;
     this.saveFailed = false;
+    this.savedCopyAt = null;
+    this.voyalogLeftOut = false;
     this.edits.check(null);
     this.changed = false;
   }

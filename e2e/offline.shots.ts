@@ -1,0 +1,39 @@
+// The README's screenshots of a holiday without the network (its saved copy under the saved
+// line, the offline notice at the foot) and of "Add to Calendar", at phone size (390×844) from
+// the sandbox build. Run with `npm run screenshots`.
+import type { Page } from '@playwright/test';
+import { expect, issueToken, plantToken, test } from './fixtures';
+import { shownScreen, transitionsDone } from './on-screen';
+
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
+  await transitionsDone(page);
+}
+
+test('a holiday offline, and Add to Calendar', async ({ page, context }) => {
+  await plantToken(page, await issueToken('100001'));
+  await page.goto('/#/app/holidays');
+  const list = page.locator('app-holiday-listing.ion-page:not(.ion-page-hidden)');
+  await list.locator('app-holiday-item', { hasText: 'Noosa escape' }).click();
+  const details = shownScreen(page);
+  await expect(details.locator('.itinerary-row__item h2')).toHaveCount(3);
+  const calendar = details.getByRole('button', { name: 'Add to Calendar' });
+  await calendar.scrollIntoViewIfNeeded();
+  await page.mouse.move(195, 10);
+  await settled(page);
+  await shot(page, 'holiday-add-to-calendar');
+
+  await details.locator('ion-back-button').click();
+  await expect(page.locator('app-holiday-show')).toHaveCount(0);
+  await context.setOffline(true);
+  await list.locator('app-holiday-item', { hasText: 'Noosa escape' }).click();
+  await expect(shownScreen(page).locator('app-saved-copy-line')).toHaveText(/^Offline — showing what was saved on /);
+  await expect(page.locator('app-offline-notice')).toHaveText('You are offline');
+  await expect(shownScreen(page).locator('.itinerary-row__item h2')).toHaveCount(3);
+  await settled(page);
+  await shot(page, 'holiday-offline');
+});
