@@ -114,7 +114,7 @@ test('the manifest names the app, its start at home and its icons, and every ico
   await expect.poll(async () => (await errors()).filter((id) => id !== 'in-incognito')).toEqual([]);
 });
 
-test('a second start without the network shows home from the kept files, with the services failing as usual', async ({ page, context, appFiles }) => {
+test('a second start without the network shows home from the kept files, with the owner\'s saved slides', async ({ page, context, appFiles }) => {
   servedCopy(appFiles);
   await plantToken(page, await issueToken('100001'));
   await page.goto('/#/app/home');
@@ -139,8 +139,10 @@ test('a second start without the network shows home from the kept files, with th
   for (const label of ['Explore', 'Planning', 'Holidays', 'News']) await expect(homeTile(second, label)).toBeVisible();
   // The tiles' pictures came from the worker too.
   await expect(homeTile(second, 'Explore').locator('ion-icon').locator('svg')).toHaveCount(1);
-  // The owner's holidays could not be had: the screen says so, as it does online when the service fails.
-  await expect(shownScreen(second).getByText('Error loading holidays')).toBeVisible();
+  // The owner's holidays could not be had from the service: the slides saved at the last load show, and say so.
+  await expect(shownScreen(second).getByText(/^Offline — showing what was saved on /)).toBeVisible();
+  await expect(shownScreen(second).locator('.home-slide__name').first()).toBeVisible();
+  await expect(shownScreen(second).getByText('Error loading holidays')).toHaveCount(0);
   await context.setOffline(false);
 });
 

@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { API_URL, TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
+import { logInFromMenu, openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 
 const SAVED_LINE = /^Offline — showing what was saved on \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 const NGUYEN_HOLIDAYS = ['Byron Bay long weekend', 'Fiji family trip', 'Noosa escape', 'Queenstown ski week', 'Margaret River wine weekend'];
@@ -66,15 +66,6 @@ async function backToList(page: Page): Promise<void> {
   // The details leave with a transition: a pull meanwhile could reach their refresher.
   await transitionsDone(page);
   await expect(page.locator('app-holiday-show')).toHaveCount(0);
-}
-
-async function logIn(page: Page, ownerNumber: string, lastName: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('[data-test="menu-login"]').click();
-  const form = page.locator('form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill(ownerNumber);
-  await form.locator('input[aria-label="Last Name"]').fill(lastName);
-  await form.locator('ion-button[type="submit"]').click();
 }
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
@@ -223,7 +214,7 @@ const departures: { name: string; leave: (page: Page, context: BrowserContext) =
       await page.locator('[data-test="menu-logout"]').click();
       await expect(page).toHaveURL(/#\/app\/home$/);
       await context.setOffline(false);
-      await logIn(page, '100003', 'Patel');
+      await logInFromMenu(page, '100003', 'Patel');
     },
   },
   {
@@ -235,7 +226,7 @@ const departures: { name: string; leave: (page: Page, context: BrowserContext) =
       await expect.poll(() => savedOnDevice(page)).toBe('');
       await goOffline(context, page);
       await context.setOffline(false);
-      await logIn(page, '100003', 'Patel');
+      await logInFromMenu(page, '100003', 'Patel');
     },
   },
   {

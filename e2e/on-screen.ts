@@ -33,6 +33,16 @@ export async function openMenu(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
 }
 
+/** Opens the login from the side menu and sends the owner's details (the answer is not awaited). */
+export async function logInFromMenu(page: Page, ownerNumber: string, lastName: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('[data-test="menu-login"]').click();
+  const form = page.locator('form.login-form');
+  await form.locator('input[aria-label="Owner Number"]').fill(ownerNumber);
+  await form.locator('input[aria-label="Last Name"]').fill(lastName);
+  await form.locator('ion-button[type="submit"]').click();
+}
+
 /** Opens the side menu and taps its entry `label`; done once the menu has closed again. */
 export async function openFromMenu(page: Page, label: string): Promise<void> {
   await openMenu(page);

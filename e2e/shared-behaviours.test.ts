@@ -199,13 +199,13 @@ test.describe('loading indicator and error bar', () => {
     await expect(bar).toHaveText('Error loading resorts');
     await expect.poll(async () => (await bar.boundingBox())?.height).toBeGreaterThan(20);
     const open = (await bar.boundingBox())!.height;
-    // One red line with white, centred text.
+    // A red bar with white, centred text, which wraps rather than being cut (the offline texts are long).
     const style = await bar.evaluate((el) => {
       const text = el.querySelector('.error-bar__text')!;
       const s = getComputedStyle(text);
       return { color: s.color, align: s.textAlign, wrap: s.whiteSpace, background: getComputedStyle(el).backgroundColor };
     });
-    expect(style).toMatchObject({ color: 'rgb(255, 255, 255)', align: 'center', wrap: 'nowrap' });
+    expect(style).toMatchObject({ color: 'rgb(255, 255, 255)', align: 'center', wrap: 'normal' });
     expect(style.background).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
     expect(await bar.evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(/^0\.2s/);
     // The indicator has collapsed all the same.

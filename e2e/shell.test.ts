@@ -1,15 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, readLog, test, webHandset } from './fixtures';
-import { openFromMenu, openMenu, screenTitled } from './on-screen';
-
-async function logInFromMenu(page: Page, ownerNumber: string, lastName: string) {
-  await openMenu(page);
-  await page.locator('[data-test="menu-login"]').click();
-  const form = page.locator('form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill(ownerNumber);
-  await form.locator('input[aria-label="Last Name"]').fill(lastName);
-  await form.locator('ion-button[type="submit"]').click();
-}
+import { logInFromMenu, openFromMenu, openMenu, screenTitled } from './on-screen';
 
 test('logging in from the menu shows the owner in the menu', async ({ page }) => {
   await page.goto('/#/app/home');

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { forThisPlatform } from './handset';
+import { downloadFile } from './download';
 
 /** A calendar file to hand over: its name (ending ".ics") and its iCalendar text. */
 export interface CalendarFileContent {
@@ -59,19 +60,6 @@ export class CapacitorCalendarExport extends CalendarExport {
 @Injectable()
 export class WebCalendarExport extends CalendarExport {
   async save(file: CalendarFileContent): Promise<void> {
-    const url = URL.createObjectURL(new Blob([file.text], { type: 'text/calendar;charset=utf-8' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.fileName;
-    link.rel = 'noopener';
-    link.hidden = true;
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download has its own hold on the data by now; the address is let go a little later.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadFile(new Blob([file.text], { type: 'text/calendar;charset=utf-8' }), file.fileName);
   }
 }

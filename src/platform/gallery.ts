@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { pictureBytes, readPictureData, safeFileName } from './picture-data';
 import { forThisPlatform } from './handset';
+import { downloadFile } from './download';
 
 /** The album the app's pictures go to on Android, which saves only into an album. */
 export const GALLERY_ALBUM = 'Kestova';
@@ -72,19 +73,6 @@ export class WebGallerySaver extends GallerySaver {
   async save(picture: string, name?: string): Promise<void> {
     const data = readPictureData(picture);
     const blob = new Blob([pictureBytes(data)], { type: data.type });
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = safeFileName(name, data.type, `picture-${Date.now()}`);
-    link.rel = 'noopener';
-    link.hidden = true;
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download has its own hold on the data by now; the address is let go a little later.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadFile(blob, safeFileName(name, data.type, `picture-${Date.now()}`));
   }
 }
