@@ -26,8 +26,8 @@ import { Holiday } from '../services/resources/holiday';
 import { UnreadNotificationService } from '../services/unread-notification.service';
 import { ListedHoliday, resortPicture, withCountdowns } from './holidays/listed-holiday';
 import type { StateName } from '../navigation/states';
+import { HOLIDAYS_LOAD_ERROR } from '../services/texts';
 
-export const HOME_LOAD_ERROR = 'Error loading holidays';
 /** The saved copy of the home screen's slides. */
 export const SAVED_HOME = 'home';
 
@@ -156,7 +156,7 @@ export class HomeCtrl implements OnInit, OnDestroy {
       this.savedCopyAt = answer.value.savedAt;
       this.loaded = true;
     } else {
-      this.errorMessage = HOME_LOAD_ERROR;
+      this.errorMessage = HOLIDAYS_LOAD_ERROR;
     }
     afterNextRender(() => this.slider()?.update(), { injector: this.injector });
   }

@@ -18,6 +18,7 @@ import { formatQueryDate, isValidDate } from '../../services/dates';
 import type { Id } from '../../services/models';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
+import { CHECK_OUT_BEFORE_CHECK_IN } from '../../services/texts';
 
 export interface AvailabilityFilters {
   /** Check-in: local midnight of the day picked. */
@@ -28,7 +29,6 @@ export interface AvailabilityFilters {
   resorts: Id[];
 }
 
-export const CHECK_OUT_BEFORE_CHECK_IN = 'Check-out date must be after check-in date';
 
 /** The route parameters of the chart for a set of filters. */
 export function resultsParams(filters: AvailabilityFilters): { from_date: string; to_date: string; resorts: string } {
@@ -54,7 +54,9 @@ export function resultsParams(filters: AvailabilityFilters): { from_date: string
 export class AvailabilityCtrl {
   private readonly navigator = inject(StateNavigator);
 
-  readonly checkOutError = CHECK_OUT_BEFORE_CHECK_IN;
+  get checkOutError(): string {
+    return CHECK_OUT_BEFORE_CHECK_IN;
+  }
 
   filters: AvailabilityFilters = { from_date: null, to_date: null, resorts: [] };
   private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);

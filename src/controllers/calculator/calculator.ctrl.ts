@@ -22,8 +22,8 @@ import { formatQueryDate, isValidDate } from '../../services/dates';
 import type * as M from '../../services/models';
 import { Resort } from '../../services/resources/resort';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
+import { CHECK_OUT_BEFORE_CHECK_IN } from '../../services/texts';
 
-export const CHECK_OUT_BEFORE_CHECK_IN = 'Check-out date must be after check-in date';
 
 /** The calculator form's values. */
 export interface CalculatorFilters {
@@ -71,7 +71,9 @@ export class CalculatorCtrl implements OnInit {
   private readonly navigator = inject(StateNavigator);
   private readonly params = injectStateParams<'app.calculator'>();
 
-  readonly checkOutError = CHECK_OUT_BEFORE_CHECK_IN;
+  get checkOutError(): string {
+    return CHECK_OUT_BEFORE_CHECK_IN;
+  }
 
   filters: CalculatorFilters = { resort_id: null, room_type: null, start_date: null, end_date: null };
   resort: M.Resort | null = null;

@@ -19,7 +19,7 @@ import { AbstractHolidayFormCtrl, HolidayNgForm } from './abstract-holiday-form.
 import { HolidayForm } from './holiday-form';
 import { editBody, holidayFormFromRecord } from './holiday-form-value';
 
-export const LOAD_ERROR = 'Error loading holiday. Please try again';
+export const HOLIDAY_LOAD_ERROR = 'Error loading holiday. Please try again';
 export const UPDATE_ERROR = 'Error updating holiday';
 
 /**
@@ -84,7 +84,7 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnInit, 
       this.holiday = holidayFormFromRecord(answer.value);
       this.title = 'Edit Holiday';
     } else {
-      this.errorMessage = LOAD_ERROR;
+      this.errorMessage = HOLIDAY_LOAD_ERROR;
     }
     this.loaded = true;
   }

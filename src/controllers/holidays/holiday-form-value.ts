@@ -22,7 +22,6 @@ export type HolidayFormField = keyof Pick<HolidayFormValue, 'name' | 'resort_id'
 /** The first rule each field breaks: `required`, or `min` for a check-out before the check-in. */
 export type HolidayFormErrors = Partial<Record<HolidayFormField, 'required' | 'min'>>;
 
-export const CHECK_OUT_BEFORE_CHECK_IN = 'Check-out date must be after check-in date';
 
 /**
  * A fresh form: check-in now, check-out at the same time on the next calendar

@@ -9,7 +9,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { DateInput } from '../../directives/date-input';
 import { FormErrors } from '../../directives/form-errors';
 import { HolidayFieldRule } from './holiday-field-rule';
-import { CHECK_OUT_BEFORE_CHECK_IN, HolidayFormValue } from './holiday-form-value';
+import { HolidayFormValue } from './holiday-form-value';
+import { CHECK_OUT_BEFORE_CHECK_IN } from '../../services/texts';
 
 let instances = 0;
 

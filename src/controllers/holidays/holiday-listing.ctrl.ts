@@ -24,8 +24,8 @@ import { Holiday } from '../../services/resources/holiday';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { HolidayItem } from './holiday-item';
 import { ListedHoliday, withCountdowns } from './listed-holiday';
+import { HOLIDAYS_LOAD_ERROR } from '../../services/texts';
 
-export const HOLIDAYS_LOAD_ERROR = 'Error loading holidays';
 /** The saved copy of the owner's holiday list. */
 export const SAVED_HOLIDAYS = 'holidays';
 

@@ -34,6 +34,7 @@ import { buildPath, findState } from '../../navigation/states';
 import { VoyalogRequests } from '../../services/requests';
 import { Holiday } from '../../services/resources/holiday';
 import { VoyalogShares, type ShareProgressRecord } from '../../services/voyalog-shares';
+import { TRY_LATER } from '../../services/texts';
 
 /** The most photos the app sends with one holiday; more go through the Voyalog web site. */
 export const MAX_SHARE_IMAGES = 5;
@@ -47,7 +48,6 @@ export const SHARE_FAILED = 'Error occurred...';
 export const MAXIMUM_IMAGES_TITLE = 'Maximum images reached';
 export const MAXIMUM_IMAGES_TEXT = 'Only 5 images can be uploaded via the app. To add more visit the My Palmara Voyalog website';
 export const PHOTO_FAILED_TITLE = 'Error choosing photo';
-const TRY_LATER = 'An error occurred. Please try again later';
 
 /** Asked when the owner leaves the screen while a share's steps are under way. */
 export const STOP_SHARING = {

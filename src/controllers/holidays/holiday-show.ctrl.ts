@@ -43,9 +43,9 @@ import { CalendarExport } from '../../platform/calendar-export';
 import { OfflineTexts } from '../../services/offline-texts';
 import { SavedCopies } from '../../services/saved-copies';
 import { isWithoutAnswer } from '../../services/without-answer';
+import { TRY_LATER } from '../../services/texts';
 
 export const ERROR_LOADING_HOLIDAY = 'Error loading holiday. Please try again';
-const TRY_LATER = 'An error occurred. Please try again later';
 
 /** The saved copy of one holiday with its itinerary's listings. */
 export function savedHolidayKey(holidayId: string | number): string {

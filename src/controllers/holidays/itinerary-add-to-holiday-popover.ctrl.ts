@@ -25,13 +25,12 @@ import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
 import { Holiday } from '../../services/resources/holiday';
 import { resortPicture } from './listed-holiday';
+import { HOLIDAYS_LOAD_ERROR, TRY_LATER } from '../../services/texts';
 
 /** How long the check-mark covers the popover after an add, before it closes. */
 export const SUCCESS_MARK_MS = 1000;
 
-export const ERROR_LOADING_HOLIDAYS = 'Error loading holidays';
 export const ERROR_UPDATING_HOLIDAY = 'Error updating holiday';
-export const ERROR_TRY_LATER = 'An error occurred. Please try again later';
 
 /**
  * The add-to-holiday popover: the owner's holidays, one tap adds the activity
@@ -133,7 +132,7 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
       this.holidays = answer.value;
       this.loaded = true;
     } else {
-      this.errorMessage = ERROR_LOADING_HOLIDAYS;
+      this.errorMessage = HOLIDAYS_LOAD_ERROR;
     }
   }
 
@@ -146,7 +145,7 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
     try {
       await this.holidaysApi.addActivity({ holidayId: holiday.record_id, activityIds: activity.listing_id }, {});
     } catch (error) {
-      await this.popups.alert({ title: ERROR_UPDATING_HOLIDAY, message: this.offline.message(error, ERROR_TRY_LATER) });
+      await this.popups.alert({ title: ERROR_UPDATING_HOLIDAY, message: this.offline.message(error, TRY_LATER) });
       await this.close();
       return;
     } finally {

@@ -29,6 +29,7 @@ import { ItineraryTemplate } from '../../services/resources/itinerary-template';
 import { ActivityModalCtrl } from '../activity-modal.ctrl';
 import { featurePicture } from '../activity-pictures';
 import { listingIds } from './holiday-show';
+import { TRY_LATER } from '../../services/texts';
 
 export const ERROR_LOADING_TEMPLATES = 'Error loading templates';
 
@@ -180,7 +181,7 @@ export class ItineraryTemplateModalCtrl {
     try {
       await whileBlocking(this.popups, () => this.holidaysApi.addActivity({ holidayId: holiday.record_id, activityIds: ids }, {}));
     } catch (error) {
-      await this.popups.alert({ title: 'Error updating holiday', message: this.offline.message(error, 'An error occurred. Please try again later') });
+      await this.popups.alert({ title: 'Error updating holiday', message: this.offline.message(error, TRY_LATER) });
       return;
     } finally {
       this.sending = false;

@@ -9,7 +9,7 @@ import type { DeviceInfo, NotificationRecord } from '../../services/models';
 import { NotificationPageQuery, NotificationResource } from '../../services/resources/notification';
 import { RouteStrings } from '../../navigation/route-strings';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
-import { LOAD_ERROR, NotificationListingCtrl, ROWS_PER_FRAME } from './notification-listing.ctrl';
+import { NOTIFICATIONS_LOAD_ERROR, NotificationListingCtrl, ROWS_PER_FRAME } from './notification-listing.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 import { nextTurn } from '../../testing/settle';
 
@@ -220,14 +220,14 @@ describe('NotificationListingCtrl', () => {
       await api.answer(page(10));
       void screen.loadResults(false, 'infinite-scroll');
       await api.answer(new Error('500'));
-      expect(screen).toMatchObject({ errorMessage: LOAD_ERROR, loaded: false, page: 1, refresherActive: true });
+      expect(screen).toMatchObject({ errorMessage: NOTIFICATIONS_LOAD_ERROR, loaded: false, page: 1, refresherActive: true });
       expect(screen.notifications).toHaveLength(10);
       expect([screen.infiniteScrollShown, screen.emptyShown]).toEqual([false, false]);
       expect(heard.at(-1)).toBe('scroll.infiniteScrollComplete');
       // A late end-of-list event while the error shows asks for nothing and keeps the error.
       await screen.loadResults(false, 'infinite-scroll');
       expect(api.asked).toHaveLength(2);
-      expect(screen.errorMessage).toBe(LOAD_ERROR);
+      expect(screen.errorMessage).toBe(NOTIFICATIONS_LOAD_ERROR);
       // The next enter tries again, from page 1.
       screen.ionViewWillEnter();
       expect(screen.notifications).toEqual([]);
@@ -237,7 +237,7 @@ describe('NotificationListingCtrl', () => {
     it('a failed first load leaves the list empty, without the empty panel, and a pull tries again', async () => {
       screen.ionViewWillEnter();
       await api.answer(new Error('offline'));
-      expect(screen).toMatchObject({ errorMessage: LOAD_ERROR, loaded: false, notifications: [], refresherActive: true });
+      expect(screen).toMatchObject({ errorMessage: NOTIFICATIONS_LOAD_ERROR, loaded: false, notifications: [], refresherActive: true });
       expect([screen.emptyShown, screen.infiniteScrollShown]).toEqual([false, false]);
       void screen.loadResults(true, 'refresher');
       expect(screen.errorMessage).toBeNull();
@@ -307,7 +307,7 @@ describe('NotificationListingCtrl', () => {
       const blind = build('');
       await blind.loadResults(true, 'initial');
       expect(api.asked).toEqual([]);
-      expect(blind.errorMessage).toBe(LOAD_ERROR);
+      expect(blind.errorMessage).toBe(NOTIFICATIONS_LOAD_ERROR);
     });
   });
 

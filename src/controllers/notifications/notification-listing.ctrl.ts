@@ -37,7 +37,7 @@ export type ListedNotification = NotificationRecord & { age: string | null };
 /** What started a load: the screen's enter, the pull-to-refresh control or the end of the list. */
 export type LoadKind = 'initial' | 'refresher' | 'infinite-scroll';
 
-export const LOAD_ERROR = 'Error loading notifications';
+export const NOTIFICATIONS_LOAD_ERROR = 'Error loading notifications';
 
 /** Rows of an appended page built per frame: two keep each frame near 33 ms on a phone four times slower than a desktop. */
 export const ROWS_PER_FRAME = 2;
@@ -166,7 +166,7 @@ export class NotificationListingCtrl implements OnInit, OnDestroy {
         await this.drawRows();
       }
     } else if (answer) {
-      this.errorMessage = LOAD_ERROR;
+      this.errorMessage = NOTIFICATIONS_LOAD_ERROR;
     }
     this.events.emit(SCREEN_EVENTS.infiniteScrollComplete);
   }

@@ -1,5 +1,6 @@
+import { TRY_LATER } from '../../services/texts';
+
 /** The postcard maker's own texts: the alerts, the error bar and the save question. */
-export const TRY_LATER = 'An error occurred. Please try again later';
 export const PHOTO_FAILED = { title: 'Error choosing photo', message: TRY_LATER } as const;
 export const TEMPLATES_LOAD_ERROR = 'Error loading templates';
 export const GENERATE_ERROR = 'Error generating postcard';
