@@ -20,7 +20,8 @@ import { ScreenLoads } from '../directives/screen-loads';
 import { StateNavigator } from '../navigation/state-navigator';
 import type * as M from '../services/models';
 import { Facility } from '../services/resources/facility';
-import { joinFacilities, toggleFacility } from './facility-selection';
+import { joinFacilities } from './facility-selection';
+import { toggleSelection } from '../services/selection';
 
 export const FACILITIES_LOAD_ERROR = 'Error loading facilities';
 
@@ -94,7 +95,7 @@ export class ExploreExperienceCtrl implements OnInit {
 
   /** Ticks a facility at the end of the selection, or unticks it where it stands. */
   facilityToggled(facility: M.Facility): void {
-    this.selection = toggleFacility(this.selection, facility.record_id);
+    this.selection = toggleSelection(this.selection, facility.record_id);
   }
 
   /** The resorts with every ticked facility, the ids in tick order. */

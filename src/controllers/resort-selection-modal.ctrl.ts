@@ -16,7 +16,8 @@ import { ScreenEvents } from '../directives/screen-events';
 import type { Id, Resort as ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { afterNextFrame } from '../services/next-frame';
-import { ResortCountryGroup, groupResorts, toggleSelection } from './resort-selection';
+import { ResortCountryGroup, groupResorts } from './resort-selection';
+import { toggleSelection } from '../services/selection';
 
 /** What "completed" carries: the ticked ids in tick order (multiple mode) or the tapped resort (single mode). */
 export type ResortSelectionResult = Id[] | ResortRecord;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Id, Resort as ResortRecord } from '../services/models';
-import { groupResorts, toggleSelection } from './resort-selection';
+import { groupResorts } from './resort-selection';
+import { toggleSelection } from '../services/selection';
 
 function resort(record_id: Id, name: string, country: string, state: string): ResortRecord {
   return { record_id, name, country, state } as ResortRecord;

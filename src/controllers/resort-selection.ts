@@ -1,4 +1,4 @@
-import type { Id, Resort } from '../services/models';
+import type { Resort } from '../services/models';
 
 /** The fields of a resort record that the selection list needs. */
 export type SelectableResort = Pick<Resort, 'record_id' | 'name' | 'country' | 'state'>;
@@ -39,13 +39,3 @@ export function groupResorts<R extends SelectableResort>(resorts: readonly R[]):
   return [...countries.values()].map((c) => c.group);
 }
 
-/**
- * A tap on a resort in multiple mode: a ticked resort is unticked (its first
- * occurrence leaves the list), any other is appended, so the list keeps the
- * order of ticking. Ids are compared exactly (5 and "5" differ).
- */
-export function toggleSelection(selection: readonly Id[], id: Id): Id[] {
-  const at = selection.indexOf(id);
-  if (at < 0) return [...selection, id];
-  return [...selection.slice(0, at), ...selection.slice(at + 1)];
-}
