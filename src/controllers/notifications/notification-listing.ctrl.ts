@@ -20,7 +20,7 @@ import { ScreenRefresher } from '../../directives/screen-refresher';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SavedCopyLine } from '../../directives/saved-copy-line';
 import { SavedCopies } from '../../services/saved-copies';
-import { parseServerDateTime, relativeTime } from '../../services/dates';
+import { countdown } from '../../services/dates';
 import { DeviceService } from '../../services/device.service';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, SCREEN_EVENTS } from '../../services/events';
@@ -223,9 +223,7 @@ export class NotificationListingCtrl implements OnInit, OnDestroy {
   }
 }
 
-/** The record with its age phrase; a `created_at` that does not read as a date gives none. */
+/** A copy of the record with its age phrase; a `created_at` that does not read as a date gives none. */
 function withAge(record: NotificationRecord): ListedNotification {
-  const listed = record as ListedNotification;
-  listed.age = relativeTime(parseServerDateTime(record.created_at));
-  return listed;
+  return { ...record, age: countdown(record.created_at) };
 }
