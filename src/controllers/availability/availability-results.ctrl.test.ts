@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -11,6 +10,7 @@ import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { AvailabilityResultsCtrl } from './availability-results.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 import { nextTurn } from '../../testing/settle';
+import { FakeNavigator } from '../../testing/fake-navigator';
 
 const record = (date_from: string, date_to: string, resort_id: number, resort_name: string, availability: number): AvailabilityRecord =>
   ({ date_from, date_to, resort_id, resort_name, availability, week_name: '' });
@@ -19,7 +19,7 @@ describe('AvailabilityResultsCtrl', () => {
   let searches: AvailabilityQuery[];
   let answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[];
   let browser: FakeSystemBrowser;
-  let outlet: { swipeGesture?: boolean; nativeEl: { swipeHandler?: unknown } };
+  let navigator: FakeNavigator;
   let heard: string[];
   const PARAMS = { from_date: '2026-03-02', to_date: '2026-03-20', resorts: '7,3,12' };
 
@@ -28,12 +28,12 @@ describe('AvailabilityResultsCtrl', () => {
     answers = [];
     heard = [];
     browser = new FakeSystemBrowser();
-    outlet = { nativeEl: { swipeHandler: {} } };
+    navigator = new FakeNavigator();
     TestBed.configureTestingModule({
       providers: [
         ScreenEvents,
         { provide: SystemBrowser, useValue: browser },
-        { provide: IonRouterOutlet, useValue: outlet },
+        navigator.provider(),
         provideStateParams('app.availability.results', { ...PARAMS }),
         {
           provide: ClubRequests,
@@ -92,12 +92,15 @@ describe('AvailabilityResultsCtrl', () => {
     });
   }
 
-  it('turns swipe-back off while it shows and puts it back when it leaves', () => {
+  it('holds the back swipe while it shows and lets it go when it leaves or goes', () => {
     const ctrl = build();
     ctrl.ionViewDidEnter();
-    expect(outlet.swipeGesture).toBe(false);
+    expect(navigator.backSwipeHolds).toBe(1);
     ctrl.ionViewWillLeave();
-    expect(outlet.swipeGesture).toBe(true);
+    expect(navigator.backSwipeHolds).toBe(0);
+    ctrl.ionViewDidEnter();
+    TestBed.resetTestingModule();
+    expect(navigator.backSwipeHolds).toBe(0);
   });
 
   it('follows only the vertical part of the grid scroll', () => {

@@ -1,11 +1,10 @@
-import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, viewChild, DestroyRef } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
@@ -18,6 +17,7 @@ import type { Id } from '../../services/models';
 import { ClubRequests } from '../../services/requests';
 import { injectStateParams } from '../../navigation/state-params';
 import { AvailabilityStyle, AvailabilityWeek, ChartColumn, ChartRow, buildAvailabilityGrid, chartOf } from './availability-grid';
+import { StateNavigator } from '../../navigation/state-navigator';
 
 const AVAILABILITY_LABELS: Record<AvailabilityStyle, string> = {
   'availability-low': 'Low availability',
@@ -44,7 +44,7 @@ const AVAILABILITY_LABELS: Record<AvailabilityStyle, string> = {
 export class AvailabilityResultsCtrl implements OnInit {
   private readonly requests = inject(ClubRequests);
   private readonly browser = inject(SystemBrowser);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly navigator = inject(StateNavigator);
   private readonly params = injectStateParams<'app.availability.results'>();
 
   private readonly sidebar = viewChild<ElementRef<HTMLElement>>('sidebar');
@@ -60,21 +60,25 @@ export class AvailabilityResultsCtrl implements OnInit {
   /** The grid layer's vertical offset that the date column follows. */
   sidebarOffset = 0;
 
-  private swipeWasOn = false;
+  private releaseBackSwipe: (() => void) | null = null;
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
+  }
 
   ngOnInit(): void {
     this.loads.created();
   }
 
+  // Dragging here pans the content, so the edge swipe back is held while the screen shows.
   ionViewDidEnter(): void {
-    if (!this.outlet) return;
-    this.swipeWasOn = !!this.outlet.nativeEl?.swipeHandler;
-    this.outlet.swipeGesture = false;
+    this.releaseBackSwipe ??= this.navigator.holdBackSwipe();
   }
 
   ionViewWillLeave(): void {
-    if (this.outlet && this.swipeWasOn) this.outlet.swipeGesture = true;
+    this.releaseBackSwipe?.();
+    this.releaseBackSwipe = null;
   }
 
   async loadResults(): Promise<void> {

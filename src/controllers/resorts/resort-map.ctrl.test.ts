@@ -1,7 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import type { LatLng, MapControl } from '../../platform/map/map-types';
@@ -17,6 +16,7 @@ import { settle } from '../../testing/settle';
 import { provideStateParams } from '../../testing/state-params';
 import { CLOSE_ZOOM, MAP_START, POSITION_FAILED, POSITION_TIMEOUT_MS, ResortMapCtrl } from './resort-map.ctrl';
 import { ResortMapStarts } from './resort-map-start';
+import { FakeNavigator } from '../../testing/fake-navigator';
 
 const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.Resort;
 const NOOSA_POINT = { latitude: -26.3935, longitude: 153.0905 };
@@ -64,7 +64,7 @@ describe('ResortMapCtrl', () => {
   let listings: Pending<M.DirectoryListing[]>;
   let geolocation: FakeGeolocation;
   let popups: FakePopups;
-  let outlet: { swipeGesture?: boolean; nativeEl: { swipeHandler?: unknown } };
+  let navigator: FakeNavigator;
 
   function setUp(coords: unknown = undefined, siteId?: number): void {
     const passed = { ...(coords === undefined ? {} : { coords }), ...(siteId === undefined ? {} : { siteId }) };
@@ -75,7 +75,7 @@ describe('ResortMapCtrl', () => {
         geolocation.provider(),
         { provide: Resort, useValue: { get: resorts.fn } },
         { provide: Activity, useValue: { getBySiteId: listings.fn } },
-        { provide: IonRouterOutlet, useValue: outlet },
+        navigator.provider(),
         // Built outside a view (the layout has its own test below).
         { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
         provideStateParams('app.resort.map', { resortId: '1' }),
@@ -90,7 +90,7 @@ describe('ResortMapCtrl', () => {
     listings = new Pending();
     geolocation = new FakeGeolocation();
     popups = new FakePopups();
-    outlet = { nativeEl: { swipeHandler: {} } };
+    navigator = new FakeNavigator();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -312,12 +312,13 @@ describe('ResortMapCtrl', () => {
     expect([ctrl.loadingPosition, popups.alerts()]).toEqual([false, [{ title: 'Error', message: 'Unable to determine your location' }]]);
   });
 
-  it('turns swipe-back off while it shows and back on when it leaves', async () => {
+  it('holds the back swipe while it shows and lets it go when it leaves', async () => {
     const { ctrl } = await entered();
     ctrl.ionViewDidEnter();
-    expect(outlet.swipeGesture).toBe(false);
+    ctrl.ionViewDidEnter();
+    expect(navigator.backSwipeHolds).toBe(1);
     ctrl.ionViewWillLeave();
-    expect(outlet.swipeGesture).toBe(true);
+    expect(navigator.backSwipeHolds).toBe(0);
   });
 });
 

@@ -7,7 +7,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../directives/icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenEvents } from '../../directives/screen-events';
@@ -31,6 +30,7 @@ import {
   mapListings,
   resortPosition,
 } from './resort-map-listings';
+import { StateNavigator } from '../../navigation/state-navigator';
 
 /** Where the map starts when the route gives no coordinates. */
 export const MAP_START: Readonly<LatLng> = { latitude: -30.265086, longitude: 153.13719 };
@@ -81,7 +81,7 @@ export class ResortMapCtrl implements OnInit {
   private readonly directory = inject(Activity);
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly popups = inject(PopupService);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly navigator = inject(StateNavigator);
   private readonly params = injectStateParams<'app.resort.map'>();
   private readonly changes = inject(ChangeDetectorRef);
   private readonly starts = inject(ResortMapStarts);
@@ -114,10 +114,13 @@ export class ResortMapCtrl implements OnInit {
   }
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'every-enter', early: true });
-  private swipeWasOn = false;
+  private releaseBackSwipe: (() => void) | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.ionViewWillLeave();
+    });
   }
 
   /** Built as the navigation to it begins: the first enter's data is asked for now. */
@@ -130,14 +133,14 @@ export class ResortMapCtrl implements OnInit {
     this.loads.entered();
   }
 
+  // Dragging here pans the content, so the edge swipe back is held while the screen shows.
   ionViewDidEnter(): void {
-    if (!this.outlet) return;
-    this.swipeWasOn = !!this.outlet.nativeEl?.swipeHandler;
-    this.outlet.swipeGesture = false;
+    this.releaseBackSwipe ??= this.navigator.holdBackSwipe();
   }
 
   ionViewWillLeave(): void {
-    if (this.outlet && this.swipeWasOn) this.outlet.swipeGesture = true;
+    this.releaseBackSwipe?.();
+    this.releaseBackSwipe = null;
   }
 
   ionViewDidLeave(): void {
