@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeTracker, deepCopy, deepEqual } from './change-tracker';
 
 describe('deepEqual', () => {
@@ -42,5 +42,24 @@ describe('ChangeTracker', () => {
       tracker.check({ email: 'e@f.test' }),
     ];
     expect(steps).toEqual([false, false, false, true, false, true, false]);
+  });
+
+  it('starts clean on the next turn, taking in what the form wrote back by then', () => {
+    vi.useFakeTimers();
+    try {
+      const tracker = new ChangeTracker<{ email: string }>();
+      const record = { email: 'a@b.test' };
+      tracker.check(record);
+      let changed = true;
+      tracker.startClean(() => record, () => (changed = false));
+      record.email = 'A@b.test';
+      expect(changed).toBe(true);
+      vi.advanceTimersByTime(0);
+      expect([changed, tracker.check(record)]).toEqual([false, false]);
+      record.email = 'c@d.test';
+      expect(tracker.check(record)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

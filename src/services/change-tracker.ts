@@ -45,8 +45,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * changed = false;
  * private readonly edits = new ChangeTracker<MemberProfile>();
  * ngDoCheck() { if (this.edits.check(this.member)) this.changed = true; }
- * // after a load, on the next UI turn: the comparison takes in the new data, then start clean
- * setTimeout(() => { this.edits.check(this.member); this.changed = false; });
+ * // after a load: the new data is no edit
+ * this.edits.startClean(() => this.member, () => (this.changed = false));
  * ```
  */
 export class ChangeTracker<T = unknown> {
@@ -58,5 +58,17 @@ export class ChangeTracker<T = unknown> {
     const counts = this.previous !== null && this.previous !== undefined;
     this.previous = deepCopy(value);
     return counts;
+  }
+
+  /**
+   * Starts clean after a load: on the next UI turn, once the form has shown the new data (and
+   * written back what its fields normalise), takes in the data as it then is from `read`
+   * and calls `clean`, which clears the screen's `changed`.
+   */
+  startClean(read: () => T | null | undefined, clean: () => void): void {
+    setTimeout(() => {
+      this.check(read());
+      clean();
+    });
   }
 }

@@ -127,11 +127,7 @@ export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
     }
     this.bookingWindows = readBookingWindows(answer.value);
     this.loaded = true;
-    // The new list is no edit: once the comparison has taken it in, start clean.
-    setTimeout(() => {
-      this.ngDoCheck();
-      this.changed = false;
-    });
+    this.edits.startClean(() => this.bookingWindows, () => (this.changed = false));
   }
 
   /** Appends a window 13 months from now, without a resort; nothing before a list has loaded. */

@@ -250,11 +250,7 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
     this.voyalogLeftOut = !!this.savedCopyAt;
     this.emailText = member.email ?? '';
     this.loaded = true;
-    // The new record is no edit: once the comparison has taken it in, start clean.
-    setTimeout(() => {
-      this.ngDoCheck();
-      this.changed = false;
-    });
+    this.edits.startClean(() => this.member, () => (this.changed = false));
   }
 
   /**
