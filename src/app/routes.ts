@@ -83,7 +83,7 @@ export const SCREENS: StateScreens = {
     resolve: { profile: profileWhenOpened, holiday: holidayWhenOpened },
   },
   'app.articles': { load: () => import('../controllers/articles/article-listing.ctrl').then((m) => m.ArticleListingCtrl) },
-  'app.explore': { load: () => import('../controllers/explore.component').then((m) => m.ExploreComponent) },
+  'app.explore': { load: () => import('../controllers/explore.ctrl').then((m) => m.ExploreCtrl) },
   'app.explore.no-plan': { load: () => import('../controllers/explore-no-plan.ctrl').then((m) => m.ExploreNoPlanCtrl) },
   'app.explore.no-plan.results': { load: () => import('../controllers/explore-no-plan-results.ctrl').then((m) => m.ExploreNoPlanResultsCtrl) },
   'app.explore.experience': { load: () => import('../controllers/explore-experience.ctrl').then((m) => m.ExploreExperienceCtrl) },

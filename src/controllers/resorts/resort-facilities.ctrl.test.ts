@@ -6,7 +6,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import type * as M from '../../services/models';
 import { Resort } from '../../services/resources/resort';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
-import { DETAILS_LOAD_ERROR } from './resort-detail-list.ctrl';
+import { DETAILS_LOAD_ERROR } from './abstract-resort-detail-list.ctrl';
 import { ResortFacilitiesCtrl } from './resort-facilities.ctrl';
 import { ResortRoomFacilitiesCtrl, facilityRows } from './resort-room-facilities.ctrl';
 import { provideStateParams } from '../../testing/state-params';

@@ -3,7 +3,7 @@ import { Icon } from '../../directives/icon';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
 import { ScreenEvents } from '../../directives/screen-events';
 import type * as M from '../../services/models';
-import { DETAIL_LIST_IMPORTS, ResortDetailListCtrl } from './resort-detail-list.ctrl';
+import { DETAIL_LIST_IMPORTS, AbstractResortDetailListCtrl } from './abstract-resort-detail-list.ctrl';
 
 /** The resort's description and its facility groups. */
 @Component({
@@ -13,7 +13,7 @@ import { DETAIL_LIST_IMPORTS, ResortDetailListCtrl } from './resort-detail-list.
   providers: [ScreenEvents],
   imports: [...DETAIL_LIST_IMPORTS, Icon, InappbrowserLinks],
 })
-export class ResortFacilitiesCtrl extends ResortDetailListCtrl<M.FacilityGroup> {
+export class ResortFacilitiesCtrl extends AbstractResortDetailListCtrl<M.FacilityGroup> {
   facilities: M.FacilityGroup[] | null = null;
 
   protected fetchList(resortId: M.Id): Promise<M.FacilityGroup[]> {

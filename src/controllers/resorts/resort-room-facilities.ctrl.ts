@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { KeyboardScroll } from '../../directives/keyboard-scroll';
 import { ScreenEvents } from '../../directives/screen-events';
 import type * as M from '../../services/models';
-import { DETAIL_LIST_IMPORTS, ResortDetailListCtrl } from './resort-detail-list.ctrl';
+import { DETAIL_LIST_IMPORTS, AbstractResortDetailListCtrl } from './abstract-resort-detail-list.ctrl';
 
 /** A room type's facilities as rows: name and value, in the order the record holds them. */
 export function facilityRows(room: M.RoomFacilities): [name: string, value: string | number][] {
@@ -18,7 +18,7 @@ export function facilityRows(room: M.RoomFacilities): [name: string, value: stri
   providers: [ScreenEvents],
   imports: [...DETAIL_LIST_IMPORTS, KeyboardScroll],
 })
-export class ResortRoomFacilitiesCtrl extends ResortDetailListCtrl<M.RoomFacilities> {
+export class ResortRoomFacilitiesCtrl extends AbstractResortDetailListCtrl<M.RoomFacilities> {
   rooms: M.RoomFacilities[] | null = null;
   readonly facilityRows = facilityRows;
 

@@ -36,7 +36,7 @@ export const DETAIL_LIST_IMPORTS = [
  * first load ends; a pull shows only the control's own spinner.
  */
 @Directive()
-export abstract class ResortDetailListCtrl<T> implements OnInit {
+export abstract class AbstractResortDetailListCtrl<T> implements OnInit {
   protected readonly resorts = inject(Resort);
   private readonly params = injectStateParams<'app.resort.facilities' | 'app.resort.rooms'>();
 

@@ -34,7 +34,7 @@ export const EXPLORE_TILES: readonly HubTile[] = [
   templateUrl: '../templates/explore/index.html',
   styleUrl: '../templates/explore/index.scss',
 })
-export class ExploreComponent {
+export class ExploreCtrl {
   private readonly navigator = inject(StateNavigator);
 
   readonly tiles = EXPLORE_TILES;

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { setUpScreen } from '../testing/screens';
-import { ExploreComponent } from './explore.component';
+import { ExploreCtrl } from './explore.ctrl';
 
-describe('ExploreComponent', () => {
+describe('ExploreCtrl', () => {
   it('asks what the owner would like to do and leads each tile to its screen', () => {
     const { navigator } = setUpScreen();
-    const fixture = TestBed.createComponent(ExploreComponent);
+    const fixture = TestBed.createComponent(ExploreCtrl);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.hub__heading')!.textContent!.trim()).toBe('What would you like to do?');
