@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, NgZone, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../directives/icon';
@@ -92,7 +92,7 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
   readonly device: DeviceInfo;
   readonly unread: UnreadNotificationService;
 
-  @ViewChild(IonRouterOutlet) outlet?: IonRouterOutlet;
+  readonly outlet = viewChild(IonRouterOutlet);
 
   readonly entries: MenuEntry[] = [
     { label: 'Home', icon: 'home-outline', state: 'app.home' },
@@ -189,7 +189,8 @@ export class AppCtrl implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.navigator.attachOutlet(this.outlet ?? null, this.outlet ? new ScreenCache(this.outlet) : null);
+    const outlet = this.outlet();
+    this.navigator.attachOutlet(outlet ?? null, outlet ? new ScreenCache(outlet) : null);
   }
 
   /** Every view enter of a screen in the content area. */

@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -83,8 +83,8 @@ export class LoginModalCtrl {
    */
   readonly sending: Record<LoginAction, boolean> = { login: false, register: false };
 
-  @ViewChild('loginForm') loginForm?: NgForm;
-  @ViewChild('registerForm') registerForm?: NgForm;
+  readonly loginForm = viewChild<NgForm>('loginForm');
+  readonly registerForm = viewChild<NgForm>('registerForm');
 
   constructor() {
     this.modal.onOwnerDismiss(() => this.close());
@@ -166,6 +166,6 @@ export class LoginModalCtrl {
     if (action === 'login') this.loginData = {};
     else this.registerData = {};
     this.forms[action].submitted = false;
-    (action === 'login' ? this.loginForm : this.registerForm)?.resetForm();
+    (action === 'login' ? this.loginForm() : this.registerForm())?.resetForm();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +34,7 @@ export class PageCtrl implements OnInit {
   private readonly params = injectStateParams<'app.page'>();
 
   /** The page to show: set by whatever embeds the page, otherwise the route's. */
-  @Input() slug: string | null = null;
+  readonly slug = input<string | null>(null);
   page: M.Page = { ...LOADING_PAGE };
   errorMessage: string | null = null;
 
@@ -50,9 +50,8 @@ export class PageCtrl implements OnInit {
   }
 
   async loadResults(): Promise<void> {
-    this.slug ||= this.params.slug ?? null;
     this.errorMessage = null;
-    const slug = this.slug;
+    const slug = this.slug() || this.params.slug || null;
     // Without a slug there is no page to ask for: the fallback shows without a request.
     const answer = await this.loads.run(async () => (slug ? presentPage(await this.pageResource.get({ slug })) : null));
     if (!answer) return;

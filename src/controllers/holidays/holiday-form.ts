@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { ControlContainer, FormsModule, NgForm } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -38,9 +38,9 @@ export class HolidayForm {
   readonly form = inject(ControlContainer, { skipSelf: true }) as NgForm;
 
   /** The holiday in the form. */
-  @Input({ required: true }) holiday!: HolidayFormValue;
+  readonly holiday = input.required<HolidayFormValue>();
   /** The "Location (Resort)" row was tapped: the screen opens the resort selection. */
-  @Output() readonly resortTapped = new EventEmitter<void>();
+  readonly resortTapped = output<void>();
 
   get checkOutError(): string {
     return CHECK_OUT_BEFORE_CHECK_IN;
