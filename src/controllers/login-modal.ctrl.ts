@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject, viewChildren } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -83,8 +83,12 @@ export class LoginModalCtrl {
    */
   readonly sending: Record<LoginAction, boolean> = { login: false, register: false };
 
-  readonly loginForm = viewChild<NgForm>('loginForm');
-  readonly registerForm = viewChild<NgForm>('registerForm');
+  /** The two forms of the layout, one per entry of `formKinds`, in its order. */
+  readonly formKinds = [
+    { action: 'login', label: 'Login', color: undefined },
+    { action: 'register', label: 'Register', color: 'success' },
+  ] as const;
+  private readonly ngForms = viewChildren(NgForm);
 
   constructor() {
     this.modal.onOwnerDismiss(() => this.close());
@@ -97,6 +101,16 @@ export class LoginModalCtrl {
    */
   get device(): DeviceInfo | null {
     return this.devices.get();
+  }
+
+  /** The entries of the form of `action`. */
+  entriesOf(action: LoginAction): LoginEntries {
+    return action === 'login' ? this.loginData : this.registerData;
+  }
+
+  /** A submit of the form of `action`. */
+  submit(action: LoginAction): Promise<void> {
+    return action === 'login' ? this.login() : this.register();
   }
 
   select(action: LoginAction): void {
@@ -166,6 +180,6 @@ export class LoginModalCtrl {
     if (action === 'login') this.loginData = {};
     else this.registerData = {};
     this.forms[action].submitted = false;
-    (action === 'login' ? this.loginForm() : this.registerForm())?.resetForm();
+    this.ngForms()[this.formKinds.findIndex((kind) => kind.action === action)]?.resetForm();
   }
 }
