@@ -24,9 +24,9 @@ type SentValue<T> = T extends Date
 
 export type ResortImage = Sent<Wire.ResortImage>;
 /** A resort as every resort endpoint answers it; `mood_score` only in recommendations. */
-export type Resort = Sent<Wire.Resort>;
+export type Resort = Sent<Wire.ResortRecord>;
 export type Region = Sent<Wire.Region>;
-export type Facility = Sent<Wire.Facility>;
+export type Facility = Sent<Wire.FacilityRecord>;
 export type FacilityGroup = Sent<Wire.FacilityGroup>;
 export type RoomCredits = Sent<Wire.RoomCredits>;
 export type CreditComparisonRow = Sent<Wire.CreditComparisonRow>;
@@ -62,7 +62,7 @@ export interface ResortDetails {
  * to every answer from `resort_id`), with its owner and its time stamps. The time stamps
  * travel too: the app must send back what it does not know.
  */
-export type Holiday = Sent<Omit<Wire.Holiday, 'resort' | 'resort_id'>> & {
+export type Holiday = Sent<Omit<Wire.HolidayRecord, 'resort' | 'resort_id'>> & {
   resort_id: Id;
   member_id: Id;
   created_at: string;
@@ -97,10 +97,10 @@ export interface Member {
 export type NotificationRecord = Sent<Wire.NotificationRecord> & { read_at: string | null };
 export type UnreadCount = Wire.UnreadCount;
 
-export type Article = Sent<Wire.Article>;
-export type Page = Sent<Wire.Page>;
+export type Article = Sent<Wire.ArticleRecord>;
+export type Page = Sent<Wire.PageRecord>;
 
-export interface PostcardTemplate extends Sent<Wire.PostcardTemplate> {
+export interface PostcardTemplate extends Sent<Wire.PostcardTemplateRecord> {
   name: string;
   frame: [number, number, number];
   band: [number, number, number];
@@ -114,7 +114,7 @@ export type SignupAnswer = Wire.SignupAnswer;
 
 export type ListingImage = Sent<Wire.ListingImage>;
 export type Listing = Sent<Wire.DirectoryListing>;
-export type ItineraryTemplate = Sent<Wire.ItineraryTemplate>;
+export type ItineraryTemplate = Sent<Wire.ItineraryTemplateRecord>;
 
 // ----- Voyalog service -----
 

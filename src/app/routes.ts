@@ -2,7 +2,7 @@ import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/cor
 import { ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot, Routes } from '@angular/router';
 import { HOME_PATH, StateScreens, runOnReload, stateRoutes, strayTrailingSlash } from '../navigation/route-table';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
-import type { Holiday, MemberProfile } from '../services/models';
+import type { HolidayRecord, MemberProfile } from '../services/models';
 import { startResortMap } from '../controllers/resorts/resort-map-start';
 import { requireLogin } from './require-login';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
@@ -35,7 +35,7 @@ export const requirePushNotificationsWhenOpened = loadedWhenOpened(
 
 /** The share screen's Voyalog account check and its holiday. */
 const profileWhenOpened = loadedWhenOpened(() => import('../controllers/holidays/holiday-share-resolves').then((m) => m.profilePromise as LoadedResolve<MemberProfile>));
-const holidayWhenOpened = loadedWhenOpened(() => import('../controllers/holidays/holiday-share-resolves').then((m) => m.holidayPromise as LoadedResolve<Holiday>));
+const holidayWhenOpened = loadedWhenOpened(() => import('../controllers/holidays/holiday-share-resolves').then((m) => m.holidayPromise as LoadedResolve<HolidayRecord>));
 
 /**
  * What each state shows and runs. Names, paths, parameters and marks are the

@@ -85,16 +85,16 @@ export class ExploreExperienceCtrl implements OnInit {
   }
 
   /** A group's facilities; a group that arrives without any has none. */
-  childrenOf(group: M.FacilityGroup): M.Facility[] {
+  childrenOf(group: M.FacilityGroup): M.FacilityRecord[] {
     return Array.isArray(group.children) ? group.children : [];
   }
 
-  isTicked(facility: M.Facility): boolean {
+  isTicked(facility: M.FacilityRecord): boolean {
     return this.selection.includes(facility.record_id);
   }
 
   /** Ticks a facility at the end of the selection, or unticks it where it stands. */
-  facilityToggled(facility: M.Facility): void {
+  facilityToggled(facility: M.FacilityRecord): void {
     this.selection = toggleSelection(this.selection, facility.record_id);
   }
 

@@ -7,7 +7,7 @@ import { CurrentUserStore } from '../services/current-user';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { HolidayEvents } from '../services/holiday-events';
-import type { Holiday } from '../services/models';
+import type { HolidayRecord } from '../services/models';
 import { FakeNavigator } from '../testing/fake-navigator';
 import { resortRecord } from '../testing/records';
 import { expectRequest, failure, setUpScreen } from '../testing/screens';
@@ -17,8 +17,8 @@ import { SavedCopies } from '../services/saved-copies';
 import { platformFakes } from '../testing/platform-fakes';
 
 const HOME_QUERY = 'holidays?show_on_home=true&future=true';
-const holiday = (record_id: number, name: string): Holiday =>
-  ({ record_id, name, resort: resortRecord(), start_date: '2030-01-01 10:00:00', end_date: '2030-01-08 10:00:00', show_on_home: true, activities: [], shared: false }) as Holiday;
+const holiday = (record_id: number, name: string): HolidayRecord =>
+  ({ record_id, name, resort: resortRecord(), start_date: '2030-01-01 10:00:00', end_date: '2030-01-08 10:00:00', show_on_home: true, activities: [], shared: false }) as HolidayRecord;
 
 describe('HomeCtrl', () => {
   let navigator: FakeNavigator;
@@ -34,7 +34,7 @@ describe('HomeCtrl', () => {
 
   const build = () => TestBed.runInInjectionContext(() => new HomeCtrl());
   const http = () => TestBed.inject(HttpTestingController);
-  const answer = async (holidays: Holiday[]) => {
+  const answer = async (holidays: HolidayRecord[]) => {
     expectRequest(HOME_QUERY).flush(holidays);
     await settle();
   };
@@ -43,7 +43,7 @@ describe('HomeCtrl', () => {
     const ctrl = build();
     const events = TestBed.inject(HolidayEvents);
     const bus = TestBed.inject(EventBus);
-    type Step = [what: string, act: () => void, requests: number, answer?: Holiday[]];
+    type Step = [what: string, act: () => void, requests: number, answer?: HolidayRecord[]];
     const steps: Step[] = [
       ['first enter', () => ctrl.ionViewWillEnter(), 1, [holiday(1, 'Bay week')]],
       ['enter again with slides', () => ctrl.ionViewWillEnter(), 0],

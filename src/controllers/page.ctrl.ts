@@ -35,7 +35,7 @@ export class PageCtrl implements OnInit {
 
   /** The page to show: set by whatever embeds the page, otherwise the route's. */
   readonly slug = input<string | null>(null);
-  page: M.Page = { ...LOADING_PAGE };
+  page: M.PageRecord = { ...LOADING_PAGE };
   errorMessage: string | null = null;
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter', early: true });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Id, Resort as ResortRecord } from '../services/models';
+import type { Id, ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { SCREEN_EVENTS } from '../services/events';
 import { ScreenEvents } from '../directives/screen-events';

@@ -13,7 +13,7 @@ import { LoadingIndicator } from '../directives/loading-indicator';
 import { ScreenRefresher } from '../directives/screen-refresher';
 import { ScreenLoads } from '../directives/screen-loads';
 import { ScreenEvents } from '../directives/screen-events';
-import type { Id, Resort as ResortRecord } from '../services/models';
+import type { Id, ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { afterNextFrame } from '../services/next-frame';
 import { ResortCountryGroup, groupResorts } from './resort-selection';

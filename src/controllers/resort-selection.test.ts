@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Id, Resort as ResortRecord } from '../services/models';
+import type { Id, ResortRecord } from '../services/models';
 import { groupResorts } from './resort-selection';
 import { toggleSelection } from '../services/selection';
 

@@ -1,14 +1,14 @@
-import type { Resort } from '../services/models';
+import type { ResortRecord } from '../services/models';
 
 /** The fields of a resort record that the selection list needs. */
-export type SelectableResort = Pick<Resort, 'record_id' | 'name' | 'country' | 'state'>;
+export type SelectableResort = Pick<ResortRecord, 'record_id' | 'name' | 'country' | 'state'>;
 
-export interface ResortStateGroup<R extends SelectableResort = Resort> {
+export interface ResortStateGroup<R extends SelectableResort = ResortRecord> {
   title: string;
   resorts: R[];
 }
 
-export interface ResortCountryGroup<R extends SelectableResort = Resort> {
+export interface ResortCountryGroup<R extends SelectableResort = ResortRecord> {
   title: string;
   states: ResortStateGroup<R>[];
 }

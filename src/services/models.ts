@@ -25,7 +25,7 @@ export interface FeaturedFacility {
   icon: string;
 }
 
-export interface Resort {
+export interface ResortRecord {
   record_id: Id;
   name: string;
   description: string;
@@ -57,7 +57,7 @@ export interface Region {
   states: RegionState[];
 }
 
-export interface Facility {
+export interface FacilityRecord {
   record_id: Id;
   label: string;
   icon?: string;
@@ -65,7 +65,7 @@ export interface Facility {
 
 export interface FacilityGroup {
   label: string;
-  children: Facility[];
+  children: FacilityRecord[];
 }
 
 export interface RoomType {
@@ -99,11 +99,11 @@ export interface RoomFacilities {
 // ----- club API: holidays -----
 
 /** A holiday as the club API answers it. */
-export interface Holiday {
+export interface HolidayRecord {
   record_id: Id;
   name: string;
   resort_id?: Id;
-  resort: Resort;
+  resort: ResortRecord;
   /** Server date-time text. */
   start_date: string;
   /** Server date-time text. */
@@ -119,7 +119,7 @@ export interface Holiday {
 export interface HolidayDraft {
   name: string;
   resort_id: Id;
-  resort: Resort;
+  resort: ResortRecord;
   show_on_home: boolean;
   start_date: BodyDateTime;
   end_date: BodyDateTime;
@@ -127,7 +127,7 @@ export interface HolidayDraft {
 }
 
 /** A loaded holiday as sent back by save: everything loaded, dates possibly read into date values. */
-export type HolidayEdit = Omit<Holiday, 'start_date' | 'end_date'> & {
+export type HolidayEdit = Omit<HolidayRecord, 'start_date' | 'end_date'> & {
   start_date: BodyDateTime;
   end_date: BodyDateTime;
 };
@@ -187,14 +187,14 @@ export interface UnreadCount {
 
 // ----- club API: content -----
 
-export interface Page {
+export interface PageRecord {
   /** An answer without it counts as a missing page. */
   page_id?: Id;
   page_name: string;
   html: string;
 }
 
-export interface Article {
+export interface ArticleRecord {
   title: string;
   description: string;
   image_url: string;
@@ -203,7 +203,7 @@ export interface Article {
   published_at?: string;
 }
 
-export interface PostcardTemplate {
+export interface PostcardTemplateRecord {
   slug: string;
   thumb_url: string;
 }
@@ -243,7 +243,7 @@ export interface DirectoryListing {
   longitude_auto: number;
 }
 
-export interface ItineraryTemplate {
+export interface ItineraryTemplateRecord {
   itinerary_template_name: string;
   itinerary_template_description?: string;
   listings: DirectoryListing[];

@@ -2,7 +2,7 @@ import { Component, Type, forwardRef, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ItineraryAddToHolidayPopoverCtrl } from '../controllers/holidays/itinerary-add-to-holiday-popover.ctrl';
-import type { DirectoryListing, Holiday } from '../services/models';
+import type { DirectoryListing, HolidayRecord } from '../services/models';
 
 /**
  * The add-to-holiday popover as its host's test needs it: its success hook
@@ -15,7 +15,7 @@ import type { DirectoryListing, Holiday } from '../services/models';
   providers: [{ provide: ItineraryAddToHolidayPopoverCtrl, useExisting: forwardRef(() => FakeAddToHolidayPopover) }],
 })
 export class FakeAddToHolidayPopover {
-  readonly added = output<Holiday>();
+  readonly added = output<HolidayRecord>();
 
   activity: DirectoryListing | null = null;
   tap: Event | undefined;

@@ -1,7 +1,7 @@
-import type { Holiday, Resort } from '../services/models';
+import type { HolidayRecord, ResortRecord } from '../services/models';
 
 /** A resort record with what the lists show; `overrides` replace its fields. */
-export function resortRecord(overrides: Partial<Resort> = {}): Resort {
+export function resortRecord(overrides: Partial<ResortRecord> = {}): ResortRecord {
   return {
     record_id: 4,
     name: 'Palm Cove',
@@ -9,11 +9,11 @@ export function resortRecord(overrides: Partial<Resort> = {}): Resort {
     images: [{ url: 'https://img.example/4.jpg', thumb_url: 'https://img.example/4-thumb.jpg' }],
     featured_facilities: [{ icon: 'water' }, { icon: 'wifi' }],
     ...overrides,
-  } as Resort;
+  } as ResortRecord;
 }
 
 /** A holiday record at a resort, with its itinerary's activity ids; `fields` replace its fields. */
-export function holidayRecord(fields: Partial<Holiday> = {}): Holiday {
+export function holidayRecord(fields: Partial<HolidayRecord> = {}): HolidayRecord {
   return {
     record_id: 5,
     name: 'Byron Bay long weekend',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
 import { formatServerDateTime } from '../../services/dates';
-import type { Article } from '../../services/models';
+import type { ArticleRecord } from '../../services/models';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
@@ -11,7 +11,7 @@ import { ArticleListingCtrl } from './article-listing.ctrl';
 
 const NOW = new Date(2026, 11, 23, 12, 0, 0);
 const daysAgo = (days: number) => formatServerDateTime(new Date(NOW.getTime() - days * 24 * 3600 * 1000));
-const article = (title: string, published_at?: string): Article => ({
+const article = (title: string, published_at?: string): ArticleRecord => ({
   title,
   description: `About ${title}`,
   image_url: `https://img.example/${title}.jpg`,

@@ -66,7 +66,7 @@ export class CalculatorEnquiryCtrl extends AbstractEnquiryFormCtrl implements On
 
   /** The calculation from the results, or an empty record. */
   readonly details: CalculationDetails = detailsOf(this.params.details);
-  resort: M.Resort | null = null;
+  resort: M.ResortRecord | null = null;
   resortLoading = true;
   errorMessage: string | null = null;
 

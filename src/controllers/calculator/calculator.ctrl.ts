@@ -76,7 +76,7 @@ export class CalculatorCtrl implements OnInit {
   }
 
   filters: CalculatorFilters = { resort_id: null, room_type: null, start_date: null, end_date: null };
-  resort: M.Resort | null = null;
+  resort: M.ResortRecord | null = null;
   roomTypes: M.RoomType[] = [];
   resortLoading = false;
   roomTypeLoading = false;

@@ -4,7 +4,7 @@ import { whileBlocking } from '../../directives/blocking-loading';
 import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } from '../../directives/validation-errors';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { Resort } from '../../services/models';
+import type { ResortRecord } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { Holiday } from '../../services/resources/holiday';
 import { OfflineTexts } from '../../services/offline-texts';
@@ -65,7 +65,7 @@ export abstract class AbstractHolidayFormCtrl {
   resortChosen(result: ResortSelectionResult): void {
     this.closeModal();
     if (!this.holiday || Array.isArray(result)) return;
-    const resort = result as Resort;
+    const resort = result as ResortRecord;
     this.holiday.resort_id = resort.record_id;
     this.holiday.resort = resort;
   }

@@ -13,7 +13,7 @@ import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { injectStateParams } from '../../navigation/state-params';
-import type { Holiday, Id } from '../../services/models';
+import type { HolidayRecord, Id } from '../../services/models';
 import { ResortSelectionModalCtrl } from '../resort-selection-modal.ctrl';
 import { AbstractHolidayFormCtrl, HolidayNgForm } from './abstract-holiday-form.ctrl';
 import { HolidayForm } from './holiday-form';
@@ -43,7 +43,7 @@ export class HolidayEditCtrl extends AbstractHolidayFormCtrl implements OnInit, 
   title = 'Loading...';
   loaded = false;
   /** The holiday as the server sent it: the body of a save starts from it. */
-  private record: Holiday | null = null;
+  private record: HolidayRecord | null = null;
   /**
    * The error bar tells of a failed save: the form stays as edited, to be
    * saved again, and entering the screen again does not load it over the

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Holiday, Resort } from '../../services/models';
+import type { HolidayRecord, ResortRecord } from '../../services/models';
 import { HolidayFormValue, createBody, editBody, holidayFormErrors, holidayFormFromRecord, newHolidayForm } from './holiday-form-value';
 
-const palms = { record_id: 4, name: 'Palms Cove', images: [] } as unknown as Resort;
+const palms = { record_id: 4, name: 'Palms Cove', images: [] } as unknown as ResortRecord;
 const resetAt = new Date(2026, 2, 10, 15, 42, 7, 120);
 const day = (d: number, h = 15, m = 42) => new Date(2026, 2, d, h, m, 7, 120);
 
@@ -60,7 +60,7 @@ describe('holiday form', () => {
       shared: true,
       created_at: '2026-01-02 03:04:05',
       owner_rating: { stars: 4 },
-    } as unknown as Holiday;
+    } as unknown as HolidayRecord;
 
     it('reads the dates as local time and the resort id from the embedded resort when the server sends none', () => {
       expect(holidayFormFromRecord(loaded)).toEqual({

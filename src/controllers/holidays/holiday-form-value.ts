@@ -1,6 +1,6 @@
 import { isBlankText } from '../../directives/required-text';
 import { isValidDate, parseServerDateTime } from '../../services/dates';
-import type { Holiday, HolidayDraft, HolidayEdit, Id, Resort } from '../../services/models';
+import type { HolidayRecord, HolidayDraft, HolidayEdit, Id, ResortRecord } from '../../services/models';
 
 /** The six fields of the holiday form, as the new-holiday and edit-holiday screens hold them. */
 export interface HolidayFormValue {
@@ -8,7 +8,7 @@ export interface HolidayFormValue {
   /** The chosen resort's `record_id`; null until one is chosen. */
   resort_id: Id | null;
   /** The chosen resort's whole record, as the resort selection modal handed it over. */
-  resort: Resort | null;
+  resort: ResortRecord | null;
   show_on_home: boolean;
   /** Check-in: a date value, its time of day kept when the owner picks another day. */
   start_date: Date | null;
@@ -40,7 +40,7 @@ export function newHolidayForm(now: Date = new Date()): HolidayFormValue {
  * id from `resort_id` or, where the server leaves that out, from the
  * embedded resort.
  */
-export function holidayFormFromRecord(record: Holiday): HolidayFormValue {
+export function holidayFormFromRecord(record: HolidayRecord): HolidayFormValue {
   const resort = record.resort ?? null;
   const resortId = record.resort_id ?? resort?.record_id ?? null;
   return {
@@ -80,7 +80,7 @@ export function createBody(form: HolidayFormValue): HolidayDraft {
   const body: HolidayDraft = {
     name: String(form.name ?? '').trim(),
     resort_id: form.resort_id as Id,
-    resort: form.resort as Resort,
+    resort: form.resort as ResortRecord,
     show_on_home: form.show_on_home,
     start_date: form.start_date as Date,
     end_date: form.end_date as Date,
@@ -96,12 +96,12 @@ export function createBody(form: HolidayFormValue): HolidayDraft {
  * nothing the screen adds for itself can travel. Notes the record never had
  * stay absent while the field is empty; cleared notes go out empty.
  */
-export function editBody(record: Holiday, form: HolidayFormValue): HolidayEdit {
+export function editBody(record: HolidayRecord, form: HolidayFormValue): HolidayEdit {
   const body: HolidayEdit = {
     ...record,
     name: String(form.name ?? '').trim(),
     resort_id: form.resort_id as Id,
-    resort: form.resort as Resort,
+    resort: form.resort as ResortRecord,
     show_on_home: form.show_on_home,
     start_date: form.start_date as Date,
     end_date: form.end_date as Date,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { Holiday } from '../../services/models';
+import type { HolidayRecord } from '../../services/models';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { resortRecord } from '../../testing/records';
@@ -11,8 +11,8 @@ import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { HolidayListingCtrl } from './holiday-listing.ctrl';
 
-const holiday = (record_id: number, name: string, start_date = '2030-01-01 10:00:00'): Holiday =>
-  ({ record_id, name, resort: resortRecord({ record_id: 7 }), start_date, end_date: start_date, show_on_home: true, activities: [], shared: false }) as Holiday;
+const holiday = (record_id: number, name: string, start_date = '2030-01-01 10:00:00'): HolidayRecord =>
+  ({ record_id, name, resort: resortRecord({ record_id: 7 }), start_date, end_date: start_date, show_on_home: true, activities: [], shared: false }) as HolidayRecord;
 
 describe('HolidayListingCtrl', () => {
   let navigator: FakeNavigator;

@@ -7,7 +7,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { PalmaraVoyalogAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { Holiday, MemberProfile } from '../../services/models';
+import type { HolidayRecord, MemberProfile } from '../../services/models';
 import { FakePhotoPicker } from '../../testing/fake-photo-picker';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeShare } from '../../testing/fake-share';
@@ -20,7 +20,7 @@ import { HolidayShareCtrl, MAXIMUM_IMAGES_TEXT, MAXIMUM_IMAGES_TITLE, SHARE_FAIL
 
 const profile = { owner_number: '100001', palmara_voyalog_id: 7001, palmara_voyalog_key: 'k-7001' } as MemberProfile;
 
-const holiday: Holiday = {
+const holiday: HolidayRecord = {
   record_id: 101,
   name: 'Byron Bay long weekend',
   resort: resortRecord({ record_id: 6, name: 'Byron Bay Hideaway', palmara_voyalog_resort_id: 906, location_latitude: -28.64, location_longitude: 153.61 }),

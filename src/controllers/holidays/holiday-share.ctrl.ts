@@ -26,7 +26,7 @@ import { PhotoPicker, jpegDataUrl, type PhotoSource, type TapLike } from '../../
 import { ShareAdapter } from '../../platform/share';
 import { SCREEN_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { Holiday as HolidayRecord, MemberProfile, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from '../../services/models';
+import type { HolidayRecord, MemberProfile, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
 import { RestoredPhotos } from '../../services/restored-photos';

@@ -28,7 +28,7 @@ import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
 import { CurrentUserStore } from '../../services/current-user';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { DirectoryListing, Holiday as HolidayRecord } from '../../services/models';
+import type { DirectoryListing, HolidayRecord } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { Activity } from '../../services/resources/activity';
 import { Holiday } from '../../services/resources/holiday';

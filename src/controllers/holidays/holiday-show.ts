@@ -1,14 +1,14 @@
 import { isValidDate, parseServerDateTime } from '../../services/dates';
-import type { DirectoryListing, Holiday, Id } from '../../services/models';
+import type { DirectoryListing, HolidayRecord, Id } from '../../services/models';
 
 /** A holiday as the details screen keeps it: its check-in and check-out read into date values (null when a text does not read). */
-export type ShownHoliday = Omit<Holiday, 'start_date' | 'end_date'> & {
+export type ShownHoliday = Omit<HolidayRecord, 'start_date' | 'end_date'> & {
   start_date: Date | null;
   end_date: Date | null;
 };
 
 /** The holiday with its server date-time texts read as local time. */
-export function readHoliday(record: Holiday): ShownHoliday {
+export function readHoliday(record: HolidayRecord): ShownHoliday {
   return { ...record, start_date: parseServerDateTime(record.start_date), end_date: parseServerDateTime(record.end_date) };
 }
 

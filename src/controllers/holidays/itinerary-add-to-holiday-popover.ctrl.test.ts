@@ -6,7 +6,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { AuthTokenStore } from '../../services/auth';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DirectoryListing, Holiday } from '../../services/models';
+import type { DirectoryListing, HolidayRecord } from '../../services/models';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
 import { resortRecord } from '../../testing/records';
@@ -15,8 +15,8 @@ import { settle } from '../../testing/settle';
 import { currentToken } from '../../testing/tokens';
 import { ItineraryAddToHolidayPopoverCtrl, SUCCESS_MARK_MS } from './itinerary-add-to-holiday-popover.ctrl';
 
-const holiday = (record_id: number, name: string): Holiday =>
-  ({ record_id, name, resort: resortRecord({ name: `Resort of ${name}` }), start_date: '2026-07-01 14:00:00', end_date: '2026-07-08 10:00:00', activities: [], shared: false, show_on_home: true }) as Holiday;
+const holiday = (record_id: number, name: string): HolidayRecord =>
+  ({ record_id, name, resort: resortRecord({ name: `Resort of ${name}` }), start_date: '2026-07-01 14:00:00', end_date: '2026-07-08 10:00:00', activities: [], shared: false, show_on_home: true }) as HolidayRecord;
 const kayaks = { listing_id: 507, listing_name: 'Kayak Hire' } as DirectoryListing;
 
 describe('ItineraryAddToHolidayPopoverCtrl', () => {
@@ -44,7 +44,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     const fixture = TestBed.createComponent(ItineraryAddToHolidayPopoverCtrl);
     fixture.detectChanges();
     const popover = fixture.componentInstance;
-    const added: Holiday[] = [];
+    const added: HolidayRecord[] = [];
     popover.added.subscribe((h) => added.push(h));
     return { fixture, popover, added };
   }
@@ -78,7 +78,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
   });
 
   describe('on each showing', () => {
-    const cases: { name: string; answer: Holiday[] | 'fails'; login?: boolean; reloads: boolean }[] = [
+    const cases: { name: string; answer: HolidayRecord[] | 'fails'; login?: boolean; reloads: boolean }[] = [
       { name: 'keeps a loaded list', answer: [holiday(1, 'Noosa week')], reloads: false },
       { name: 'reloads an empty list', answer: [], reloads: true },
       { name: 'reloads after a failed load', answer: 'fails', reloads: true },

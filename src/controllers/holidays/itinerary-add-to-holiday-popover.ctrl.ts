@@ -20,7 +20,7 @@ import { AuthService } from '../../services/auth.service';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { DirectoryListing, Holiday as HolidayRecord } from '../../services/models';
+import type { DirectoryListing, HolidayRecord } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
 import { Holiday } from '../../services/resources/holiday';

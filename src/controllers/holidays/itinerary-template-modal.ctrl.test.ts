@@ -6,7 +6,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DirectoryListing, ItineraryTemplate } from '../../services/models';
+import type { DirectoryListing, ItineraryTemplateRecord } from '../../services/models';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -16,7 +16,7 @@ import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
 
 const listing = (listing_id: number, listing_name: string) =>
   ({ listing_id, listing_name, listing_type: 'Tour', short_description: '<p>Fun</p>', images: [] }) as unknown as DirectoryListing;
-const water: ItineraryTemplate = {
+const water: ItineraryTemplateRecord = {
   itinerary_template_name: 'A day on the water',
   itinerary_template_description: '<p>Paddle and cruise.</p>',
   listings: [listing(12, 'Beach'), listing(15, 'Kayaks'), listing(31, 'Cruise')],
@@ -65,7 +65,7 @@ describe('ItineraryTemplateModalCtrl', () => {
     return { fixture, modal, heard, element, closes: () => closes, activityModal: fakeActivityModalOf(fixture) };
   }
 
-  async function opened(answer: ItineraryTemplate[] = [water]) {
+  async function opened(answer: ItineraryTemplateRecord[] = [water]) {
     const built = build();
     await built.modal.open(holiday);
     built.modal.shown();

@@ -21,7 +21,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { ScreenRefresher } from '../../directives/screen-refresher';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { DirectoryListing, Holiday as HolidayRecord, ItineraryTemplate as Template } from '../../services/models';
+import type { DirectoryListing, HolidayRecord, ItineraryTemplateRecord as Template } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
 import { Holiday } from '../../services/resources/holiday';

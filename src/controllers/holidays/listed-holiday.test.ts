@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Holiday } from '../../services/models';
+import type { HolidayRecord } from '../../services/models';
 import { resortPicture, withCountdowns } from './listed-holiday';
 
 const holiday = (start_date: unknown, images?: unknown) =>
-  ({ record_id: 1, name: 'Bay week', start_date, resort: images === undefined ? null : { record_id: 4, images } }) as unknown as Holiday;
+  ({ record_id: 1, name: 'Bay week', start_date, resort: images === undefined ? null : { record_id: 4, images } }) as unknown as HolidayRecord;
 
 describe('listed holidays', () => {
   it('counts down to each check-in from one moment, with none for a date that does not read', () => {
@@ -15,7 +15,7 @@ describe('listed holidays', () => {
 
   it('takes the first resort picture, if there is one', () => {
     const first = { url: 'a.jpg', thumb_url: 'a-t.jpg' };
-    const cases: [Holiday, unknown][] = [
+    const cases: [HolidayRecord, unknown][] = [
       [holiday('', [first, { url: 'b.jpg', thumb_url: 'b-t.jpg' }]), first],
       [holiday('', []), null],
       [holiday('', null), null],

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
-import type { PostcardTemplate } from '../../services/models';
+import type { PostcardTemplateRecord } from '../../services/models';
 import { PostcardData } from '../../services/postcard-data';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { PostcardChooseTemplateCtrl } from './postcard-choose-template.ctrl';
 
-const template = (slug: string): PostcardTemplate => ({ slug, thumb_url: `https://img.example/${slug}.jpg` });
+const template = (slug: string): PostcardTemplateRecord => ({ slug, thumb_url: `https://img.example/${slug}.jpg` });
 
 describe('PostcardChooseTemplateCtrl', () => {
   let navigator: FakeNavigator;

@@ -26,7 +26,7 @@ import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } fro
 import { ScreenEvents } from '../../directives/screen-events';
 import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { ChangeTracker } from '../../services/change-tracker';
-import type { Resort } from '../../services/models';
+import type { ResortRecord } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
 import { Profile } from '../../services/resources/profile';
@@ -156,7 +156,7 @@ export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
   resortChosen(result: ResortSelectionResult): void {
     const window = this.activeBookingWindow;
     if (window && !Array.isArray(result)) {
-      const resort = result as Resort;
+      const resort = result as ResortRecord;
       window.resort_id = resort.record_id;
       window.resort_name = resort.name;
     }

@@ -40,7 +40,7 @@ export abstract class AbstractResortDetailListCtrl<T> implements OnInit {
   protected readonly resorts = inject(Resort);
   private readonly params = injectStateParams<'app.resort.facilities' | 'app.resort.rooms'>();
 
-  resort: M.Resort | null = null;
+  resort: M.ResortRecord | null = null;
   errorMessage: string | null = null;
   refresherActive?: boolean;
 

@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { CurrentUserStore } from '../../services/current-user';
-import type { Resort } from '../../services/models';
+import type { ResortRecord } from '../../services/models';
 
 /** The title of a resort list screen that sets none. */
 export const DEFAULT_LISTING_TITLE = 'Resorts';
@@ -25,7 +25,7 @@ export abstract class AbstractResortListingCtrl implements OnInit {
   /** The back button's text: the short title of the screen it leads back to; the toolkit's own when unset. */
   backText?: string;
   /** The resorts shown, in the order received; none before the first answer. */
-  resorts: Resort[] | null = null;
+  resorts: ResortRecord[] | null = null;
   /** True once the last load succeeded. */
   loaded = false;
   errorMessage: string | null = null;
@@ -34,7 +34,7 @@ export abstract class AbstractResortListingCtrl implements OnInit {
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
 
   /** The request that yields the resorts to show. */
-  protected abstract getResultsPromise(): Promise<Resort[]>;
+  protected abstract getResultsPromise(): Promise<ResortRecord[]>;
 
   get favouriteResorts(): Record<string, true> | undefined {
     return this.users.currentUser?.favouriteResorts;

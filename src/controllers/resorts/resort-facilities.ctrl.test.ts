@@ -11,7 +11,7 @@ import { ResortFacilitiesCtrl } from './resort-facilities.ctrl';
 import { ResortRoomFacilitiesCtrl, facilityRows } from './resort-room-facilities.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
-const resort = { record_id: 31, name: 'Harbour Test Resort', description: '<p>Hi</p>' } as M.Resort;
+const resort = { record_id: 31, name: 'Harbour Test Resort', description: '<p>Hi</p>' } as M.ResortRecord;
 const groups: M.FacilityGroup[] = [
   { label: 'Resort', children: [{ record_id: 1, label: 'Pool', icon: 'water' }, { record_id: 12, label: 'Airport shuttle' }] },
   { label: 'Nearby', children: [] },

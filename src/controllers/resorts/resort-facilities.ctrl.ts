@@ -25,7 +25,7 @@ export class ResortFacilitiesCtrl extends AbstractResortDetailListCtrl<M.Facilit
   }
 
   /** A group's facilities; a group that arrives without any has none. */
-  childrenOf(group: M.FacilityGroup): M.Facility[] {
-    return (group.children as M.Facility[] | null | undefined) ?? [];
+  childrenOf(group: M.FacilityGroup): M.FacilityRecord[] {
+    return (group.children as M.FacilityRecord[] | null | undefined) ?? [];
   }
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Resort } from '../../services/models';
+import type { ResortRecord } from '../../services/models';
 import { ResortItem, formatMatch, plainText } from './resort-item';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { resortRecord } from '../../testing/records';
@@ -12,7 +12,7 @@ import { setUpScreen } from '../../testing/screens';
   template: `<app-resort-item [resort]="resort" [favouriteResorts]="favourites"></app-resort-item>`,
 })
 class Host {
-  resort: Resort = resortRecord();
+  resort: ResortRecord = resortRecord();
   favourites: Record<string, true> | null = null;
 }
 
@@ -20,7 +20,7 @@ describe('resort list item', () => {
   let navigator: FakeNavigator;
   beforeEach(() => ({ navigator } = setUpScreen()));
 
-  function render(resort: Resort, favourites: Record<string, true> | null) {
+  function render(resort: ResortRecord, favourites: Record<string, true> | null) {
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.resort = resort;
     fixture.componentInstance.favourites = favourites;
@@ -33,7 +33,7 @@ describe('resort list item', () => {
     };
   }
 
-  const cases: { name: string; resort: Resort; favourites: Record<string, true> | null; star: boolean; badge: string | null }[] = [
+  const cases: { name: string; resort: ResortRecord; favourites: Record<string, true> | null; star: boolean; badge: string | null }[] = [
     { name: 'a favourite of the signed-in owner', resort: resortRecord({ record_id: 4 }), favourites: { '4': true }, star: true, badge: null },
     { name: 'a favourite given by a text id', resort: resortRecord({ record_id: '7' }), favourites: { '7': true }, star: true, badge: null },
     { name: 'not a favourite', resort: resortRecord({ record_id: 5 }), favourites: { '4': true }, star: false, badge: null },

@@ -4,7 +4,7 @@ import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import type { Resort } from '../../services/models';
+import type { ResortRecord } from '../../services/models';
 import { StateNavigator } from '../../navigation/state-navigator';
 
 // Rounds half away from zero (the format's default rounding), so a half goes up for scores.
@@ -50,7 +50,7 @@ export function plainText(text: string | null | undefined): string {
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-function hasScore(resort: Resort): resort is Resort & { mood_score: number } {
+function hasScore(resort: ResortRecord): resort is ResortRecord & { mood_score: number } {
   return typeof resort.mood_score === 'number' && Number.isFinite(resort.mood_score);
 }
 
@@ -71,7 +71,7 @@ function hasScore(resort: Resort): resort is Resort & { mood_score: number } {
 export class ResortItem {
   private readonly navigator = inject(StateNavigator);
 
-  readonly resort = input.required<Resort>();
+  readonly resort = input.required<ResortRecord>();
   /** The signed-in owner's favourites; none while nobody is signed in. */
   readonly favouriteResorts = input<Record<string, true> | null | undefined>(null);
 

@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUserStore } from '../../services/current-user';
-import type { Resort } from '../../services/models';
+import type { ResortRecord } from '../../services/models';
 import { AbstractResortListingCtrl } from './abstract-resort-listing.ctrl';
 import { LISTING_LAYOUT_IMPORTS, ResortListingCtrl, formatTitle } from './resort-listing.ctrl';
 import { resortRecord } from '../../testing/records';
@@ -21,8 +21,8 @@ const route = (params: { country?: string; state?: string }) => provideStatePara
   templateUrl: '../../templates/resorts/listing.html',
 })
 class UntitledListing extends AbstractResortListingCtrl {
-  answers: (() => Promise<Resort[]>)[] = [];
-  protected getResultsPromise(): Promise<Resort[]> {
+  answers: (() => Promise<ResortRecord[]>)[] = [];
+  protected getResultsPromise(): Promise<ResortRecord[]> {
     return this.answers.shift()!();
   }
 }
@@ -79,8 +79,8 @@ describe('AbstractResortListingCtrl', () => {
   function build() {
     const fixture = TestBed.createComponent(UntitledListing);
     const ctrl = fixture.componentInstance;
-    let release!: (answer: Resort[] | Error) => void;
-    const next = () => ctrl.answers.push(() => new Promise<Resort[]>((resolve, reject) => (release = (a) => (a instanceof Error ? reject(a) : resolve(a)))));
+    let release!: (answer: ResortRecord[] | Error) => void;
+    const next = () => ctrl.answers.push(() => new Promise<ResortRecord[]>((resolve, reject) => (release = (a) => (a instanceof Error ? reject(a) : resolve(a)))));
     next();
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
@@ -92,7 +92,7 @@ describe('AbstractResortListingCtrl', () => {
       refresher: ctrl.refresherActive,
       indicatorHidden: el.querySelector('app-loading-indicator')!.classList.contains('loading-indicator--hidden'),
     });
-    const answer = async (a: Resort[] | Error) => {
+    const answer = async (a: ResortRecord[] | Error) => {
       release(a);
       await settle();
       fixture.detectChanges();

@@ -1,5 +1,5 @@
 import type { ClusterSettings, LatLng, MapMarker } from '../../platform/map/map-types';
-import type { DirectoryListing, Resort } from '../../services/models';
+import type { DirectoryListing, ResortRecord } from '../../services/models';
 
 /** The marker picture of a listing without a thumbnail of its own. */
 export const DEFAULT_MARKER_PICTURE = 'img/map-default.png';
@@ -62,7 +62,7 @@ export function listingMarker(listing: MapListing): MapMarker<MapListing> {
 }
 
 /** The resort's position, when it has one the map can show. */
-export function resortPosition(resort: Pick<Resort, 'location_latitude' | 'location_longitude'> | null): LatLng | null {
+export function resortPosition(resort: Pick<ResortRecord, 'location_latitude' | 'location_longitude'> | null): LatLng | null {
   if (!resort) return null;
   const position = { latitude: resort.location_latitude, longitude: resort.location_longitude };
   return isPosition(position) ? position : null;

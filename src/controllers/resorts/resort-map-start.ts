@@ -11,7 +11,7 @@ export interface ResortMapStart {
   resortId: string;
   /** The site whose listings were asked for, or null when it was not known yet. */
   siteId: M.Id | null;
-  resort: Promise<M.Resort | null>;
+  resort: Promise<M.ResortRecord | null>;
   listings: Promise<M.DirectoryListing[]> | null;
 }
 

@@ -18,7 +18,7 @@ import { CLOSE_ZOOM, MAP_START, POSITION_FAILED, POSITION_TIMEOUT_MS, ResortMapC
 import { ResortMapStarts } from './resort-map-start';
 import { FakeNavigator } from '../../testing/fake-navigator';
 
-const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.Resort;
+const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.ResortRecord;
 const NOOSA_POINT = { latitude: -26.3935, longitude: 153.0905 };
 
 const listing = (listing_id: number, images: M.ListingImage[] = []): M.DirectoryListing =>
@@ -60,7 +60,7 @@ class FakeControl implements MapControl {
 }
 
 describe('ResortMapCtrl', () => {
-  let resorts: Pending<M.Resort>;
+  let resorts: Pending<M.ResortRecord>;
   let listings: Pending<M.DirectoryListing[]>;
   let geolocation: FakeGeolocation;
   let popups: FakePopups;
@@ -325,7 +325,7 @@ describe('ResortMapCtrl', () => {
 describe('ResortMapCtrl layout', () => {
   it('shows the title, the map only while in view, a listing\'s details with "Add" on a tap, and "My Location" disabled during a fix', async () => {
     const geolocation = new FakeGeolocation();
-    const resorts = new Pending<M.Resort>();
+    const resorts = new Pending<M.ResortRecord>();
     const listings = new Pending<M.DirectoryListing[]>();
     useFakeActivityModal(ResortMapCtrl);
     TestBed.configureTestingModule({

@@ -94,7 +94,7 @@ export class ResortMapCtrl implements OnInit {
     bounds: null,
     control: null,
   };
-  resort: M.Resort | null = null;
+  resort: M.ResortRecord | null = null;
   activities: MapListing[] = [];
   /** True from view enter to view leave: the map view exists. */
   visible = false;

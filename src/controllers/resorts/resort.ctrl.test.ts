@@ -15,7 +15,7 @@ import { provideStateParams } from '../../testing/state-params';
 import { resortRecord } from '../../testing/records';
 
 /** A resort as its details screen shows it. */
-function resortDetails(overrides: Partial<M.Resort> = {}): M.Resort {
+function resortDetails(overrides: Partial<M.ResortRecord> = {}): M.ResortRecord {
   return resortRecord({
     record_id: 7,
     name: 'Noosa Beachfront',
@@ -143,7 +143,7 @@ describe('ResortCtrl', () => {
     expect([ctrl.heroUrl, ctrl.galleryImages]).toEqual([null, []]);
   });
 
-  async function loaded(overrides: Partial<M.Resort> = {}): Promise<ResortCtrl> {
+  async function loaded(overrides: Partial<M.ResortRecord> = {}): Promise<ResortCtrl> {
     get.mockResolvedValue(resortDetails(overrides));
     const ctrl = build();
     await ctrl.loadResults();
@@ -166,7 +166,7 @@ describe('ResortCtrl', () => {
     expect(dialler.called).toEqual(['+61754001234', '+6493001000']);
   });
 
-  const missing: [string, Partial<M.Resort>][] = [
+  const missing: [string, Partial<M.ResortRecord>][] = [
     ['absent', { au_phone: undefined }],
     ['empty', { au_phone: '' }],
     ['only blanks', { au_phone: ' \t ' }],

@@ -73,7 +73,7 @@ export class ResortCtrl implements OnInit {
   private readonly browser = inject(SystemBrowser);
   private readonly params = injectStateParams<'app.resort'>();
 
-  resort: M.Resort | null = null;
+  resort: M.ResortRecord | null = null;
   title = 'Loading...';
   loading = true;
   errorMessage: string | null = null;

@@ -14,7 +14,7 @@ export class Article {
   private readonly api = inject(API);
 
   /** GET articles */
-  query(): Promise<M.Article[]> {
+  query(): Promise<M.ArticleRecord[]> {
     return this.client.call(this.api, actions.query);
   }
 }

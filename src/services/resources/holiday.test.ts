@@ -6,8 +6,8 @@ import { Holiday } from './holiday';
 import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
 
 const holiday = (): Holiday => TestBed.inject(Holiday);
-const palms = { record_id: 4, name: 'Palms', images: [{ url: 'p.jpg', thumb_url: 't.jpg' }] } as M.Resort;
-const loaded: M.Holiday = {
+const palms = { record_id: 4, name: 'Palms', images: [{ url: 'p.jpg', thumb_url: 't.jpg' }] } as M.ResortRecord;
+const loaded: M.HolidayRecord = {
   record_id: 9,
   name: 'Bay week',
   resort_id: 4,

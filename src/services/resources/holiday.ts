@@ -43,12 +43,12 @@ export class Holiday {
   private readonly api = inject(API);
 
   /** GET holidays */
-  query(params: HolidayQuery = {}): Promise<M.Holiday[]> {
+  query(params: HolidayQuery = {}): Promise<M.HolidayRecord[]> {
     return this.client.call(this.api, actions.query, { ...params });
   }
 
   /** GET holidays/:holidayId */
-  get(params: HolidayRef): Promise<M.Holiday | null> {
+  get(params: HolidayRef): Promise<M.HolidayRecord | null> {
     return this.client.call(this.api, actions.get, { ...params });
   }
 
@@ -63,7 +63,7 @@ export class Holiday {
   }
 
   /** DELETE holidays/:record_id */
-  delete(record: Pick<M.Holiday, 'record_id'>): Promise<unknown> {
+  delete(record: Pick<M.HolidayRecord, 'record_id'>): Promise<unknown> {
     return this.client.call(this.api, actions.delete, {}, record);
   }
 

@@ -18,7 +18,7 @@ export class ItineraryTemplate {
   private readonly api = inject(TripnestAPI);
 
   /** GET itinerary_templates/search?site_id= */
-  getBySiteId(siteId: M.Id): Promise<M.ItineraryTemplate[]> {
+  getBySiteId(siteId: M.Id): Promise<M.ItineraryTemplateRecord[]> {
     return this.client.call(this.api, actions.getBySiteId, { site_id: siteId });
   }
 }

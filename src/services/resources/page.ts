@@ -14,7 +14,7 @@ export class Page {
   private readonly api = inject(API);
 
   /** GET pages/:slug; an answer without `page_id` is a missing page. */
-  get(params: { slug: string }): Promise<M.Page | null> {
+  get(params: { slug: string }): Promise<M.PageRecord | null> {
     return this.client.call(this.api, actions.get, { slug: params.slug });
   }
 }

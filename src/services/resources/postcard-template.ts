@@ -14,7 +14,7 @@ export class PostcardTemplate {
   private readonly api = inject(API);
 
   /** GET postcardtemplates */
-  query(): Promise<M.PostcardTemplate[]> {
+  query(): Promise<M.PostcardTemplateRecord[]> {
     return this.client.call(this.api, actions.query);
   }
 }

@@ -5,7 +5,7 @@ import { Resort } from './resort';
 import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
 
 const resort = (): Resort => TestBed.inject(Resort);
-const palms = { record_id: 4, name: 'Palms' } as M.Resort;
+const palms = { record_id: 4, name: 'Palms' } as M.ResortRecord;
 
 const cases: WireCase[] = [
   { name: 'query, every resort', call: () => resort().query(), method: 'GET', url: 'resorts', answer: [palms] },

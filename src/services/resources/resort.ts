@@ -56,17 +56,17 @@ export class Resort {
   private readonly api = inject(API);
 
   /** GET resorts */
-  query(params: ResortQuery = {}): Promise<M.Resort[]> {
+  query(params: ResortQuery = {}): Promise<M.ResortRecord[]> {
     return this.client.call(this.api, actions.query, { ...params });
   }
 
   /** GET resorts/:resortId */
-  get(params: ResortRef): Promise<M.Resort | null> {
+  get(params: ResortRef): Promise<M.ResortRecord | null> {
     return this.client.call(this.api, actions.get, { ...params });
   }
 
   /** GET resorts/recommend: resorts with their `mood_score`. */
-  recommend(params: MoodQuery = {}): Promise<M.Resort[]> {
+  recommend(params: MoodQuery = {}): Promise<M.ResortRecord[]> {
     return this.client.call(this.api, actions.recommend, { ...params });
   }
 
