@@ -2,7 +2,7 @@
 // get index.html, so that any address opens the app, except those that look like a file
 // (an extension in the last segment): a missing picture, icon or script answers 404, as
 // on a real host, so that the tests see it. Pages go out with the policy a host should send
-// (docs in the README's security section): the sandbox build's Content-Security-Policy with
+// (docs/security.md): the sandbox build's Content-Security-Policy with
 // frame-ancestors 'none', which only a header can carry.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

@@ -12,8 +12,7 @@ setAssetPath(document.baseURI);
 defineIonIcon();
 
 // The app runs only as the top page, never inside another page's frame, where a foreign page
-// could lay itself over the owner's taps. Hosts also send frame-ancestors 'none' (README,
-// security); this holds where a host sends no headers.
+// could lay itself over the owner's taps. Hosts also send frame-ancestors 'none' (docs/security.md); this holds where a host sends no headers.
 if (window.top === window.self) {
   bootstrapApplication(RootComponent, appConfig).catch((error) => console.error(error));
 }

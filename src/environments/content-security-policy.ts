@@ -2,8 +2,7 @@ import type { AppEnvironment } from './environment.model';
 
 /**
  * The Content-Security-Policy of the web build, written from the build's
- * settings (`npm run csp` puts it into the index pages; see the README's
- * security section). What it allows:
+ * settings (`npm run csp` puts it into the index pages; see docs/security.md). What it allows:
  *
  * - scripts: the app's own files only (no inline script, no eval, nothing
  *   from server content); with a maps key, also the maps provider's script,

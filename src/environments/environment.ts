@@ -16,7 +16,7 @@ export const environment: AppEnvironment = {
   },
   voyalogRegistrationUrl: 'https://voyalog.example.com/owner/register/',
   mapsApiKey: '',
-  // The club's tile provider (README, "Map tiles"): never the public OpenStreetMap tile
+  // The club's tile provider (docs/handsets.md, "Map tiles"): never the public OpenStreetMap tile
   // server, whose use policy forbids an app's traffic.
   mapTileUrl: 'https://tiles.kestova.example.com/{z}/{x}/{y}.png',
   mapTileAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
