@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 import { noBrowserPages } from './guard';
 import { bodyOf, issueToken, type SandboxEnv } from './http';
-import { generatedListings } from './seed';
+import { generatedListings } from './seed/listings';
 import type { SandboxState } from './state';
 import { validateFault, type Traffic } from './traffic';
 

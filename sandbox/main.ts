@@ -1,5 +1,5 @@
 // Starts the sandbox services: `npm run sandbox`.
-import { SEEDED_OWNERS, UNREGISTERED_OWNERS } from './seed';
+import { SEEDED_OWNERS, UNREGISTERED_OWNERS } from './seed/owners';
 import { createSandbox } from './server';
 import { loadSettings } from './settings';
 

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { bodyOf, invalid, notFound, type SandboxEnv } from '../http';
 import { composePostcard, decodeJpeg } from '../pictures';
 import type { PostcardTemplate, ValidationErrors } from '../records';
-import { PAGE_WITH_EMPTY_ANSWER } from '../seed';
+import { PAGE_WITH_EMPTY_ANSWER } from '../seed/content';
 import type { SandboxState } from '../state';
 import { hasErrors } from './values';
 

@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 import { bodyOf, invalid, notFound, type SandboxEnv } from '../http';
 import type { Id, Moods, Region, Resort, RoomFacilities, ValidationErrors } from '../records';
-import { FEATURED_COUNTRIES } from '../seed';
+import { FEATURED_COUNTRIES } from '../seed/resorts';
 import type { SandboxState } from '../state';
 import { validateEnquiry } from './enquiries';
 import { asId, hasErrors } from './values';

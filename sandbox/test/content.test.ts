@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Article, FacilityGroup, Page, Resort } from '../records';
-import { PAGE_WITH_EMPTY_ANSWER, PAGE_WITHOUT_ID } from '../seed';
+import { PAGE_WITH_EMPTY_ANSWER, PAGE_WITHOUT_ID } from '../seed/content';
 import { startHarness, type Harness } from './support';
 
 let h: Harness;

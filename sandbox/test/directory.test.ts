@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { ItineraryTemplate, Listing } from '../records';
-import { CLUSTERED_RESORT_ID, RESORT_WITHOUT_ITINERARIES, SCRIPTED_LISTING_IDS, SCRIPTED_RESORT_ID } from '../seed';
+import { CLUSTERED_RESORT_ID, RESORT_WITHOUT_ITINERARIES, SCRIPTED_LISTING_IDS } from '../seed/listings';
+import { SCRIPTED_RESORT_ID } from '../seed/resorts';
 import { startHarness, type Harness } from './support';
 
 let h: Harness;
