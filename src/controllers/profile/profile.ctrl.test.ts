@@ -24,12 +24,11 @@ import {
   PROFILE_LOAD_ERROR,
   PROFILE_SAVE_ERROR,
   PROFILE_SIGNED_OUT,
-  PROFILE_UNSAVED,
   ProfileCtrl,
   isEmailText,
-  VOYALOG_SERVER_ERROR,
-  VOYALOG_UNKNOWN_ERROR,
 } from './profile.ctrl';
+import { PROFILE_UNSAVED } from './unsaved-profile-guard';
+import { VOYALOG_SERVER_ERROR, VOYALOG_UNKNOWN_ERROR } from './voyalog-connect';
 
 /** As the club API keeps it, with a field this screen does not show. */
 const served = (overrides: Partial<MemberProfile> = {}): MemberProfile =>
@@ -205,7 +204,7 @@ describe('ProfileCtrl', () => {
         render();
       }
       expect(await navigator.tryNavigation(target)).toBe(goesOn);
-      expect([navigator.hooks.length > 0, ctrl.preventExitUnbind !== null]).toEqual([stays, stays]);
+      expect(navigator.hooks.length > 0).toBe(stays);
       expect(popups.alerts()).toEqual(goesOn ? [] : [PROFILE_UNSAVED]);
     });
 
@@ -361,7 +360,7 @@ describe('ProfileCtrl', () => {
       render();
       expect(navigator.backSwipeHolds).toBe(1);
       sessionEnds();
-      expect([ctrl.member, ctrl.changed, ctrl.preventExitUnbind, navigator.hooks.length, navigator.backSwipeHolds]).toEqual([null, false, null, 0, 0]);
+      expect([ctrl.member, ctrl.changed, navigator.hooks.length, navigator.backSwipeHolds]).toEqual([null, false, 0, 0]);
       expect(await navigator.tryNavigation('app.home')).toBe(true);
       expect(popups.alerts()).toEqual([]);
       expect(text()).toContain(PROFILE_SIGNED_OUT);

@@ -24,7 +24,7 @@ import { isEmailAddress } from '../../directives/email-address';
 import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } from '../../directives/validation-errors';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SCREEN_LOADING_PIECES, ScreenLoads, shouldLoadOnEnter } from '../../directives/screen-loads';
-import { NavigationTarget, StateNavigator } from '../../navigation/state-navigator';
+import { StateNavigator } from '../../navigation/state-navigator';
 import { ChangeTracker } from '../../services/change-tracker';
 import { CurrentUserStore } from '../../services/current-user';
 import { EventBus } from '../../services/event-bus';
@@ -35,12 +35,13 @@ import { PopupService } from '../../services/popup.service';
 import { SavedCopyLine } from '../../directives/saved-copy-line';
 import { OfflineTexts } from '../../services/offline-texts';
 import { SavedCopies } from '../../services/saved-copies';
-import { VoyalogRequests } from '../../services/requests';
 import { Profile } from '../../services/resources/profile';
 import { LocationSelection, LocationSelectionModalCtrl } from '../location-selection-modal.ctrl';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
-import { IMPORTANT_TYPES, ImportantKey, coordinate, limitImportant, unsavedProfileDecision } from './profile-rules';
+import { IMPORTANT_TYPES, ImportantKey, coordinate, limitImportant } from './profile-rules';
+import { UnsavedProfileGuard } from './unsaved-profile-guard';
 import { VoyalogLoginPrompt } from './voyalog-login-prompt';
+import { VoyalogConnect } from './voyalog-connect';
 
 export const PROFILE_LOAD_ERROR = 'Error loading profile. Please try again';
 export const PROFILE_SAVE_ERROR = 'Error saving profile. Please try again';
@@ -55,13 +56,10 @@ export function withoutVoyalogAccount(member: MemberProfile | null): MemberProfi
   delete kept.palmara_voyalog_key;
   return kept;
 }
-export const PROFILE_UNSAVED = { title: 'Profile Unsaved', message: 'You must save your profile first' };
 export const MAXIMUM_OPTIONS = {
   title: 'Maximum Options',
   message: 'A maximum of 2 options can be chosen. Please deselect an existing option first',
 };
-export const VOYALOG_UNKNOWN_ERROR = 'Unknown error. Please try again';
-export const VOYALOG_SERVER_ERROR = { title: 'Server Error', message: 'Error contacting server. Please try again later' };
 
 /** Under the e-mail entry while its text is not an e-mail address. */
 export const EMAIL_NOT_SAVED = 'Not an email address: it is not saved until it is one';
@@ -123,7 +121,7 @@ export function isEmailText(text: string): boolean {
 })
 export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   private readonly profiles = inject(Profile);
-  private readonly voyalog = inject(VoyalogRequests);
+  private readonly voyalogConnect = inject(VoyalogConnect);
   private readonly popups = inject(PopupService);
   private readonly navigator = inject(StateNavigator);
   private readonly bus = inject(EventBus);
@@ -142,7 +140,7 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
     if (this.inView && this.endedUnderIt) {
       this.endedUnderIt = false;
       void this.loadResults();
-      this.installGuard();
+      this.guard.install();
     }
   });
   private readonly offLogout = this.bus.subscribe(AUTH_EVENTS.logout, () => this.sessionEnded());
@@ -150,7 +148,7 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   private endedUnderIt = false;
   /** Set while the screen is the one in view (from its enter to its leave). */
   private inView = false;
-  private releaseBackSwipe: (() => void) | null = null;
+  private readonly guard = new UnsavedProfileGuard(this.navigator, this.popups, () => this.hasUnsavedEdits());
 
   private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
   private readonly locationModal = viewChild.required(LocationSelectionModalCtrl);
@@ -172,7 +170,6 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   /** The last save failed: the edits and the guard stay, and entering again does not load over them. */
   saveFailed = false;
   /** Removes the installed unsaved-changes guard; null while none is installed. */
-  preventExitUnbind: (() => void) | null = null;
   /** What the e-mail entry shows; `member.email` follows it while it is an address. */
   emailText = '';
 
@@ -218,18 +215,18 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   ionViewWillEnter(): void {
     this.inView = true;
     this.loads.entered();
-    this.installGuard();
+    this.guard.install();
   }
 
   ionViewWillLeave(): void {
     this.inView = false;
-    this.holdBackSwipe(false);
+    this.guard.holdBackSwipe(false);
   }
 
   /** Every UI step: a deep difference in the record, once one had loaded, is an unsaved edit. */
   ngDoCheck(): void {
     if (this.edits.check(this.member)) this.changed = true;
-    this.holdBackSwipe(this.inView && this.hasUnsavedEdits());
+    this.guard.holdBackSwipe(this.inView && this.hasUnsavedEdits());
   }
 
   async loadResults(pulledToRefresh = false): Promise<void> {
@@ -376,20 +373,14 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
     void this.navigator.go('app.profile.booking-windows');
   }
 
-  /**
-   * The Voyalog connect prompt, again after each failure until the owner
-   * cancels or the account connects. The password goes into the connect
-   * request and nowhere else.
-   */
+  /** "Connect": the Voyalog password asked until the account links or the owner cancels. */
   async openPalmaraLoginModal(): Promise<void> {
     if (!this.member) return;
-    for (;;) {
-      const password = await this.voyalogPrompt().ask();
-      if (password === null) return;
-      const failure = await this.connect(password);
-      if (!failure) return;
-      await this.popups.alert(failure);
-    }
+    const account = await this.voyalogConnect.ask(this.voyalogPrompt(), () => this.member?.owner_number ?? '');
+    if (!account || !this.member) return;
+    this.member.palmara_voyalog_id = account.id;
+    this.member.palmara_voyalog_key = account.key;
+    this.voyalogLeftOut = false;
   }
 
   /** "Disconnect": the record has no Voyalog account any more (kept once saved). */
@@ -403,30 +394,7 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   ngOnDestroy(): void {
     this.offLogin();
     this.offLogout();
-    this.removeGuard();
-    this.holdBackSwipe(false);
-  }
-
-  /** Sends the connect request; null once connected, otherwise the alert to show. */
-  private async connect(password: string): Promise<{ title: string; message: string } | null> {
-    const ownerNumber = this.member?.owner_number ?? '';
-    let answer;
-    try {
-      answer = await whileBlocking(this.popups, () => this.voyalog.connect({ owner_number: ownerNumber, password }));
-    } catch (error) {
-      return { ...VOYALOG_SERVER_ERROR, message: this.offline.message(error, VOYALOG_SERVER_ERROR.message) };
-    }
-    const credentials = answer.success === true ? answer.data : null;
-    if (credentials && typeof credentials === 'object' && credentials.id !== undefined && credentials.id !== null) {
-      if (this.member) {
-        this.member.palmara_voyalog_id = credentials.id;
-        this.member.palmara_voyalog_key = credentials.key;
-        this.voyalogLeftOut = false;
-      }
-      return null;
-    }
-    const text = answer.success === true ? null : answer.data;
-    return { title: 'Error', message: typeof text === 'string' ? text : VOYALOG_UNKNOWN_ERROR };
+    this.guard.remove();
   }
 
   /**
@@ -436,8 +404,7 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
    */
   private sessionEnded(): void {
     this.endedUnderIt = true;
-    this.removeGuard();
-    this.holdBackSwipe(false);
+    this.guard.remove();
     this.member = null;
     this.emailText = '';
     this.loaded = false;
@@ -452,33 +419,5 @@ export class ProfileCtrl implements OnInit, DoCheck, OnDestroy {
   /** Unsaved edits of a record: with no record there is nothing that a navigation could lose. */
   private hasUnsavedEdits(): boolean {
     return this.changed && this.member !== null;
-  }
-
-  private installGuard(): void {
-    if (this.preventExitUnbind) return;
-    this.preventExitUnbind = this.navigator.addNavigationHook((target) => this.guardNavigation(target));
-  }
-
-  private guardNavigation(target: NavigationTarget): boolean {
-    const decision = unsavedProfileDecision(this.hasUnsavedEdits(), target.state);
-    if (decision === 'cancel') {
-      void this.popups.alert(PROFILE_UNSAVED);
-      return false;
-    }
-    if (decision === 'pass-and-remove') this.removeGuard();
-    return true;
-  }
-
-  private removeGuard(): void {
-    this.preventExitUnbind?.();
-    this.preventExitUnbind = null;
-  }
-
-  private holdBackSwipe(hold: boolean): void {
-    if (hold && !this.releaseBackSwipe) this.releaseBackSwipe = this.navigator.holdBackSwipe();
-    if (!hold && this.releaseBackSwipe) {
-      this.releaseBackSwipe();
-      this.releaseBackSwipe = null;
-    }
   }
 }
