@@ -1,0 +1,193 @@
+// The resort enquiry: sending, its failures, what it fills in and what counts as blank.
+import type { Locator, Page } from '@playwright/test';
+import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { screenTitled } from './on-screen';
+import { openDetails } from './resort-screens';
+
+test('two quick taps on Send post one enquiry; the owner sees the thanks and goes back', async ({ page }) => {
+  const screen = await openDetails(page);
+  await screen.getByText('Send Email Enquiry').click();
+  const form = screenTitled(page, 'Resort Enquiry');
+  const send = form.getByRole('button', { name: 'Send' });
+
+  await send.click();
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.', 'This field is required.', 'This field is required.']);
+  await expect(form.getByLabel('Owner Number')).toHaveCount(0);
+
+  await form.getByLabel('Name').fill('Kim Nguyen');
+  await form.getByLabel('Email').fill('not-an-address');
+  await form.getByLabel('Message').fill('Is the pool heated in winter?');
+  await send.click();
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field must be a valid email address.']);
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Phone').fill('0400 000 000');
+
+  // The answer is held until both taps have landed, as on a slow network.
+  const posted: string[] = [];
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api-v2/1/resorts/1/enquire', async (route) => {
+    posted.push(route.request().postData() ?? '');
+    await held;
+    await route.continue();
+  });
+  await send.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(form.locator('ion-button.enquiry-send')).toHaveAttribute('aria-disabled', 'true');
+  answer();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
+  await expect(alert.locator('.alert-message')).toHaveText('Thanks for your enquiry. We will respond as soon as possible.');
+  expect(posted).toHaveLength(1);
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([
+    { name: 'Kim Nguyen', email: 'kim@example.com', phone: '0400 000 000', message: 'Is the pool heated in winter?' },
+  ]);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1$/);
+});
+
+test('a failed enquiry shows the error and keeps what was typed', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  await form.getByLabel('Name').fill('Kim Nguyen');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('Hello');
+  await injectFault({ service: 'api', method: 'POST', path: 'resorts/1/enquire', status: 500 });
+  await form.getByRole('button', { name: 'Send' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await expect(alert.locator('.alert-message')).toHaveText('Unable to send your enquiry. Please try again later.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(form.getByLabel('Name')).toHaveValue('Kim Nguyen');
+  await expect(form.getByLabel('Message')).toHaveValue('Hello');
+  await expect(form.getByRole('button', { name: 'Send' })).toBeEnabled();
+});
+
+test('signed in, the enquiry fills in the owner number and e-mail, and keeps a typed address on the next enter', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  const screen = await openDetails(page);
+  await screen.getByText('Send Email Enquiry').click();
+  const form = screenTitled(page, 'Resort Enquiry');
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+  await expect(form.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
+  await form.getByLabel('Email').fill('other@example.com');
+
+  // Away to another screen and back: the same form is entered again.
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/enquiry$/);
+  await expect(form.getByLabel('Email')).toHaveValue('other@example.com');
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+});
+
+/** Away to the home screen through the side menu and back again: the same screen is entered once more. */
+async function awayAndBack(page: Page, url: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.goBack();
+  await expect(page).toHaveURL(url);
+}
+
+const fieldsOf = (form: Locator) => Promise.all(['Name', 'Email', 'Phone', 'Message'].map((label) => form.getByLabel(label).inputValue()));
+
+test('signed out, the enquiry body leaves out the owner number and a phone never filled', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  await expect(form.getByLabel('Owner Number')).toHaveCount(0);
+  await form.getByLabel('Name').fill('Kim Nguyen');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
+});
+
+test('without a back view, a sent enquiry leaves an empty untouched form and stays; the next enter fills it in again', async ({ page }) => {
+  await plantToken(page, await issueToken('100001'));
+  const profile = page.waitForResponse((response) => /\/api-v2\/1\/profile$/.test(response.url()) && response.request().method() === 'GET');
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  await profile;
+  // The owner record may arrive after the first enter; the next one fills in from it.
+  await awayAndBack(page, /#\/app\/resorts\/1\/enquiry$/);
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+  await expect(form.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
+  await form.getByLabel('Name').fill('An Nguyen');
+  await form.getByLabel('Message').fill('Is there a cot for a baby?');
+  await form.getByRole('button', { name: 'Send' }).click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([
+    { owner_number: '100001', name: 'An Nguyen', email: 'an.nguyen@example.com', message: 'Is there a cot for a baby?' },
+  ]);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/resorts\/1\/enquiry$/);
+  await expect(form.getByLabel('Owner Number')).toHaveCount(0);
+  expect(await fieldsOf(form)).toEqual(['', '', '', '']);
+  await expect(form.locator('form')).toHaveClass(/ng-pristine/);
+  await expect(form.locator('app-form-errors .form-error')).toHaveCount(0);
+
+  await awayAndBack(page, /#\/app\/resorts\/1\/enquiry$/);
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+  expect(await fieldsOf(form)).toEqual(['', 'an.nguyen@example.com', '', '']);
+});
+
+test('an enquiry whose name is only blanks is not sent; a name with blanks around it goes without them', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  await form.getByLabel('Name').fill('   ');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.']);
+  // What was typed stays.
+  await expect(form.getByLabel('Name')).toHaveValue('   ');
+
+  await form.getByLabel('Name').fill('  Kim Nguyen ');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  // The one enquiry sent is this one: the blank name went nowhere.
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
+});
+
+test('a name and a message of zero-width characters alone are blank too, and nothing is sent', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  await form.getByLabel('Name').fill('\u200b\u200c\u200d');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('\u2060\ufeff\u200b');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.', 'This field is required.']);
+  await form.getByLabel('Name').fill('Kim');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim', email: 'kim@example.com', message: 'Hello' }]);
+});
+
+test('an address without a dot in its domain, which the club refuses, is not sent', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  await form.getByLabel('Name').fill('Kim');
+  await form.getByLabel('Email').fill('kim@example');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field must be a valid email address.']);
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
+  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
+  expect(posts.map((p) => (p.body as { email: string }).email)).toEqual(['kim@example.com']);
+});
