@@ -102,6 +102,21 @@ export default tseslint.config(
     },
   },
   {
+    // The loading indicator is told only by the one loading recipe (ScreenLoads and
+    // showLoadingIndicator), so that no screen keeps a loading state of its own.
+    files: ['src/**/*.ts'],
+    ignores: ['src/directives/screen-loads.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...[
+        "CallExpression[callee.property.name='emit'] > MemberExpression[object.name='SCREEN_EVENTS'][property.name=/^loading(Show|Hide)$/]",
+        "CallExpression[callee.property.name='emit'] > Literal[value=/^loading[.](show|hide)$/]",
+      ].map((selector) => ({
+        selector,
+        message: 'Show the loading indicator through ScreenLoads (or showLoadingIndicator for work that is not a load), in src/directives/screen-loads.ts.',
+      }))],
+    },
+  },
+  {
     files: ['src/**/*.test.ts'],
     plugins: { house },
     rules: {

@@ -175,5 +175,19 @@ export class ScreenLoads {
   }
 }
 
+/**
+ * The screen's loading indicator for work that is not a load (a share under way): shown now,
+ * collapsed by the returned function, once however often it is called. Loads show theirs
+ * through `ScreenLoads`; the indicator's events are sent from this file alone.
+ */
+export function showLoadingIndicator(events: ScreenEvents): () => void {
+  events.emit(SCREEN_EVENTS.loadingShow);
+  let shown = true;
+  return () => {
+    if (shown) events.emit(SCREEN_EVENTS.loadingHide);
+    shown = false;
+  };
+}
+
 /** The pieces every list screen's layout uses: indicator, error bar, refresher. */
 export const SCREEN_LOADING_PIECES = [LoadingIndicator, ErrorBar, ScreenRefresher] as const;

@@ -22,9 +22,9 @@ import { StateNavigator, type NavigationTarget } from '../../navigation/state-na
 import { ErrorBar } from '../../directives/error-bar';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
+import { showLoadingIndicator } from '../../directives/screen-loads';
 import { PhotoPicker, jpegDataUrl, type PhotoSource, type TapLike } from '../../platform/photo-picker';
 import { ShareAdapter } from '../../platform/share';
-import { SCREEN_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { HolidayRecord, MemberProfile, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from '../../services/models';
 import { PopupService } from '../../services/popup.service';
@@ -236,12 +236,7 @@ export class HolidayShareCtrl implements OnDestroy {
     this.sharingCompleted = false;
     this.errorMessage = null;
     this.stopRequested = false;
-    let spinning = true;
-    this.events.emit(SCREEN_EVENTS.loadingShow);
-    const stopSpinning = () => {
-      if (spinning) this.events.emit(SCREEN_EVENTS.loadingHide);
-      spinning = false;
-    };
+    const stopSpinning = showLoadingIndicator(this.events);
     this.sharingStatus = 'Starting...';
     this.progress = 0;
     const images = [...this.images];
