@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_EVENTS } from '../services/events';
-import { LoadPlan, ScreenLoads, shouldLoadOnEnter } from './screen-loads';
+import { LoadPlan, ScreenLoads, SectionLoad, showLoadingIndicator, shouldLoadOnEnter } from './screen-loads';
 import { ScreenEvents } from './screen-events';
 import { settle } from '../testing/settle';
 
@@ -187,5 +187,42 @@ describe('load triggers', () => {
       [{ loaded: true, errorMessage: '' }, false],
     ];
     for (const [state, expected] of cases) expect(shouldLoadOnEnter(state)).toBe(expected);
+  });
+});
+
+describe('section loads and the indicator for other work', () => {
+  /** A request whose answer the test gives. */
+  function pending<T>() {
+    let give!: (value: T) => void;
+    let fail!: (error: unknown) => void;
+    const promise = new Promise<T>((resolve, reject) => ((give = resolve), (fail = reject)));
+    return { promise, give, fail };
+  }
+
+  it('hands back the newest run only, and nothing for a run dropped for a choice', async () => {
+    const section = new SectionLoad();
+    const first = pending<string>();
+    const second = pending<string>();
+    const older = section.run(() => first.promise);
+    const newer = section.run(() => second.promise);
+    expect(section.loading).toBe(true);
+    first.give('old');
+    second.fail(new Error('gone'));
+    expect([await older, await newer, section.loading]).toEqual([null, { ok: false, error: new Error('gone') }, false]);
+    const third = pending<string>();
+    const dropped = section.run(() => third.promise);
+    section.drop();
+    expect(section.loading).toBe(false);
+    third.give('late');
+    expect(await dropped).toBeNull();
+  });
+
+  it('shows the indicator once and collapses it once, however often it is told to', () => {
+    const heard: string[] = [];
+    const events = { emit: (name: string) => heard.push(name) } as unknown as ScreenEvents;
+    const hide = showLoadingIndicator(events);
+    hide();
+    hide();
+    expect(heard).toEqual([SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]);
   });
 });

@@ -176,6 +176,36 @@ export class ScreenLoads {
 }
 
 /**
+ * A load of one section of a screen, under that section's own cover rather than the screen's
+ * indicator (the calculator's resort and its room types). `loading` is true while a run is
+ * under way; only the newest run's answer is handed back, an older one's is null; `drop()`
+ * drops the run under way (a choice made meanwhile overrides what it would bring).
+ */
+export class SectionLoad {
+  loading = false;
+  private latest = 0;
+
+  async run<T>(request: () => Promise<T>): Promise<LoadAnswer<T> | null> {
+    const ticket = ++this.latest;
+    this.loading = true;
+    let answer: LoadAnswer<T>;
+    try {
+      answer = { ok: true, value: await request() };
+    } catch (error) {
+      answer = { ok: false, error };
+    }
+    if (ticket !== this.latest) return null;
+    this.loading = false;
+    return answer;
+  }
+
+  drop(): void {
+    this.latest++;
+    this.loading = false;
+  }
+}
+
+/**
  * The screen's loading indicator for work that is not a load (a share under way): shown now,
  * collapsed by the returned function, once however often it is called. Loads show theirs
  * through `ScreenLoads`; the indicator's events are sent from this file alone.

@@ -16,6 +16,7 @@ import { ErrorBar } from '../../directives/error-bar';
 import { FormErrors } from '../../directives/form-errors';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SectionLoadingCover } from '../../directives/section-loading-cover';
+import { SectionLoad } from '../../directives/screen-loads';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
 import { formatQueryDate, isValidDate } from '../../services/dates';
@@ -78,16 +79,22 @@ export class CalculatorCtrl implements OnInit {
   filters: CalculatorFilters = { resort_id: null, room_type: null, start_date: null, end_date: null };
   resort: M.ResortRecord | null = null;
   roomTypes: M.RoomType[] = [];
-  resortLoading = false;
-  roomTypeLoading = false;
   errorMessage: string | null = null;
+  private readonly resortLoad = new SectionLoad();
+  private readonly roomTypeLoad = new SectionLoad();
+
+  /** The resort of the route's address is on its way (the resort row's cover). */
+  get resortLoading(): boolean {
+    return this.resortLoad.loading;
+  }
+
+  /** The room types are on their way (the room type row's cover). */
+  get roomTypeLoading(): boolean {
+    return this.roomTypeLoad.loading;
+  }
 
   private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
 
-  /** Counts the room-type requests, so that only the newest one's answer is used. */
-  private roomTypeAsk = 0;
-  /** Counts the resorts chosen, so that the route's resort, arriving after a choice, does not replace it. */
-  private resortChoice = 0;
 
   ngOnInit(): void {
     const resortId = this.params['resortId'];
@@ -109,7 +116,8 @@ export class CalculatorCtrl implements OnInit {
   resortChosen(result: ResortSelectionResult): void {
     this.closeModal();
     if (Array.isArray(result)) return;
-    this.resortChoice++;
+    // The route's resort, still on its way, must not replace the one chosen.
+    this.resortLoad.drop();
     this.filters.resort_id = result.record_id;
     this.resort = result;
     void this.loadRoomTypes();
@@ -117,20 +125,12 @@ export class CalculatorCtrl implements OnInit {
 
   /** Fetches the room types of the form's resort; the choice goes back to "Select". */
   async loadRoomTypes(): Promise<void> {
-    const ask = ++this.roomTypeAsk;
-    this.roomTypeLoading = true;
     this.errorMessage = null;
     this.filters.room_type = null;
-    let answer: M.RoomType[] | null = null;
-    try {
-      answer = await this.resorts.roomTypes({ resortId: this.filters.resort_id ?? '' });
-    } catch {
-      answer = null;
-    }
-    if (ask !== this.roomTypeAsk) return;
-    if (answer) this.roomTypes = answer;
+    const answer = await this.roomTypeLoad.run(() => this.resorts.roomTypes({ resortId: this.filters.resort_id ?? '' }));
+    if (!answer) return;
+    if (answer.ok && answer.value) this.roomTypes = answer.value;
     else this.errorMessage = 'Error loading room types';
-    this.roomTypeLoading = false;
   }
 
   /** Marks the form submitted; a valid form opens the results. */
@@ -141,16 +141,10 @@ export class CalculatorCtrl implements OnInit {
   }
 
   private async loadResort(resortId: M.Id): Promise<void> {
-    const choice = this.resortChoice;
-    this.resortLoading = true;
     this.errorMessage = null;
-    try {
-      const resort = await this.resorts.get({ resortId });
-      if (choice === this.resortChoice) this.resort = resort;
-    } catch {
-      if (choice === this.resortChoice) this.errorMessage = 'Error loading resort';
-    } finally {
-      this.resortLoading = false;
-    }
+    const answer = await this.resortLoad.run(() => this.resorts.get({ resortId }));
+    if (!answer) return;
+    if (answer.ok) this.resort = answer.value;
+    else this.errorMessage = 'Error loading resort';
   }
 }
