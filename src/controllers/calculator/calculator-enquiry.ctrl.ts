@@ -23,6 +23,7 @@ import { Resort } from '../../services/resources/resort';
 import { AbstractEnquiryFormCtrl, EnquiryFields, filledEnquiryFields } from '../abstract-enquiry-form.ctrl';
 import { CalculationDetails } from './calculation-details';
 import { formatCredits } from './credit-formats';
+import { SectionLoad } from '../../directives/screen-loads';
 
 /** The calculation the navigation brought, or an empty record when it brought none. */
 export function detailsOf(passed: unknown): CalculationDetails {
@@ -67,8 +68,13 @@ export class CalculatorEnquiryCtrl extends AbstractEnquiryFormCtrl implements On
   /** The calculation from the results, or an empty record. */
   readonly details: CalculationDetails = detailsOf(this.params.details);
   resort: M.ResortRecord | null = null;
-  resortLoading = true;
   errorMessage: string | null = null;
+  private readonly resortLoad = new SectionLoad();
+
+  /** The resort of the calculation is on its way (the summary's cover). */
+  get resortLoading(): boolean {
+    return this.resortLoad.loading;
+  }
 
   get totalText(): string {
     return formatCredits(this.details.total);
@@ -87,15 +93,11 @@ export class CalculatorEnquiryCtrl extends AbstractEnquiryFormCtrl implements On
     const resortId = this.details.resort_id;
     if (resortId === undefined || resortId === null || resortId === '') {
       this.errorMessage = 'Error loading details';
-      this.resortLoading = false;
       return;
     }
-    try {
-      this.resort = await this.resorts.get({ resortId });
-    } catch {
-      this.errorMessage = 'Error loading resort';
-    } finally {
-      this.resortLoading = false;
-    }
+    const answer = await this.resortLoad.run(() => this.resorts.get({ resortId }));
+    if (!answer) return;
+    if (answer.ok) this.resort = answer.value;
+    else this.errorMessage = 'Error loading resort';
   }
 }
