@@ -41,6 +41,32 @@ const house = {
         };
       },
     },
+    'no-imported-field-initializer': {
+      meta: {
+        type: 'problem',
+        docs: { description: "A class field is not initialised to a name imported from the app's own modules." },
+        messages: {
+          field:
+            'In the unit tests a field initialised to the imported "{{name}}" can be undefined (a copy taken when the file loads, ' +
+            'before a lazily run module has set it): read it in a getter, the template or the constructor.',
+        },
+        schema: [],
+      },
+      create(context) {
+        return {
+          PropertyDefinition(node) {
+            if (node.value?.type !== 'Identifier') return;
+            let scope = context.sourceCode.getScope(node.value);
+            let variable = null;
+            for (; scope && !variable; scope = scope.upper) variable = scope.set.get(node.value.name) ?? null;
+            const def = variable?.defs[0];
+            if (def?.type !== 'ImportBinding' || def.parent.importKind === 'type') return;
+            if (!String(def.parent.source.value).startsWith('.')) return;
+            context.report({ node: node.value, messageId: 'field', data: { name: node.value.name } });
+          },
+        };
+      },
+    },
     'test-beside-subject': {
       meta: {
         type: 'suggestion',
@@ -87,6 +113,7 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
       'house/file-named-after-class': 'error',
+      'house/no-imported-field-initializer': 'error',
       // Each Ionic component from its own entry point, so it lands with the screens that use it.
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{

@@ -116,8 +116,14 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
   /** When the copy on screen was saved, while the last load got no answer and a saved copy shows; null otherwise. */
   savedCopyAt: Date | null = null;
 
-  readonly picture = featurePicture;
-  readonly shortDate = shortDate;
+  get picture(): typeof featurePicture {
+
+    return featurePicture;
+
+  }
+  get shortDate(): typeof shortDate {
+    return shortDate;
+  }
 
   private readonly removals = new ItineraryRemovals<DirectoryListing>();
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter', early: true });

@@ -83,7 +83,11 @@ export class ItineraryTemplateModalCtrl {
   /** The owner tapped "Close", or the modal was dismissed some other way; the host hides it. */
   readonly closed = output<void>();
 
-  readonly picture = featurePicture;
+  get picture(): typeof featurePicture {
+
+    return featurePicture;
+
+  }
 
   /** The holiday to add to, set by the host at each opening. */
   holiday: TemplateHoliday | null = null;
