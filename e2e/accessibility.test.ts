@@ -2,7 +2,7 @@
 // two differ, and on the app's popups; no serious or critical finding is allowed.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, test } from './fixtures';
+import { expect, injectFault, signIn, test } from './fixtures';
 import { openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 import { JOURNEYS, POPUPS, SCREENS } from './screens';
 import { DENSE_SCREENS, SMALL_PHONE, clippedTexts, doubleTextSize } from './large-text';
@@ -51,7 +51,7 @@ async function checkScreen(page: Page): Promise<void> {
 
 for (const screen of SCREENS) {
   test(`${screen.name}, signed ${screen.signedIn ? 'in' : 'out'}`, async ({ page }) => {
-    if (screen.signedIn) await plantToken(page, await issueToken('100001'));
+    if (screen.signedIn) await signIn(page);
     await page.goto(`/#${screen.url}`);
     await expect(screen.ready(page)).toBeVisible();
     await checkScreen(page);
@@ -60,7 +60,7 @@ for (const screen of SCREENS) {
 
 for (const journey of JOURNEYS) {
   test(journey.name, async ({ page }) => {
-    if (journey.signedIn) await plantToken(page, await issueToken('100001'));
+    if (journey.signedIn) await signIn(page);
     await journey.walk(page, () => checkScreen(page));
   });
 }
@@ -80,7 +80,7 @@ const holdsFocus = (target: Locator) =>
 
 for (const popup of POPUPS) {
   test(`${popup.name} popup, signed ${popup.signedIn ? 'in' : 'out'}: focus moves in and back, and the check passes`, async ({ page }) => {
-    if (popup.signedIn) await plantToken(page, await issueToken('100001'));
+    if (popup.signedIn) await signIn(page);
     await page.goto(`/#${popup.url}`);
     await popup.before?.(page);
     const opener = popup.opener(page);
@@ -208,7 +208,7 @@ const ICON_BUTTONS: { name: string; url: string; show?: (page: Page) => Promise<
 
 for (const target of ICON_BUTTONS) {
   test(`${target.name}: touch targets of 44 by 44 points at least`, async ({ page }) => {
-    await plantToken(page, await issueToken('100001'));
+    await signIn(page);
     await page.goto(`/#${target.url}`);
     await target.show?.(page);
     const buttons = target.buttons(page);
@@ -234,7 +234,7 @@ test.describe('at 200 % text on a 320-pixel-wide phone', () => {
   for (const screen of DENSE_SCREENS) {
     test(`${screen.name}: no text is cut off and nothing runs off to the side`, async ({ page }) => {
       await doubleTextSize(page);
-      await plantToken(page, await issueToken('100001'));
+      await signIn(page);
       await page.goto(`/#${screen.url}`);
       await expect(screen.ready(page)).toBeVisible();
       await page.waitForLoadState('networkidle');

@@ -1,5 +1,5 @@
 // Location paths read as a reload, a deep link or the browser's back reads them: from the address.
-import { expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, readLog, signIn, test } from './fixtures';
 import { recordErrors } from './page-watch';
 import { nextFrames, screenTitled, shownScreen } from './on-screen';
 
@@ -88,7 +88,7 @@ test('failed navigations from the address bar keep the screen and report nothing
 
 test('going back into a protected screen after a logout, with the login closed, stays silently', async ({ page }) => {
   const errors = recordErrors(page);
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(shownScreen(page).locator('ion-title')).toHaveText('Holidays');
   await page.evaluate(() => localStorage.removeItem('kestova.token'));
@@ -143,7 +143,7 @@ const fill = (pattern: string, values: string[]) => {
 
 for (const { pattern, values, screen, emptyFails } of PARAMETER_STATES) {
   test(`${pattern}: every mix of empty and filled parameters selects its screen, also after a reload`, async ({ page }) => {
-    await plantToken(page, await issueToken('100001'));
+    await signIn(page);
     const shownTag = () => shownScreen(page).evaluate((el) => el.localName);
     for (const mix of parameterMixes(values)) {
       if (emptyFails && mix.includes('')) continue;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, injectFault, readLog, test, signIn } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { openMenu, screenTitled, shownScreen } from './on-screen';
 
@@ -18,7 +18,7 @@ const dateOf = (page: Page, card: number) => cards(page).nth(card).getByLabel('C
 const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 async function openAs(page: Page, ownerNumber: string): Promise<void> {
-  await plantToken(page, await issueToken(ownerNumber));
+  await signIn(page, ownerNumber);
   await page.goto('/#/app/profile/booking-windows');
   await expect(shownScreen(page).locator('ion-title').first()).toHaveText('Booking Windows');
 }

@@ -1,6 +1,6 @@
 // The title bar's Back and the browser's own back and forward agree in the web mode.
 import type { Locator, Page } from '@playwright/test';
-import { expect, issueToken, plantToken, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { openFromMenu, shownScreen } from './on-screen';
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -49,7 +49,7 @@ const journeys: Journey[] = [
 
 for (const { name, signedIn, start, first, second } of journeys) {
   test(`${name}: Back steps back in the browser's history, and the browser's back and forward then agree`, async ({ page }) => {
-    if (signedIn) await plantToken(page, await issueToken('100001'));
+    if (signedIn) await signIn(page);
     await page.goto(`/#${start.path}`);
     await showing(page, start.tag, start.path);
     await first.open(page);
@@ -77,7 +77,7 @@ for (const { name, signedIn, start, first, second } of journeys) {
 }
 
 test("Back still passes the screens' guards: unsaved profile edits hold it, and once saved it steps back", async ({ page }) => {
-  await plantToken(page, await issueToken('100003'));
+  await signIn(page, '100003');
   await page.goto('/#/app/home');
   await showing(page, 'app-home', '/app/home');
   await openFromMenu(page, 'Profile');

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { openFromMenu, screenTitled, screensTitled, shownScreen } from './on-screen';
 
 const NOOSA = 'Noosa Shores Resort';
@@ -152,7 +152,7 @@ test('a stay of 366 days builds a few dozen rows at most, and scrolling to the e
 });
 
 test('an enquiry about a calculation: its summary, the owner\'s e-mail filled in, and the calculation in the body', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/calculator/1/Studio/2026-03-02/2026-03-09');
   const results = screenTitled(page, 'Results');
   await results.getByRole('button', { name: 'Send a booking enquiry' }).click();

@@ -1,7 +1,7 @@
 // The news list and the club's content pages.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { TOKEN_STORAGE_KEY, expect, injectFault, readLog, signIn, test } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
 import { openFromMenu, shownScreen } from './on-screen';
@@ -146,7 +146,7 @@ test('a link with an empty or blank address in a page is no link: the app is not
 });
 
 test('a middle click or a click with Ctrl, Cmd or Shift on a link in a page opens no tab: the app\'s own routes do nothing, outside addresses open outside', async ({ page, context }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await watchOpens(page);
   await aboutPageWith(page, '<p><a href="#/app/app/logout">sign out</a>, <a href="/#/app/holidays">your holidays</a>, <a href="javascript:window.__xss=40">claim</a> or <a href="https://example.com/about">our web site</a>.</p>');
   const tabs: Page[] = [];

@@ -3,7 +3,7 @@
 // server show as they come (nothing inverts them).
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, issueToken, plantToken, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { shownScreen, transitionsDone } from './on-screen';
 import { JOURNEYS, POPUPS, SCREENS } from './screens';
 
@@ -54,7 +54,7 @@ async function readable(page: Page): Promise<void> {
 
 for (const screen of SCREENS) {
   test(`${screen.name}, signed ${screen.signedIn ? 'in' : 'out'}`, async ({ page }) => {
-    if (screen.signedIn) await plantToken(page, await issueToken('100001'));
+    if (screen.signedIn) await signIn(page);
     await page.goto(`/#${screen.url}`);
     await expect(screen.ready(page)).toBeVisible();
     await darkScreen(page);
@@ -64,7 +64,7 @@ for (const screen of SCREENS) {
 
 for (const journey of JOURNEYS) {
   test(journey.name, async ({ page }) => {
-    if (journey.signedIn) await plantToken(page, await issueToken('100001'));
+    if (journey.signedIn) await signIn(page);
     await journey.walk(page, async () => {
       await darkScreen(page);
       await readable(page);
@@ -74,7 +74,7 @@ for (const journey of JOURNEYS) {
 
 for (const popup of POPUPS) {
   test(`${popup.name} popup, signed ${popup.signedIn ? 'in' : 'out'}`, async ({ page }) => {
-    if (popup.signedIn) await plantToken(page, await issueToken('100001'));
+    if (popup.signedIn) await signIn(page);
     await page.goto(`/#${popup.url}`);
     await popup.before?.(page);
     await popup.opener(page).click();

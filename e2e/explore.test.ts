@@ -1,7 +1,7 @@
 // The explore and planning hubs, the mood and facility paths to their resort lists.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { opened, watchOpens } from './page-watch';
 import { openFromMenu, screenTitled, shownScreen } from './on-screen';
 
@@ -98,7 +98,7 @@ test('the explore hub asks what the owner would like to do and its tiles lead to
 
 test('moods: every slider moved, one away and back to 5; badges and no favourite star; going back keeps the sliders', async ({ page }) => {
   // Nguyen's favourites include resort 1, which these moods recommend.
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/explore');
   await tapTile(page, "I don't have a holiday plan yet");
   const moods = screen(page);

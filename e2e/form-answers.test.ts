@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_URL, expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { API_URL, expect, readLog, signIn, test } from './fixtures';
 import { nextFrames, openFromMenu, screenTitled, shownScreen } from './on-screen';
 
 // Owner 100001 holds holidays 101 to 105 in the seed; 104 has two activities and suggested itineraries.
@@ -10,11 +10,6 @@ const YEAR_TEXT = 'This field must be a date with a four-digit year.';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function signIn(page: Page): Promise<string> {
-  const token = await issueToken('100001');
-  await plantToken(page, token);
-  return token;
-}
 
 test('a holiday created while the owner went elsewhere appears in the list, and the owner stays where they went', async ({ page }) => {
   await signIn(page);
@@ -94,7 +89,7 @@ test('a year of two digits: the holiday saved so shows its dates and says why it
 });
 
 test("a booking window's date of a two-digit year says so and is not sent; a good date is kept as written", async ({ page }) => {
-  await plantToken(page, await issueToken('100003'));
+  await signIn(page, '100003');
   await page.goto('/#/app/profile/booking-windows');
   const screen = screenTitled(page, 'Booking Windows');
   const date = screen.locator('ion-card.booking-window').first().getByLabel('Check-In Date');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { API_URL, expect, injectFault, readLog, signIn, test } from './fixtures';
 import { opened, openedWithTarget, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
 import { checkGallery, photoGallery, shownScreen } from './on-screen';
@@ -9,11 +9,6 @@ const details = (page: Page): Locator => shownScreen(page);
 /** The overlay in view of the given kind. */
 const shownModal = (page: Page, css: string): Locator => page.locator(`ion-modal.${css}.show-modal`);
 
-async function signIn(page: Page, ownerNumber = '100001'): Promise<string> {
-  const token = await issueToken(ownerNumber);
-  await plantToken(page, token);
-  return token;
-}
 
 /** The holiday as the sandbox now holds it. */
 async function heldHoliday(token: string, id: number): Promise<{ activities: number[] } | null> {

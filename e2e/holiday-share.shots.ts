@@ -2,7 +2,7 @@
 // and the progress of a share, at phone size (390×844) from the sandbox build.
 // Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, test } from './fixtures';
+import { expect, injectFault, signIn, test } from './fixtures';
 import { transitionsDone, screenTitled, shownScreen } from './on-screen';
 import { jpegPicture, type Painter } from './pictures';
 
@@ -34,7 +34,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 test('holiday share with photos, and its progress', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays/101');
   await shownScreen(page).locator('.holiday-show__share').click();
   const share = screen(page);

@@ -2,7 +2,7 @@
 // way in, photos from the browser's file picker, the progress of the share, the questions
 // after it, a failed upload, and the five-photo limit.
 import type { Locator, Page } from '@playwright/test';
-import { VOYALOG_URL, expect, failImageUpload, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { VOYALOG_URL, expect, failImageUpload, injectFault, readLog, signIn, test } from './fixtures';
 import { screenTitled, shownScreen } from './on-screen';
 import { opened, recordErrors, watchOpens } from './page-watch';
 import { jpegPicture, readJpeg, redLeftBlueRight } from './pictures';
@@ -11,9 +11,6 @@ const shareScreen = (page: Page): Locator => screenTitled(page, 'Share Holiday')
 const details = (page: Page): Locator => shownScreen(page);
 const alert = (page: Page): Locator => page.locator('ion-alert');
 
-async function signIn(page: Page, ownerNumber = '100001'): Promise<void> {
-  await plantToken(page, await issueToken(ownerNumber));
-}
 
 /** The details screen of a holiday, then its "Share". */
 async function tapShare(page: Page, holidayId: number): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { screenTitled, shownScreen } from './on-screen';
 
@@ -15,7 +15,7 @@ const title = (page: Page) => shownScreen(page).locator('ion-title').first();
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
 });
 
 async function chooseResort(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, test } from './fixtures';
+import { expect, injectFault, signIn, test } from './fixtures';
 import { swipeLeft } from './gestures';
 import { openMenu, shownScreen } from './on-screen';
 
@@ -66,7 +66,7 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('a swipe moves to the next slide and snaps to it; the page dots follow and lead', async ({ page }) => {
-    await plantToken(page, await issueToken('100001'));
+    await signIn(page);
     await page.goto('/#/app/home');
     await expect(dots(page)).toHaveCount(2);
     const track = slider(page).locator('.slide-box__track');
@@ -82,7 +82,7 @@ test.describe('on a touch screen', () => {
 });
 
 test('a holiday created for home shows as a slide when the owner comes back to home', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/home');
   await expect(slides(page)).toHaveCount(2);
   await home(page).getByRole('button', { name: 'Holidays' }).click();
@@ -102,7 +102,7 @@ test('a holiday created for home shows as a slide when the owner comes back to h
 });
 
 test('a failed load shows the error under the slider; a tap on the slider loads again', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 500 });
   await page.goto('/#/app/home');
   await expect(home(page).locator('app-error-bar')).toHaveText('Error loading holidays');
@@ -116,7 +116,7 @@ test('a failed load shows the error under the slider; a tap on the slider loads 
 });
 
 test('the section loading cover takes the slider while its load runs', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await injectFault({ service: 'api', method: 'GET', path: 'holidays', delayMs: 1500 });
   await page.goto('/#/app/home');
   await expect(home(page).locator('.section-loading__cover')).toBeVisible();

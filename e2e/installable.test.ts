@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type AppFiles, expect, issueToken, plantToken, test } from './fixtures';
+import { expect, signIn, test, type AppFiles } from './fixtures';
 import { shownScreen } from './on-screen';
 
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
@@ -116,7 +116,7 @@ test('the manifest names the app, its start at home and its icons, and every ico
 
 test('a second start without the network shows home from the kept files, with the owner\'s saved slides', async ({ page, context, appFiles }) => {
   servedCopy(appFiles);
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/home');
   await expect(shownScreen(page).locator('.home-slide__name').first()).toBeVisible();
   await workerReady(page);
@@ -178,7 +178,7 @@ test('the worker fetches ahead only the start\'s own files and every icon of the
 });
 
 test('once the app has been left alone, it keeps what an offline start of the holidays needs', async ({ page, context }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/home');
   await expect(shownScreen(page).locator('.home-slide__name').first()).toBeVisible();
   await workerReady(page);

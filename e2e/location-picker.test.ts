@@ -1,7 +1,7 @@
 // The location picker, opened from the profile's "Home Location" row: the sandbox's tiles and place
 // search, a chosen address, a tapped point, Cancel.
 import type { Page } from '@playwright/test';
-import { API_ORIGIN, expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { API_ORIGIN, expect, readLog, signIn, test } from './fixtures';
 import { screenTitled } from './on-screen';
 
 const profile = (page: Page) => screenTitled(page, 'Profile');
@@ -12,7 +12,7 @@ const selectionName = (page: Page) => picker(page).locator('.location-picker__se
 const marker = (page: Page) => picker(page).locator('.leaflet-marker-icon');
 
 async function openPicker(page: Page, ownerNumber: string): Promise<void> {
-  await plantToken(page, await issueToken(ownerNumber));
+  await signIn(page, ownerNumber);
   await page.goto('/#/app/profile');
   await homeRow(page).click();
   await expect(picker(page).locator('ion-title')).toHaveText('Location');
@@ -44,7 +44,7 @@ test('the profile fetches no map code or styles; the picker fetches them as it o
     if (url.pathname.endsWith('/leaflet.css')) leaflet.push('styles');
     else if (url.pathname.endsWith('.js') && (await response.text().catch(() => '')).includes('leaflet-container')) leaflet.push('code');
   });
-  await plantToken(page, await issueToken('100003'));
+  await signIn(page, '100003');
   await page.goto('/#/app/profile');
   await expect(homeRow(page)).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -1,7 +1,7 @@
 // The owner's "reduce motion" setting: screens change, modals appear and the home slides move
 // without animating while it is on, and as before while it is off.
 import type { Page } from '@playwright/test';
-import { expect, issueToken, plantToken, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { screenTitled, shownScreen } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -53,7 +53,7 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
 
   test(`with reduced motion ${reducedMotion === 'reduce' ? 'on' : 'off'}, a page dot moves the home slides ${animates ? 'smoothly' : 'at once'}`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion });
-    await plantToken(page, await issueToken('100001'));
+    await signIn(page);
     await page.goto('/#/app/home');
     const dots = shownScreen(page).locator('.slide-box__dot');
     await expect(dots).toHaveCount(2);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test, webHandset } from './fixtures';
+import { TOKEN_STORAGE_KEY, expect, injectFault, readLog, signIn, test, webHandset } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
 import { nextFrames, screenTitled } from './on-screen';
 import { pullToRefresh as pullContent } from './gestures';
@@ -153,7 +153,7 @@ async function rewriteFirstPage(page: Page, edits: Record<string, unknown>[]): P
 
 /** Records the addresses handed to the browser instead of opening them. */
 test('a link in a row\'s body opens outside without the row\'s route; a link to the app itself does nothing', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await watchOpens(page);
   await rewriteFirstPage(page, [
     {
@@ -183,7 +183,7 @@ test('a link in a row\'s body opens outside without the row\'s route; a link to 
 });
 
 test('a route string naming a state that acts leads nowhere: no logout, no outside address opened', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await watchOpens(page);
   const external = (url: string) => `app.external(${JSON.stringify({ url })})`;
   await rewriteFirstPage(page, [
@@ -248,7 +248,7 @@ test('tapping a read row sends nothing and still follows its route', async ({ pa
 });
 
 test('a notification whose route names a holiday opens that holiday', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await openList(page);
   await rows(page).filter({ hasText: 'Your holiday is coming up' }).first().click();
   await expect(page).toHaveURL(/#\/app\/holidays\/103$/);
@@ -268,7 +268,7 @@ test('signed out, a holiday route asks for the login first, then opens the holid
 });
 
 test('the keyboard reaches each row by its title, named by it, and Enter opens the row as a tap does', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await openList(page);
   const wanted = 'Your holiday is coming up';
   const focused = () =>

@@ -2,7 +2,7 @@
 // line, the offline notice at the foot) and of "Add to Calendar", at phone size (390×844) from
 // the sandbox build. Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
-import { expect, issueToken, plantToken, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { shownScreen, transitionsDone } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -15,7 +15,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 test('a holiday offline, and Add to Calendar', async ({ page, context }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays');
   const list = page.locator('app-holiday-listing.ion-page:not(.ion-page-hidden)');
   await list.locator('app-holiday-item', { hasText: 'Noosa escape' }).click();

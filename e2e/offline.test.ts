@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { API_URL, TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { API_URL, TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, signIn, test } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { logInFromMenu, openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 
@@ -74,7 +74,7 @@ async function goOffline(context: BrowserContext, page: Page): Promise<void> {
 }
 
 test('a holiday loaded once reads offline with its itinerary under the saved line; one never loaded shows the normal error', async ({ page, context }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
   const online = await openFromList(page, 'Noosa escape');
@@ -114,7 +114,7 @@ test('a holiday loaded once reads offline with its itinerary under the saved lin
 });
 
 test('the notifications and the profile read offline from their saved copies, without the Voyalog account', async ({ page, context }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/notifications');
   const notifications = screenTitled(page, 'Notifications');
   await expect(notifications.locator('.notification').first()).toBeVisible();
@@ -143,7 +143,7 @@ test('the notifications and the profile read offline from their saved copies, wi
 });
 
 test('a 5xx answer is no reason for the saved copy: the screen keeps its failure text', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
   await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 503 });
@@ -154,7 +154,7 @@ test('a 5xx answer is no reason for the saved copy: the screen keeps its failure
 });
 
 test('offline, a change says why it cannot happen, keeps the holiday as it was and sends nothing later', async ({ page, context }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays');
   const screen = await openFromList(page, 'Noosa escape');
   await expect(itineraryNames(screen)).toHaveCount(3);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
 
 // Owner 100003 (Patel) has a profile set up and one booking window; 100006 (Wilson) was saved
@@ -15,7 +15,7 @@ const windowCards = (page: Page) => windows(page).locator('ion-card.booking-wind
 const windowsSave = (page: Page) => windows(page).locator('ion-header').getByRole('button', { name: 'Save' });
 
 async function openProfile(page: Page, ownerNumber: string): Promise<void> {
-  await plantToken(page, await issueToken(ownerNumber));
+  await signIn(page, ownerNumber);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'Profile');
   await expect(row(page, 'owner-number')).toContainText(ownerNumber);
@@ -104,7 +104,7 @@ test('a profile the club refuses shows its reasons and keeps the edits; an addre
 });
 
 test('a failed booking-windows save keeps the edits on coming back from another screen; a refusal shows its reasons', async ({ page }) => {
-  await plantToken(page, await issueToken('100003'));
+  await signIn(page, '100003');
   await page.goto('/#/app/home');
   await page.evaluate(() => (window.location.hash = '#/app/profile/booking-windows'));
   await expect(windowCards(page)).toHaveCount(1);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
 
 // Owner 100003 (Patel) has a profile set up and no Voyalog account linked yet (password voyalog123);
@@ -12,7 +12,7 @@ const emailEntry = (page: Page) => row(page, 'email').locator('input');
 
 /** Home first, then the profile from the menu, so that the profile has a screen behind it. */
 async function openProfile(page: Page, ownerNumber: string): Promise<void> {
-  await plantToken(page, await issueToken(ownerNumber));
+  await signIn(page, ownerNumber);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'Profile');
   await expect(page).toHaveURL(/#\/app\/profile$/);
@@ -198,7 +198,7 @@ test('a profile that does not load shows its text and no rows', async ({ page })
   // keeps the owner from the token) and the screen's, which may also join the shell's while
   // that is still on its way.
   await injectFault({ service: 'api', method: 'GET', path: 'profile', status: 500, skip: 1, count: 5 });
-  await plantToken(page, await issueToken('100003'));
+  await signIn(page, '100003');
   await page.goto('/#/app/profile');
   await expect(profile(page).locator(':scope > ion-content > app-error-bar')).toHaveText('Error loading profile. Please try again');
   await expect(row(page, 'rows')).toHaveCount(0);

@@ -1,7 +1,7 @@
 // What every request meets on its way: a time limit, the owner's token (one refresh for
 // one stale token, given up at logout) and the check of the answer's records.
 import type { Page } from '@playwright/test';
-import { API_URL, expect, injectFault, issueToken, plantToken, readLog, setTokenLifetime, test } from './fixtures';
+import { API_URL, expect, injectFault, issueToken, plantToken, readLog, setTokenLifetime, signIn, test } from './fixtures';
 import { recordErrors } from './page-watch';
 import { screenTitled, shownScreen } from './on-screen';
 
@@ -53,7 +53,7 @@ test('an enquiry whose send gets no answer ends with its failure alert, and what
 
 test('records without what their screen shows are failed loads: a resort answered as {}, a holiday without its resort', async ({ page }) => {
   const errors = recordErrors(page);
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await injectFault({ service: 'api', method: 'GET', path: 'resorts/1', status: 200, body: {} });
   await page.goto('/#/app/resorts/1');
   await expect(shownScreen(page).locator('app-error-bar')).toHaveText('Error loading resort. Please try again');
@@ -82,7 +82,7 @@ test('credits sent as numeric texts show as numbers', async ({ page }) => {
 test('requests that meet the same stale token share one refresh: the first Share tap opens the share screen', async ({ page }) => {
   // A token that goes stale while the owner reads the holiday.
   await setTokenLifetime(4);
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await setTokenLifetime(3600);
   await page.goto('/#/app/holidays/101');
   await expect(shownScreen(page).locator('.holiday-show__share')).toBeVisible();
@@ -109,7 +109,7 @@ test('logging out sends the token along, and the club API gives it up: a copy of
 });
 
 test('a logout that fails still signs the owner out here', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/home');
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
   await injectFault({ service: 'api', method: 'POST', path: 'logout', status: 500 });

@@ -1,6 +1,6 @@
 // The resort enquiry: sending, its failures, what it fills in and what counts as blank.
 import type { Locator, Page } from '@playwright/test';
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { screenTitled } from './on-screen';
 import { openDetails } from './resort-screens';
 
@@ -67,7 +67,7 @@ test('a failed enquiry shows the error and keeps what was typed', async ({ page 
 });
 
 test('signed in, the enquiry fills in the owner number and e-mail, and keeps a typed address on the next enter', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   const screen = await openDetails(page);
   await screen.getByText('Send Email Enquiry').click();
   const form = screenTitled(page, 'Resort Enquiry');
@@ -110,7 +110,7 @@ test('signed out, the enquiry body leaves out the owner number and a phone never
 });
 
 test('without a back view, a sent enquiry leaves an empty untouched form and stays; the next enter fills it in again', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   const profile = page.waitForResponse((response) => /\/api-v2\/1\/profile$/.test(response.url()) && response.request().method() === 'GET');
   await page.goto('/#/app/resorts/1/enquiry');
   const form = screenTitled(page, 'Resort Enquiry');

@@ -2,7 +2,7 @@
 // the resort and its things to do as round pictures gathered into clusters, a cluster tap
 // zooming in, "Resort" and "My Location" closing up, and the map built again on coming back.
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, DIRECTORY_URL, addListings, clearLog, expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { API_URL, DIRECTORY_URL, addListings, clearLog, expect, injectFault, issueToken, readLog, signIn, test } from './fixtures';
 import { openMenu, screenTitled, screensTitled, shownScreen } from './on-screen';
 
 const NOOSA = { id: 1, name: 'Noosa Shores Resort', site: 5001, latitude: -26.3935, longitude: 153.0905 };
@@ -261,7 +261,7 @@ async function addTo(page: Page, holiday: string): Promise<void> {
 }
 
 test('a listing tapped on the map opens its details; "Add" puts it into one of the owner\'s holidays', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.setViewportSize({ width: 390, height: 844 });
   const names = await listingNames();
   const screen = await openFromDetails(page);

@@ -2,7 +2,7 @@
 // and the availability chart, at phone size (390×844) from the sandbox build.
 // Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
-import { expect, issueToken, plantToken, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'en-US' });
@@ -18,7 +18,6 @@ async function settled(page: Page): Promise<void> {
   await transitionsDone(page);
 }
 
-const signIn = async (page: Page) => plantToken(page, await issueToken('100001'));
 
 test('side menu, signed in', async ({ page }) => {
   await signIn(page);

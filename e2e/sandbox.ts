@@ -102,6 +102,13 @@ export async function issueToken(ownerNumber: string, options: { expired?: boole
   return answer.token;
 }
 
+/** Signs the owner in before any of the page's documents load: a fresh token of theirs in the app's storage. */
+export async function signIn(page: Page, ownerNumber = '100001'): Promise<string> {
+  const token = await issueToken(ownerNumber);
+  await plantToken(page, token);
+  return token;
+}
+
 /** Puts a token into the app's storage before any of its pages load. */
 export async function plantToken(page: Page, token: string): Promise<void> {
   await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);

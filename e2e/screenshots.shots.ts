@@ -1,7 +1,7 @@
 // The README's screenshots: each screen at phone size (390×844) from the sandbox build,
 // written to docs/screenshots/. Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
-import { expect, issueToken, plantToken, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { transitionsDone, shownScreen } from './on-screen';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -23,7 +23,7 @@ test('home, signed out', async ({ page }) => {
 });
 
 test('home, signed in', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/home');
   await expect(shownScreen(page).locator('.home-slide__name')).toHaveCount(2);
   await settled(page);
@@ -32,7 +32,7 @@ test('home, signed in', async ({ page }) => {
 
 test('home, signed in, with the handset set to dark', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/home');
   await expect(page.locator('app-home .home-slide__name')).toHaveCount(2);
   await settled(page);
@@ -40,7 +40,7 @@ test('home, signed in, with the handset set to dark', async ({ page }) => {
 });
 
 test('holiday list', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(shownScreen(page).locator('app-holiday-item')).toHaveCount(5);
   await settled(page);
@@ -48,7 +48,7 @@ test('holiday list', async ({ page }) => {
 });
 
 test('holiday form', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays/103/edit');
   await expect(shownScreen(page).locator('ion-title').first()).toHaveText('Edit Holiday');
   await settled(page);
@@ -56,7 +56,7 @@ test('holiday form', async ({ page }) => {
 });
 
 test('booking windows', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/profile/booking-windows');
   await expect(shownScreen(page).locator('ion-card.booking-window')).toHaveCount(2);
   await settled(page);
@@ -64,7 +64,7 @@ test('booking windows', async ({ page }) => {
 });
 
 test('holiday details', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays/101');
   await expect(shownScreen(page).locator('.holiday-show__share')).toBeVisible();
   await settled(page);
@@ -72,7 +72,7 @@ test('holiday details', async ({ page }) => {
 });
 
 test('activity details', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays/103');
   await shownScreen(page).locator('.itinerary-row__item', { hasText: 'Noosa Heads Wildlife Park' }).click();
   await expect(page.locator('ion-modal.activity-modal.show-modal .activity-modal__gallery')).toBeVisible();
@@ -81,7 +81,7 @@ test('activity details', async ({ page }) => {
 });
 
 test('suggested itineraries', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays/103');
   await shownScreen(page).locator('.holiday-show__suggested').click();
   await expect(page.locator('ion-modal.itinerary-template-modal.show-modal .itinerary-template').first()).toBeVisible();
@@ -146,7 +146,7 @@ test('content page', async ({ page }) => {
 });
 
 test('profile', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/profile');
   await expect(shownScreen(page).locator('.profile__owner-number')).toContainText('100001');
   await settled(page);
@@ -154,7 +154,7 @@ test('profile', async ({ page }) => {
 });
 
 test('location picker', async ({ page }) => {
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/profile');
   await shownScreen(page).locator('.profile__home').click();
   const picker = page.locator('ion-modal.location-picker');

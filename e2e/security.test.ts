@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
 import { environment as sandbox } from '../src/environments/environment.sandbox';
 import { chromiumSandboxFor, findChromium } from './chromium';
-import { APP_URL, expect, issueToken, plantToken, readLog, test } from './fixtures';
+import { APP_URL, expect, readLog, signIn, test } from './fixtures';
 import { PORTS } from './ports';
 import { nextFrames } from './on-screen';
 
@@ -116,7 +116,7 @@ test('another page cannot frame the app, even from a host that sends no headers'
 
 test('a page whose host name resolves to this machine (DNS rebinding) reads neither the sandbox log nor the API', async ({ page, playwright }) => {
   // An owner's token is in the request log.
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   await page.goto('/#/app/holidays');
   await expect.poll(async () => (await readLog((e) => e.authorization !== null)).length).toBeGreaterThan(0);
 

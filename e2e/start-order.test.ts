@@ -1,4 +1,4 @@
-import { expect, injectFault, issueToken, plantToken, readLog, test } from './fixtures';
+import { expect, injectFault, issueToken, plantToken, readLog, signIn, test } from './fixtures';
 import { nextFrames } from './on-screen';
 
 test('without a stored token no pilot request goes out; the registration is the only start-up request', async ({ page }) => {
@@ -38,7 +38,7 @@ test('with a stored token the first screen waits for the pilot request, which go
 
 test('a pilot request that never answers is given up after 5000 ms and start-up goes on', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'profile', count: 1, delayMs: 20000 });
-  await plantToken(page, await issueToken('100001'));
+  await signIn(page);
   const started = Date.now();
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached({ timeout: 9000 });
