@@ -15,6 +15,7 @@ import { StateNavigator } from '../navigation/state-navigator';
 import { UnreadNotificationService } from './unread-notification.service';
 import { nextTurn } from '../testing/settle';
 import { FakeNavigator } from '../testing/fake-navigator';
+import { FakeNotifications } from '../testing/fake-notifications';
 
 const device: DeviceInfo = { model: 'Pixel 8', platform: 'android', uuid: 'dev-1', version: '14' };
 
@@ -26,31 +27,6 @@ function token(payload: Record<string, unknown>): string {
 function record(overrides: Partial<NotificationRecord> = {}): NotificationRecord {
   return { record_id: 7, title: 'Window open', body: '<p>Book <b>now</b></p>', created_at: '2025-01-01 10:00:00', resort_id: 5, ...overrides };
 }
-
-/** Notification fetches that the test settles. */
-class FakeNotifications {
-  readonly gets: unknown[] = [];
-  readonly markReads: unknown[] = [];
-  private pending: { resolve: (r: NotificationRecord | null) => void; reject: (e: unknown) => void }[] = [];
-  get(params: unknown): Promise<NotificationRecord | null> {
-    this.gets.push(params);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-  markRead(body: unknown): Promise<unknown> {
-    this.markReads.push(body);
-    return Promise.resolve({});
-  }
-  count(): Promise<null> {
-    return Promise.resolve(null);
-  }
-  answer(outcome: NotificationRecord | null | Error): void {
-    const pending = this.pending;
-    this.pending = [];
-    pending.forEach((p) => (outcome instanceof Error ? p.reject(outcome) : p.resolve(outcome)));
-  }
-}
-
-
 
 describe('PushNotificationHandler', () => {
   let popups: FakePushMessagePopup;
@@ -68,6 +44,7 @@ describe('PushNotificationHandler', () => {
     fakes = platform.fakes;
     popups = new FakePushMessagePopup();
     notifications = new FakeNotifications();
+    notifications.countsAnswerAtOnce = true;
     navigator = new FakeNavigator();
     push = new FakePush();
     TestBed.configureTestingModule({
@@ -169,7 +146,7 @@ describe('PushNotificationHandler', () => {
     expect(popup.title).toBe('New offer');
     expect(popup.view.loading()).toBe(true);
     expect(popup.view.notification()).toBeNull();
-    notifications.answer(record());
+    notifications.answerGets(record());
     await nextTurn();
     expect(popup.view.loading()).toBe(false);
     expect(popup.view.notification()?.body).toBe('<p>Book <b>now</b></p>');
@@ -180,7 +157,7 @@ describe('PushNotificationHandler', () => {
     unread.count = { all: 3, resorts: { '5': 1 } };
     handler.show(message({ notification_id: 7 }));
     const popup = popups.last!;
-    notifications.answer(new Error('500'));
+    notifications.answerGets(new Error('500'));
     await nextTurn();
     expect(popup.view.loading()).toBe(false);
     expect(popup.view.errorMessage()).toBe(PUSH_FETCH_FAILED);
@@ -201,7 +178,7 @@ describe('PushNotificationHandler', () => {
 
   it('"Show" without a route opens the whole notification list', async () => {
     handler.show(message({ notification_id: 7 }));
-    notifications.answer(record({ route: 'app.home' }));
+    notifications.answerGets(record({ route: 'app.home' }));
     await nextTurn();
     popups.last!.answer(true);
     await nextTurn();
@@ -218,7 +195,7 @@ describe('PushNotificationHandler', () => {
 
   it('"Close" goes nowhere', async () => {
     handler.show(message({ notification_id: 7, route: 'app.home' }));
-    notifications.answer(record());
+    notifications.answerGets(record());
     popups.last!.answer(false);
     await nextTurn();
     expect(navigator.moves).toEqual([]);
@@ -231,7 +208,7 @@ describe('PushNotificationHandler', () => {
     await nextTurn();
     expect(navigator.moves).toEqual([['app.articles', {}]]);
     const fetched = record();
-    notifications.answer(fetched);
+    notifications.answerGets(fetched);
     await nextTurn();
     expect(unread.count).toEqual({ all: 1, resorts: { '5': 1 } });
     expect(fetched.read_at).toEqual(expect.any(String));
@@ -242,14 +219,14 @@ describe('PushNotificationHandler', () => {
     unread.count = { all: 1, resorts: { '5': 0 } };
     const fetched = record({ read_at: '2020-01-01 00:00:00' });
     handler.show(message({ notification_id: 7 }));
-    notifications.answer(fetched);
+    notifications.answerGets(fetched);
     await nextTurn();
     expect(unread.count).toEqual({ all: 0, resorts: { '5': 0 } });
     expect(fetched.read_at).not.toBe('2020-01-01 00:00:00');
     expect(notifications.markReads).toEqual([]);
 
     handler.show(message({ notification_id: 7 }));
-    notifications.answer(record({ read_at: '2020-01-01 00:00:00' }));
+    notifications.answerGets(record({ read_at: '2020-01-01 00:00:00' }));
     await nextTurn();
     expect(unread.count.all).toBe(0);
   });

@@ -5,7 +5,7 @@ import { Config, PalmaraVoyalogAPI } from './endpoints';
 import { bypassHttpResponseErrorInterceptor } from './request-flags';
 import { ClubRequests, VoyalogRequests, readPostcardAnswer } from './requests';
 import { ResourceShapeError } from './resource';
-import { WireCase, expectWire, setUpWireTest } from './resources/wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../testing/wire-table';
 
 const club = (): ClubRequests => TestBed.inject(ClubRequests);
 const voyalog = (): VoyalogRequests => TestBed.inject(VoyalogRequests);

@@ -6,6 +6,7 @@ import type { DeviceInfo, UnreadCount } from './models';
 import { NotificationResource } from './resources/notification';
 import { MarkableNotification, UnreadCountRecord, UnreadNotificationService } from './unread-notification.service';
 import { nextTurn } from '../testing/settle';
+import { FakeNotifications } from '../testing/fake-notifications';
 
 class BadgePush extends PushAdapter {
   readonly available = true;
@@ -24,29 +25,6 @@ class BadgePush extends PushAdapter {
   }
   async setBadge(count: number): Promise<void> {
     this.badges.push(count);
-  }
-}
-
-/** The club API's notification endpoints, answering as the test says. */
-class FakeNotifications {
-  readonly markReads: unknown[] = [];
-  readonly counts: unknown[] = [];
-  markReadAnswer: () => Promise<unknown> = () => Promise.resolve({});
-  private pending: { resolve: (v: UnreadCount | null) => void; reject: (e: unknown) => void }[] = [];
-
-  markRead(body: unknown): Promise<unknown> {
-    this.markReads.push(body);
-    return this.markReadAnswer();
-  }
-  count(query: unknown): Promise<UnreadCount | null> {
-    this.counts.push(query);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-  /** Answers the oldest open count request. */
-  answerCount(answer: UnreadCount | null | Error): void {
-    const next = this.pending.shift()!;
-    if (answer instanceof Error) next.reject(answer);
-    else next.resolve(answer);
   }
 }
 

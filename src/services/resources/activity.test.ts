@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TripnestAPI } from '../endpoints';
 import { ResourceShapeError } from '../resource';
 import { Activity } from './activity';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const activity = (): Activity => TestBed.inject(Activity);
 const listing = { listing_id: 12, listing_name: 'Reef tour', listing_type: 'Tour' };

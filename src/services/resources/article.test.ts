@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ResourceShapeError } from '../resource';
 import { Article } from './article';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const news = { title: 'News', description: 'd', image_url: 'i.jpg', link: 'https://x.test', published_at: '2016-06-01 09:00:00' };
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Device } from './device';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const device = (): Device => TestBed.inject(Device);
 const info = { model: 'iPhone9,1', platform: 'ios', uuid: 'ab-12', version: '10.2', manufacturer: 'Apple' };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ResourceShapeError } from '../resource';
 import { Facility } from './facility';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const group = { label: 'Leisure', children: [{ record_id: 3, label: 'Pool', icon: 'water' }, { record_id: '8', label: 'Gym' }] };
 

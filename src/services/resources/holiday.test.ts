@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type * as M from '../models';
 import { ResourceShapeError } from '../resource';
 import { Holiday } from './holiday';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const holiday = (): Holiday => TestBed.inject(Holiday);
 const palms = { record_id: 4, name: 'Palms', images: [{ url: 'p.jpg', thumb_url: 't.jpg' }] } as M.ResortRecord;

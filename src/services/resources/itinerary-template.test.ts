@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TripnestAPI } from '../endpoints';
 import { ResourceShapeError } from '../resource';
 import { ItineraryTemplate } from './itinerary-template';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const templates = (): ItineraryTemplate => TestBed.inject(ItineraryTemplate);
 const template = { itinerary_template_name: 'A day out', listings: [{ listing_id: 12, listing_name: 'Reef tour' }] };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationResource } from './notification';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const notifications = (): NotificationResource => TestBed.inject(NotificationResource);
 const handset = { platform: 'ios', uuid: 'ab-12' };

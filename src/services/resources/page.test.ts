@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ResourceShapeError } from '../resource';
 import { Page } from './page';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const about = { page_id: 2, page_name: 'About us', html: '<p>Hi</p>' };
 

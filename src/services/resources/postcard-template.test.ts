@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ResourceShapeError } from '../resource';
 import { PostcardTemplate } from './postcard-template';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const beach = { slug: 'beach', thumb_url: 'b.jpg' };
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type * as M from '../models';
 import { Profile } from './profile';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const profile = (): Profile => TestBed.inject(Profile);
 const member = {

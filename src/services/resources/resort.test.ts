@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type * as M from '../models';
 import { ResourceShapeError } from '../resource';
 import { Resort } from './resort';
-import { WireCase, expectWire, setUpWireTest } from './wire-table.testing';
+import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const resort = (): Resort => TestBed.inject(Resort);
 const palms = { record_id: 4, name: 'Palms' } as M.ResortRecord;

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { API, ServiceBase } from '../endpoints';
-import { bypassHttpResponseErrorInterceptor, skipAuthorization, timeout } from '../request-flags';
+import { API, ServiceBase } from '../services/endpoints';
+import { bypassHttpResponseErrorInterceptor, skipAuthorization, timeout } from '../services/request-flags';
 
 /** One call and what must reach the wire for it. */
 export interface WireCase {
