@@ -11,7 +11,7 @@
 // --shifts prints the layout shifts of the last run, with the elements that moved.
 // BENCH_PORT (default 8400), BENCH_CPU_SLOWDOWN (default 4) and BENCH_BUILD as in harness.ts.
 import { TOKEN_STORAGE_KEY } from '../e2e/sandbox';
-import { SLOWDOWN, launchChromium, median, ms, requireBuild, run, slowPage, startApp } from './harness';
+import { SLOWDOWN, launchChromium, median, ms, requireBuild, run, sandboxToken, slowPage, startApp } from './harness';
 
 const SCREENS = [
   { name: 'home', path: '/#/app/home', content: '.home-tile' },
@@ -59,24 +59,13 @@ const WATCH = (selector: string) => `(() => {
   requestAnimationFrame(look);
 })()`;
 
-/** A current token of the sandbox's first owner, from its control endpoint. */
-async function signInToken(apiOrigin: string): Promise<string> {
-  const answer = await fetch(`${apiOrigin}/__sandbox/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ owner_number: '100001', expired: false }),
-  });
-  const body = (await answer.json()) as { token?: string };
-  if (!body.token) throw new Error(`no token from the sandbox (${answer.status})`);
-  return body.token;
-}
 
 run(async () => {
   requireBuild();
   const app = await startApp();
   const browser = await launchChromium();
   const apiBase = app.url.replace(/:(\d+)$/, (_, port: string) => `:${Number(port) + 1}`);
-  const token = SIGNED_IN ? await signInToken(apiBase) : null;
+  const token = SIGNED_IN ? await sandboxToken(apiBase) : null;
   const samples = new Map<string, Sample[]>(SCREENS.map((screen) => [screen.name, []]));
   try {
     // One run more than counted: the first warms the machine's caches, not the browser's.

@@ -48,7 +48,7 @@ export function serveCompressed(folder: string, port: number): Promise<Server> {
       'Cache-Control': html ? 'no-cache' : 'public, max-age=31536000, immutable',
       ...(html ? PAGE_HEADERS : {}),
     };
-    let body = readFileSync(full);
+    let body: Buffer = readFileSync(full);
     if (COMPRESSED.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       const packed = cache.get(full) ?? gzipSync(body, { level: 9 });
       cache.set(full, packed);
@@ -78,6 +78,18 @@ export async function startApp(appPort = PORT, sandboxEnv: Record<string, string
       await sandbox.close();
     },
   };
+}
+
+/** A current token of the sandbox's first owner, from the control endpoint of the club API at `apiOrigin`. */
+export async function sandboxToken(apiOrigin: string): Promise<string> {
+  const answer = await fetch(`${apiOrigin}/__sandbox/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ owner_number: '100001', expired: false }),
+  });
+  const body = (await answer.json()) as { token?: string };
+  if (!body.token) throw new Error(`no token from the sandbox (${answer.status})`);
+  return body.token;
 }
 
 export function launchChromium(): Promise<Browser> {

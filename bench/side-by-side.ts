@@ -26,7 +26,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { TOKEN_STORAGE_KEY } from '../e2e/sandbox';
 import { initialFiles, kB, sizeOf } from './download';
-import { BUILD, PORT, SLOWDOWN, VIEWPORT, launchChromium, median, ms, run, serveCompressed, startApp } from './harness';
+import { BUILD, PORT, SLOWDOWN, VIEWPORT, launchChromium, median, ms, run, sandboxToken, serveCompressed, startApp } from './harness';
 
 const argument = (name: string): string[] => process.argv.flatMap((arg, i) => (arg === name ? [process.argv[i + 1]] : []));
 const RUNS = Number(argument('--runs')[0] ?? 7);
@@ -90,17 +90,6 @@ async function sandboxFault(appPort: number, fault: Record<string, unknown>): Pr
   if (!answer.ok) throw new Error(`sandbox fault: ${answer.status}`);
 }
 
-/** A current token of the sandbox's first owner. */
-async function sandboxToken(appPort: number): Promise<string> {
-  const answer = await fetch(`http://localhost:${appPort + 1}/__sandbox/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ owner_number: '100001', expired: false }),
-  });
-  const body = (await answer.json()) as { token?: string };
-  if (!body.token) throw new Error(`no token from the sandbox (${answer.status})`);
-  return body.token;
-}
 
 async function sandboxReset(appPort: number): Promise<void> {
   await fetch(`http://localhost:${appPort + 1}/__sandbox/reset`, { method: 'POST' });
@@ -164,7 +153,7 @@ run(async () => {
         }
         if (ROWS.includes('data')) {
           const page = await freshPage(browser);
-          const token = await sandboxToken(app.port);
+          const token = await sandboxToken(`http://localhost:${app.port + 1}`);
           await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
           await page.goto(`${url}/#/app/home`);
           await watch(page, HOME);

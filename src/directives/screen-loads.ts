@@ -71,6 +71,15 @@ export interface LoadPlan {
 /** How a load ended: with the request's value, or with its failure. */
 export type LoadAnswer<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
+/** The request's outcome as a value: its answer, or the failure it ended with. */
+async function answerOf<T>(request: () => Promise<T>): Promise<LoadAnswer<T>> {
+  try {
+    return { ok: true, value: await request() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
 /**
  * A screen's loading: the moments it loads (its plan), the loading indicator
  * and the pull-to-refresh control around each load, and the guard that an
@@ -145,12 +154,7 @@ export class ScreenLoads {
   async run<T>(request: () => Promise<T>, pulledToRefresh = false): Promise<LoadAnswer<T> | null> {
     const ticket = ++this.latest;
     this.begin(pulledToRefresh);
-    let answer: LoadAnswer<T>;
-    try {
-      answer = { ok: true, value: await request() };
-    } catch (error) {
-      answer = { ok: false, error };
-    }
+    const answer = await answerOf(request);
     if (ticket !== this.latest) return null;
     this.end();
     return answer;
@@ -188,12 +192,7 @@ export class SectionLoad {
   async run<T>(request: () => Promise<T>): Promise<LoadAnswer<T> | null> {
     const ticket = ++this.latest;
     this.loading = true;
-    let answer: LoadAnswer<T>;
-    try {
-      answer = { ok: true, value: await request() };
-    } catch (error) {
-      answer = { ok: false, error };
-    }
+    const answer = await answerOf(request);
     if (ticket !== this.latest) return null;
     this.loading = false;
     return answer;
