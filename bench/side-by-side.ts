@@ -3,14 +3,22 @@
 //
 //   download   the initial download, gzip -9 (index.html's files and all they import statically)
 //   start      cold start to the first screen's content, and the main thread's busy share until then
+//   bytes      cold start: the requests sent and the bytes they took over the wire (headers included)
+//              until the first screen's content shows
 //   first-tap  a tap on home's "Explore" the moment home shows, with the service worker installing,
-//              until the explore hub's rows show
+//              until the explore hub's rows show; the same tap as home shows in a start without a
+//              worker; and the same tap in a start whose worker is done (in control of the page and
+//              nothing fetched for a while): the first against the last is the ratio
 //   data       signed in, a tap on home's "Holidays" until the owner's holidays show, each club API
 //              answer 150 ms late (the sandbox's delay fault)
-//   map        a tap on "Map & Things to Do" of a resort until its listings are drawn, each answer of
-//              the club API and the directory 150 ms late
+//   details    signed in, on the holidays list, a tap on a holiday until its itinerary shows, the
+//              first open of the details screen; at once and with every answer 150 ms late
+//   map        a tap on "Map & Things to Do" of a resort until its listings are drawn; at once and
+//              with each answer of the club API and the directory 150 ms late
+//   profile    signed in, home left idle, then the profile opened: the app's code and styles it
+//              downloads (gzip bodies) until a second after its rows show, and the largest files
 //
-// The shell has a moment of its own only for the first two rows. Every run is a fresh context
+// The shell has a moment of its own only for the download, start and bytes rows. Every run is a fresh context
 // at 4x CPU slow-down; builds are measured A B C A B C…, so the machine's load moves them alike.
 //
 //   npm run build:sandbox
@@ -30,7 +38,7 @@ import { BUILD, PORT, SLOWDOWN, VIEWPORT, launchChromium, median, ms, run, sandb
 
 const argument = (name: string): string[] => process.argv.flatMap((arg, i) => (arg === name ? [process.argv[i + 1]] : []));
 const RUNS = Number(argument('--runs')[0] ?? 7);
-const ROWS = (argument('--rows')[0] ?? 'download,start,first-tap,data,map').split(',');
+const ROWS = (argument('--rows')[0] ?? 'download,start,bytes,first-tap,data,details,map,profile').split(',');
 const SHELL = argument('--shell')[0] ?? process.env.BENCH_SHELL ?? '/tmp/perf/baseline-shell/dist/baseline/browser';
 const APPS = (argument('--app').length ? argument('--app') : [`app=${BUILD}`]).map((spec, i) => {
   const [name, dir] = spec.split('=');
@@ -97,6 +105,62 @@ async function sandboxReset(appPort: number): Promise<void> {
 
 const HOME = '.home-tile';
 
+type CDP = { send: (method: string, params?: object) => Promise<unknown>; on: (event: string, listener: (e: { requestId: string; encodedDataLength?: number }) => void) => void };
+
+/**
+ * Counts the page's requests from now on: `sent()` names those asked for so far, `bytes(ids)`
+ * waits (up to 5 s) for them to finish and sums what they took over the wire.
+ */
+async function requestCounter(page: Page): Promise<{ sent: () => string[]; bytes: (ids: string[]) => Promise<number> }> {
+  const cdp = (page as Page & { cdp?: CDP }).cdp!;
+  const sent = new Set<string>();
+  const finished = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => sent.add(e.requestId));
+  cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.encodedDataLength ?? 0));
+  cdp.on('Network.loadingFailed', (e) => finished.set(e.requestId, 0));
+  await cdp.send('Network.enable');
+  return {
+    sent: () => [...sent],
+    bytes: async (ids) => {
+      for (let waited = 0; waited < 5000 && ids.some((id) => !finished.has(id)); waited += 50) await page.waitForTimeout(50);
+      return ids.reduce((sum, id) => sum + (finished.get(id) ?? 0), 0);
+    },
+  };
+}
+
+/** A page with the sandbox's first owner signed in (the token planted before the app starts). */
+async function signedInPage(browser: Browser, appPort: number): Promise<Page> {
+  const page = await freshPage(browser);
+  const token = await sandboxToken(`http://localhost:${appPort + 1}`);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
+  return page;
+}
+
+/** Each club API and directory answer `delayMs` late (none for 0). */
+async function delayed(appPort: number, delayMs: number): Promise<void> {
+  if (delayMs > 0) for (const service of ['api', 'directory']) await sandboxFault(appPort, { service, path: '*', delayMs, count: 1000 });
+}
+
+/** Resolves once a service worker controls the page, and nothing has been fetched for `quietMs`. */
+async function workerDone(page: Page, quietMs = 1500): Promise<void> {
+  await page.evaluate(`new Promise((done) => navigator.serviceWorker.controller ? done() : navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }))`);
+  let count = -1;
+  for (;;) {
+    const now = (await page.evaluate(`performance.getEntriesByType('resource').length`)) as number;
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
+/** The same-origin code and styles fetched since page time `since`: their gzip bodies' sum and the largest. */
+async function codeFetchedSince(page: Page, since: number): Promise<{ total: number; files: [string, number][] }> {
+  const files = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => e.startTime >= ${since} && new URL(e.name).origin === location.origin && /\.(js|css)$/.test(new URL(e.name).pathname))
+    .map((e) => [new URL(e.name).pathname.slice(1), e.encodedBodySize])`)) as [string, number][];
+  return { total: files.reduce((sum, [, size]) => sum + size, 0), files: files.sort((a, b) => b[1] - a[1]) };
+}
+
 run(async () => {
   for (const app of APPS) if (!existsSync(join(app.dir, 'index.html'))) throw new Error(`no build in ${app.dir}`);
   const withShell = existsSync(join(SHELL, 'index.html'));
@@ -119,6 +183,7 @@ run(async () => {
   const shellServer = withShell ? await serveCompressed(SHELL, PORT + 90) : null;
   const browser = await launchChromium();
   const figures = new Map<string, Figures>();
+  const largest = new Map<string, [string, number][]>();
   const note = (row: string, name: string, key: string, value: number) => {
     const rowFigures = figures.get(`${row} ${name}`) ?? {};
     (rowFigures[key] ??= []).push(value);
@@ -141,6 +206,22 @@ run(async () => {
           await page.context().close();
         }
       }
+      if (ROWS.includes('bytes')) {
+        const targets = [...(shellServer ? [{ name: 'shell', url: `http://localhost:${PORT + 90}/`, selector: '#b' }] : []), ...APPS.map((app) => ({ name: app.name, url: `http://localhost:${app.port}/#/app/home`, selector: HOME }))];
+        for (const target of targets) {
+          const page = await freshPage(browser);
+          const counter = await requestCounter(page);
+          await page.goto(target.url);
+          await watch(page, target.selector);
+          const ids = counter.sent();
+          const bytes = await counter.bytes(ids);
+          if (counted) {
+            note('bytes', target.name, 'kB', bytes / 1024);
+            note('bytes', target.name, 'requests', ids.length);
+          }
+          await page.context().close();
+        }
+      }
       for (const app of APPS) {
         const url = `http://localhost:${app.port}`;
         if (ROWS.includes('first-tap')) {
@@ -150,11 +231,23 @@ run(async () => {
           const time = await tapAndTime(page, '.home-tile:has-text("Explore")', 'app-explore .hub__tile');
           if (counted) note('first-tap', app.name, 'tap to explore', time);
           await page.context().close();
+          // The same tap as home shows, without a worker: what the start's own remaining work costs it.
+          const alone = await freshPage(browser);
+          await alone.goto(`${url}/#/app/home`);
+          await watch(alone, HOME);
+          const aloneTime = await tapAndTime(alone, '.home-tile:has-text("Explore")', 'app-explore .hub__tile');
+          if (counted) note('first-tap', app.name, 'no worker', aloneTime);
+          await alone.context().close();
+          const quiet = await freshPage(browser, 'allow');
+          await quiet.goto(`${url}/#/app/home`);
+          await watch(quiet, HOME);
+          await workerDone(quiet);
+          const quietTime = await tapAndTime(quiet, '.home-tile:has-text("Explore")', 'app-explore .hub__tile');
+          if (counted) note('first-tap', app.name, 'worker done', quietTime);
+          await quiet.context().close();
         }
         if (ROWS.includes('data')) {
-          const page = await freshPage(browser);
-          const token = await sandboxToken(`http://localhost:${app.port + 1}`);
-          await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
+          const page = await signedInPage(browser, app.port);
           await page.goto(`${url}/#/app/home`);
           await watch(page, HOME);
           await page.waitForTimeout(1000);
@@ -164,16 +257,44 @@ run(async () => {
           await page.context().close();
           await sandboxReset(app.port);
         }
-        if (ROWS.includes('map')) {
+        for (const delayMs of ROWS.includes('details') ? [0, 150] : []) {
+          const page = await signedInPage(browser, app.port);
+          await page.goto(`${url}/#/app/holidays`);
+          await watch(page, 'app-holiday-listing app-holiday-item');
+          await page.waitForTimeout(1000);
+          await delayed(app.port, delayMs);
+          const time = await tapAndTime(page, 'app-holiday-listing app-holiday-item', 'app-holiday-show .itinerary-row__item, app-holiday-show .holiday-show__empty');
+          if (counted) note('details', app.name, delayMs ? `first open, ${delayMs} ms late` : 'first open', time);
+          await page.context().close();
+          await sandboxReset(app.port);
+        }
+        for (const delayMs of ROWS.includes('map') ? [0, 150] : []) {
           const page = await freshPage(browser);
           await page.goto(`${url}/#/app/resorts/1`);
           await watch(page, 'app-resort ion-item');
           await page.waitForTimeout(500);
-          for (const service of ['api', 'directory']) await sandboxFault(app.port, { service, path: '*', delayMs: 150, count: 1000 });
+          await delayed(app.port, delayMs);
           const time = await tapAndTime(page, 'ion-item:has-text("Map & Things to Do")', 'app-resort-map .map-cluster, app-resort-map .map-picture-marker');
-          if (counted) note('map', app.name, 'tap to listings drawn', time);
+          if (counted) note('map', app.name, delayMs ? `listings drawn, ${delayMs} ms late` : 'listings drawn', time);
           await page.context().close();
           await sandboxReset(app.port);
+        }
+        if (ROWS.includes('profile')) {
+          const page = await signedInPage(browser, app.port);
+          await page.goto(`${url}/#/app/home`);
+          await watch(page, HOME);
+          await page.waitForTimeout(2000);
+          const since = (await page.evaluate('performance.now()')) as number;
+          const shown = watch(page, 'app-profile .profile__rows');
+          await page.evaluate(`location.hash = '#/app/profile'`);
+          await shown;
+          await page.waitForTimeout(1000);
+          const fetched = await codeFetchedSince(page, since);
+          if (counted) {
+            note('profile', app.name, 'kB', fetched.total / 1024);
+            largest.set(app.name, fetched.files.slice(0, 4));
+          }
+          await page.context().close();
         }
       }
     }
@@ -182,16 +303,23 @@ run(async () => {
     if (shellServer) await new Promise<void>((done) => shellServer.close(() => done()));
     for (const server of servers) await server.stop();
   }
-  const shellStart = figures.get('start shell');
+  const ofShell = (row: string, what: string, value: number, name: string) => {
+    const shell = figures.get(`${row} shell`)?.[what];
+    return shell && name !== 'shell' ? `, ${(value / median(shell)).toFixed(2)}x the shell` : '';
+  };
   for (const [key, rowFigures] of figures) {
     const [row, name] = key.split(' ');
     const parts = Object.entries(rowFigures).map(([what, values]) => {
       const value = median(values);
+      const all = `(${values.map((v) => v.toFixed(0)).join(' ')})`;
       if (what === 'busy') return `main thread busy ${(value * 100).toFixed(0)} %`;
-      const ratio = row === 'start' && name !== 'shell' && shellStart ? `, ${(value / median(shellStart['visible'])).toFixed(2)}x the shell` : '';
-      return `${what} ${ms(value)}${ratio} (${values.map((v) => v.toFixed(0)).join(' ')})`;
+      if (what === 'kB') return `${value.toFixed(1)} kB${ofShell(row, what, value, name)}`;
+      if (what === 'requests') return `${value} requests${ofShell(row, what, value, name)}`;
+      return `${what} ${ms(value)}${ofShell(row, what, value, name)} ${all}`;
     });
+    if (row === 'first-tap' && rowFigures['worker done']) parts.push(`${(median(rowFigures['tap to explore']) / median(rowFigures['worker done'])).toFixed(2)}x the quiet tap`);
     console.log(`${row.padEnd(10)} ${name.padEnd(8)} ${parts.join('; ')}`);
+    if (row === 'profile') console.log(`${''.padEnd(19)} largest: ${(largest.get(name) ?? []).map(([file, size]) => `${file} ${kB(size)}`).join(', ')}`);
   }
   console.log(`load average at the end ${load()}`);
 });

@@ -166,3 +166,18 @@ test('the holidays are asked for as the navigation to the list begins, not after
   ]);
   expect(asked).toBeLessThan(entered);
 });
+
+test('while the list shows, the code of a holiday\'s details is fetched ahead of the tap', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  const detailsCodeFetched = async () => (await Promise.all(scripts)).some((text) => /selectors:\[\[.app-holiday-show.\]\]/.test(text));
+  await page.goto('/#/app/holidays');
+  await expect(rows(page)).toHaveCount(5);
+  await expect.poll(detailsCodeFetched).toBe(true);
+  // Nothing of the details is built before the tap.
+  await expect(page.locator('app-holiday-show')).toHaveCount(0);
+  await rows(page).first().click();
+  await expect(shownScreen(page).locator('.holiday-show__itinerary')).toBeVisible();
+});

@@ -59,3 +59,17 @@ test('a token refresh that never answers at start-up holds the first screen no l
   // It goes on as after a failed pilot: the home screen and the owner from the stored token.
   await expect(page).toHaveURL(/#\/app\/home$/);
 });
+
+test('the start downloads no camera code: the photo screens bring it with them', async ({ page }) => {
+  // The camera plugin's web part names the element it opens; no script of the start may carry it.
+  const scripts: Promise<string | null>[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('.js')) scripts.push(response.text().then((text) => (text.includes('pwa-camera-modal') ? url.pathname : null), () => null));
+  });
+  await page.goto('/#/app/home');
+  await expect(page.locator('app-home .home-tile').first()).toBeVisible();
+  await nextFrames(page);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect((await Promise.all(scripts)).filter(Boolean)).toEqual([]);
+});

@@ -1,9 +1,10 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot, Routes } from '@angular/router';
-import { HOME_PATH, StateScreens, runOnReload, stateRoutes, strayTrailingSlash } from '../navigation/route-table';
+import { HOME_PATH, type EnterableStateName, StateScreens, runOnReload, stateRoutes, strayTrailingSlash } from '../navigation/route-table';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
 import type { HolidayRecord, MemberProfile } from '../services/models';
 import { startResortMap } from '../controllers/resorts/resort-map-start';
+import { whenIdle } from '../services/idle';
 import { requireLogin } from './require-login';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 
@@ -94,6 +95,17 @@ export const SCREENS: StateScreens = {
   'app.calculator.results': { load: () => import('../controllers/calculator/calculator-results.ctrl').then((m) => m.CalculatorResultsCtrl) },
   'app.calculator.enquiry': { load: () => import('../controllers/calculator/calculator-enquiry.ctrl').then((m) => m.CalculatorEnquiryCtrl) },
 };
+
+/**
+ * Fetches the code of the screen of `name` once the browser is idle, for the
+ * screen that is the likely next tap from the one showing: its first open then
+ * waits for its data alone. Nothing is built and no service is asked. A failed
+ * fetch is the router's to report, when the screen is opened.
+ */
+export function prefetchScreenWhenIdle(name: EnterableStateName): void {
+  const screen = SCREENS[name];
+  if ('load' in screen) whenIdle(() => void screen.load().catch(() => undefined));
+}
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: HOME_PATH },

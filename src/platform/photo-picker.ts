@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Camera, CameraResultType, CameraSource, type CameraPlugin, type ImageOptions } from '@capacitor/camera';
 import { PhotoPickError, choosePictureFile, encodePictureFile, type PictureSource } from './web-photo';
 import { forThisPlatform } from './handset';
+import { PICKING_SCREEN_KEY } from './picking-screen';
 
 export { PhotoPickError, type PhotoFailureReason } from './web-photo';
 
@@ -25,12 +26,7 @@ export const PHOTO_CAPTURE_OPTIONS = Object.freeze({
   correctOrientation: true,
 } as const);
 
-/**
- * The stored key under which the handset notes the path of the screen that opened the
- * camera, while it is open: Android may end the app meanwhile and hand the photo to the app
- * it starts anew, which then takes it back to that screen (`RestoredPhotos`).
- */
-export const PICKING_SCREEN_KEY = 'photoPickScreen';
+export { PICKING_SCREEN_KEY };
 
 /** The prefix that turns the base64 text of a pick into a data URL. */
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';

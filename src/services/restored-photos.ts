@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppEventsAdapter } from '../platform/app-events';
-import { PICKING_SCREEN_KEY } from '../platform/photo-picker';
+import { PICKING_SCREEN_KEY } from '../platform/picking-screen';
 import { KeyValueStorage } from '../platform/storage';
 import { StateNavigator } from '../navigation/state-navigator';
 

@@ -18,6 +18,7 @@ import { ScreenRefresher } from '../../directives/screen-refresher';
 import { SavedCopyLine } from '../../directives/saved-copy-line';
 import { SavedCopies } from '../../services/saved-copies';
 import { StateNavigator } from '../../navigation/state-navigator';
+import { prefetchScreenWhenIdle } from '../../app/routes';
 import { HolidayEvents } from '../../services/holiday-events';
 import type { HolidayRecord } from '../../services/models';
 import { Holiday } from '../../services/resources/holiday';
@@ -76,6 +77,11 @@ export class HolidayListingCtrl implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.loads.entered();
+  }
+
+  /** A holiday's details are the next tap from here: their code is fetched while the owner reads the list. */
+  ionViewDidEnter(): void {
+    prefetchScreenWhenIdle('app.holidays.show');
   }
 
   async loadResults(pulledToRefresh = false): Promise<void> {
