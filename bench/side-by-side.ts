@@ -307,7 +307,8 @@ run(async () => {
     const shell = figures.get(`${row} shell`)?.[what];
     return shell && name !== 'shell' ? `, ${(value / median(shell)).toFixed(2)}x the shell` : '';
   };
-  for (const [key, rowFigures] of figures) {
+  const order = (key: string) => ROWS.indexOf(key.split(' ')[0]);
+  for (const [key, rowFigures] of [...figures].sort(([a], [b]) => order(a) - order(b))) {
     const [row, name] = key.split(' ');
     const parts = Object.entries(rowFigures).map(([what, values]) => {
       const value = median(values);

@@ -177,6 +177,20 @@ test('the worker fetches ahead only the start\'s own files and every icon of the
   expect(wanted.filter((url) => !ahead.includes(url))).toEqual([]);
 });
 
+test('the worker is registered only once the owner has left the app alone: the first taps never wait for its install', async ({ page }) => {
+  const registered = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
+  await page.goto('/#/app/home');
+  await expect(shownScreen(page).locator('.home-tile').first()).toBeVisible();
+  await shownScreen(page).locator('.home-tile', { hasText: 'Explore' }).click();
+  await expect(shownScreen(page).locator('.hub__tile').first()).toBeVisible();
+  await page.goBack();
+  await expect(shownScreen(page).locator('.home-tile').first()).toBeVisible();
+  expect(await registered()).toBe(false);
+  // Left alone, the app registers the worker, which takes the page in hand.
+  await expect.poll(registered, { timeout: 10_000 }).toBe(true);
+  await workerReady(page);
+});
+
 test('once the app has been left alone, it keeps what an offline start of the holidays needs', async ({ page, context }) => {
   await signIn(page);
   await page.goto('/#/app/home');

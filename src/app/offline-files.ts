@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { EnterableStateName } from '../navigation/route-table';
+import { afterQuietSpell } from '../services/idle';
 import { SCREENS } from './routes';
 
 /** How long the owner leaves the app alone before the files for offline use are fetched. */
@@ -7,9 +8,6 @@ export const OFFLINE_FILES_IDLE_MS = 5000;
 
 /** The screens that must open without the network: home and the owner's holidays. */
 export const OFFLINE_SCREENS: readonly EnterableStateName[] = ['app.home', 'app.holidays', 'app.holidays.show'];
-
-/** What the owner does that makes the app busy again. */
-const INPUT_EVENTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
 
 /** The app's own code and styles among the addresses a page fetched (not the worker's scripts). */
 export function appCodeAddresses(addresses: readonly string[], origin: string): string[] {
@@ -46,16 +44,13 @@ export function appCodeAddresses(addresses: readonly string[], origin: string): 
 export class OfflineFiles {
   private readonly document = inject(DOCUMENT);
   private started = false;
-  private done = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private stopWatching: (() => void) | null = null;
 
   /** Begins the wait (call once the first screen shows) as soon as a worker controls the page. */
   start(): void {
     if (this.started) return;
     this.started = true;
     void this.workerInControl().then((inControl) => {
-      if (inControl) this.waitForIdle();
+      if (inControl) afterQuietSpell(this.document, OFFLINE_FILES_IDLE_MS, () => void this.keep(), (then) => this.whenIdle(then));
     });
   }
 
@@ -97,28 +92,5 @@ export class OfflineFiles {
     await Promise.allSettled(this.screenLoaders().map((load) => load()));
     const origin = this.document.location.origin;
     await Promise.allSettled(appCodeAddresses(this.fetchedAddresses(), origin).map((address) => this.fetchFile(address)));
-  }
-
-  private waitForIdle(): void {
-    const restart = () => {
-      if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.whenIdle(() => {
-          if (this.done) return;
-          this.done = true;
-          this.stopWatching?.();
-          void this.keep();
-        });
-      }, OFFLINE_FILES_IDLE_MS);
-    };
-    const target = this.document;
-    for (const type of INPUT_EVENTS) target.addEventListener(type, restart, { capture: true, passive: true });
-    this.stopWatching = () => {
-      for (const type of INPUT_EVENTS) target.removeEventListener(type, restart, { capture: true });
-      if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = null;
-    };
-    restart();
   }
 }

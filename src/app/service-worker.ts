@@ -1,9 +1,11 @@
-import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, Injector, NgZone, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Observable } from 'rxjs';
 import { AppUpdates } from '../services/app-updates';
 import { EventBus } from '../services/event-bus';
 import { APP_VISIBLE } from '../services/events';
+import { afterQuietSpell } from '../services/idle';
 import { PlatformAdapter } from '../platform/platform';
 import { ScreenLoadFailures } from '../navigation/screen-load-failures';
 
@@ -19,7 +21,41 @@ export function serviceWorkerWanted(builtWithWorker: boolean, handset: boolean):
 }
 
 /**
- * The service worker of the web app: registered once the first screen shows,
+ * How long the owner leaves the app alone, once the first screen shows, before
+ * the service worker is registered. Its install (fetching the start's files
+ * and taking control of the page) otherwise competes with the first taps: a
+ * screen's code asked for meanwhile waits for the worker.
+ */
+export const WORKER_QUIET_MS = 3000;
+
+/**
+ * The registration moment of the service worker: once the first screen shows
+ * and the owner has then left the app alone for `WORKER_QUIET_MS`. The wait
+ * listens to every tap and key; `outside` runs it (Angular's zone left, so
+ * that those wake no change detection).
+ */
+export function afterFirstQuietSpell(bus: EventBus, document: Document, outside: <T>(wait: () => T) => T = (wait) => wait(), quietMs = WORKER_QUIET_MS): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let stopWait: (() => void) | null = null;
+    const off = bus.subscribe(APP_VISIBLE, () => {
+      off();
+      stopWait = outside(() =>
+        afterQuietSpell(document, quietMs, () => {
+          subscriber.next();
+          subscriber.complete();
+        }),
+      );
+    });
+    return () => {
+      off();
+      stopWait?.();
+    };
+  });
+}
+
+/**
+ * The service worker of the web app: registered once the first screen shows
+ * and the owner has left the app alone for a moment (`afterFirstQuietSpell`),
  * and then fetching ahead only the start's own files (ngsw-config.json);
  * every screen's code is kept when it is first fetched, and what an offline
  * start needs comes once the app has been idle a while (OfflineFiles), so
@@ -34,14 +70,12 @@ export function provideAppServiceWorker(): EnvironmentProviders {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
         const bus = inject(EventBus);
+        const document = inject(DOCUMENT);
+        const zone = inject(NgZone);
         const built = typeof APP_SERVICE_WORKER === 'boolean' && APP_SERVICE_WORKER;
         return {
           enabled: serviceWorkerWanted(built, inject(PlatformAdapter).isNative()),
-          registrationStrategy: () =>
-            new Observable<void>((subscriber) => {
-              const off = bus.subscribe(APP_VISIBLE, () => subscriber.next());
-              return off;
-            }),
+          registrationStrategy: () => afterFirstQuietSpell(bus, document, (wait) => zone.runOutsideAngular(wait)),
         };
       },
     },
