@@ -52,7 +52,7 @@ export function linksIn(markdown) {
       if (/^[a-z][a-z0-9+.-]*:/i.test(target) || target.startsWith('#')) continue;
       const after = prose.slice(match.index + whole.length);
       const marker = MARKER.exec(after);
-      const symbols = marker ? marker[1].split(/[\s,]+/).filter(Boolean) : symbolOfText(text);
+      const symbols = [...symbolOfText(text), ...(marker ? marker[1].split(/[\s,]+/).filter(Boolean) : [])];
       links.push({ line: index + 1, text, target, symbols });
     }
   });
