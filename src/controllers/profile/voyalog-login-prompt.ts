@@ -58,7 +58,7 @@ export class VoyalogLoginPrompt {
   }
 
   /** Dismissed without a button (the backdrop, Escape): as "Cancel". */
-  onDismissed(): void {
+  dismissed(): void {
     void this.finish(null);
   }
 
