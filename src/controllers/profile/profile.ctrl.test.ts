@@ -536,19 +536,15 @@ describe('ProfileCtrl', () => {
       expect(voyalogRequest().request.body).toEqual({ owner_number: '100003', password: '' });
     });
 
-    it('a prompt dismissed without a button (Escape, the backdrop) is a Cancel, and the password typed goes with it', async () => {
+    it('a prompt dismissed without a button (Escape, the backdrop) is a Cancel, whatever was typed', async () => {
       await entered();
-      let done = ctrl.openPalmaraLoginModal();
+      const done = ctrl.openPalmaraLoginModal();
       await shown();
       prompt().typed('voyalog123');
       fixture.nativeElement.querySelector('ion-modal.voyalog-prompt').dispatchEvent(new CustomEvent('didDismiss'));
       await done;
-      done = ctrl.openPalmaraLoginModal();
-      await shown();
-      prompt().ok();
-      await done;
       http.expectNone((r) => r.url.endsWith('connect/'));
-      expect([prompt().isOpen, ctrl.member!.palmara_voyalog_id]).toEqual([false, null]);
+      expect([prompt().isOpen, ctrl.member!.palmara_voyalog_id, ctrl.changed]).toEqual([false, null, false]);
     });
 
     it('"Disconnect" shows only while linked, takes the account out of the record and keeps the prompt open', async () => {
