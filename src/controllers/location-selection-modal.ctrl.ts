@@ -1,5 +1,4 @@
 import { Component, DOCUMENT, OnDestroy, inject, output, viewChild } from '@angular/core';
-import { InlineOverlay } from '../directives/inline-overlay';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InlineOverlay } from '../directives/inline-overlay';
 import { coordinateName } from '../platform/map/coordinate-name';
 import type { LatLng, MapControl, MapMarker } from '../platform/map/map-types';
 import { loadMapStyles } from '../platform/map/map-styles';
