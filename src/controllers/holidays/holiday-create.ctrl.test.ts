@@ -3,20 +3,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS } from '../../services/events';
+import { fakeForm } from '../../testing/fake-form';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
 import { settle } from '../../testing/settle';
-import type { HolidayNgForm } from './abstract-holiday-form.ctrl';
 import { HolidayCreateCtrl } from './holiday-create.ctrl';
-
-/** A form double: valid or not, recording submits and resets. */
-function fakeForm(valid = true) {
-  const form = { valid, submits: 0, resets: 0, onSubmit: () => (form.submits++, false), resetForm: () => void form.resets++ };
-  return form as typeof form & HolidayNgForm;
-}
 
 const palms = resortRecord({ record_id: 4, name: 'Palm Cove' });
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
+import { fakeForm } from '../../testing/fake-form';
 import { FakePopups } from '../../testing/fake-popups';
 import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
@@ -161,15 +162,14 @@ describe('ProfileBookingWindowsCtrl', () => {
     const ctrl = await loaded();
     ctrl.addBookingWindow();
     step(ctrl);
-    const submitted: boolean[] = [];
-    const form = (valid: boolean) => ({ valid, onSubmit: () => (submitted.push(valid), true) });
-    await ctrl.save(form(false));
+    const [invalid, valid] = [fakeForm(false), fakeForm()];
+    await ctrl.save(invalid);
     TestBed.inject(HttpTestingController).expectNone((r) => r.url.endsWith('profile/booking-windows'));
-    void ctrl.save(form(true));
-    void ctrl.save(form(true));
+    void ctrl.save(valid);
+    void ctrl.save(valid);
     expectRequest('profile/booking-windows').flush({});
     await settle();
-    expect([submitted, ctrl.changed]).toEqual([[false, true], false]);
+    expect([invalid.submits, valid.submits, ctrl.changed]).toEqual([1, 1, false]);
   });
 
   it('a failed first load shows its text; "Add Notification" does nothing; the next enter tries again', async () => {

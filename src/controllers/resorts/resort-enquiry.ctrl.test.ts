@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser, CurrentUserStore } from '../../services/current-user';
 import { ClubRequests } from '../../services/requests';
 import { StateNavigator } from '../../navigation/state-navigator';
+import { fakeForm } from '../../testing/fake-form';
 import { FakePopups } from '../../testing/fake-popups';
-import { ENQUIRY_FAILED, ENQUIRY_SENT, EnquiryForm, ResortEnquiry, ResortEnquiryCtrl, enquiryBody, prefillEnquiry } from './resort-enquiry.ctrl';
+import { ENQUIRY_FAILED, ENQUIRY_SENT, ResortEnquiry, ResortEnquiryCtrl, enquiryBody, prefillEnquiry } from './resort-enquiry.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
 const owner: CurrentUser = { last_name: 'Nguyen', member_id: 4, owner_number: '100001', email: 'owner@example.com' };
@@ -53,23 +54,6 @@ describe('enquiryBody', () => {
     });
   });
 });
-
-/** A form double: valid or not, recording submits and resets. */
-function fakeForm(valid = true) {
-  const form = {
-    valid,
-    submits: 0,
-    resets: 0,
-    onSubmit: () => {
-      form.submits++;
-      return false;
-    },
-    resetForm: () => {
-      form.resets++;
-    },
-  };
-  return form as typeof form & EnquiryForm;
-}
 
 describe('ResortEnquiryCtrl', () => {
   let popups: FakePopups;
