@@ -5,16 +5,14 @@ import type { Id, ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
 import { SCREEN_EVENTS } from '../services/events';
 import { ScreenEvents } from '../directives/screen-events';
+import { resortRecord } from '../testing/records';
 import { nextTurn, settle } from '../testing/settle';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from './resort-selection-modal.ctrl';
 
-function resort(record_id: Id, name: string, country: string, state: string): ResortRecord {
-  return { record_id, name, country, state } as ResortRecord;
-}
 
-const A = resort(1, 'Noosa', 'Australia', 'Queensland');
-const B = resort(2, 'Byron', 'Australia', 'New South Wales');
-const C = resort(3, 'Queenstown', 'New Zealand', 'Otago');
+const A = resortRecord({ record_id: 1, name: 'Noosa', country: 'Australia', state: 'Queensland' });
+const B = resortRecord({ record_id: 2, name: 'Byron', country: 'Australia', state: 'New South Wales' });
+const C = resortRecord({ record_id: 3, name: 'Queenstown', country: 'New Zealand', state: 'Otago' });
 
 describe('ResortSelectionModalCtrl', () => {
   let answers: { resolve: (list: ResortRecord[]) => void; reject: (e: unknown) => void }[];
@@ -152,7 +150,7 @@ describe('ResortSelectionModalCtrl', () => {
   });
 
   it('each country is a group and each of its states a list of its resorts, named by their titles, with ids no other modal shares', async () => {
-    const D = resort(4, 'Cairns', 'Australia', 'Queensland');
+    const D = resortRecord({ record_id: 4, name: 'Cairns', country: 'Australia', state: 'Queensland' });
     const lists = async (multiple: boolean) => {
       const { fixture } = build({ multiple });
       await answer([A, B, C, D], fixture);

@@ -7,12 +7,12 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { PalmaraVoyalogAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { HolidayRecord, MemberProfile } from '../../services/models';
+import type { MemberProfile } from '../../services/models';
 import { FakePhotoPicker } from '../../testing/fake-photo-picker';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeShare } from '../../testing/fake-share';
 import { platformFakes } from '../../testing/platform-fakes';
-import { resortRecord } from '../../testing/records';
+import { holidayRecord, resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { FakeNavigator } from '../../testing/fake-navigator';
@@ -20,16 +20,14 @@ import { HolidayShareCtrl, MAXIMUM_IMAGES_TEXT, MAXIMUM_IMAGES_TITLE, SHARE_FAIL
 
 const profile = { owner_number: '100001', palmara_voyalog_id: 7001, palmara_voyalog_key: 'k-7001' } as MemberProfile;
 
-const holiday: HolidayRecord = {
+const holiday = holidayRecord({
   record_id: 101,
-  name: 'Byron Bay long weekend',
   resort: resortRecord({ record_id: 6, name: 'Byron Bay Hideaway', palmara_voyalog_resort_id: 906, location_latitude: -28.64, location_longitude: 153.61 }),
   start_date: '2025-01-10 14:00:00',
   end_date: '2025-01-14 10:00:00',
   show_on_home: false,
   activities: [601],
-  shared: false,
-};
+});
 
 const answer = (fields: Record<string, unknown> = {}) => ({
   data: {

@@ -12,20 +12,19 @@ import { NetworkStatus } from '../../platform/network-status';
 import { CalendarExport } from '../../platform/calendar-export';
 import type { FakeNetworkStatus } from '../../testing/fake-network';
 import type { FakeCalendarExport } from '../../testing/fake-calendar-export';
-import type { DirectoryListing } from '../../services/models';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { fakeItineraryTemplateModalOf, useFakeItineraryTemplateModal } from '../../testing/fake-itinerary-template-modal';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
-import { holidayRecord } from '../../testing/records';
+import { directoryListing, holidayRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { nextTurn, settle } from '../../testing/settle';
 import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from './holiday-show.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
-const listing = (listing_id: number, listing_name: string): DirectoryListing =>
-  ({ listing_id, listing_name, listing_type: 'Tour', short_description: `<p>About ${listing_name}</p>`, images: [{ url_main: `https://img.example/${listing_id}.jpg` }] }) as DirectoryListing;
+const listing = (listing_id: number, listing_name: string) =>
+  directoryListing({ listing_id, listing_name, listing_type: 'Tour', short_description: `<p>About ${listing_name}</p>`, images: [{ url_main: `https://img.example/${listing_id}.jpg` }] });
 
 /** The words under an element, read node by node (Ionic's scoped components answer textContent with their slots only). */
 function words(element: Element): string {

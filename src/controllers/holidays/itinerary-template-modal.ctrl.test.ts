@@ -6,7 +6,8 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DirectoryListing, ItineraryTemplateRecord } from '../../services/models';
+import type { ItineraryTemplateRecord } from '../../services/models';
+import { directoryListing, holidayRecord, resortRecord } from '../../testing/records';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -14,14 +15,13 @@ import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
 
-const listing = (listing_id: number, listing_name: string) =>
-  ({ listing_id, listing_name, listing_type: 'Tour', short_description: '<p>Fun</p>', images: [] }) as unknown as DirectoryListing;
+const listing = (listing_id: number, listing_name: string) => directoryListing({ listing_id, listing_name, listing_type: 'Tour', short_description: '<p>Fun</p>' });
 const water: ItineraryTemplateRecord = {
   itinerary_template_name: 'A day on the water',
   itinerary_template_description: '<p>Paddle and cruise.</p>',
   listings: [listing(12, 'Beach'), listing(15, 'Kayaks'), listing(31, 'Cruise')],
 };
-const holiday = { record_id: 9, resort: { tripnest_site_id: 5007 } };
+const holiday = holidayRecord({ record_id: 9, resort: resortRecord({ tripnest_site_id: 5007 }) });
 
 describe('ItineraryTemplateModalCtrl', () => {
   let popups: FakePopups;

@@ -17,12 +17,13 @@ import { provideStateParams } from '../../testing/state-params';
 import { CLOSE_ZOOM, MAP_START, POSITION_FAILED, POSITION_TIMEOUT_MS, ResortMapCtrl } from './resort-map.ctrl';
 import { ResortMapStarts } from './resort-map-start';
 import { FakeNavigator } from '../../testing/fake-navigator';
+import { directoryListing } from '../../testing/records';
 
 const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.ResortRecord;
 const NOOSA_POINT = { latitude: -26.3935, longitude: 153.0905 };
 
-const listing = (listing_id: number, images: M.ListingImage[] = []): M.DirectoryListing =>
-  ({ listing_id, listing_name: `Listing ${listing_id}`, latitude_auto: -26.38 - listing_id / 1e4, longitude_auto: 153.04, images }) as M.DirectoryListing;
+const listing = (listing_id: number, images: M.ListingImage[] = []) =>
+  directoryListing({ listing_id, listing_name: `Listing ${listing_id}`, latitude_auto: -26.38 - listing_id / 1e4, longitude_auto: 153.04, images });
 
 /** A request that the test answers. */
 class Pending<T> {
