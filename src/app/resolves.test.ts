@@ -38,7 +38,7 @@ const run = <T>(fn: () => T) => TestBed.runInInjectionContext(fn);
 const token = (exp: number) => `h.${btoa(JSON.stringify({ sub: 7, last_name: 'Nguyen', exp }))}.s`;
 
 describe('start-up resolves', () => {
-  it('sends no pilot request without a stored token; the registration is the only request', async () => {
+  it('without a stored token sends only the device registration, no pilot request', async () => {
     const { http } = setUp();
     await TestBed.inject(AuthTokenStore).load();
     const [device, profileLoaded] = await Promise.all([run(() => requireDeviceLoad({} as never, {} as never)), run(() => tryProfileLoad({} as never, {} as never))]);

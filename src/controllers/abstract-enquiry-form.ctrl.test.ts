@@ -64,7 +64,7 @@ describe('enquiry form flow', () => {
     expect(ctrl.enquiry).toEqual({ email: 'typed@example.com' });
   });
 
-  it('sends once while an enquiry is under way; a failure keeps the form, a success empties it and goes back', async () => {
+  it('sends one enquiry at a time and empties the form, going back, only once one has gone', async () => {
     const ctrl = build();
     ctrl.enquiry = { name: 'An', email: 'an@example.com', message: 'Hi' };
     let release!: (value: unknown) => void;

@@ -79,7 +79,7 @@ describe('HomeCtrl', () => {
     http().verify();
   });
 
-  it('a logout while showing empties it at once; a login loads the owner now signed in', async () => {
+  it('follows the owner signed in: a logout empties it at once, a login loads the new owner\'s holidays', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
     await answer([holidayRecord({ record_id: 1, name: 'Bay week' })]);
@@ -142,18 +142,21 @@ describe('HomeCtrl', () => {
     expect([ctrl.holidays, ctrl.addLinkShown]).toEqual([[], true]);
   });
 
-  it('Explore and Planning close the menu and open as a new root without animation; the others go forward', async () => {
+  it('Explore and Planning close the menu and open as a new root without animation, the other tiles going forward', async () => {
     const ctrl = build();
     for (const tile of [...ctrl.topTiles, ...ctrl.bottomTiles]) await ctrl.openTile(tile);
     expect(navigator.went.map(([state]) => state)).toEqual(['app.explore', 'app.planning', 'app.holidays', 'app.articles']);
     expect([menuClosed, navigator.nextViews]).toEqual([2, [{ historyRoot: true, disableAnimate: true }, { historyRoot: true, disableAnimate: true }]]);
+  });
 
+  it('a holiday slide opens its holiday without the tap going further, and the bell the notifications', () => {
+    const ctrl = build();
     const tap = new MouseEvent('click');
     const stop = vi.spyOn(tap, 'stopPropagation');
     ctrl.view(holidayRecord({ record_id: 103, name: 'Noosa escape' }), tap);
     ctrl.openNotifications();
     expect(stop).toHaveBeenCalled();
-    expect(navigator.went.slice(4)).toEqual([['app.holidays.show', { holidayId: 103 }], ['app.notifications', undefined]]);
+    expect(navigator.went).toEqual([['app.holidays.show', { holidayId: 103 }], ['app.notifications', undefined]]);
   });
 
   it('without an answer shows the slides saved at the last load, and a tap on them tries again', async () => {

@@ -111,7 +111,7 @@ describe('ResortSelectionModalCtrl', () => {
     expect(results).toEqual([[]]);
   });
 
-  it('single mode: one tap completes with the whole record; no checkbox and no Continue', async () => {
+  it('in single mode one tap completes with the whole record, without checkboxes or Continue', async () => {
     const { fixture, ctrl, results } = build({ multiple: false });
     await answer([A, B], fixture);
     ctrl.resortToggled(B);
@@ -210,7 +210,7 @@ describe('ResortSelectionModalCtrl', () => {
     });
   }
 
-  it('a preset given to open() is the ticks of that showing, copied; open() without one keeps the ticks', async () => {
+  it('open() ticks a copy of its preset, or keeps the ticks when given none', async () => {
     const present = vi.spyOn(IonModal.prototype, 'present').mockResolvedValue(undefined);
     const { ctrl } = build();
     const favourites: Id[] = [3, 1];
@@ -226,7 +226,7 @@ describe('ResortSelectionModalCtrl', () => {
     present.mockRestore();
   });
 
-  it('the modal shows from the frame after open(); a hide() before then keeps it hidden', async () => {
+  it('the modal shows from the frame after open(), unless hide() comes first', async () => {
     const present = vi.spyOn(IonModal.prototype, 'present').mockResolvedValue(undefined);
     const dismiss = vi.spyOn(IonModal.prototype, 'dismiss').mockResolvedValue(true);
     const { ctrl } = build();
@@ -268,7 +268,7 @@ describe('ResortSelectionModalCtrl', () => {
     }
   });
 
-  it('the preset is copied, so ticking leaves the opener list alone; ids compare exactly', () => {
+  it('ticks a copy of the preset, leaving the opener\'s list alone, and compares ids exactly', () => {
     const preset: Id[] = ['1'];
     const { fixture, ctrl } = build({ selection: preset });
     fixture.detectChanges();

@@ -33,7 +33,7 @@ describe('AvailabilityCtrl', () => {
     }
   });
 
-  it('opens the modal only with valid dates; Cancel hides it', () => {
+  it('opens the resort modal only once the dates are valid', () => {
     const { ctrl, resortModal } = renderOpener(AvailabilityCtrl);
     ctrl.openModal();
     expect(resortModal.isOpen).toBe(false);
@@ -41,6 +41,13 @@ describe('AvailabilityCtrl', () => {
     ctrl.filters.to_date = new Date(2026, 2, 20);
     ctrl.openModal();
     expect(resortModal.isOpen).toBe(true);
+  });
+
+  it('Cancel hides the resort modal and goes nowhere', () => {
+    const { ctrl, resortModal } = renderOpener(AvailabilityCtrl);
+    ctrl.filters.from_date = new Date(2026, 2, 2);
+    ctrl.filters.to_date = new Date(2026, 2, 20);
+    ctrl.openModal();
     ctrl.closeModal();
     expect([resortModal.isOpen, navigator.went]).toEqual([false, []]);
   });

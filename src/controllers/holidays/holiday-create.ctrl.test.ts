@@ -82,7 +82,7 @@ describe('HolidayCreateCtrl', () => {
     expect([navigator.nextViews, navigator.went]).toEqual([[{ disableBack: true }], [['app.holidays', undefined]]]);
   });
 
-  it('an answer that arrives after the owner left creates and tells the list, but moves no screen; coming back shows an empty form', async () => {
+  it('an answer that arrives after the owner left still creates, tells the list and empties the form, but moves no screen', async () => {
     const ctrl = filled();
     ctrl.ionViewWillEnter();
     const form = fakeForm();
@@ -98,7 +98,7 @@ describe('HolidayCreateCtrl', () => {
     expect(navigator.went).toEqual([['app.holidays', undefined]]);
   });
 
-  it('a 422 shows the first message of each field as plain text; any other failure its text; the form stays as filled', async () => {
+  it('a refused or failed create keeps the form as filled and says why: a 422 with the first message of each field as plain text, any other failure with its text', async () => {
     const ctrl = filled();
     const form = fakeForm();
     const refused = ctrl.submitForm(form);

@@ -146,7 +146,7 @@ describe('HolidayEditCtrl', () => {
     expect([ctrl.errorMessage, ctrl.formShown, ctrl.holiday!.name]).toEqual([null, true, 'Long week']);
   });
 
-  it('an edit of this holiday marks it stale, compared by value; edits of others change nothing', async () => {
+  it('only an edit of this holiday, its id compared by value, marks it stale, until the screen is gone', async () => {
     const ctrl = await loaded();
     const events = TestBed.inject(HolidayEvents);
     events.publishEdit(10);

@@ -40,7 +40,7 @@ describe('HolidayListingCtrl', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('a failed load shows its text, no rows and no empty state; a pull loads again under its own spinner', async () => {
+  it('after a failed load, shown by its text without rows or empty state, a pull loads again under its own spinner', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
     expectRequest('holidays').flush(null, failure);
@@ -97,7 +97,13 @@ describe('HolidayListingCtrl', () => {
     expect(ctrl.loaded).toBe(true);
   });
 
-  it('a row opens the holiday; its badge opens the resort notifications and the tap goes no further', () => {
+  it('a row opens its holiday', () => {
+    const ctrl = build();
+    ctrl.open(holidayRecord({ record_id: 9, name: 'Bay week' }));
+    expect(navigator.went).toEqual([['app.holidays.show', { holidayId: 9 }]]);
+  });
+
+  it('a row\'s badge counts its resort\'s unread notifications and opens them, the tap going no further', () => {
     const ctrl = build();
     const unread = TestBed.inject(UnreadNotificationService);
     const row = holidayRecord({ record_id: 9, name: 'Bay week', resort: resortRecord({ record_id: 7 }) });
@@ -105,14 +111,10 @@ describe('HolidayListingCtrl', () => {
     unread.count = { all: 3, resorts: { '7': 3 } };
     expect([ctrl.unreadFor(row), ctrl.unreadFor({ ...row, resort: resortRecord({ record_id: 8 }) })]).toEqual([3, undefined]);
 
-    ctrl.open(row);
     const tap = new MouseEvent('click', { bubbles: true });
     const stop = vi.spyOn(tap, 'stopPropagation');
     ctrl.openNotifications(tap, row);
     expect(stop).toHaveBeenCalled();
-    expect(navigator.went).toEqual([
-      ['app.holidays.show', { holidayId: 9 }],
-      ['app.notifications', { resortId: 7 }],
-    ]);
+    expect(navigator.went).toEqual([['app.notifications', { resortId: 7 }]]);
   });
 });

@@ -167,7 +167,7 @@ describe('HolidayShareCtrl', () => {
       });
     }
 
-    it('opens no picker for a sixth photo; after a removal a new one can be added', async () => {
+    it('holds five photos at most: no picker opens for a sixth until one is removed', async () => {
       const { screen } = await withPhotos(5);
       const picks = photos.picks.length;
       expect(await screen.takePhoto({ pageX: 1, pageY: 2 })).toBe('maximum_images');
@@ -190,7 +190,7 @@ describe('HolidayShareCtrl', () => {
       },
     ];
     for (const c of cases) {
-      it(`with ${c.photos} photo(s): the journal holiday, then each photo in turn; progress ${c.progress.join(', ')}`, async () => {
+      it(`with ${c.photos} photo(s) sends the journal holiday, then each photo in turn, the progress going ${c.progress.join(', ')}`, async () => {
         const { screen } = await withPhotos(c.photos);
         const progress = recordField(screen, 'progress');
         const status = recordField(screen, 'sharingStatus');
@@ -269,7 +269,7 @@ describe('HolidayShareCtrl', () => {
       });
     }
 
-    it('a failure at photo 2 of 3 stops there: "Error occurred...", the bar at 46.67 with photo 2\'s status; "Close" shows the story and all 3 photos', async () => {
+    it('a failure at photo 2 of 3 stops there, with "Error occurred...", the bar at 46.67 and photo 2\'s status, and "Close" gives back the story and all 3 photos', async () => {
       const { screen, shown } = await withPhotos(3);
       const sharing = screen.share();
       voyalog('holiday/').flush(answer());
@@ -410,7 +410,7 @@ describe('HolidayShareCtrl', () => {
     });
 
     describe('leaving while it runs', () => {
-      it('asks "Stop sharing?" for any navigation while the steps run, and holds the back swipe; "Keep Sharing" stays', async () => {
+      it('while the steps run, holds the back swipe and asks "Stop sharing?" before any navigation, "Keep Sharing" staying', async () => {
         const { screen } = await withPhotos(1);
         expect([navigator.hooks.length, navigator.backSwipeHolds]).toEqual([0, 0]);
         popups.confirmAnswer = false;
@@ -507,7 +507,7 @@ describe('HolidayShareCtrl', () => {
       });
     }
 
-    it('ignores a failed mark-shared request; a second share sends no story and no photos, as a new journal holiday', async () => {
+    it('after a failed mark-shared request a second share goes as a new journal holiday, without story or photos', async () => {
       const { screen } = await withPhotos(2);
       const first = screen.share();
       voyalog('holiday/').flush(answer());

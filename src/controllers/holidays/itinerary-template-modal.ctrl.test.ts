@@ -75,7 +75,7 @@ describe('ItineraryTemplateModalCtrl', () => {
     return built;
   }
 
-  it('loads on its first showing, not when built, without the token; later showings keep the templates', async () => {
+  it('loads the templates once, on its first showing rather than when built, without the token', async () => {
     const { modal, heard, fixture, element } = build();
     http().expectNone(() => true);
     await modal.open(holiday);
@@ -140,12 +140,16 @@ describe('ItineraryTemplateModalCtrl', () => {
     expect([edits, popups.alerts()]).toEqual([[9], [{ title: 'Success!', message: 'Item added to Holiday Itinerary' }]]);
   });
 
-  it('the green plus adds one activity and does not open its details; the row opens them without "Add"', async () => {
+  it('the green plus adds one activity without opening its details', async () => {
     const { element, activityModal } = await opened();
     (element.querySelectorAll('.itinerary-template__add')[1] as HTMLElement).click();
     expectRequest('holidays/9/activities/15').flush({});
     await settle();
     expect([edits, activityModal.isOpen]).toEqual([[9], false]);
+  });
+
+  it('a template\'s row shows its activity\'s details, without "Add", until they close', async () => {
+    const { element, activityModal } = await opened();
     (element.querySelectorAll('.itinerary-template__listing')[1] as HTMLElement).click();
     expect([activityModal.isOpen, activityModal.activity?.listing_name, activityModal.hideAddButton()]).toEqual([true, 'Kayaks', true]);
     activityModal.closed.emit();

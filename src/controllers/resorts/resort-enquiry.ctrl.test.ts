@@ -45,7 +45,7 @@ describe('enquiryBody', () => {
     });
   });
 
-  it('sends the name and e-mail address without the blanks around them; phone and message as typed', () => {
+  it('trims the blanks around the name and e-mail address only, leaving phone and message as typed', () => {
     expect(enquiryBody({ name: '  Kim Nguyen ', email: ' k@example.com\t', phone: ' 07 5555 0101 ', message: ' Hello \n' })).toEqual({
       name: 'Kim Nguyen',
       email: 'k@example.com',
@@ -108,7 +108,7 @@ describe('ResortEnquiryCtrl', () => {
     expect(popups.shown).toEqual([]);
   });
 
-  it('two quick sends post one enquiry; Send is free again once the answer arrived, before the alert closes', async () => {
+  it('two quick sends post one enquiry, and Send is free again once the answer arrived, before the alert closes', async () => {
     let answer!: () => void;
     resortEnquiry.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
     popups.holdAlerts = true;

@@ -170,7 +170,7 @@ describe('ResortMapCtrl', () => {
     expect(listings.calls).toEqual([5001, 5001]);
   });
 
-  it('after a failed resort fetch keeps the centre and the earlier resort with its marker; the listings asked for with it still show', async () => {
+  it('a failed resort fetch keeps the centre and the earlier resort with its marker, and the listings asked for with it still show', async () => {
     const { ctrl, control } = await entered();
     const marker = ctrl.resortMarkers;
     ctrl.map.center = { latitude: -26.2, longitude: 153.1 };
@@ -251,7 +251,7 @@ describe('ResortMapCtrl', () => {
     expect(ctrl.activities.map((a) => a.listing_id)).toEqual([103]);
   });
 
-  it('"Resort" does nothing before the resort has loaded; afterwards it closes up on the resort', async () => {
+  it('"Resort" closes up on the resort once it has loaded, and does nothing before', async () => {
     setUp();
     const ctrl = build();
     ctrl.ionViewWillEnter();

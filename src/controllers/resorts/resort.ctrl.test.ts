@@ -150,7 +150,7 @@ describe('ResortCtrl', () => {
     return ctrl;
   }
 
-  it('lists AU, NZ and Fiji in order; a present number dials without white space and keeps the sheet open', async () => {
+  it('the phone sheet lists AU, NZ and Fiji in order and dials a present number without white space, staying open', async () => {
     const ctrl = await loaded({ nz_phone: '+64 9 300 1000', fiji_phone: undefined });
     await ctrl.openPhoneList();
     const sheet = popups.last('actionSheet')!;
