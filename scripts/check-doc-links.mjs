@@ -1,10 +1,16 @@
 // Keeps the docs' links to the code honest. Every relative link in README.md and docs/*.md
 // must stay inside the repository and name a file that exists; a link with a line range
 // (`file.ts#L20-L41`, or `#L20` for one line) must fall within the file; and a link that
-// names a symbol must find it in those lines. A link names a symbol by its text when
-// that is a call or code (`[loadResults()](…)`, `` [`ScreenLoads`](…) ``,
-// `[ScreenLoads.run()](…)`: the last name is looked for) or by a marker right after it on the same line
-// (`[the share state](…#L40-L41) <!-- symbol: app.holidays.share -->`).
+// names a symbol must find it there.
+//
+// A link names symbols in two ways:
+// - by its text, when that is a call or code: `[loadResults()](…)`, `` [`ScreenLoads`](…) ``,
+//   `[ScreenLoads.run()](…)` (the last name is looked for), or a quoted text in code,
+//   `` [`'shows the empty state'`](…) `` (a test's name, a state's name). The range starts
+//   where that symbol stands: it must be on the range's first line, so a link whose code has
+//   moved down or up fails instead of showing the wrong lines;
+// - by a marker right after it on the same line, `<!-- symbol: run, query -->`: each name
+//   anywhere in the range.
 //
 //   node scripts/check-doc-links.mjs        prints each broken link and exits 1, or exits 0 quietly
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -17,6 +23,7 @@ const LINES = /^L(\d+)(?:-L(\d+))?$/;
 // A text like `states.ts` or `README.md` names a file, not a symbol.
 const FILE_NAME = /\.(?:[cm]?[jt]s|html|s?css|md|json|ya?ml|txt|png|jpe?g|svg)$/;
 const IDENTIFIER = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*(?:\(\))?$/;
+const QUOTED = /^(['"])(.+)\1$/;
 
 /** The markdown files whose links are checked, relative to the repository's root. */
 export function docFiles(root) {
@@ -32,7 +39,8 @@ export function docFiles(root) {
 
 /**
  * The relative links of a markdown text, outside fenced code blocks and inline code, each
- * with its line, text, target and the symbols it names.
+ * with its line, text, target, the symbol its text names (`anchor`, or null) and the
+ * symbols of its marker.
  */
 export function linksIn(markdown) {
   const links = [];
@@ -45,15 +53,13 @@ export function linksIn(markdown) {
       return;
     }
     if (fence !== null) return;
-    // Inline code is blanked so that a link written as an example is not read as one.
+    // Inline code is blanked when it holds a link, so that a link written as an example is not read as one.
     const prose = line.replace(/`[^`]*`/g, (code) => (code.includes('](') ? ' '.repeat(code.length) : code));
     for (const match of prose.matchAll(LINK)) {
       const [whole, , text, target] = match;
       if (/^[a-z][a-z0-9+.-]*:/i.test(target) || target.startsWith('#')) continue;
-      const after = prose.slice(match.index + whole.length);
-      const marker = MARKER.exec(after);
-      const symbols = [...symbolOfText(text), ...(marker ? marker[1].split(/[\s,]+/).filter(Boolean) : [])];
-      links.push({ line: index + 1, text, target, symbols });
+      const marker = MARKER.exec(prose.slice(match.index + whole.length));
+      links.push({ line: index + 1, text, target, anchor: symbolOfText(text), symbols: marker ? marker[1].split(/[\s,]+/).filter(Boolean) : [] });
     }
   });
   return links;
@@ -64,8 +70,10 @@ export function linksIn(markdown) {
 function symbolOfText(text) {
   const code = /^`[^`]+`$/.test(text);
   const bare = code ? text.slice(1, -1).trim() : text.trim();
-  if (!(code || bare.endsWith('()')) || !IDENTIFIER.test(bare) || FILE_NAME.test(bare)) return [];
-  return [bare.replace(/\(\)$/, '').split('.').pop()];
+  const quoted = QUOTED.exec(bare);
+  if (code && quoted) return quoted[2];
+  if (!(code || bare.endsWith('()')) || !IDENTIFIER.test(bare) || FILE_NAME.test(bare)) return null;
+  return bare.replace(/\(\)$/, '').split('.').pop();
 }
 
 function escapeForPattern(text) {
@@ -87,11 +95,10 @@ export function problemOf(root, doc, link) {
   if (inRepo === '..' || inRepo.startsWith(`..${sep}`) || isAbsolute(inRepo)) return 'it leads outside the repository';
   if (!existsSync(file)) return `${inRepo.split(sep).join('/')} does not exist`;
   const shown = inRepo.split(sep).join('/');
-  const isFile = statSync(file).isFile();
   const range = LINES.exec(fragment);
   if (fragment && !range && /^L\d/.test(fragment)) return `"#${fragment}" is not a line range (#L20 or #L20-L41)`;
-  if (!range && link.symbols.length === 0) return null;
-  if (!isFile) return `${shown} is a folder; a line range or a symbol needs a file`;
+  if (!range && link.anchor === null && link.symbols.length === 0) return null;
+  if (!statSync(file).isFile()) return `${shown} is a folder; a line range or a symbol needs a file`;
   const lines = readFileSync(file, 'utf8').split('\n');
   if (lines.at(-1) === '') lines.pop();
   let from = 1;
@@ -102,10 +109,19 @@ export function problemOf(root, doc, link) {
     if (from < 1 || to < from) return `lines ${from}-${to} are not a range (the first line is 1, and the range runs forwards)`;
     if (to > lines.length) return `lines ${from}-${to} run past the end of ${shown} (it has ${lines.length} lines)`;
   }
-  const shownLines = lines.slice(from - 1, to).join('\n');
-  const missing = link.symbols.filter((symbol) => !namesSymbol(shownLines, symbol));
-  if (missing.length === 0) return null;
   const where = range ? `lines ${from}-${to} of ${shown}` : shown;
+  if (link.anchor !== null) {
+    const found = range ? namesSymbol(lines[from - 1], link.anchor) : namesSymbol(lines.join('\n'), link.anchor);
+    if (!found) {
+      const at = lines.findIndex((line) => namesSymbol(line, link.anchor));
+      const now = at < 0 ? 'it is not in the file' : `it stands on line ${at + 1}`;
+      if (!range) return `"${link.anchor}" is not in ${shown}`;
+      return from === to ? `"${link.anchor}" is not on line ${from} of ${shown} (${now})` : `"${link.anchor}" is not on line ${from}, the first of ${where} (${now})`;
+    }
+  }
+  const inRange = lines.slice(from - 1, to).join('\n');
+  const missing = link.symbols.filter((symbol) => !namesSymbol(inRange, symbol));
+  if (missing.length === 0) return null;
   return `${missing.map((s) => `"${s}"`).join(', ')} ${missing.length === 1 ? 'is' : 'are'} not in ${where}`;
 }
 

@@ -9,8 +9,8 @@ import { checkDocLinks, linksIn } from './check-doc-links.mjs';
 // A repository of one doc and one source file of 8 lines.
 const SOURCE = [
   'export class HolidayListingCtrl {', // 1
-  '  loaded = false;', // 2
-  '', // 3
+  "  readonly title = 'Your holidays';", // 2
+  '  loaded = false;', // 3
   '  async loadHolidays(): Promise<void> {', // 4
   '    await this.loads.run(() => this.resource.query());', // 5
   '  }', // 6
@@ -41,15 +41,16 @@ describe('links of the docs into the code', () => {
     ['a line range within the file', `[listing.ctrl.ts](${FILE}#L4-L6)`],
     ['one line', `[listing.ctrl.ts](${FILE}#L2)`],
     ['the last line', `[listing.ctrl.ts](${FILE}#L8)`],
-    ['a symbol of the text in its lines', `[loadHolidays()](${FILE}#L4-L6)`],
-    ['a symbol in backticks', `[\`HolidayListingCtrl\`](${FILE}#L1)`],
+    ['a call as the text, on the first line of its range', `[loadHolidays()](${FILE}#L4-L6)`],
+    ['code as the text, on the first line of its range', `[\`HolidayListingCtrl\`](${FILE}#L1-L8)`],
     ['a member named after its class', `[HolidayListingCtrl.loadHolidays()](${FILE}#L4)`],
-    ['a symbol of a marker', `[the load](${FILE}#L5) <!-- symbol: run, query -->`],
-    ['a symbol of the text and those of its marker', `[loadHolidays()](${FILE}#L4-L5) <!-- symbol: run -->`],
+    ['a quoted text in code, on the first line of its range', `[\`'Your holidays'\`](${FILE}#L2-L3)`],
+    ['the symbols of a marker anywhere in the range', `[the load](${FILE}#L3-L6) <!-- symbol: run, query, loaded -->`],
+    ['the text\'s symbol and those of its marker', `[loadHolidays()](${FILE}#L4-L5) <!-- symbol: run -->`],
     ['a symbol with no range, anywhere in the file', `[loadHolidaysLater()](${FILE})`],
     ['a file name as the text, not taken for a symbol', `[listing.ctrl.ts](${FILE}#L1)`],
-    ['a link to another doc', '[the recipes](recipes.md)'],
     ['a plain word as the text, not taken for a symbol', `[listing](${FILE}#L1)`],
+    ['a link to another doc', '[the recipes](recipes.md)'],
     ['an outside address', '[Angular](https://angular.dev/guide#L1-L2)'],
     ['an anchor of the same page', '[Forms](#forms)'],
     ['a link in a fenced sample', `\`\`\`md\n[gone](../src/gone.ts)\n\`\`\``],
@@ -59,18 +60,22 @@ describe('links of the docs into the code', () => {
     it(`passes ${name}`, () => assert.deepEqual(problemsOf(`# Recipes\n\n${markdown}\n`), []));
   }
 
+  const at = 'src/controllers/listing.ctrl.ts';
   const broken = [
     ['a file that is gone', `[gone.ctrl.ts](../src/controllers/gone.ctrl.ts#L1-L2)`, 'src/controllers/gone.ctrl.ts does not exist'],
-    ['a range past the end', `[listing.ctrl.ts](${FILE}#L6-L9)`, 'lines 6-9 run past the end of src/controllers/listing.ctrl.ts (it has 8 lines)'],
-    ['one line past the end', `[listing.ctrl.ts](${FILE}#L9)`, 'lines 9-9 run past the end of src/controllers/listing.ctrl.ts (it has 8 lines)'],
+    ['a range past the end', `[listing.ctrl.ts](${FILE}#L6-L9)`, `lines 6-9 run past the end of ${at} (it has 8 lines)`],
+    ['one line past the end', `[listing.ctrl.ts](${FILE}#L9)`, `lines 9-9 run past the end of ${at} (it has 8 lines)`],
     ['a range that runs backwards', `[listing.ctrl.ts](${FILE}#L6-L4)`, 'lines 6-4 are not a range (the first line is 1, and the range runs forwards)'],
     ['line 0', `[listing.ctrl.ts](${FILE}#L0-L2)`, 'lines 0-2 are not a range (the first line is 1, and the range runs forwards)'],
     ['a misspelt range', `[listing.ctrl.ts](${FILE}#L4:L6)`, '"#L4:L6" is not a line range (#L20 or #L20-L41)'],
-    ['a symbol of the text outside its lines', `[loadHolidays()](${FILE}#L1-L3)`, '"loadHolidays" is not in lines 1-3 of src/controllers/listing.ctrl.ts'],
-    ['a symbol found only inside a longer name', `[loadHolidays()](${FILE}#L7)`, '"loadHolidays" is not in lines 7-7 of src/controllers/listing.ctrl.ts'],
-    ['a symbol gone from the file', `[loadTrips()](${FILE})`, '"loadTrips" is not in src/controllers/listing.ctrl.ts'],
-    ['a symbol of the text missing beside a marker that holds', `[loadHolidaysLater()](${FILE}#L4-L5) <!-- symbol: run -->`, '"loadHolidaysLater" is not in lines 4-5 of src/controllers/listing.ctrl.ts'],
-    ['a marker symbol outside its lines', `[the load](${FILE}#L1-L2) <!-- symbol: run, loaded -->`, '"run" is not in lines 1-2 of src/controllers/listing.ctrl.ts'],
+    ['a range that starts above its symbol (the code moved down)', `[loadHolidays()](${FILE}#L3-L6)`, `"loadHolidays" is not on line 3, the first of lines 3-6 of ${at} (it stands on line 4)`],
+    ['a range that starts below its symbol (the code moved up)', `[\`HolidayListingCtrl\`](${FILE}#L2-L8)`, `"HolidayListingCtrl" is not on line 2, the first of lines 2-8 of ${at} (it stands on line 1)`],
+    ['a symbol found only inside a longer name', `[loadHolidays()](${FILE}#L7)`, `"loadHolidays" is not on line 7 of ${at} (it stands on line 4)`],
+    ['a symbol of the text gone from the file', `[loadTrips()](${FILE}#L4-L6)`, `"loadTrips" is not on line 4, the first of lines 4-6 of ${at} (it is not in the file)`],
+    ['a quoted text that changed', `[\`'Their holidays'\`](${FILE}#L2)`, `"Their holidays" is not on line 2 of ${at} (it is not in the file)`],
+    ['a symbol gone from a file linked without a range', `[loadTrips()](${FILE})`, `"loadTrips" is not in ${at}`],
+    ['a marker symbol outside the range', `[the load](${FILE}#L1-L3) <!-- symbol: loaded, run -->`, `"run" is not in lines 1-3 of ${at}`],
+    ['marker symbols outside the range', `[the load](${FILE}#L1-L2) <!-- symbol: run, query -->`, `"run", "query" are not in lines 1-2 of ${at}`],
     ['a link out of the repository', '[the design](../../shared/DESIGN.md)', 'it leads outside the repository'],
     ['an absolute path', '[the listing](/src/controllers/listing.ctrl.ts)', 'the path is absolute; links stay relative to the doc'],
     ['a symbol on a folder', `[loadHolidays()](../src/controllers)`, 'src/controllers is a folder; a line range or a symbol needs a file'],
@@ -93,6 +98,7 @@ describe('links of the docs into the code', () => {
   it('reads a marker only for the link it follows', () => {
     const [first, second] = linksIn(`[one](a.ts#L1) and [two](b.ts#L2) <!-- symbol: shown -->\n`);
     assert.deepEqual([first.symbols, second.symbols], [[], ['shown']]);
+    assert.deepEqual([first.anchor, second.anchor], [null, null]);
   });
 
   it('finds no broken link in the repository\'s own docs', () => {
