@@ -5,8 +5,9 @@
 //
 // A link names symbols in two ways:
 // - by its text, when that is a call or code: `[loadResults()](…)`, `` [`ScreenLoads`](…) ``,
-//   `[ScreenLoads.run()](…)` (the last name is looked for), or a quoted text in code,
-//   `` [`'shows the empty state'`](…) `` (a test's name, a state's name). The range starts
+//   `[ScreenLoads.run()](…)` (the last name is looked for), a quoted text in code,
+//   `` [`'shows the empty state'`](…) `` (a test's name, a state's name), or an element of a
+//   layout, `` [`<ion-content>`](…) `` (its opening tag is looked for). The range starts
 //   where that symbol stands: it must be on the range's first line, so a link whose code has
 //   moved down or up fails instead of showing the wrong lines;
 // - by a marker right after it on the same line, `<!-- symbol: run, query -->`: each name
@@ -72,6 +73,8 @@ function symbolOfText(text) {
   const bare = code ? text.slice(1, -1).trim() : text.trim();
   const quoted = QUOTED.exec(bare);
   if (code && quoted) return quoted[2];
+  const tag = /^<([\w-]+)>$/.exec(bare);
+  if (code && tag) return `<${tag[1]}`;
   if (!(code || bare.endsWith('()')) || !IDENTIFIER.test(bare) || FILE_NAME.test(bare)) return null;
   return bare.replace(/\(\)$/, '').split('.').pop();
 }

@@ -24,6 +24,7 @@ before(() => {
   mkdirSync(join(root, 'docs'));
   mkdirSync(join(root, 'src/controllers'), { recursive: true });
   writeFileSync(join(root, 'src/controllers/listing.ctrl.ts'), SOURCE);
+  writeFileSync(join(root, 'src/controllers/listing.html'), '<ion-content>\n  <ion-list>\n  </ion-list>\n</ion-content>\n');
 });
 after(() => rmSync(root, { recursive: true, force: true }));
 
@@ -45,6 +46,7 @@ describe('links of the docs into the code', () => {
     ['code as the text, on the first line of its range', `[\`HolidayListingCtrl\`](${FILE}#L1-L8)`],
     ['a member named after its class', `[HolidayListingCtrl.loadHolidays()](${FILE}#L4)`],
     ['a quoted text in code, on the first line of its range', `[\`'Your holidays'\`](${FILE}#L2-L3)`],
+    ['an element as the text, its opening tag on the first line of its range', `[\`<ion-list>\`](../src/controllers/listing.html#L2-L3)`],
     ['the symbols of a marker anywhere in the range', `[the load](${FILE}#L3-L6) <!-- symbol: run, query, loaded -->`],
     ['the text\'s symbol and those of its marker', `[loadHolidays()](${FILE}#L4-L5) <!-- symbol: run -->`],
     ['a symbol with no range, anywhere in the file', `[loadHolidaysLater()](${FILE})`],
@@ -73,6 +75,7 @@ describe('links of the docs into the code', () => {
     ['a symbol found only inside a longer name', `[loadHolidays()](${FILE}#L7)`, `"loadHolidays" is not on line 7 of ${at} (it stands on line 4)`],
     ['a symbol of the text gone from the file', `[loadTrips()](${FILE}#L4-L6)`, `"loadTrips" is not on line 4, the first of lines 4-6 of ${at} (it is not in the file)`],
     ['a quoted text that changed', `[\`'Their holidays'\`](${FILE}#L2)`, `"Their holidays" is not on line 2 of ${at} (it is not in the file)`],
+    ['an element whose tag is not on the first line', `[\`<ion-list>\`](../src/controllers/listing.html#L1-L4)`, '"<ion-list" is not on line 1, the first of lines 1-4 of src/controllers/listing.html (it stands on line 2)'],
     ['a symbol gone from a file linked without a range', `[loadTrips()](${FILE})`, `"loadTrips" is not in ${at}`],
     ['a marker symbol outside the range', `[the load](${FILE}#L1-L3) <!-- symbol: loaded, run -->`, `"run" is not in lines 1-3 of ${at}`],
     ['marker symbols outside the range', `[the load](${FILE}#L1-L2) <!-- symbol: run, query -->`, `"run", "query" are not in lines 1-2 of ${at}`],
