@@ -1,6 +1,22 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import type { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { ArticleListingCtrl } from '../controllers/articles/article-listing.ctrl';
+import { PAGE_LOAD_ERROR } from '../controllers/content-page';
+import { ExploreExperienceCtrl } from '../controllers/explore-experience.ctrl';
+import { HolidayListingCtrl } from '../controllers/holidays/holiday-listing.ctrl';
+import { PageCtrl } from '../controllers/page.ctrl';
+import { PostcardChooseTemplateCtrl } from '../controllers/postcards/postcard-choose-template.ctrl';
+import { RegionCtrl } from '../controllers/resorts/region.ctrl';
+import { ResortListingCtrl } from '../controllers/resorts/resort-listing.ctrl';
+import { ResortSearchCtrl } from '../controllers/resorts/resort-search.ctrl';
+import { SystemBrowser } from '../platform/system-browser';
 import { SCREEN_EVENTS } from '../services/events';
+import { FakeSystemBrowser } from '../testing/platform-fakes';
+import { holidayRecord, resortRecord } from '../testing/records';
+import { failure, setUpScreen } from '../testing/screens';
+import { provideStateParams } from '../testing/state-params';
 import { LoadPlan, ScreenLoads, SectionLoad, showLoadingIndicator, shouldLoadOnEnter } from './screen-loads';
 import { ScreenEvents } from './screen-events';
 import { settle } from '../testing/settle';
@@ -224,5 +240,208 @@ describe('section loads and the indicator for other work', () => {
     hide();
     hide();
     expect(heard).toEqual([SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]);
+  });
+});
+
+
+// The loading contract on every screen that loads through ScreenLoads: each row says how the
+// screen is built, what its load asks on the wire and how it loads again; each screen's own
+// file tests what it shows.
+
+/** One request of a screen's load, and its answer with `mark` where the screen shows it. */
+interface LoadStep {
+  /** Path and query below the service's base, as on the wire. */
+  url: string;
+  body: (mark: string) => object;
+}
+
+interface LoadingScreenRow<C = unknown> {
+  name: string;
+  component: Type<C>;
+  /** The screen's route, fakes and stores. */
+  providers?: () => Provider[];
+  /** Before the screen is built: what the navigation brought, who is signed in. */
+  arrange?: () => void;
+  /** Starts the first load once the screen is built; by default the view enters, as the router's does. */
+  start?: (ctrl: C) => unknown;
+  /** The requests of one load, in the order they go out. */
+  steps: LoadStep[];
+  /** Loads again while a load is under way (a pull, a new search, a changed choice). */
+  again: (ctrl: C) => unknown;
+  /** Loads as the pull-to-refresh control does, on a screen that has it. */
+  pull?: (ctrl: C) => unknown;
+  /** The screen's text for a failed load. */
+  errorText: string;
+  /** The load plan's indicator rule; 'each-load' unless told. */
+  indicator?: 'each-load' | 'first-load';
+}
+
+const screenRow = <C>(row: LoadingScreenRow<C>): LoadingScreenRow => row as unknown as LoadingScreenRow;
+type Loads = { loadResults(pulledToRefresh?: boolean): Promise<void> };
+const reload = (ctrl: Loads) => ctrl.loadResults();
+const pulled = (ctrl: Loads) => ctrl.loadResults(true);
+
+const LOADING_SCREENS: LoadingScreenRow[] = [
+  screenRow({
+    name: 'the articles',
+    component: ArticleListingCtrl,
+    providers: () => [{ provide: SystemBrowser, useValue: new FakeSystemBrowser() }],
+    steps: [{ url: 'articles', body: (mark) => [{ title: mark, description: '', link: 'https://example.com/news' }] }],
+    again: reload,
+    pull: reload,
+    errorText: 'Error loading articles',
+    indicator: 'first-load',
+  }),
+  screenRow({
+    name: 'the postcard templates',
+    component: PostcardChooseTemplateCtrl,
+    steps: [{ url: 'postcardtemplates', body: (mark) => [{ slug: mark, thumb_url: `https://img.example/${mark}.jpg` }] }],
+    again: reload,
+    pull: pulled,
+    errorText: 'Error loading templates',
+    indicator: 'first-load',
+  }),
+  screenRow({
+    name: 'the experience facilities',
+    component: ExploreExperienceCtrl,
+    steps: [{ url: 'facilities', body: (mark) => [{ label: mark, children: [{ record_id: 1, label: 'Pool' }] }] }],
+    again: reload,
+    errorText: 'Error loading facilities',
+    indicator: 'first-load',
+  }),
+  screenRow({
+    name: 'the holidays',
+    component: HolidayListingCtrl,
+    steps: [{ url: 'holidays', body: (mark) => [holidayRecord({ record_id: 1, name: mark })] }],
+    again: reload,
+    pull: pulled,
+    errorText: 'Error loading holidays',
+  }),
+  screenRow({
+    name: 'a content page',
+    component: PageCtrl,
+    providers: () => [{ provide: SystemBrowser, useValue: new FakeSystemBrowser() }, provideStateParams('app.page', { slug: 'about' })],
+    steps: [{ url: 'pages/about', body: (mark) => ({ page_id: 1, page_name: mark, html: `<p>${mark}</p>` }) }],
+    again: reload,
+    errorText: PAGE_LOAD_ERROR,
+  }),
+  screenRow({
+    name: 'the regions',
+    component: RegionCtrl,
+    steps: [{ url: 'regions', body: (mark) => [{ country: mark, featured: false, states: [] }] }],
+    again: reload,
+    pull: pulled,
+    errorText: 'Error loading regions',
+  }),
+  screenRow({
+    name: 'the resort search',
+    component: ResortSearchCtrl,
+    steps: [{ url: 'resorts', body: (mark) => [resortRecord({ name: mark })] }],
+    again: reload,
+    pull: pulled,
+    errorText: 'Error loading resorts',
+  }),
+  screenRow({
+    name: 'the resorts of a state',
+    component: ResortListingCtrl,
+    providers: () => [provideStateParams('app.resorts.listing', { country: 'Australia', state: 'QLD' })],
+    steps: [{ url: 'resorts?country=Australia&state=QLD', body: (mark) => [resortRecord({ name: mark })] }],
+    again: reload,
+    errorText: 'Error loading resorts',
+    indicator: 'first-load',
+  }),
+];
+
+describe.each(LOADING_SCREENS)('loading $name', (screen) => {
+  const LOAD_EVENTS = [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete];
+  const shownFromStart = screen.indicator === 'first-load';
+
+  function build() {
+    setUpScreen(screen.providers?.() ?? []);
+    screen.arrange?.();
+    const fixture = TestBed.createComponent(screen.component);
+    const ctrl = fixture.componentInstance as { ionViewWillEnter?: () => void };
+    const heard: string[] = [];
+    const events = fixture.debugElement.injector.get(ScreenEvents);
+    for (const name of LOAD_EVENTS) events.on(name, () => heard.push(name));
+    fixture.detectChanges();
+    if (screen.start) screen.start(ctrl);
+    else ctrl.ionViewWillEnter?.();
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const http = TestBed.inject(HttpTestingController);
+    // Requests seen on the wire and not answered yet, oldest first, by step.
+    const waiting = screen.steps.map(() => [] as TestRequest[]);
+    const onWire = (url: string) => http.match((req) => req.urlWithParams.endsWith(`/${url}`));
+
+    /** Answers the newest (or the oldest) load's requests step by step, with `mark` or with a failure. */
+    async function answer(mark: string, { load = 'newest', fail = false }: { load?: 'newest' | 'oldest'; fail?: boolean } = {}) {
+      for (const [i, step] of screen.steps.entries()) {
+        await settle();
+        screen.steps.forEach((s, j) => waiting[j].push(...onWire(s.url)));
+        const request = load === 'newest' ? waiting[i].pop() : waiting[i].shift();
+        if (!request && load === 'oldest') break;
+        expect(request, `${step.url} on the wire`).toBeDefined();
+        if (fail) {
+          request!.flush({ error: 'down' }, failure);
+          break;
+        }
+        request!.flush(step.body(mark));
+      }
+      await settle();
+      fixture.detectChanges();
+    }
+    const indicatorShown = () => {
+      const indicator = el.querySelector('app-loading-indicator');
+      return indicator ? !indicator.classList.contains('loading-indicator--hidden') : null;
+    };
+    const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
+    const view = () => el.innerHTML;
+    return { fixture, ctrl, heard, answer, indicatorShown, errorBar, view };
+  }
+
+  it('shows the indicator while its first load runs', () => {
+    const { heard, indicatorShown } = build();
+    expect(heard).toEqual(shownFromStart ? [] : [SCREEN_EVENTS.loadingShow]);
+    expect(indicatorShown()).toBe(true);
+  });
+
+  it('hides the indicator and shows the answer once the load ends', async () => {
+    const { heard, answer, indicatorShown, view } = build();
+    heard.length = 0;
+    await answer('first-answer');
+    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
+    expect(indicatorShown()).toBe(false);
+    expect(view()).toContain('first-answer');
+  });
+
+  it('shows its error text when the load fails', async () => {
+    const { heard, answer, errorBar, indicatorShown } = build();
+    heard.length = 0;
+    await answer('failed', { fail: true });
+    expect([errorBar(), heard]).toEqual([screen.errorText, [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]]);
+    expect(indicatorShown()).toBe(false);
+  });
+
+  it('an older answer never overwrites a newer one', async () => {
+    const { ctrl, fixture, answer, view } = build();
+    void screen.again(ctrl);
+    fixture.detectChanges();
+    await answer('newer-answer');
+    await answer('older-answer', { load: 'oldest' });
+    expect(view()).toContain('newer-answer');
+    expect(view()).not.toContain('older-answer');
+  });
+
+  it.runIf(!!screen.pull)('a pulled load leaves the indicator alone and ends the control\'s spinner', async () => {
+    const { ctrl, fixture, heard, answer, indicatorShown } = build();
+    await answer('first-answer');
+    heard.length = 0;
+    void screen.pull!(ctrl);
+    fixture.detectChanges();
+    expect(heard).toEqual([]);
+    expect(indicatorShown()).toBe(false);
+    await answer('pulled-answer');
+    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
   });
 });
