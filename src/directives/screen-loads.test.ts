@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import type { Provider, Type } from '@angular/core';
+import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { ArticleListingCtrl } from '../controllers/articles/article-listing.ctrl';
@@ -7,13 +8,27 @@ import { PAGE_LOAD_ERROR } from '../controllers/content-page';
 import { ExploreExperienceCtrl } from '../controllers/explore-experience.ctrl';
 import { HolidayListingCtrl } from '../controllers/holidays/holiday-listing.ctrl';
 import { PageCtrl } from '../controllers/page.ctrl';
+import { AvailabilityResultsCtrl } from '../controllers/availability/availability-results.ctrl';
+import { CalculatorResultsCtrl } from '../controllers/calculator/calculator-results.ctrl';
+import { ExploreExperienceResultsCtrl } from '../controllers/explore-experience-results.ctrl';
+import { ExploreNoPlanResultsCtrl } from '../controllers/explore-no-plan-results.ctrl';
+import { HOLIDAY_LOAD_ERROR, HolidayEditCtrl } from '../controllers/holidays/holiday-edit.ctrl';
+import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from '../controllers/holidays/holiday-show.ctrl';
+import { DETAILS_LOAD_ERROR } from '../controllers/resorts/abstract-resort-detail-list.ctrl';
+import { ResortFacilitiesCtrl } from '../controllers/resorts/resort-facilities.ctrl';
+import { ResortRoomFacilitiesCtrl } from '../controllers/resorts/resort-room-facilities.ctrl';
+import { ResortCtrl } from '../controllers/resorts/resort.ctrl';
+import { useFakeActivityModal } from '../testing/fake-activity-modal';
+import { useFakeGalleryModal } from '../testing/fake-gallery-modal';
+import { useFakeItineraryTemplateModal } from '../testing/fake-itinerary-template-modal';
+import { FakePopups } from '../testing/fake-popups';
 import { PostcardChooseTemplateCtrl } from '../controllers/postcards/postcard-choose-template.ctrl';
 import { RegionCtrl } from '../controllers/resorts/region.ctrl';
 import { ResortListingCtrl } from '../controllers/resorts/resort-listing.ctrl';
 import { ResortSearchCtrl } from '../controllers/resorts/resort-search.ctrl';
 import { SystemBrowser } from '../platform/system-browser';
 import { SCREEN_EVENTS } from '../services/events';
-import { FakeSystemBrowser } from '../testing/platform-fakes';
+import { FakeSystemBrowser, platformFakes } from '../testing/platform-fakes';
 import { holidayRecord, resortRecord } from '../testing/records';
 import { failure, setUpScreen } from '../testing/screens';
 import { provideStateParams } from '../testing/state-params';
@@ -258,8 +273,10 @@ interface LoadStep {
 interface LoadingScreenRow<C = unknown> {
   name: string;
   component: Type<C>;
-  /** The screen's route, fakes and stores. */
+  /** The screen's route and fakes; the platform's fakes are always there. */
   providers?: () => Provider[];
+  /** Before the test bed is set up: the overlays the screen opens, as fakes. */
+  prepare?: () => void;
   /** Before the screen is built: what the navigation brought, who is signed in. */
   arrange?: () => void;
   /** Starts the first load once the screen is built; by default the view enters, as the router's does. */
@@ -272,6 +289,8 @@ interface LoadingScreenRow<C = unknown> {
   pull?: (ctrl: C) => unknown;
   /** The screen's text for a failed load. */
   errorText: string;
+  /** What the screen holds of its answer, where its layout does not show it in the test's document (a virtual scroll). */
+  view?: (ctrl: C) => unknown;
   /** The load plan's indicator rule; 'each-load' unless told. */
   indicator?: 'each-load' | 'first-load';
 }
@@ -350,55 +369,161 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     errorText: 'Error loading resorts',
     indicator: 'first-load',
   }),
+  screenRow({
+    name: 'the recommended resorts',
+    component: ExploreNoPlanResultsCtrl,
+    providers: () => [provideStateParams('app.explore.no-plan.results', { mood_activity: '3', mood_food: '', mood_family: '', mood_location: '' })],
+    steps: [{ url: 'resorts/recommend?mood_activity=3', body: (mark) => [resortRecord({ name: mark })] }],
+    again: reload,
+    errorText: 'Error loading resorts',
+    indicator: 'first-load',
+  }),
+  screenRow({
+    name: 'the resorts matching an experience',
+    component: ExploreExperienceResultsCtrl,
+    providers: () => [provideStateParams('app.explore.experience.results', { facilities: '1,13' })],
+    steps: [{ url: 'resorts?facilities=1,13', body: (mark) => [resortRecord({ name: mark })] }],
+    again: reload,
+    errorText: 'Error loading resorts',
+    indicator: 'first-load',
+  }),
+  screenRow({
+    name: 'a resort',
+    component: ResortCtrl,
+    prepare: () => useFakeGalleryModal(ResortCtrl),
+    providers: () => [provideStateParams('app.resort', { resortId: '7' })],
+    steps: [{ url: 'resorts/7', body: (mark) => resortRecord({ record_id: 7, name: mark }) }],
+    again: reload,
+    errorText: 'Error loading resort. Please try again',
+  }),
+  screenRow({
+    name: 'a resort\'s facilities',
+    component: ResortFacilitiesCtrl,
+    providers: () => [provideStateParams('app.resort.facilities', { resortId: '7' })],
+    steps: [
+      { url: 'resorts/7', body: (mark) => resortRecord({ record_id: 7, name: mark }) },
+      { url: 'resorts/7/facilities', body: (mark) => [{ label: `${mark} group`, children: [{ record_id: 1, label: 'Pool' }] }] },
+    ],
+    again: reload,
+    errorText: DETAILS_LOAD_ERROR,
+    indicator: 'first-load',
+  }),
+  screenRow({
+    name: 'a resort\'s rooms',
+    component: ResortRoomFacilitiesCtrl,
+    providers: () => [provideStateParams('app.resort.rooms', { resortId: '7' })],
+    steps: [
+      { url: 'resorts/7', body: (mark) => resortRecord({ record_id: 7, name: mark }) },
+      { url: 'resorts/7/rooms/facilities', body: (mark) => [{ room_type: `${mark} studio`, facilities: { Beds: '2' } }] },
+    ],
+    again: reload,
+    errorText: DETAILS_LOAD_ERROR,
+    indicator: 'first-load',
+  }),
+  screenRow({
+    name: 'the calculator\'s credits',
+    component: CalculatorResultsCtrl,
+    providers: () => [provideStateParams('app.calculator.results', { resortId: '1', room_type: 'Studio', start_date: '2026-03-06', end_date: '2026-03-07' })],
+    steps: [{ url: 'resorts/1/rooms/credits?room_type=Studio&start_date=2026-03-06&end_date=2026-03-07', body: (mark) => ({ credits: [{ date: '2026-03-06', day: mark, season: 'Low', credits: 6500 }], total: 6500 }) }],
+    again: reload,
+    errorText: 'Error loading results',
+    view: (ctrl) => ctrl.rows,
+  }),
+  screenRow({
+    name: 'the availability chart',
+    component: AvailabilityResultsCtrl,
+    providers: () => [provideStateParams('app.availability.results', { from_date: '2026-03-02', to_date: '2026-03-08', resorts: '7' })],
+    steps: [
+      {
+        url: 'availability/search?from_date=2026-03-02&to_date=2026-03-08&resorts=7',
+        body: (mark) => [{ date_from: '2026-03-02', date_to: '2026-03-08', resort_id: 7, resort_name: mark, availability: 40, week_name: '' }],
+      },
+    ],
+    again: reload,
+    errorText: 'Error loading results',
+    indicator: 'first-load',
+  }),
+  screenRow({
+    name: 'a holiday\'s edit form',
+    component: HolidayEditCtrl,
+    providers: () => [provideStateParams('app.holidays.edit', { holidayId: '9' })],
+    steps: [{ url: 'holidays/9', body: (mark) => holidayRecord({ record_id: 9, name: mark }) }],
+    again: reload,
+    errorText: HOLIDAY_LOAD_ERROR,
+    indicator: 'first-load',
+    // The name stands in its field's value, which the document's markup does not carry.
+    view: (ctrl) => ctrl.holiday,
+  }),
+  screenRow({
+    name: 'a holiday',
+    component: HolidayShowCtrl,
+    prepare: () => {
+      useFakeActivityModal(HolidayShowCtrl);
+      useFakeItineraryTemplateModal(HolidayShowCtrl);
+    },
+    providers: () => [provideStateParams('app.holidays.show', { holidayId: '5' })],
+    steps: [
+      { url: 'holidays/5', body: (mark) => holidayRecord({ record_id: 5, name: mark, activities: [601] }) },
+      { url: 'all/list_specific?ids=601', body: (mark) => [{ listing_id: 601, listing_name: `${mark} bistro`, listing_type: 'Tour', images: [] }] },
+    ],
+    again: reload,
+    pull: pulled,
+    errorText: ERROR_LOADING_HOLIDAY,
+  }),
 ];
 
-describe.each(LOADING_SCREENS)('loading $name', (screen) => {
-  const LOAD_EVENTS = [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete];
-  const shownFromStart = screen.indicator === 'first-load';
+const LOAD_EVENTS = [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete];
 
-  function build() {
-    setUpScreen(screen.providers?.() ?? []);
-    screen.arrange?.();
-    const fixture = TestBed.createComponent(screen.component);
-    const ctrl = fixture.componentInstance as { ionViewWillEnter?: () => void };
-    const heard: string[] = [];
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of LOAD_EVENTS) events.on(name, () => heard.push(name));
-    fixture.detectChanges();
-    if (screen.start) screen.start(ctrl);
-    else ctrl.ionViewWillEnter?.();
-    fixture.detectChanges();
-    const el: HTMLElement = fixture.nativeElement;
-    const http = TestBed.inject(HttpTestingController);
-    // Requests seen on the wire and not answered yet, oldest first, by step.
-    const waiting = screen.steps.map(() => [] as TestRequest[]);
-    const onWire = (url: string) => http.match((req) => req.urlWithParams.endsWith(`/${url}`));
+/** Builds the row's screen and starts its first load; the indicator's events are heard from the start. */
+function buildLoadingScreen(screen: LoadingScreenRow) {
+  screen.prepare?.();
+  TestBed.configureTestingModule({ providers: [provideRouter([])] });
+  setUpScreen([...platformFakes().providers, new FakePopups().provider(), ...(screen.providers?.() ?? [])]);
+  screen.arrange?.();
+  const fixture = TestBed.createComponent(screen.component);
+  const ctrl = fixture.componentInstance as { ionViewWillEnter?: () => void };
+  const heard: string[] = [];
+  const events = fixture.debugElement.injector.get(ScreenEvents);
+  for (const name of LOAD_EVENTS) events.on(name, () => heard.push(name));
+  fixture.detectChanges();
+  if (screen.start) screen.start(ctrl);
+  else ctrl.ionViewWillEnter?.();
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  const http = TestBed.inject(HttpTestingController);
+  // Requests seen on the wire and not answered yet, oldest first, by step.
+  const waiting = screen.steps.map(() => [] as TestRequest[]);
+  const onWire = (url: string) => http.match((req) => req.urlWithParams.endsWith(`/${url}`));
 
-    /** Answers the newest (or the oldest) load's requests step by step, with `mark` or with a failure. */
-    async function answer(mark: string, { load = 'newest', fail = false }: { load?: 'newest' | 'oldest'; fail?: boolean } = {}) {
-      for (const [i, step] of screen.steps.entries()) {
-        await settle();
-        screen.steps.forEach((s, j) => waiting[j].push(...onWire(s.url)));
-        const request = load === 'newest' ? waiting[i].pop() : waiting[i].shift();
-        if (!request && load === 'oldest') break;
-        expect(request, `${step.url} on the wire`).toBeDefined();
-        if (fail) {
-          request!.flush({ error: 'down' }, failure);
-          break;
-        }
-        request!.flush(step.body(mark));
-      }
+  /** Answers the newest (or the oldest) load's requests step by step, with `mark` or with a failure. */
+  async function answer(mark: string, { load = 'newest', fail = false }: { load?: 'newest' | 'oldest'; fail?: boolean } = {}) {
+    for (const [i, step] of screen.steps.entries()) {
       await settle();
-      fixture.detectChanges();
+      screen.steps.forEach((s, j) => waiting[j].push(...onWire(s.url)));
+      const request = load === 'newest' ? waiting[i].pop() : waiting[i].shift();
+      if (!request && load === 'oldest') break;
+      expect(request, `${step.url} on the wire`).toBeDefined();
+      if (fail) {
+        request!.flush({ error: 'down' }, failure);
+        break;
+      }
+      request!.flush(step.body(mark));
     }
-    const indicatorShown = () => {
-      const indicator = el.querySelector('app-loading-indicator');
-      return indicator ? !indicator.classList.contains('loading-indicator--hidden') : null;
-    };
-    const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
-    const view = () => el.innerHTML;
-    return { fixture, ctrl, heard, answer, indicatorShown, errorBar, view };
+    await settle();
+    fixture.detectChanges();
   }
+  const indicatorShown = () => {
+    const indicator = el.querySelector('app-loading-indicator');
+    return indicator ? !indicator.classList.contains('loading-indicator--hidden') : null;
+  };
+  const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
+  const view = () => (screen.view ? JSON.stringify(screen.view(ctrl)) : el.innerHTML);
+  return { fixture, ctrl, heard, answer, indicatorShown, errorBar, view };
+}
+
+describe.each(LOADING_SCREENS)('loading $name', (screen) => {
+  const shownFromStart = screen.indicator === 'first-load';
+  const build = () => buildLoadingScreen(screen);
 
   it('shows the indicator while its first load runs', () => {
     const { heard, indicatorShown } = build();
@@ -432,8 +557,12 @@ describe.each(LOADING_SCREENS)('loading $name', (screen) => {
     expect(view()).toContain('newer-answer');
     expect(view()).not.toContain('older-answer');
   });
+});
 
-  it.runIf(!!screen.pull)('a pulled load leaves the indicator alone and ends the control\'s spinner', async () => {
+describe.each(LOADING_SCREENS.filter((screen) => screen.pull))('pulling $name', (screen) => {
+  const build = () => buildLoadingScreen(screen);
+
+  it('a pulled load leaves the indicator alone and ends the control\'s spinner', async () => {
     const { ctrl, fixture, heard, answer, indicatorShown } = build();
     await answer('first-answer');
     heard.length = 0;
