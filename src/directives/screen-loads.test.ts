@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import type { Provider, Type } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { ArticleListingCtrl } from '../controllers/articles/article-listing.ctrl';
@@ -8,6 +9,24 @@ import { PAGE_LOAD_ERROR } from '../controllers/content-page';
 import { ExploreExperienceCtrl } from '../controllers/explore-experience.ctrl';
 import { HolidayListingCtrl } from '../controllers/holidays/holiday-listing.ctrl';
 import { PageCtrl } from '../controllers/page.ctrl';
+import { CalculatorComparisonPopoverCtrl } from '../controllers/calculator/calculator-comparison-popover.ctrl';
+import { ItineraryAddToHolidayPopoverCtrl } from '../controllers/holidays/itinerary-add-to-holiday-popover.ctrl';
+import { ERROR_LOADING_TEMPLATES, ItineraryTemplateModalCtrl } from '../controllers/holidays/itinerary-template-modal.ctrl';
+import { NOTIFICATIONS_LOAD_ERROR, NotificationListingCtrl } from '../controllers/notifications/notification-listing.ctrl';
+import { PostcardOutputCtrl } from '../controllers/postcards/postcard-output.ctrl';
+import { GENERATE_ERROR } from '../controllers/postcards/postcard-texts';
+import { BOOKING_WINDOWS_LOAD_ERROR, ProfileBookingWindowsCtrl } from '../controllers/profile/profile-booking-windows.ctrl';
+import { PROFILE_LOAD_ERROR, ProfileCtrl } from '../controllers/profile/profile.ctrl';
+import { ResortSelectionModalCtrl } from '../controllers/resort-selection-modal.ctrl';
+import { AuthTokenStore } from '../services/auth';
+import { DeviceService } from '../services/device.service';
+import { PostcardData } from '../services/postcard-data';
+import { useFakeLocationModal } from '../testing/fake-location-selection-modal';
+import { useFakeResortModal } from '../testing/fake-resort-selection-modal';
+import { currentToken } from '../testing/tokens';
+import { HomeCtrl } from '../controllers/home.ctrl';
+import { CurrentUserStore } from '../services/current-user';
+import { HOLIDAYS_LOAD_ERROR } from '../services/texts';
 import { AvailabilityResultsCtrl } from '../controllers/availability/availability-results.ctrl';
 import { CalculatorResultsCtrl } from '../controllers/calculator/calculator-results.ctrl';
 import { ExploreExperienceResultsCtrl } from '../controllers/explore-experience-results.ctrl';
@@ -18,6 +37,7 @@ import { DETAILS_LOAD_ERROR } from '../controllers/resorts/abstract-resort-detai
 import { ResortFacilitiesCtrl } from '../controllers/resorts/resort-facilities.ctrl';
 import { ResortRoomFacilitiesCtrl } from '../controllers/resorts/resort-room-facilities.ctrl';
 import { ResortCtrl } from '../controllers/resorts/resort.ctrl';
+import { ResortMapCtrl } from '../controllers/resorts/resort-map.ctrl';
 import { useFakeActivityModal } from '../testing/fake-activity-modal';
 import { useFakeGalleryModal } from '../testing/fake-gallery-modal';
 import { useFakeItineraryTemplateModal } from '../testing/fake-itinerary-template-modal';
@@ -267,7 +287,7 @@ describe('section loads and the indicator for other work', () => {
 interface LoadStep {
   /** Path and query below the service's base, as on the wire. */
   url: string;
-  body: (mark: string) => object;
+  body: (mark: string) => object | string;
 }
 
 interface LoadingScreenRow<C = unknown> {
@@ -279,6 +299,8 @@ interface LoadingScreenRow<C = unknown> {
   prepare?: () => void;
   /** Before the screen is built: what the navigation brought, who is signed in. */
   arrange?: () => void;
+  /** The screen's inputs, as its host sets them. */
+  inputs?: Record<string, unknown>;
   /** Starts the first load once the screen is built; by default the view enters, as the router's does. */
   start?: (ctrl: C) => unknown;
   /** The requests of one load, in the order they go out. */
@@ -287,10 +309,14 @@ interface LoadingScreenRow<C = unknown> {
   again: (ctrl: C) => unknown;
   /** Loads as the pull-to-refresh control does, on a screen that has it. */
   pull?: (ctrl: C) => unknown;
-  /** The screen's text for a failed load. */
-  errorText: string;
+  /** The screen's text for a failed load; null for a screen that keeps what it shows and says nothing. */
+  errorText: string | null;
+  /** How many loads of the recipe one load of the screen makes, one after the other (1 unless told). */
+  runs?: number;
   /** What the screen holds of its answer, where its layout does not show it in the test's document (a virtual scroll). */
   view?: (ctrl: C) => unknown;
+  /** Whether the layout shows that the screen loads, where it has no loading indicator of its own; 'nothing' for a layout that shows nothing. */
+  loadingShown?: ((el: HTMLElement) => boolean) | 'nothing';
   /** The load plan's indicator rule; 'each-load' unless told. */
   indicator?: 'each-load' | 'first-load';
 }
@@ -470,6 +496,128 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     pull: pulled,
     errorText: ERROR_LOADING_HOLIDAY,
   }),
+  screenRow({
+    name: 'the home slides',
+    component: HomeCtrl,
+    providers: () => [{ provide: MenuController, useValue: { close: async () => undefined } }],
+    arrange: () => (TestBed.inject(CurrentUserStore).currentUser = { last_name: 'Nguyen', member_id: 5001 }),
+    steps: [{ url: 'holidays?show_on_home=true&future=true', body: (mark) => [holidayRecord({ record_id: 1, name: mark, start_date: '2030-01-01 10:00:00' })] }],
+    again: (ctrl) => ctrl.loadResults(),
+    errorText: HOLIDAYS_LOAD_ERROR,
+    // The slides lie under a cover while they load.
+    loadingShown: (el) => !!el.querySelector('.section-loading__cover'),
+  }),
+  screenRow({
+    name: 'the booking windows',
+    component: ProfileBookingWindowsCtrl,
+    prepare: () => useFakeResortModal(ProfileBookingWindowsCtrl),
+    steps: [{ url: 'profile/booking-windows', body: (mark) => [{ record_id: 1, resort_id: 19, resort_name: mark, start_date: '2027-03-01 09:30:00' }] }],
+    again: pulled,
+    errorText: BOOKING_WINDOWS_LOAD_ERROR,
+    view: (ctrl) => ctrl.bookingWindows,
+  }),
+  screenRow({
+    name: 'the profile',
+    component: ProfileCtrl,
+    prepare: () => {
+      useFakeResortModal(ProfileCtrl);
+      useFakeLocationModal(ProfileCtrl);
+    },
+    arrange: () => (TestBed.inject(CurrentUserStore).currentUser = { last_name: 'Patel', member_id: 5003 }),
+    steps: [{ url: 'profile', body: (mark) => ({ owner_number: '100003', email: `${mark}@example.com`, favourite_resorts: [] }) }],
+    again: pulled,
+    pull: pulled,
+    errorText: PROFILE_LOAD_ERROR,
+    // The e-mail address stands in its field's value, which the document's markup does not carry.
+    view: (ctrl) => ctrl.member,
+  }),
+  screenRow({
+    name: 'the notifications',
+    component: NotificationListingCtrl,
+    providers: () => [
+      provideStateParams('app.notifications'),
+      { provide: DeviceService, useValue: { get: () => ({ model: 'iPhone', platform: 'ios', uuid: 'u-9', version: '17' }) } },
+    ],
+    steps: [{ url: 'notifications?platform=ios&uuid=u-9&page=1', body: (mark) => [{ record_id: 1, title: mark, body: '<p>Hi</p>', created_at: '2026-03-01 10:00:00', read_at: null }] }],
+    again: (ctrl) => ctrl.loadResults(true, 'initial'),
+    pull: (ctrl) => ctrl.loadResults(true, 'refresher'),
+    errorText: NOTIFICATIONS_LOAD_ERROR,
+    // Rows added under those shown are built a few a frame: the list is what the screen holds.
+    view: (ctrl) => ctrl.notifications,
+  }),
+  screenRow({
+    name: 'the postcard',
+    component: PostcardOutputCtrl,
+    arrange: () =>
+      TestBed.inject(PostcardData).merge({ image: 'data:image/jpeg;base64,UGhvdG8=', template: 'sunset', to_string: 'Mum', from_string: 'Ann', message_string: 'Sunny here!' }),
+    // The picture comes as base64 text.
+    steps: [{ url: 'postcards/generate', body: (mark) => JSON.stringify(btoa(mark)) }],
+    again: (ctrl) => ctrl.loadResults(TestBed.inject(PostcardData).get()),
+    errorText: GENERATE_ERROR,
+    indicator: 'first-load',
+    view: (ctrl) => ctrl.resultBase64Image && atob(ctrl.resultBase64Image),
+  }),
+  screenRow({
+    name: 'the resort selection',
+    component: ResortSelectionModalCtrl,
+    steps: [{ url: 'resorts', body: (mark) => [resortRecord({ name: mark, country: 'Australia', state: 'QLD' })] }],
+    again: reload,
+    pull: reload,
+    errorText: 'Error loading resorts',
+    indicator: 'first-load',
+    view: (ctrl) => ctrl.countries,
+  }),
+  screenRow({
+    name: 'the suggested itineraries',
+    component: ItineraryTemplateModalCtrl,
+    start: (ctrl) => {
+      ctrl.holiday = { record_id: 5, resort: { tripnest_site_id: 5006 } };
+      ctrl.shown();
+    },
+    steps: [{ url: 'itinerary_templates/search?site_id=5006', body: (mark) => [{ itinerary_template_name: mark, listings: [] }] }],
+    again: reload,
+    pull: pulled,
+    errorText: ERROR_LOADING_TEMPLATES,
+  }),
+  screenRow({
+    name: 'the holidays to add an activity to',
+    component: ItineraryAddToHolidayPopoverCtrl,
+    arrange: () => TestBed.inject(AuthTokenStore).set(currentToken()),
+    // Built with its host, it loads at once while signed in.
+    start: () => undefined,
+    steps: [{ url: 'holidays', body: (mark) => [holidayRecord({ record_id: 1, name: mark })] }],
+    again: reload,
+    errorText: HOLIDAYS_LOAD_ERROR,
+    indicator: 'first-load',
+    view: (ctrl) => ctrl.holidays,
+  }),
+  screenRow({
+    name: 'the room comparison',
+    component: CalculatorComparisonPopoverCtrl,
+    inputs: { filters: { resort_id: '1', room_type: 'Studio', start_date: '2026-03-02', end_date: '2026-03-09' } },
+    start: (ctrl) => ctrl.shown(),
+    steps: [{ url: 'resorts/1/rooms/credits/compare?start_date=2026-03-02&end_date=2026-03-09', body: (mark) => [{ room_type: mark, total: 6500 }] }],
+    again: reload,
+    errorText: 'Error loading results',
+    view: (ctrl) => ctrl.results,
+  }),
+  screenRow({
+    name: 'a resort\'s map',
+    component: ResortMapCtrl,
+    prepare: () => useFakeActivityModal(ResortMapCtrl),
+    providers: () => [provideStateParams('app.resort.map', { resortId: '1' })],
+    // The listings of the resort's site follow the resort, each under the recipe.
+    steps: [
+      { url: 'resorts/1', body: (mark) => resortRecord({ record_id: 1, name: mark, location_latitude: -26.39, location_longitude: 153.09, tripnest_site_id: 5001 }) },
+      { url: 'all/search?site_id=5001', body: (mark) => [{ listing_id: 101, listing_name: `${mark} listing`, latitude_auto: -26.38, longitude_auto: 153.04, images: [] }] },
+    ],
+    runs: 2,
+    again: reload,
+    // The map stays usable: nothing shows the load, and a failure keeps what is drawn.
+    loadingShown: 'nothing',
+    errorText: null,
+    view: (ctrl) => [ctrl.resort, ctrl.activities],
+  }),
 ];
 
 const LOAD_EVENTS = [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete];
@@ -481,6 +629,7 @@ function buildLoadingScreen(screen: LoadingScreenRow) {
   setUpScreen([...platformFakes().providers, new FakePopups().provider(), ...(screen.providers?.() ?? [])]);
   screen.arrange?.();
   const fixture = TestBed.createComponent(screen.component);
+  for (const [name, value] of Object.entries(screen.inputs ?? {})) fixture.componentRef.setInput(name, value);
   const ctrl = fixture.componentInstance as { ionViewWillEnter?: () => void };
   const heard: string[] = [];
   const events = fixture.debugElement.injector.get(ScreenEvents);
@@ -513,39 +662,49 @@ function buildLoadingScreen(screen: LoadingScreenRow) {
     fixture.detectChanges();
   }
   const indicatorShown = () => {
+    if (screen.loadingShown === 'nothing') return null;
+    if (screen.loadingShown) return screen.loadingShown(el);
     const indicator = el.querySelector('app-loading-indicator');
     return indicator ? !indicator.classList.contains('loading-indicator--hidden') : null;
   };
-  const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
+  const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim() || null;
   const view = () => (screen.view ? JSON.stringify(screen.view(ctrl)) : el.innerHTML);
   return { fixture, ctrl, heard, answer, indicatorShown, errorBar, view };
+}
+
+/** The indicator's events of an answered load: each of its runs ends, and each run after the first begins again. */
+function eventsOfLoad(screen: LoadingScreenRow, pulledToRefresh = false): string[] {
+  const end = [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete];
+  const begin = screen.indicator === 'first-load' || pulledToRefresh ? [] : [SCREEN_EVENTS.loadingShow];
+  return [...end, ...Array.from({ length: (screen.runs ?? 1) - 1 }, () => [...begin, ...end]).flat()];
 }
 
 describe.each(LOADING_SCREENS)('loading $name', (screen) => {
   const shownFromStart = screen.indicator === 'first-load';
   const build = () => buildLoadingScreen(screen);
+  const layoutShows = screen.loadingShown !== 'nothing';
 
   it('shows the indicator while its first load runs', () => {
     const { heard, indicatorShown } = build();
     expect(heard).toEqual(shownFromStart ? [] : [SCREEN_EVENTS.loadingShow]);
-    expect(indicatorShown()).toBe(true);
+    expect(indicatorShown()).toBe(layoutShows ? true : null);
   });
 
   it('hides the indicator and shows the answer once the load ends', async () => {
     const { heard, answer, indicatorShown, view } = build();
     heard.length = 0;
     await answer('first-answer');
-    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
-    expect(indicatorShown()).toBe(false);
+    expect(heard).toEqual(eventsOfLoad(screen));
+    expect(indicatorShown()).toBe(layoutShows ? false : null);
     expect(view()).toContain('first-answer');
   });
 
-  it('shows its error text when the load fails', async () => {
+  it(screen.errorText ? `shows "${screen.errorText}" when the load fails` : 'shows no error when the load fails', async () => {
     const { heard, answer, errorBar, indicatorShown } = build();
     heard.length = 0;
     await answer('failed', { fail: true });
     expect([errorBar(), heard]).toEqual([screen.errorText, [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]]);
-    expect(indicatorShown()).toBe(false);
+    expect(indicatorShown()).toBe(layoutShows ? false : null);
   });
 
   it('an older answer never overwrites a newer one', async () => {
@@ -571,6 +730,6 @@ describe.each(LOADING_SCREENS.filter((screen) => screen.pull))('pulling $name', 
     expect(heard).toEqual([]);
     expect(indicatorShown()).toBe(false);
     await answer('pulled-answer');
-    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
+    expect(heard).toEqual(eventsOfLoad(screen, true));
   });
 });
