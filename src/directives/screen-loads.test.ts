@@ -27,6 +27,7 @@ import { currentToken } from '../testing/tokens';
 import { HomeCtrl } from '../controllers/home.ctrl';
 import { CurrentUserStore } from '../services/current-user';
 import { HOLIDAYS_LOAD_ERROR } from '../services/texts';
+import { HolidayEvents } from '../services/holiday-events';
 import { AvailabilityResultsCtrl } from '../controllers/availability/availability-results.ctrl';
 import { CalculatorResultsCtrl } from '../controllers/calculator/calculator-results.ctrl';
 import { ExploreExperienceResultsCtrl } from '../controllers/explore-experience-results.ctrl';
@@ -431,6 +432,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
       { url: 'resorts/7/facilities', body: (mark) => [{ label: `${mark} group`, children: [{ record_id: 1, label: 'Pool' }] }] },
     ],
     again: reload,
+    pull: reload,
     errorText: DETAILS_LOAD_ERROR,
     indicator: 'first-load',
   }),
@@ -443,6 +445,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
       { url: 'resorts/7/rooms/facilities', body: (mark) => [{ room_type: `${mark} studio`, facilities: { Beds: '2' } }] },
     ],
     again: reload,
+    pull: reload,
     errorText: DETAILS_LOAD_ERROR,
     indicator: 'first-load',
   }),
@@ -502,7 +505,8 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     providers: () => [{ provide: MenuController, useValue: { close: async () => undefined } }],
     arrange: () => (TestBed.inject(CurrentUserStore).currentUser = { last_name: 'Nguyen', member_id: 5001 }),
     steps: [{ url: 'holidays?show_on_home=true&future=true', body: (mark) => [holidayRecord({ record_id: 1, name: mark, start_date: '2030-01-01 10:00:00' })] }],
-    again: (ctrl) => ctrl.loadResults(),
+    // An edit of a holiday while it shows loads the slides again.
+    again: () => TestBed.inject(HolidayEvents).publishEdit(1),
     errorText: HOLIDAYS_LOAD_ERROR,
     // The slides lie under a cover while they load.
     loadingShown: (el) => !!el.querySelector('.section-loading__cover'),
@@ -586,7 +590,8 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     // Built with its host, it loads at once while signed in.
     start: () => undefined,
     steps: [{ url: 'holidays', body: (mark) => [holidayRecord({ record_id: 1, name: mark })] }],
-    again: reload,
+    // Shown while its list is still on its way, it loads again.
+    again: (ctrl) => ctrl.shown(),
     errorText: HOLIDAYS_LOAD_ERROR,
     indicator: 'first-load',
     view: (ctrl) => ctrl.holidays,
