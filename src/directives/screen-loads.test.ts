@@ -308,8 +308,11 @@ interface LoadingScreenRow<C = unknown> {
   steps: LoadStep[];
   /** Loads again while a load is under way (a pull, a new search, a changed choice). */
   again: (ctrl: C) => unknown;
-  /** Loads as the pull-to-refresh control does, on a screen that has it. */
-  pull?: (ctrl: C) => unknown;
+  /**
+   * The layout has the pull-to-refresh control once a load has ended: a pull is a pulled load,
+   * quiet ('pulled'), or one like any other, with the indicator in place of the control ('reloads').
+   */
+  refresher?: 'pulled' | 'reloads';
   /** The screen's text for a failed load; null for a screen that keeps what it shows and says nothing. */
   errorText: string | null;
   /** How many loads of the recipe one load of the screen makes, one after the other (1 unless told). */
@@ -334,7 +337,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     providers: () => [{ provide: SystemBrowser, useValue: new FakeSystemBrowser() }],
     steps: [{ url: 'articles', body: (mark) => [{ title: mark, description: '', link: 'https://example.com/news' }] }],
     again: reload,
-    pull: reload,
+    refresher: 'pulled',
     errorText: 'Error loading articles',
     indicator: 'first-load',
   }),
@@ -343,7 +346,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     component: PostcardChooseTemplateCtrl,
     steps: [{ url: 'postcardtemplates', body: (mark) => [{ slug: mark, thumb_url: `https://img.example/${mark}.jpg` }] }],
     again: reload,
-    pull: pulled,
+    refresher: 'pulled',
     errorText: 'Error loading templates',
     indicator: 'first-load',
   }),
@@ -360,7 +363,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     component: HolidayListingCtrl,
     steps: [{ url: 'holidays', body: (mark) => [holidayRecord({ record_id: 1, name: mark })] }],
     again: reload,
-    pull: pulled,
+    refresher: 'pulled',
     errorText: 'Error loading holidays',
   }),
   screenRow({
@@ -376,7 +379,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     component: RegionCtrl,
     steps: [{ url: 'regions', body: (mark) => [{ country: mark, featured: false, states: [] }] }],
     again: reload,
-    pull: pulled,
+    refresher: 'pulled',
     errorText: 'Error loading regions',
   }),
   screenRow({
@@ -384,7 +387,8 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     component: ResortSearchCtrl,
     steps: [{ url: 'resorts', body: (mark) => [resortRecord({ name: mark })] }],
     again: reload,
-    pull: pulled,
+    // A pull acts like a typed search.
+    refresher: 'reloads',
     errorText: 'Error loading resorts',
   }),
   screenRow({
@@ -393,6 +397,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     providers: () => [provideStateParams('app.resorts.listing', { country: 'Australia', state: 'QLD' })],
     steps: [{ url: 'resorts?country=Australia&state=QLD', body: (mark) => [resortRecord({ name: mark })] }],
     again: reload,
+    refresher: 'pulled',
     errorText: 'Error loading resorts',
     indicator: 'first-load',
   }),
@@ -402,6 +407,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     providers: () => [provideStateParams('app.explore.no-plan.results', { mood_activity: '3', mood_food: '', mood_family: '', mood_location: '' })],
     steps: [{ url: 'resorts/recommend?mood_activity=3', body: (mark) => [resortRecord({ name: mark })] }],
     again: reload,
+    refresher: 'pulled',
     errorText: 'Error loading resorts',
     indicator: 'first-load',
   }),
@@ -411,6 +417,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     providers: () => [provideStateParams('app.explore.experience.results', { facilities: '1,13' })],
     steps: [{ url: 'resorts?facilities=1,13', body: (mark) => [resortRecord({ name: mark })] }],
     again: reload,
+    refresher: 'pulled',
     errorText: 'Error loading resorts',
     indicator: 'first-load',
   }),
@@ -432,7 +439,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
       { url: 'resorts/7/facilities', body: (mark) => [{ label: `${mark} group`, children: [{ record_id: 1, label: 'Pool' }] }] },
     ],
     again: reload,
-    pull: reload,
+    refresher: 'pulled',
     errorText: DETAILS_LOAD_ERROR,
     indicator: 'first-load',
   }),
@@ -445,7 +452,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
       { url: 'resorts/7/rooms/facilities', body: (mark) => [{ room_type: `${mark} studio`, facilities: { Beds: '2' } }] },
     ],
     again: reload,
-    pull: reload,
+    refresher: 'pulled',
     errorText: DETAILS_LOAD_ERROR,
     indicator: 'first-load',
   }),
@@ -496,7 +503,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
       { url: 'all/list_specific?ids=601', body: (mark) => [{ listing_id: 601, listing_name: `${mark} bistro`, listing_type: 'Tour', images: [] }] },
     ],
     again: reload,
-    pull: pulled,
+    refresher: 'pulled',
     errorText: ERROR_LOADING_HOLIDAY,
   }),
   screenRow({
@@ -530,7 +537,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     arrange: () => (TestBed.inject(CurrentUserStore).currentUser = { last_name: 'Patel', member_id: 5003 }),
     steps: [{ url: 'profile', body: (mark) => ({ owner_number: '100003', email: `${mark}@example.com`, favourite_resorts: [] }) }],
     again: pulled,
-    pull: pulled,
+    refresher: 'pulled',
     errorText: PROFILE_LOAD_ERROR,
     // The e-mail address stands in its field's value, which the document's markup does not carry.
     view: (ctrl) => ctrl.member,
@@ -544,7 +551,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     ],
     steps: [{ url: 'notifications?platform=ios&uuid=u-9&page=1', body: (mark) => [{ record_id: 1, title: mark, body: '<p>Hi</p>', created_at: '2026-03-01 10:00:00', read_at: null }] }],
     again: (ctrl) => ctrl.loadResults(true, 'initial'),
-    pull: (ctrl) => ctrl.loadResults(true, 'refresher'),
+    refresher: 'pulled',
     errorText: NOTIFICATIONS_LOAD_ERROR,
     // Rows added under those shown are built a few a frame: the list is what the screen holds.
     view: (ctrl) => ctrl.notifications,
@@ -566,7 +573,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     component: ResortSelectionModalCtrl,
     steps: [{ url: 'resorts', body: (mark) => [resortRecord({ name: mark, country: 'Australia', state: 'QLD' })] }],
     again: reload,
-    pull: reload,
+    refresher: 'pulled',
     errorText: 'Error loading resorts',
     indicator: 'first-load',
     view: (ctrl) => ctrl.countries,
@@ -580,7 +587,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     },
     steps: [{ url: 'itinerary_templates/search?site_id=5006', body: (mark) => [{ itinerary_template_name: mark, listings: [] }] }],
     again: reload,
-    pull: pulled,
+    refresher: 'pulled',
     errorText: ERROR_LOADING_TEMPLATES,
   }),
   screenRow({
@@ -592,6 +599,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     steps: [{ url: 'holidays', body: (mark) => [holidayRecord({ record_id: 1, name: mark })] }],
     // Shown while its list is still on its way, it loads again.
     again: (ctrl) => ctrl.shown(),
+    refresher: 'pulled',
     errorText: HOLIDAYS_LOAD_ERROR,
     indicator: 'first-load',
     view: (ctrl) => ctrl.holidays,
@@ -723,18 +731,22 @@ describe.each(LOADING_SCREENS)('loading $name', (screen) => {
   });
 });
 
-describe.each(LOADING_SCREENS.filter((screen) => screen.pull))('pulling $name', (screen) => {
+describe.each(LOADING_SCREENS.filter((screen) => screen.refresher))('pulling $name', (screen) => {
   const build = () => buildLoadingScreen(screen);
+  const quiet = screen.refresher === 'pulled';
 
-  it('a pulled load leaves the indicator alone and ends the control\'s spinner', async () => {
-    const { ctrl, fixture, heard, answer, indicatorShown } = build();
+  it(quiet ? 'a pull leaves the indicator alone and ends the control\'s spinner' : 'a pull shows the indicator in place of the control until the answer', async () => {
+    const { fixture, heard, answer, indicatorShown } = build();
     await answer('first-answer');
     heard.length = 0;
-    void screen.pull!(ctrl);
+    const refresher = () => (fixture.nativeElement as HTMLElement).querySelector('ion-refresher');
+    expect(refresher()).not.toBeNull();
+    refresher()!.dispatchEvent(new CustomEvent('ionRefresh'));
     fixture.detectChanges();
-    expect(heard).toEqual([]);
-    expect(indicatorShown()).toBe(false);
+    expect(heard).toEqual(quiet || screen.indicator === 'first-load' ? [] : [SCREEN_EVENTS.loadingShow]);
+    expect([!!refresher(), indicatorShown()]).toEqual(quiet ? [true, false] : [false, true]);
     await answer('pulled-answer');
-    expect(heard).toEqual(eventsOfLoad(screen, true));
+    expect(heard.slice(quiet ? 0 : 1)).toEqual(eventsOfLoad(screen, quiet));
+    expect([!!refresher(), indicatorShown()]).toEqual([true, false]);
   });
 });
