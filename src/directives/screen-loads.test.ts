@@ -50,7 +50,7 @@ import { ResortSearchCtrl } from '../controllers/resorts/resort-search.ctrl';
 import { SystemBrowser } from '../platform/system-browser';
 import { SCREEN_EVENTS } from '../services/events';
 import { FakeSystemBrowser, platformFakes } from '../testing/platform-fakes';
-import { holidayRecord, resortRecord } from '../testing/records';
+import { directoryListing, holidayRecord, resortRecord } from '../testing/records';
 import { failure, setUpScreen } from '../testing/screens';
 import { provideStateParams } from '../testing/state-params';
 import { LoadPlan, ScreenLoads, SectionLoad, showLoadingIndicator, shouldLoadOnEnter } from './screen-loads';
@@ -211,7 +211,7 @@ describe('load triggers', () => {
     });
   }
 
-  it('early enter with the screen\'s own test: building starts nothing while that test says no; the first enter asks it again', async () => {
+  it('early enter with the screen\'s own test: building starts nothing while that test says no, and the first enter asks it again', async () => {
     let stale = false;
     const screen = new HostScreen({ on: 'enter', early: true, stale: () => stale });
     screen.loads.created();
@@ -500,7 +500,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     providers: () => [provideStateParams('app.holidays.show', { holidayId: '5' })],
     steps: [
       { url: 'holidays/5', body: (mark) => holidayRecord({ record_id: 5, name: mark, activities: [601] }) },
-      { url: 'all/list_specific?ids=601', body: (mark) => [{ listing_id: 601, listing_name: `${mark} bistro`, listing_type: 'Tour', images: [] }] },
+      { url: 'all/list_specific?ids=601', body: (mark) => [directoryListing({ listing_id: 601, listing_name: `${mark} bistro` })] },
     ],
     again: reload,
     refresher: 'pulled',
@@ -622,7 +622,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     // The listings of the resort's site follow the resort, each under the recipe.
     steps: [
       { url: 'resorts/1', body: (mark) => resortRecord({ record_id: 1, name: mark, location_latitude: -26.39, location_longitude: 153.09, tripnest_site_id: 5001 }) },
-      { url: 'all/search?site_id=5001', body: (mark) => [{ listing_id: 101, listing_name: `${mark} listing`, latitude_auto: -26.38, longitude_auto: 153.04, images: [] }] },
+      { url: 'all/search?site_id=5001', body: (mark) => [directoryListing({ listing_id: 101, listing_name: `${mark} listing` })] },
     ],
     runs: 2,
     again: reload,

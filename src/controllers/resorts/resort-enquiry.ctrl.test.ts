@@ -38,7 +38,7 @@ describe('enquiryBody', () => {
     });
   });
 
-  it('sends the name and e-mail address without the blanks around them; phone and message as typed', () => {
+  it('trims the blanks around the name and e-mail address only, leaving phone and message as typed', () => {
     expect(enquiryBody({ name: '  Kim Nguyen ', email: ' k@example.com\t', phone: ' 07 5555 0101 ', message: ' Hello \n' })).toEqual({
       name: 'Kim Nguyen',
       email: 'k@example.com',
