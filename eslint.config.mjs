@@ -1,7 +1,7 @@
 // @ts-check
 // Lint of the app, its browser tests and this config: TypeScript and Angular rules, the
 // Ionic entry-point rule, and the house rules on names and places (docs/recipes.md).
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
@@ -92,6 +92,35 @@ const house = {
         return { ClassDeclaration: check, ClassExpression: check };
       },
     },
+    'loading-contract-row': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'A screen that loads through ScreenLoads has its row in the loading contract (src/directives/screen-loads.test.ts).' },
+        messages: { row: '{{name}} loads through ScreenLoads: give it a row in the loading contract of src/directives/screen-loads.test.ts.' },
+        schema: [],
+      },
+      create(context) {
+        // Test hosts and stand-ins are not screens.
+        if (context.filename.endsWith('.test.ts')) return {};
+        const loads = (text) => text.includes('new ScreenLoads(');
+        const src = context.filename.slice(0, context.filename.lastIndexOf('/src/') + '/src/'.length);
+        const table = () => readFileSync(join(src, 'directives/screen-loads.test.ts'), 'utf8');
+        return {
+          ClassDeclaration(node) {
+            if (!node.id || node.abstract) return;
+            const source = context.sourceCode;
+            let loading = loads(source.getText(node));
+            // A screen built on an abstract screen of the app that loads.
+            if (!loading && node.superClass?.type === 'Identifier') {
+              const imported = source.ast.body.find((s) => s.type === 'ImportDeclaration' && s.specifiers.some((x) => x.local.name === node.superClass.name));
+              const path = imported && String(imported.source.value).startsWith('.') ? join(dirname(context.filename), `${imported.source.value}.ts`) : null;
+              loading = !!path && existsSync(path) && loads(readFileSync(path, 'utf8'));
+            }
+            if (loading && !new RegExp(`component: ${node.id.name},`).test(table())) context.report({ node: node.id, messageId: 'row', data: { name: node.id.name } });
+          },
+        };
+      },
+    },
     'test-beside-subject': {
       meta: {
         type: 'suggestion',
@@ -140,6 +169,7 @@ export default tseslint.config(
       'house/file-named-after-class': 'error',
       'house/no-imported-field-initializer': 'error',
       'house/overlay-vocabulary': 'error',
+      'house/loading-contract-row': 'error',
       // Each Ionic component from its own entry point, so it lands with the screens that use it.
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{

@@ -117,7 +117,7 @@ export function problemOf(root, doc, link) {
     const found = range ? namesSymbol(lines[from - 1], link.anchor) : namesSymbol(lines.join('\n'), link.anchor);
     if (!found) {
       const at = lines.findIndex((line) => namesSymbol(line, link.anchor));
-      const now = at < 0 ? 'it is not in the file' : `it stands on line ${at + 1}`;
+      const now = at < 0 ? 'it is not in the file' : `it first stands on line ${at + 1}`;
       if (!range) return `"${link.anchor}" is not in ${shown}`;
       return from === to ? `"${link.anchor}" is not on line ${from} of ${shown} (${now})` : `"${link.anchor}" is not on line ${from}, the first of ${where} (${now})`;
     }

@@ -119,19 +119,11 @@ describe('HomeCtrl', () => {
     expect([ctrl.holidays.map((h) => h.name), ctrl.defaultSlideShown]).toEqual([['Ski week'], false]);
   });
 
-  it('an earlier load answering after a newer one does not overwrite it', async () => {
+  it('slides on their way when the owner logs out never show', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
-    const older = expectRequest(HOME_QUERY);
-    TestBed.inject(HolidayEvents).publishEdit(1);
-    const newer = expectRequest(HOME_QUERY);
-    newer.flush([holidayRecord({ record_id: 2, name: 'Newer' })]);
+    expectRequest(HOME_QUERY).flush([holidayRecord({ record_id: 2, name: 'Bay week' })]);
     await settle();
-    older.flush(null, failure);
-    await settle();
-    expect([ctrl.holidays.map((h) => h.name), ctrl.loaded, ctrl.errorMessage]).toEqual([['Newer'], true, null]);
-
-    // A logout while the signed-in owner's slides are on their way: they never show.
     TestBed.inject(HolidayEvents).publishCreate();
     const late = expectRequest(HOME_QUERY);
     users.currentUser = null;

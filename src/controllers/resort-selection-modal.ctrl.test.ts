@@ -3,7 +3,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Id, ResortRecord } from '../services/models';
 import { Resort } from '../services/resources/resort';
-import { SCREEN_EVENTS } from '../services/events';
 import { ScreenEvents } from '../directives/screen-events';
 import { resortRecord } from '../testing/records';
 import { nextTurn, settle } from '../testing/settle';
@@ -58,16 +57,11 @@ describe('ResortSelectionModalCtrl', () => {
   }
 
   it('loads every resort once when created, groups them and ends the loading', async () => {
-    const heard: string[] = [];
     const { fixture, ctrl } = build();
-    for (const name of [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) {
-      fixture.debugElement.injector.get(ScreenEvents).on(name, () => heard.push(name));
-    }
     expect(queries).toEqual([[]]);
     expect([ctrl.loaded, ctrl.countries, ctrl.refresherActive, ctrl.multiple]).toEqual([false, null, undefined, true]);
     await answer([A, B, C], fixture);
     expect([ctrl.loaded, ctrl.countries!.map((c) => c.title), ctrl.refresherActive]).toEqual([true, ['Australia', 'New Zealand'], true]);
-    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
     const text = (fixture.nativeElement as HTMLElement).textContent!;
     expect(text).toContain('Noosa');
     expect(text).toContain('Queensland');

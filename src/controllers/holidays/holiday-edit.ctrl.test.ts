@@ -32,7 +32,6 @@ const served = {
 describe('HolidayEditCtrl', () => {
   let navigator: FakeNavigator;
   let popups: FakePopups;
-  let hidden: number;
 
   beforeEach(() => {
     popups = new FakePopups();
@@ -41,8 +40,6 @@ describe('HolidayEditCtrl', () => {
       ScreenEvents,
       provideStateParams('app.holidays.edit', { holidayId: '9' }),
     ]));
-    hidden = 0;
-    TestBed.inject(ScreenEvents).on('loading.hide', () => hidden++);
   });
 
   const build = () => TestBed.runInInjectionContext(() => new HolidayEditCtrl());
@@ -60,7 +57,7 @@ describe('HolidayEditCtrl', () => {
     ctrl.ionViewWillEnter();
     expectRequest('holidays/9').flush(served);
     await settle();
-    expect([ctrl.title, ctrl.formShown, hidden]).toEqual(['Edit Holiday', true, 1]);
+    expect([ctrl.title, ctrl.formShown]).toEqual(['Edit Holiday', true]);
     expect(ctrl.holiday).toEqual({
       name: 'Bay week',
       resort_id: 4,
@@ -77,13 +74,7 @@ describe('HolidayEditCtrl', () => {
     ctrl.ionViewWillEnter();
     expectRequest('holidays/9').flush(null, failure);
     await settle();
-    expect([ctrl.errorMessage, ctrl.title, ctrl.loaded, ctrl.formShown, hidden]).toEqual([
-      'Error loading holiday. Please try again',
-      'Loading...',
-      true,
-      false,
-      1,
-    ]);
+    expect([ctrl.errorMessage, ctrl.title, ctrl.loaded, ctrl.formShown]).toEqual(['Error loading holiday. Please try again', 'Loading...', true, false]);
     ctrl.ionViewWillEnter();
     expectRequest('holidays/9').flush(served);
     await settle();

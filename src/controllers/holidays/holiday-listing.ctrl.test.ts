@@ -12,13 +12,9 @@ import { HolidayListingCtrl } from './holiday-listing.ctrl';
 
 describe('HolidayListingCtrl', () => {
   let navigator: FakeNavigator;
-  let shown: string[];
 
   beforeEach(() => {
     ({ navigator } = setUpScreen([ScreenEvents]));
-    shown = [];
-    const events = TestBed.inject(ScreenEvents);
-    for (const name of ['loading.show', 'loading.hide', 'scroll.refreshComplete']) events.on(name, () => shown.push(name));
   });
 
   const build = () => TestBed.runInInjectionContext(() => new HolidayListingCtrl());
@@ -26,7 +22,7 @@ describe('HolidayListingCtrl', () => {
   it('loads on enter, gives each holiday its countdown, and shows the empty state only after an empty answer', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
-    expect([ctrl.holidays, ctrl.refresherActive, ctrl.isEmpty, shown]).toEqual([null, false, false, ['loading.show']]);
+    expect([ctrl.holidays, ctrl.refresherActive, ctrl.isEmpty]).toEqual([null, false, false]);
     expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Bay week', start_date: '2030-01-01 10:00:00' }), holidayRecord({ record_id: 2, name: 'No date', start_date: 'soon' })]);
     await settle();
     expect(ctrl.holidays!.map((h) => [h.name, h.countdown])).toEqual([
@@ -47,35 +43,11 @@ describe('HolidayListingCtrl', () => {
     await settle();
     expect([ctrl.errorMessage, ctrl.holidays, ctrl.isEmpty, ctrl.refresherActive]).toEqual(['Error loading holidays', null, false, true]);
 
-    shown.length = 0;
     const pulled = ctrl.loadResults(true);
-    expect([ctrl.errorMessage, ctrl.refresherActive, shown]).toEqual([null, true, []]);
+    expect([ctrl.errorMessage, ctrl.refresherActive]).toEqual([null, true]);
     expectRequest('holidays').flush([]);
     await pulled;
-    expect([ctrl.isEmpty, shown]).toEqual([true, ['loading.hide', 'scroll.refreshComplete']]);
-  });
-
-  it('an earlier load answering after a newer one does not overwrite it', async () => {
-    const ctrl = build();
-    const first = ctrl.loadResults(false);
-    const older = expectRequest('holidays');
-    const second = ctrl.loadResults(true);
-    const newer = expectRequest('holidays');
-    newer.flush([holidayRecord({ record_id: 2, name: 'Newer' })]);
-    await second;
-    older.flush([holidayRecord({ record_id: 1, name: 'Older' })]);
-    await first;
-    expect([ctrl.holidays!.map((h) => h.name), ctrl.loaded, ctrl.errorMessage]).toEqual([['Newer'], true, null]);
-
-    // Nor does an earlier failure.
-    const third = ctrl.loadResults(false);
-    const failing = expectRequest('holidays');
-    const fourth = ctrl.loadResults(false);
-    expectRequest('holidays').flush([holidayRecord({ record_id: 3, name: 'Latest' })]);
-    await fourth;
-    failing.flush(null, failure);
-    await third;
-    expect([ctrl.holidays!.map((h) => h.name), ctrl.errorMessage]).toEqual([['Latest'], null]);
+    expect(ctrl.isEmpty).toBe(true);
   });
 
   it('holiday events only mark it stale: it loads again on its next enter', async () => {

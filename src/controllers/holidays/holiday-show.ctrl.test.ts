@@ -2,10 +2,9 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
-import { AUTH_EVENTS, HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import { AUTH_EVENTS, HOLIDAY_EVENTS } from '../../services/events';
 import { OFFLINE_REASON } from '../../services/offline-texts';
 import { SavedCopies } from '../../services/saved-copies';
 import { NetworkStatus } from '../../platform/network-status';
@@ -39,12 +38,10 @@ const [bistro, beach, kayaks, cruise] = [listing(601, 'Bistro'), listing(605, 'B
 describe('HolidayShowCtrl', () => {
   let popups: FakePopups;
   let navigator: FakeNavigator;
-  let heard: string[];
   let edits: unknown[];
 
   beforeEach(() => {
     popups = new FakePopups();
-    heard = [];
     edits = [];
     useFakeActivityModal(HolidayShowCtrl);
     useFakeItineraryTemplateModal(HolidayShowCtrl);
@@ -69,8 +66,6 @@ describe('HolidayShowCtrl', () => {
   function build() {
     const fixture = TestBed.createComponent(HolidayShowCtrl);
     const screen = fixture.componentInstance;
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]) events.on(name, () => heard.push(name));
     fixture.detectChanges();
     const text = () => {
       fixture.detectChanges();
@@ -100,13 +95,7 @@ describe('HolidayShowCtrl', () => {
     expect(request.request.headers.has('Authorization')).toBe(false);
     request.flush([bistro, beach, kayaks, cruise]);
     await settle();
-    expect([screen.title, screen.loaded, screen.errorMessage, screen.holiday!.start_date!.getHours(), heard]).toEqual([
-      'Byron Bay long weekend',
-      true,
-      null,
-      14,
-      [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide],
-    ]);
+    expect([screen.title, screen.loaded, screen.errorMessage, screen.holiday!.start_date!.getHours()]).toEqual(['Byron Bay long weekend', true, null, 14]);
     const element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
     const rows = [...element.querySelectorAll('.holiday-show__row')].map(words);
@@ -171,13 +160,15 @@ describe('HolidayShowCtrl', () => {
     expectRequest('holidays/5').flush(null, failure);
     await settle();
     expect([screen.errorMessage, refresher()?.querySelector('ion-refresher-content')?.getAttribute('pullingText')]).toEqual([ERROR_LOADING_HOLIDAY, 'Pull to refresh']);
-    heard.length = 0;
     refresher()!.dispatchEvent(new CustomEvent('ionRefresh'));
+    // A pulled load: the control stays for its length.
+    fixture.detectChanges();
+    expect(refresher()).not.toBeNull();
     expectRequest('holidays/5').flush(holidayRecord());
     await settle();
     directory('601,605,607,613').flush([bistro]);
     await settle();
-    expect([screen.title, screen.errorMessage, screen.loaded, heard]).toEqual(['Byron Bay long weekend', null, true, [SCREEN_EVENTS.loadingHide]]);
+    expect([screen.title, screen.errorMessage, screen.loaded]).toEqual(['Byron Bay long weekend', null, true]);
     expect(text()).toContain('Itinerary');
   });
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { AuthTokenStore } from '../../services/auth';
 import { EventBus } from '../../services/event-bus';
-import { AUTH_EVENTS, HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import { AUTH_EVENTS, HOLIDAY_EVENTS } from '../../services/events';
 import type { HolidayRecord } from '../../services/models';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -52,17 +52,11 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
   const http = () => TestBed.inject(HttpTestingController);
 
   it('loads the holidays when built while a token is stored, and ends the loading', async () => {
-    const heard: string[] = [];
-    const { fixture, popover } = build(true);
-    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) {
-      fixture.debugElement.injector.get(ScreenEvents).on(name, () => heard.push(name));
-    }
+    const { popover } = build(true);
     expect([popover.holidays, popover.loaded, popover.refresherActive]).toEqual([null, false, undefined]);
     expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Noosa week' }), holidayRecord({ record_id: 2, name: 'Ski trip' })]);
     await settle();
     expect([popover.holidays!.map((h) => h.name), popover.loaded, popover.errorMessage, popover.refresherActive]).toEqual([['Noosa week', 'Ski trip'], true, null, true]);
-    // It never shows the indicator itself: it is shown from creation until the first load ends.
-    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
   });
 
   it('sends nothing while signed out, and loads on its first showing after a login', async () => {
@@ -108,18 +102,6 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expectRequest('holidays').flush([holidayRecord({ record_id: 3, name: 'Fiji' })]);
     await settle();
     expect([popover.errorMessage, popover.holidays!.length]).toEqual([null, 1]);
-  });
-
-  it('shows the answer of the latest load when an older one arrives last', async () => {
-    const { popover } = build(true);
-    const first = expectRequest('holidays');
-    popover.shown(); // still loading: the list is empty, so it loads again
-    const second = expectRequest('holidays');
-    second.flush([holidayRecord({ record_id: 2, name: 'Newer' })]);
-    await settle();
-    first.flush([holidayRecord({ record_id: 1, name: 'Older' })]);
-    await settle();
-    expect(popover.holidays!.map((h) => h.name)).toEqual(['Newer']);
   });
 
   it('adds the activity, announces the edit, shows the check-mark for 1000 ms, then completes and leaves the hiding to its host', async () => {

@@ -2,10 +2,9 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
-import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import { HOLIDAY_EVENTS } from '../../services/events';
 import type { ItineraryTemplateRecord } from '../../services/models';
 import { directoryListing, holidayRecord, resortRecord } from '../../testing/records';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
@@ -56,13 +55,10 @@ describe('ItineraryTemplateModalCtrl', () => {
     const fixture = TestBed.createComponent(ItineraryTemplateModalCtrl);
     fixture.detectChanges();
     const modal = fixture.componentInstance;
-    const heard: string[] = [];
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) events.on(name, () => heard.push(name));
     let closes = 0;
     modal.closed.subscribe(() => closes++);
     const element = fixture.nativeElement as HTMLElement;
-    return { fixture, modal, heard, element, closes: () => closes, activityModal: fakeActivityModalOf(fixture) };
+    return { fixture, modal, element, closes: () => closes, activityModal: fakeActivityModalOf(fixture) };
   }
 
   async function opened(answer: ItineraryTemplateRecord[] = [water]) {
@@ -76,7 +72,7 @@ describe('ItineraryTemplateModalCtrl', () => {
   }
 
   it('loads the templates once, on its first showing rather than when built, without the token', async () => {
-    const { modal, heard, fixture, element } = build();
+    const { modal, fixture, element } = build();
     http().expectNone(() => true);
     await modal.open(holiday);
     modal.shown();
@@ -86,15 +82,15 @@ describe('ItineraryTemplateModalCtrl', () => {
     request.flush([{ ...water, itinerary_template_description: '<p>Paddle <script>window.__ran = 1</script>and cruise.</p>' }]);
     await settle();
     fixture.detectChanges();
-    expect([modal.loaded, modal.templates!.length, modal.refresherActive, heard]).toEqual([true, 1, true, [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]]);
+    expect([modal.loaded, modal.templates!.length, modal.refresherActive]).toEqual([true, 1, true]);
     expect(element.querySelector('.itinerary-template__description')!.innerHTML).toBe('<p>Paddle and cruise.</p>');
     expect([...element.querySelectorAll('.itinerary-template__listing h2')].map((h) => h.textContent)).toEqual(['Beach', 'Kayaks', 'Cruise']);
     modal.shown();
     http().expectNone(() => true);
   });
 
-  it('shows "Error loading templates" on failure and loads again at the next showing or a pull, which keeps the indicator down', async () => {
-    const { modal, heard } = build();
+  it('shows "Error loading templates" on failure and loads again at the next showing or a pull', async () => {
+    const { modal } = build();
     await modal.open(holiday);
     modal.shown();
     templatesRequest(5007).flush(null, failure);
@@ -103,11 +99,10 @@ describe('ItineraryTemplateModalCtrl', () => {
     modal.shown();
     templatesRequest(5007).flush(null, failure);
     await settle();
-    heard.length = 0;
     void modal.loadResults(true);
     templatesRequest(5007).flush([water]);
     await settle();
-    expect([modal.errorMessage, modal.loaded, heard]).toEqual([null, true, [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]]);
+    expect([modal.errorMessage, modal.loaded]).toEqual([null, true]);
   });
 
   it('says "No Itineraries Here!" when the resort has none', async () => {

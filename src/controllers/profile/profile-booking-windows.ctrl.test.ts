@@ -209,16 +209,4 @@ describe('ProfileBookingWindowsCtrl', () => {
     step(ctrl);
     expect([resortModal.isOpen, ctrl.activeBookingWindow, first.resort_id, first.resort_name]).toEqual([false, null, 19, 'Queenstown Lakeside']);
   });
-
-  it('an older answer never overwrites a newer one', async () => {
-    const ctrl = TestBed.runInInjectionContext(() => new ProfileBookingWindowsCtrl());
-    ctrl.ionViewWillEnter();
-    void ctrl.loadResults(true);
-    const [older, newer] = TestBed.inject(HttpTestingController).match((r) => r.url.endsWith('profile/booking-windows'));
-    newer.flush([{ record_id: 9, start_date: '2027-01-01 00:00:00' }]);
-    await settle();
-    older.flush(served());
-    await settle();
-    expect(ctrl.bookingWindows!.map((w) => w.record_id)).toEqual([9]);
-  });
 });

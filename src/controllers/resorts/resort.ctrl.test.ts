@@ -75,7 +75,6 @@ describe('ResortCtrl', () => {
   let dialler: FakePhoneDialler;
   let browser: FakeSystemBrowser;
   let navigator: FakeNavigator;
-  let heard: string[];
 
   beforeEach(() => {
     get = vi.fn();
@@ -83,7 +82,6 @@ describe('ResortCtrl', () => {
     dialler = new FakePhoneDialler();
     browser = new FakeSystemBrowser();
     navigator = new FakeNavigator();
-    heard = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: Resort, useValue: { get } },
@@ -96,8 +94,6 @@ describe('ResortCtrl', () => {
         ScreenEvents,
       ],
     });
-    const events = TestBed.inject(ScreenEvents);
-    for (const name of ['loading.show', 'loading.hide']) events.on(name, () => heard.push(name));
   });
 
   const build = () => TestBed.runInInjectionContext(() => new ResortCtrl());
@@ -113,7 +109,6 @@ describe('ResortCtrl', () => {
     expect(ctrl.galleryImages.map((i) => i.url)).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
     expect([ctrl.title, ctrl.shownTitle, ctrl.errorMessage]).toEqual(['Noosa Beachfront', 'Noosa Beac\u2026', null]);
     expect(ctrl.heroUrl).toBe('https://img.test/1.jpg');
-    expect(heard).toEqual(['loading.show', 'loading.hide']);
     ctrl.ionViewWillEnter();
     ctrl.ionViewWillEnter();
     expect(get).toHaveBeenCalledTimes(1);
@@ -130,7 +125,6 @@ describe('ResortCtrl', () => {
       ctrl.ionViewWillEnter();
       await vi.waitFor(() => expect(ctrl.loading).toBe(false));
       expect([ctrl.title, ctrl.errorMessage, ctrl.resort]).toEqual(['Error', 'Error loading resort. Please try again', null]);
-      expect(heard).toEqual(['loading.show', 'loading.hide']);
       ctrl.ionViewWillEnter();
       expect(get).toHaveBeenCalledTimes(1);
     });
