@@ -1,7 +1,7 @@
 // The news list and the club's content pages.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { TOKEN_STORAGE_KEY, expect, injectFault, readLog, signIn, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, storedToken, test } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
 import { openFromMenu, shownScreen } from './on-screen';
@@ -162,7 +162,7 @@ test('a middle click or a click with Ctrl, Cmd or Shift on a link in a page open
   // Each way's last click opened its address outside: every click before it has been handled.
   await expect.poll(() => opened(page)).toEqual(Array(ways.length).fill('https://example.com/about'));
   expect([tabs.length, await scriptsRan(page), page.url().split('#')[1]]).toEqual([0, null, '/app/page/about']);
-  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)).toBe(true);
+  expect(await storedToken(page)).not.toBeNull();
   expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toEqual([]);
 });
 

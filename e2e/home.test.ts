@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, signIn, test } from './fixtures';
 import { swipeLeft } from './gestures';
-import { openMenu, shownScreen } from './on-screen';
+import { openMenu, sendLogin, shownScreen } from './on-screen';
 
 // Owner 100001 has two coming holidays marked for home: "Noosa escape" (103,
 // in three weeks) and "Queenstown ski week" (104).
@@ -46,10 +46,7 @@ test('logging in from the menu while home shows brings the owner\'s slides at on
   await expect(addLink(page)).toBeVisible();
   await openMenu(page);
   await page.locator('[data-test="menu-login"]').click();
-  const form = page.locator('ion-modal.login-modal form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill('100001');
-  await form.locator('input[aria-label="Last Name"]').fill('Nguyen');
-  await form.locator('ion-button[type="submit"]').click();
+  await sendLogin(page, '100001', 'Nguyen');
 
   await expect(slides(page).locator('.home-slide__name')).toHaveText(['Noosa escape', 'Queenstown ski week']);
   await expect(slides(page).first().locator('.home-slide__countdown')).toHaveText(/in 3 weeks|in 2 weeks/);

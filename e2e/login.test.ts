@@ -1,14 +1,8 @@
 import { Page, Request } from '@playwright/test';
-import { CONTROL_URL, expect, injectFault, issueToken, plantToken, readLog, test, webHandset } from './fixtures';
+import { CONTROL_URL, expect, injectFault, plantToken, readLog, signIn, storedToken, test, webHandset } from './fixtures';
+import { loginForm, sendLogin } from './on-screen';
 
 const modal = (page: Page) => page.locator('ion-modal.login-modal');
-const loginForm = (page: Page) => modal(page).locator('form.login-form');
-
-async function typeLogin(page: Page, ownerNumber: string, lastName: string) {
-  await loginForm(page).locator('input[aria-label="Owner Number"]').fill(ownerNumber);
-  await loginForm(page).locator('input[aria-label="Last Name"]').fill(lastName);
-  await loginForm(page).locator('ion-button[type="submit"]').click();
-}
 
 /**
  * The club API requests of this page, as the browser sent them: method, path,
@@ -34,8 +28,7 @@ function recordClubRequests(page: Page): { method: string; path: string; status:
 const API_PATH = '/api-v2/1/';
 
 test('a stored expired token is refreshed by the pilot request before any screen asks for anything', async ({ page }) => {
-  const expired = await issueToken('100001', { expired: true });
-  await plantToken(page, expired);
+  const expired = await signIn(page, '100001', { expired: true });
   const sent = recordClubRequests(page);
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
@@ -51,7 +44,7 @@ test('a stored expired token is refreshed by the pilot request before any screen
   expect(refresh.authorization).toBe(`Bearer ${expired}`);
   expect(repeat.authorization).toMatch(/^Bearer \S+$/);
   expect(repeat.authorization).not.toBe(`Bearer ${expired}`);
-  const stored = await page.evaluate(() => localStorage.getItem('kestova.token'));
+  const stored = await storedToken(page);
   expect(repeat.authorization).toBe(`Bearer ${stored}`);
   // The sandbox saw the same refresh, and the screens' requests carry the new token.
   expect((await readLog((e) => e.path === 'authenticate/refresh' && e.authorization === `Bearer ${expired}`)).map((e) => e.status)).toEqual([200]);
@@ -78,7 +71,7 @@ test('the login form asks for both entries, and wrong details keep the modal ope
   await expect(loginForm(page).locator('app-form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
   expect(sent.filter((e) => e.path === 'authenticate')).toEqual([]);
 
-  await typeLogin(page, '100001', 'Wrong');
+  await sendLogin(page, '100001', 'Wrong');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Incorrect Details');
   await expect(alert).toContainText('These details seem to be incorrect. Please try resetting your password or try again later.');
@@ -97,7 +90,7 @@ test('the login form asks for both entries, and wrong details keep the modal ope
 test('an owner whose profile is not set up is offered the setup; Cancel goes on to the protected screen', async ({ page }) => {
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
-  await typeLogin(page, '100002', 'Smith');
+  await sendLogin(page, '100002', 'Smith');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Profile Setup');
   await expect(alert).toContainText('To make the most of Kestova we recommend you setup your profile. Would you like to do this now?');
@@ -106,13 +99,13 @@ test('an owner whose profile is not set up is offered the setup; Cancel goes on 
   expect(login.body).toEqual({ ...(await webHandset(page)), owner_number: '100002', last_name: 'Smith' });
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(page).toHaveURL(/#\/app\/holidays$/);
-  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  expect(await storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
 });
 
 test('accepting the profile setup after a login goes to the profile screen', async ({ page }) => {
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
-  await typeLogin(page, '100002', 'Smith');
+  await sendLogin(page, '100002', 'Smith');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Profile Setup');
   await alert.locator('button', { hasText: 'OK' }).click();
@@ -154,7 +147,7 @@ test('a failed registration shows its own text and keeps the modal open with wha
   await expect(registerForm).toBeVisible();
   await expect(registerForm.locator('input[aria-label="Owner Number"]')).toHaveValue('100001');
   await expect(registerForm.locator('input[aria-label="Last Name"]')).toHaveValue('Nguyen');
-  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  expect(await storedToken(page)).toBeNull();
 });
 
 test('closing the modal on a later navigation keeps the screen that was showing', async ({ page }) => {
@@ -211,7 +204,7 @@ test('a token the club API rejects signs the owner out at start-up', async ({ pa
   await plantToken(page, token);
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  await expect.poll(() => storedToken(page)).toBeNull();
   const pilots = await readLog((e) => e.method === 'GET' && e.path === 'profile' && e.authorization === `Bearer ${token}`);
   expect(pilots.map((e) => e.status)).toEqual([404]);
   await page.locator('ion-menu-button:visible').first().click();
@@ -223,12 +216,11 @@ test('a token the club API rejects signs the owner out at start-up', async ({ pa
 });
 
 test('a refresh refused as expired signs the owner out, and start-up goes on to home', async ({ page }) => {
-  const expired = await issueToken('100001', { expired: true });
   await injectFault({ service: 'api', method: 'POST', path: 'authenticate/refresh', status: 400, body: { error: 'token_expired' } });
-  await plantToken(page, expired);
+  const expired = await signIn(page, '100001', { expired: true });
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  await expect.poll(() => storedToken(page)).toBeNull();
   // Picked out by the token, as other browsers may share the sandbox's log.
   const refreshes = await readLog((e) => e.path === 'authenticate/refresh' && e.authorization === `Bearer ${expired}`);
   expect(refreshes.map((e) => e.status)).toEqual([400]);

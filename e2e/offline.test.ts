@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { API_URL, TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, signIn, test } from './fixtures';
+import { API_URL, expect, injectFault, issueToken, readLog, signIn, storeToken, test } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { logInFromMenu, openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 
@@ -232,8 +232,7 @@ const departures: { name: string; leave: (page: Page, context: BrowserContext) =
   {
     name: 'gives the device to another owner who signs in without a logout',
     leave: async (page) => {
-      const patel = await issueToken('100003');
-      await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, patel] as const);
+      await storeToken(page, await issueToken('100003'));
       await page.reload();
     },
   },
@@ -244,7 +243,7 @@ for (const c of departures) {
     // A's token goes in once, not at every load of the page: B's must stay after a reload. Home
     // shows first, so that its code is in the page for the offline logout's way back there.
     await page.goto('/#/app/home');
-    await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, await issueToken('100001')] as const);
+    await storeToken(page, await issueToken('100001'));
     await page.reload();
     await expect(shownScreen(page).getByRole('button', { name: 'Explore' })).toBeVisible();
     await page.goto('/#/app/holidays');
@@ -282,8 +281,7 @@ test.describe('in a time zone far from the sandbox', () => {
   test.use({ timezoneId: 'America/Los_Angeles' });
 
   test('"Add to Calendar" downloads an .ics file of the stay on its own local dates', async ({ page }) => {
-    const token = await issueToken('100001');
-    await plantToken(page, token);
+    const token = await signIn(page);
     const held = (await (await fetch(`${API_URL}holidays/103`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
       name: string;
       start_date: string;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, signIn, test } from './fixtures';
-import { openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
+import { openFromMenu, openMenu, screenTitled, sendLogin, shownScreen } from './on-screen';
 
 // Owner 100003 (Patel) has a profile set up and one booking window; 100006 (Wilson) was saved
 // with all four "most important" choices, which the club API no longer takes.
@@ -50,10 +50,7 @@ test("the signed-out profile's Login brings the owner's profile back", async ({ 
   await injectFault({ service: 'api', method: 'POST', path: 'profile', status: 401, body: { error: 'token_invalid' } });
   await saveButton(page).click();
   await profile(page).getByRole('button', { name: 'Login' }).click();
-  const login = page.locator('ion-modal.login-modal form.login-form');
-  await login.locator('input[aria-label="Owner Number"]').fill('100003');
-  await login.locator('input[aria-label="Last Name"]').fill('Patel');
-  await login.locator('ion-button[type="submit"]').click();
+  await sendLogin(page, '100003', 'Patel');
   await expect(row(page, 'owner-number')).toContainText('100003');
   await expect(profile(page).getByText('You are signed out. Log in to see and edit your profile.')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/app\/profile$/);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, readLog, test, webHandset } from './fixtures';
+import { expect, readLog, storedToken, test, webHandset } from './fixtures';
 import { logInFromMenu, openFromMenu, openMenu, screenTitled } from './on-screen';
 
 test('logging in from the menu shows the owner in the menu', async ({ page }) => {
@@ -33,7 +33,7 @@ test('logging out from the menu tells the club API and ends on home with no back
   await expect(keptScreens(page)).toHaveCount(1);
   await expect(keptScreens(page)).not.toHaveAttribute('data-seen');
   await expect(page.locator('ion-router-outlet#menuContent > .ion-page ion-back-button')).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  expect(await storedToken(page)).toBeNull();
   await openMenu(page);
   await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
   await expect(page.locator('[data-test="menu-owner"]')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, issueToken, plantToken, readLog, test, webHandset } from './fixtures';
+import { expect, readLog, signIn, test, webHandset } from './fixtures';
 
 const registrations = async () => (await readLog({ service: 'api', method: 'POST', path: 'devices/register' })).map((e) => e.body);
 
@@ -37,8 +37,7 @@ for (const path of unknownPaths) {
 }
 
 test('with a stored token the device registration carries it', async ({ page }) => {
-  const token = await issueToken('100001');
-  await plantToken(page, token);
+  const token = await signIn(page);
   await page.goto('/#/app/home');
   await expect
     .poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'devices/register' })).map((e) => e.authorization))
