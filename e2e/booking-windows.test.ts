@@ -99,7 +99,7 @@ test('failures show their texts and lose no edit; a pull loads again', async ({ 
   await addButton(page).click();
   await expect(cards(page)).toHaveCount(0);
 
-  await pullToRefresh(page, screen(page).locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(cards(page)).toHaveCount(1);
   await expect(errorBar(page)).toBeHidden();
 
@@ -116,7 +116,7 @@ test('a pull discards unsaved edits and leaves nothing to save', async ({ page }
   await expect(cards(page)).toHaveCount(1);
   await addButton(page).click();
   await expect(saveButton(page)).toBeEnabled();
-  await pullToRefresh(page, screen(page).locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(cards(page)).toHaveCount(1);
   await expect(saveButton(page)).toBeDisabled();
   expect(await readLog({ service: 'api', method: 'GET', path: 'profile/booking-windows' })).toHaveLength(2);

@@ -56,7 +56,7 @@ test('news: a failed load shows its error and no rows; pulling loads again', asy
   const news = screen(page);
   await expect(news.locator('app-error-bar')).toHaveText('Error loading articles');
   await expect(news.locator('.articles__row')).toHaveCount(0);
-  await pullToRefresh(page, news.locator('ion-content'));
+  await pullToRefresh(page);
   await expect(news.locator('.articles__row')).toHaveCount(8);
   await expect(news.locator('app-error-bar.error-bar--open')).toHaveCount(0);
   expect((await requests('articles')).map((e) => e.status)).toEqual([500, 200]);

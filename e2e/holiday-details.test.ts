@@ -86,7 +86,7 @@ test('a failed load is pulled to refresh in place', async ({ page }) => {
   await page.goto('/#/app/holidays/103');
   const screen = details(page);
   await expect(screen.locator(':scope > ion-content > app-error-bar')).toHaveText('Error loading holiday. Please try again');
-  await pullToRefresh(page, screen.locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(screen.locator(':scope > ion-header ion-title')).toHaveText('Noosa escape');
   await expect(screen.locator('.holiday-show__itinerary')).toBeVisible();
   await expect(screen.locator(':scope > ion-content > app-error-bar')).not.toHaveClass(/error-bar--open/);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, signIn, storedToken, test, webHandset } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
 import { loginForm, nextFrames, screenTitled, sendLogin } from './on-screen';
-import { pullToRefresh as pullContent } from './gestures';
+import { pullToRefresh } from './gestures';
 
 // The sandbox seeds 27 notifications for the web handset, in pages of 10.
 const SEEDED = 27;
@@ -373,4 +373,3 @@ test('with no notifications for the resort the empty panel shows', async ({ page
   expect(sentQueries.get(page)).toEqual([{ ...(await webHandset(page)), page: '1', resort_id: '999' }]);
 });
 
-const pullToRefresh = (page: Page) => pullContent(page, screen(page).locator('ion-content'));

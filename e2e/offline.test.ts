@@ -96,7 +96,7 @@ test('a holiday loaded once reads offline with its itinerary under the saved lin
   await backToList(page);
 
   // The list read from the network too; pulled offline, it shows its saved copy.
-  await pullToRefresh(page, list(page).locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(savedLine(list(page))).toHaveText(SAVED_LINE);
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
 
@@ -108,7 +108,7 @@ test('a holiday loaded once reads offline with its itinerary under the saved lin
   // Back on the network, the notice goes and a pull loads the holiday.
   await context.setOffline(false);
   await expect(notice(page)).toHaveText('');
-  await pullToRefresh(page, never.locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(title(never)).toHaveText('Queenstown ski week');
   await expect(errorBar(never)).toBeHidden();
 });
@@ -127,13 +127,13 @@ test('the notifications and the profile read offline from their saved copies, wi
   expect(await savedOnDevice(page)).not.toContain('palmara_voyalog_key');
 
   await goOffline(context, page);
-  await pullToRefresh(page, profile.locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(savedLine(profile)).toHaveText(SAVED_LINE);
   await expect(profile.locator('.profile__email input')).toHaveValue(email);
   await expect(errorBar(profile)).toBeHidden();
 
   await openFromMenu(page, 'Notifications');
-  await pullToRefresh(page, notifications.locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(savedLine(notifications)).toHaveText(SAVED_LINE);
   // The first page only: the rows it had, in its order (later pages are not kept).
   const shown = (await notifications.locator('.notification__title').allTextContents()).map((t) => t.trim());
@@ -147,7 +147,7 @@ test('a 5xx answer is no reason for the saved copy: the screen keeps its failure
   await page.goto('/#/app/holidays');
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
   await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 503 });
-  await pullToRefresh(page, list(page).locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(errorBar(list(page))).toHaveText('Error loading holidays');
   await expect(savedLine(list(page))).toBeHidden();
   await expect(list(page).locator('app-holiday-item')).toHaveCount(0);
@@ -221,7 +221,7 @@ const departures: { name: string; leave: (page: Page, context: BrowserContext) =
     name: 'is logged out by the server, then the network goes',
     leave: async (page, context) => {
       await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 401, body: { error: 'token_invalid' }, count: 1 });
-      await pullToRefresh(page, list(page).locator(':scope > ion-content'));
+      await pullToRefresh(page);
       await expect.poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'logout' })).length).toBe(1);
       await expect.poll(() => savedOnDevice(page)).toBe('');
       await goOffline(context, page);
@@ -264,7 +264,7 @@ for (const c of departures) {
 
     // B, offline: B's own saved list, and A's holiday by its address only as an error.
     await goOffline(context, page);
-    await pullToRefresh(page, list(page).locator(':scope > ion-content'));
+    await pullToRefresh(page);
     await expect(savedLine(list(page))).toHaveText(SAVED_LINE);
     await expect(list(page).locator('app-holiday-item')).toHaveCount(4);
     await page.goto('/#/app/holidays/103');

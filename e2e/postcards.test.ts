@@ -185,7 +185,7 @@ test.describe('in a browser without a share function', () => {
     await expect(screen(page).locator('app-error-bar')).toHaveText('Error loading templates');
     // The pull once the screen has come to rest: the step before it is hidden by then.
     await expect(page.locator('#menuContent > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await pullToRefresh(page, screen(page).locator('ion-content'));
+    await pullToRefresh(page);
     await expect(screen(page).locator('button.postcard-template')).toHaveCount(4);
     await expect(screen(page).locator('app-error-bar.error-bar--open')).toHaveCount(0);
     // Back on the first step, the photo is still there.

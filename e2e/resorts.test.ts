@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test';
 import { clearLog, expect, injectFault, readLog, test } from './fixtures';
 import { recordErrors, scriptsRan } from './page-watch';
-import { pullToRefresh as pullContent } from './gestures';
+import { pullToRefresh } from './gestures';
 import { nextFrames, shownScreen } from './on-screen';
 
-const pullToRefresh = (page: Page) => pullContent(page, shownScreen(page).locator('ion-content'));
 
 const screen = shownScreen;
 

@@ -2,11 +2,10 @@
 // the photo gallery, the transparent title bar, the error bar and the loading indicator.
 import type { Locator, Page } from '@playwright/test';
 import { expect, injectFault, test } from './fixtures';
-import { pullToRefresh as pullContent } from './gestures';
+import { pullToRefresh } from './gestures';
 import { checkGallery, photoGallery, screenTitled, shownScreen } from './on-screen';
 
 const screen = shownScreen;
-const pullToRefresh = (page: Page) => pullContent(page, shownScreen(page).locator('ion-content'));
 
 /** The resort details screen as shown now. */
 const details = (page: Page): Locator => shownScreen(page);
