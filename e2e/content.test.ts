@@ -12,7 +12,7 @@ const screen = shownScreen;
 
 const requests = (path: string) => readLog({ service: 'api', method: 'GET', path });
 
-test('news lists the articles with their ages; a tap opens the article outside and the list stays', async ({ page }) => {
+test('news lists the articles with their ages', async ({ page }) => {
   await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'News');
@@ -38,6 +38,14 @@ test('news lists the articles with their ages; a tap opens the article outside a
   // An undated article keeps its clock icon.
   await expect(rows.nth(3).locator('.articles__age ion-icon')).toBeVisible();
   await expect(rows.first().locator('ion-thumbnail img')).toHaveJSProperty('complete', true);
+});
+
+test('a tapped article opens outside, and the list stays without a second load', async ({ page }) => {
+  await watchOpens(page);
+  await page.goto('/#/app/home');
+  await openFromMenu(page, 'News');
+  const rows = screen(page).locator('.articles__row');
+  await expect(rows).toHaveCount(8);
   await rows.nth(1).click();
   expect(await opened(page)).toEqual(['https://example.com/news/queenstown-in-winter']);
   await expect(page).toHaveURL(/#\/app\/articles$/);
@@ -50,7 +58,7 @@ test('news lists the articles with their ages; a tap opens the article outside a
   expect(await requests('articles')).toHaveLength(1);
 });
 
-test('news: a failed load shows its error and no rows; pulling loads again', async ({ page }) => {
+test('news: after a failed load, a pull brings the articles', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'articles', status: 500 });
   await page.goto('/#/app/articles');
   const news = screen(page);
@@ -62,7 +70,7 @@ test('news: a failed load shows its error and no rows; pulling loads again', asy
   expect((await requests('articles')).map((e) => e.status)).toEqual([500, 200]);
 });
 
-test('a content page from the menu shows its name and HTML; its links open outside', async ({ page }) => {
+test('a content page from the menu shows its name and HTML, whose links open outside', async ({ page }) => {
   await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'About the Club');

@@ -96,7 +96,7 @@ test('the explore hub asks what the owner would like to do and its tiles lead to
   }
 });
 
-test('moods: every slider moved, one away and back to 5; badges and no favourite star; going back keeps the sliders', async ({ page }) => {
+test('moods: the resorts recommended for the sliders as moved are the ones shown, and the sliders stay on the way back', async ({ page }) => {
   // Nguyen's favourites include resort 1, which these moods recommend.
   await signIn(page);
   await page.goto('/#/app/explore');
@@ -219,7 +219,7 @@ test('facilities: a failed load shows its error with Continue disabled, and the 
   expect(statuses).toEqual([500, 200]);
 });
 
-test('planning: the tiles lead to the regions and the chart; Dealfinch and Make a Payment open their sites outside', async ({ page }) => {
+test('planning: each tile opens its screen, or its site outside the app', async ({ page }) => {
   await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'Planning');

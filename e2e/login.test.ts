@@ -52,7 +52,7 @@ test('a stored expired token is refreshed by the pilot request before any screen
   for (const later of log().slice(3)) expect(later.authorization).toBe(`Bearer ${stored}`);
 });
 
-test('a deep link to the holidays while signed out asks for an account; Close ends on home', async ({ page }) => {
+test('a deep link to the holidays while signed out asks for an account, and Close ends on home', async ({ page }) => {
   const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
@@ -87,7 +87,7 @@ test('the login form asks for both entries, and wrong details keep the modal ope
   await expect.poll(() => sent.filter((e) => e.method === 'POST' && e.path === 'authenticate').map((e) => e.status)).toEqual([401, 200]);
 });
 
-test('an owner whose profile is not set up is offered the setup; Cancel goes on to the protected screen', async ({ page }) => {
+test('an owner whose profile is not set up, offered the setup, goes on to the protected screen on Cancel', async ({ page }) => {
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
   await sendLogin(page, '100002', 'Smith');
@@ -164,7 +164,7 @@ test('closing the modal on a later navigation keeps the screen that was showing'
   expect(sent.filter((e) => e.path === 'profile')).toEqual([]);
 });
 
-test('after Close the next opening has empty entries, keeps the errors shown and the chosen tab; the menu opens it without the notice', async ({ page }) => {
+test('the login opened again after Close starts with empty entries on the tab last chosen', async ({ page }) => {
   const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();

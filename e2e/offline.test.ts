@@ -73,7 +73,7 @@ async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await expect(notice(page)).toHaveText('You are offline');
 }
 
-test('a holiday loaded once reads offline with its itinerary under the saved line; one never loaded shows the normal error', async ({ page, context }) => {
+test('a holiday loaded once reads offline with its itinerary under the saved line', async ({ page, context }) => {
   await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
@@ -99,7 +99,13 @@ test('a holiday loaded once reads offline with its itinerary under the saved lin
   await pullToRefresh(page);
   await expect(savedLine(list(page))).toHaveText(SAVED_LINE);
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
+});
 
+test('a holiday never loaded shows the normal error offline, and a pull loads it back on the network', async ({ page, context }) => {
+  await signIn(page);
+  await page.goto('/#/app/holidays');
+  await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
+  await goOffline(context, page);
   const never = await openFromList(page, 'Queenstown ski week');
   await expect(title(never)).toHaveText('Error');
   await expect(errorBar(never)).toHaveText('Error loading holiday. Please try again');

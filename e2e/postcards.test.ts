@@ -67,7 +67,7 @@ test.describe('in a browser without a share function', () => {
     });
   });
 
-  test('a picture file becomes a postcard through the four steps; back to the details, a new message makes a new one', async ({ page }) => {
+  test('a picture file becomes a postcard through the four steps, and a new message makes a new one', async ({ page }) => {
     await page.goto('/#/app/home');
     await openFromMenu(page, 'Postcard Maker');
     await expect(page).toHaveURL(/#\/app\/postcard\/select-photo$/);
@@ -176,7 +176,7 @@ test.describe('in a browser without a share function', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('templates that fail to load say so; a pull loads them again, and the photo waits on the step before', async ({ page }) => {
+  test('after the templates fail to load, a pull loads them while the photo waits on the step before', async ({ page }) => {
     await injectFault({ service: 'api', method: 'GET', path: 'postcardtemplates', status: 500 });
     await page.goto('/#/app/home');
     await openFromMenu(page, 'Postcard Maker');

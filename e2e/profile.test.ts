@@ -28,7 +28,7 @@ async function expectUnsavedAlert(page: Page): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('unsaved edits keep the owner on the profile and its booking windows until saved; the menu then shows the new e-mail', async ({ page }) => {
+test('unsaved edits keep the owner on the profile and its booking windows until they are saved', async ({ page }) => {
   await openProfile(page, '100003');
   await expect(emailEntry(page)).toHaveValue('priya.patel@example.com');
   await emailEntry(page).fill('priya@example.org');
@@ -82,15 +82,24 @@ test('an address typed with unsaved edits is refused too, and the address goes b
   await expect(emailEntry(page)).toHaveValue('priya@example.org');
 });
 
-test('a failed save keeps the edits and the guard; logging out is always let through', async ({ page }) => {
+/** The profile with an edit whose save failed. */
+async function failSave(page: Page): Promise<void> {
   await openProfile(page, '100003');
   await emailEntry(page).fill('priya@example.org');
   await injectFault({ service: 'api', method: 'POST', path: 'profile', status: 500 });
   await saveButton(page).click();
   await expect(profile(page).locator(':scope > ion-content > app-error-bar')).toHaveText('Error saving profile. Please try again');
+}
+
+test('a failed save keeps the edits and the guard', async ({ page }) => {
+  await failSave(page);
   await expect(emailEntry(page)).toHaveValue('priya@example.org');
   await openFromMenu(page, 'Holidays');
   await expectUnsavedAlert(page);
+});
+
+test('logging out is let through past edits whose save failed', async ({ page }) => {
+  await failSave(page);
   await openMenu(page);
   await page.locator('[data-test="menu-logout"]').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
@@ -98,7 +107,7 @@ test('a failed save keeps the edits and the guard; logging out is always let thr
   await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
 });
 
-test('connecting Voyalog: a wrong password says so and asks again; the right one shows "Connected"; nothing is sent for Cancel', async ({ page }) => {
+test('connecting Voyalog asks again after a wrong password until the right one shows "Connected"', async ({ page }) => {
   await openProfile(page, '100003');
   const prompt = page.locator('ion-modal.voyalog-prompt');
   await expect(row(page, 'voyalog')).toContainText('Connect with a my voyalog account?');

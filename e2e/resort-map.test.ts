@@ -260,7 +260,7 @@ async function addTo(page: Page, holiday: string): Promise<void> {
   await expect(popover).toBeHidden();
 }
 
-test('a listing tapped on the map opens its details; "Add" puts it into one of the owner\'s holidays', async ({ page }) => {
+test('a listing tapped on the map goes into one of the owner\'s holidays with its "Add"', async ({ page }) => {
   await signIn(page);
   await page.setViewportSize({ width: 390, height: 844 });
   const names = await listingNames();

@@ -71,7 +71,7 @@ test.describe('photo gallery', () => {
     await expect(shown.locator('.resort-rows')).toBeVisible();
   });
 
-  test('opened a second time, from the button or the hero picture, starts again at the first picture; a tap on a picture closes it', async ({ page }) => {
+  test('opened again, from the button or the hero picture, it starts at the first picture', async ({ page }) => {
     const shown = await openDetails(page);
     await checkGallery(
       page,

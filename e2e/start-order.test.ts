@@ -1,7 +1,7 @@
 import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { nextFrames } from './on-screen';
 
-test('without a stored token no pilot request goes out; the registration is the only start-up request', async ({ page }) => {
+test('without a stored token the registration is the only start-up request', async ({ page }) => {
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
   // The shell shows only after a pilot request has been answered, so one sent would be logged by

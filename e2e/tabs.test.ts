@@ -7,7 +7,7 @@ const owner = (page: Page) => page.locator('[data-test="menu-owner"]');
 /** The token headers of the region lists the club API was asked for. */
 const regionHeaders = async () => (await readLog({ service: 'api', method: 'GET', path: 'resorts/regions' })).map((e) => e.authorization);
 
-test('a token refreshed in one tab is the one the other uses; a logout in one signs both out', async ({ page, context }) => {
+test('two tabs share one sign-in, through a token refresh and a logout', async ({ page, context }) => {
   const first = await issueToken('100001');
   await page.goto('/#/app/home');
   await storeToken(page, first);
