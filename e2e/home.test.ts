@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, signIn, test } from './fixtures';
 import { swipeLeft } from './gestures';
-import { openMenu, sendLogin, shownScreen } from './on-screen';
+import { menuEntry, openMenu, sendLogin, shownScreen } from './on-screen';
 
 // Owner 100001 has two coming holidays marked for home: "Noosa escape" (103,
 // in three weeks) and "Queenstown ski week" (104).
@@ -45,7 +45,7 @@ test('logging in from the menu while home shows brings the owner\'s slides at on
   await page.goto('/#/app/home');
   await expect(addLink(page)).toBeVisible();
   await openMenu(page);
-  await page.locator('[data-test="menu-login"]').click();
+  await menuEntry(page, 'Login').click();
   await sendLogin(page, '100001', 'Nguyen');
 
   await expect(slides(page).locator('.home-slide__name')).toHaveText(['Noosa escape', 'Queenstown ski week']);

@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { API_URL, expect, injectFault, issueToken, readLog, signIn, storeToken, test } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { logInFromMenu, openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
+import { logInFromMenu, menuEntry, openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 
 const SAVED_LINE = /^Offline — showing what was saved on \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 const NGUYEN_HOLIDAYS = ['Byron Bay long weekend', 'Fiji family trip', 'Noosa escape', 'Queenstown ski week', 'Margaret River wine weekend'];
@@ -105,6 +105,9 @@ test('a holiday never loaded shows the normal error offline, and a pull loads it
   await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
+  // Another holiday seen first, so that the holiday screen's code is in the page.
+  await openFromList(page, 'Noosa escape');
+  await backToList(page);
   await goOffline(context, page);
   const never = await openFromList(page, 'Queenstown ski week');
   await expect(title(never)).toHaveText('Error');
@@ -192,20 +195,20 @@ test('offline, the login says there is no connection rather than that the detail
   await page.goto('/#/app/home');
   await expect(notice(page)).toHaveText('');
   await openMenu(page);
-  await page.locator('[data-test="menu-login"]').click();
+  await menuEntry(page, 'Login').click();
   const form = page.locator('form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill('100001');
-  await form.locator('input[aria-label="Last Name"]').fill('Nguyen');
+  await form.getByLabel('Owner Number').fill('100001');
+  await form.getByLabel('Last Name').fill('Nguyen');
   await goOffline(context, page);
-  await form.locator('ion-button[type="submit"]').click();
+  await form.getByRole('button', { name: 'Login' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('No Connection');
   await expect(alert.locator('.alert-message')).toHaveText('No connection. Check your network and try again');
   await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(form.locator('input[aria-label="Owner Number"]')).toHaveValue('100001');
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
 
   await context.setOffline(false);
-  await form.locator('ion-button[type="submit"]').click();
+  await form.getByRole('button', { name: 'Login' }).click();
   await expect(form).toBeHidden();
   await openMenu(page);
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
@@ -217,7 +220,7 @@ const departures: { name: string; leave: (page: Page, context: BrowserContext) =
     leave: async (page, context) => {
       await goOffline(context, page);
       await openMenu(page);
-      await page.locator('[data-test="menu-logout"]').click();
+      await menuEntry(page, 'Logout').click();
       await expect(page).toHaveURL(/#\/app\/home$/);
       await context.setOffline(false);
       await logInFromMenu(page, '100003', 'Patel');

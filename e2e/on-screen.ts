@@ -47,9 +47,12 @@ export async function sendLogin(page: Page, ownerNumber: string, lastName: strin
 /** Opens the login from the side menu and sends the owner's details (the answer is not awaited). */
 export async function logInFromMenu(page: Page, ownerNumber: string, lastName: string): Promise<void> {
   await openMenu(page);
-  await page.locator('[data-test="menu-login"]').click();
+  await menuEntry(page, 'Login').click();
   await sendLogin(page, ownerNumber, lastName);
 }
+
+/** The side menu's entry `label` (found while the menu is open). */
+export const menuEntry = (page: Page, label: string): Locator => page.locator('ion-menu').getByRole('button', { name: label, exact: true });
 
 /** Opens the side menu and taps its entry `label`; done once the menu has closed again. */
 export async function openFromMenu(page: Page, label: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginForm, sendLogin } from './on-screen';
+import { loginForm, menuEntry, openMenu, sendLogin } from './on-screen';
 
 // Ionic hides the router outlet from assistive technology while an overlay shows, and gives it
 // back when the last one closes. These sequences of overlays must always end with it given back.
@@ -13,8 +13,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 for (const answer of ['Cancel', 'OK'] as const) {
   test(`a login from the modal, then "${answer}" to the profile setup, leaves the app visible to assistive technology`, async ({ page }) => {
     await page.goto('/#/app/home');
-    await page.locator('ion-menu-button').first().click();
-    await page.locator('[data-test="menu-login"]').click();
+    await openMenu(page);
+    await menuEntry(page, 'Login').click();
     await expect(loginForm(page)).toBeVisible();
     await sendLogin(page, '100002', 'Smith');
     const alert = page.locator('ion-alert');

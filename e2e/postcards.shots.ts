@@ -27,11 +27,11 @@ test('postcard maker', async ({ page }) => {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'postcard-photo', RESTING);
 
-  await screen(page).locator('ion-button.postcard-next').click();
+  await screen(page).getByRole('button', { name: 'Next' }).click();
   await screen(page).getByRole('button', { name: 'Template sunset' }).click();
   await shot(page, 'postcard-template', RESTING);
 
-  await screen(page).locator('ion-button.postcard-next').click();
+  await screen(page).getByRole('button', { name: 'Next' }).click();
   await screen(page).getByLabel('To').fill('Grandma');
   await screen(page).getByLabel('From').fill('Kim and the kids');
   await screen(page).getByLabel('Message').fill('The lagoon is as blue as the photos. We swam every morning!');

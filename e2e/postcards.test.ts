@@ -13,7 +13,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const PREFIX = 'data:image/jpeg;base64,';
 const screen = shownScreen;
 const title = (page: Page) => screen(page).locator('ion-title');
-const nextButton = (page: Page) => screen(page).locator('ion-button.postcard-next');
+const nextButton = (page: Page) => screen(page).getByRole('button', { name: 'Next' });
 const picture = (name = 'beach.jpg') => ({ name, mimeType: 'image/jpeg', buffer: jpegPicture(800, 600, redLeftBlueRight) });
 
 /** Step 1: "Choose..." and a picture file from the browser's file picker. */
@@ -83,7 +83,7 @@ test.describe('in a browser without a share function', () => {
     await nextButton(page).click();
 
     await expect(title(page)).toHaveText('Choose Template');
-    const cards = screen(page).locator('button.postcard-template');
+    const cards = screen(page).getByRole('list', { name: 'Postcard templates' }).getByRole('button');
     await expect(cards).toHaveCount(4);
     await expect(nextButton(page)).toHaveAttribute('disabled', '');
     await cards.nth(1).click();
@@ -148,7 +148,7 @@ test.describe('in a browser without a share function', () => {
     await choosePicture(page);
     await nextButton(page).click();
     await expect(title(page)).toHaveText('Choose Template');
-    await expect(screen(page).locator('button.postcard-template')).toHaveCount(4);
+    await expect(screen(page).getByRole('list', { name: 'Postcard templates' }).getByRole('button')).toHaveCount(4);
     await expect(screen(page).locator('.postcard-template__badge')).toHaveCount(0);
     await expect(nextButton(page)).toHaveAttribute('disabled', '');
     await screen(page).getByRole('button', { name: 'Template classic' }).click();
@@ -186,7 +186,7 @@ test.describe('in a browser without a share function', () => {
     // The pull once the screen has come to rest: the step before it is hidden by then.
     await expect(page.locator('#menuContent > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await pullToRefresh(page);
-    await expect(screen(page).locator('button.postcard-template')).toHaveCount(4);
+    await expect(screen(page).getByRole('list', { name: 'Postcard templates' }).getByRole('button')).toHaveCount(4);
     await expect(screen(page).locator('app-error-bar.error-bar--open')).toHaveCount(0);
     // Back on the first step, the photo is still there.
     await screen(page).locator('ion-back-button').click();
@@ -246,7 +246,7 @@ test('"Done" waits while the postcard is being made, then asks to save it', asyn
   await fillPostcard(page, 'Sunny here!');
   await screen(page).getByRole('button', { name: 'Make' }).click();
   await expect(title(page)).toHaveText('Your Postcard!');
-  const done = screen(page).locator('ion-button.postcard-done');
+  const done = screen(page).getByRole('button', { name: 'Done' });
   await expect(done).toHaveAttribute('aria-disabled', 'true');
   await done.click({ force: true });
   release();

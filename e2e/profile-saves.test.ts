@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, signIn, test } from './fixtures';
-import { openFromMenu, openMenu, screenTitled, sendLogin, shownScreen } from './on-screen';
+import { menuEntry, openFromMenu, openMenu, screenTitled, sendLogin, shownScreen } from './on-screen';
 
 // Owner 100003 (Patel) has a profile set up and one booking window; 100006 (Wilson) was saved
 // with all four "most important" choices, which the club API no longer takes.
@@ -39,7 +39,7 @@ test('a session the server ends under unsaved edits lets the owner go: the profi
   await expect(saveButton(page)).toHaveCount(0);
   await expect(profileError(page)).toBeHidden();
   await openMenu(page);
-  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
+  await expect(menuEntry(page, 'Login')).toBeVisible();
   await page.locator('ion-menu ion-item', { hasText: 'Home' }).first().click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect(alert(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, signIn, test } from './fixtures';
-import { openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
+import { menuEntry, openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
 
 // Owner 100003 (Patel) has a profile set up and no Voyalog account linked yet (password voyalog123);
 // 100006 (Wilson) was saved with all four "most important" choices.
@@ -60,7 +60,7 @@ test('unsaved edits keep the owner on the profile and its booking windows until 
 
 test("the browser's back button is held too, and goes back once the edits are saved", async ({ page }) => {
   await openProfile(page, '100003');
-  await row(page, 'toggle').first().locator('ion-toggle').click();
+  await profile(page).getByRole('switch', { name: 'New Deals' }).click();
   await page.goBack();
   await expectUnsavedAlert(page);
   await expect(page).toHaveURL(/#\/app\/profile$/);
@@ -101,10 +101,10 @@ test('a failed save keeps the edits and the guard', async ({ page }) => {
 test('logging out is let through past edits whose save failed', async ({ page }) => {
   await failSave(page);
   await openMenu(page);
-  await page.locator('[data-test="menu-logout"]').click();
+  await menuEntry(page, 'Logout').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await openMenu(page);
-  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
+  await expect(menuEntry(page, 'Login')).toBeVisible();
 });
 
 test('connecting Voyalog asks again after a wrong password until the right one shows "Connected"', async ({ page }) => {
@@ -120,13 +120,13 @@ test('connecting Voyalog asks again after a wrong password until the right one s
   await expect(prompt).toBeHidden();
 
   await row(page, 'voyalog').click();
-  await prompt.locator('input[type=password]').fill('not-it');
+  await prompt.getByLabel('Password').fill('not-it');
   await prompt.getByRole('button', { name: 'OK' }).click();
   await expect(alert(page)).toContainText('Error');
   await expect(alert(page)).toContainText('Incorrect password');
   await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(prompt.locator('input[type=password]')).toHaveValue('');
-  await prompt.locator('input[type=password]').fill('voyalog123');
+  await expect(prompt.getByLabel('Password')).toHaveValue('');
+  await prompt.getByLabel('Password').fill('voyalog123');
   await prompt.getByRole('button', { name: 'OK' }).click();
   await expect(row(page, 'voyalog')).toContainText('Connected');
   await expect(prompt).toBeHidden();

@@ -1,4 +1,5 @@
 import { expect, readLog, signIn, test, webHandset } from './fixtures';
+import { menuEntry, openMenu } from './on-screen';
 
 const registrations = async () => (await readLog({ service: 'api', method: 'POST', path: 'devices/register' })).map((e) => e.body);
 
@@ -53,8 +54,8 @@ test('the built app loads with no failed request, and the icons its page names a
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
   // The menu and the login modal bring their own icons and the logo.
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('[data-test="menu-login"]').click();
+  await openMenu(page);
+  await menuEntry(page, 'Login').click();
   await expect(page.locator('ion-modal.login-modal img.login-logo')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(failed).toEqual([]);
