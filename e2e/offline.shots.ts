@@ -25,5 +25,5 @@ test('a holiday offline, and Add to Calendar', async ({ page, context }) => {
   await expect(shownScreen(page).locator('app-saved-copy-line')).toHaveText(/^Offline — showing what was saved on /);
   await expect(page.locator('app-offline-notice')).toHaveText('You are offline');
   await expect(shownScreen(page).locator('.itinerary-row__item h2')).toHaveCount(3);
-  await shot(page, 'holiday-offline');
+  await shot(page, 'holiday-offline', { pointer: { x: 195, y: 10 } });
 });

@@ -73,7 +73,7 @@ test.describe('in a browser without a share function', () => {
     await expect(page).toHaveURL(/#\/app\/postcard\/select-photo$/);
     await expect(screen(page).getByText('Select A Photo')).toBeVisible();
     await expect(screen(page).getByText('Use one of the buttons below to begin')).toBeVisible();
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
 
     await choosePicture(page, picture('first.jpg'));
     await choosePicture(page, { name: 'second.jpg', mimeType: 'image/jpeg', buffer: jpegPicture(300, 400, redLeftBlueRight) });
@@ -85,7 +85,7 @@ test.describe('in a browser without a share function', () => {
     await expect(title(page)).toHaveText('Choose Template');
     const cards = screen(page).getByRole('list', { name: 'Postcard templates' }).getByRole('button');
     await expect(cards).toHaveCount(4);
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
     await cards.nth(1).click();
     await expect(cards.nth(1).locator('.postcard-template__badge')).toBeVisible();
     await expect(screen(page).locator('.postcard-template__badge')).toHaveCount(1);
@@ -143,14 +143,14 @@ test.describe('in a browser without a share function', () => {
     await expect(title(page)).toHaveText('Select Photo');
     await expect(screen(page).getByText('Select A Photo')).toBeVisible();
     await expect(screen(page).locator('.postcard-photo__card')).toHaveCount(0);
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
     // The later steps are fresh too: no template chosen, an empty form.
     await choosePicture(page);
     await nextButton(page).click();
     await expect(title(page)).toHaveText('Choose Template');
     await expect(screen(page).getByRole('list', { name: 'Postcard templates' }).getByRole('button')).toHaveCount(4);
     await expect(screen(page).locator('.postcard-template__badge')).toHaveCount(0);
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
     await screen(page).getByRole('button', { name: 'Template classic' }).click();
     await nextButton(page).click();
     await expect(title(page)).toHaveText('Details');
@@ -192,7 +192,7 @@ test.describe('in a browser without a share function', () => {
     await screen(page).locator('ion-back-button').click();
     await expect(title(page)).toHaveText('Select Photo');
     await expect(screen(page).locator('.postcard-photo__card img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-    await expect(nextButton(page)).not.toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeEnabled();
   });
 
   test('a picker closed without a picture says "Error choosing photo"', async ({ page }) => {
@@ -205,7 +205,7 @@ test.describe('in a browser without a share function', () => {
     await expect(alert.locator('.alert-message')).toHaveText('An error occurred. Please try again later');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
   });
 });
 
@@ -247,11 +247,11 @@ test('"Done" waits while the postcard is being made, then asks to save it', asyn
   await screen(page).getByRole('button', { name: 'Make' }).click();
   await expect(title(page)).toHaveText('Your Postcard!');
   const done = screen(page).getByRole('button', { name: 'Done' });
-  await expect(done).toHaveAttribute('aria-disabled', 'true');
+  await expect(done).toBeDisabled();
   await done.click({ force: true });
   release();
   await expect(postcard(page)).toBeVisible();
-  await expect(done).not.toHaveAttribute('aria-disabled');
+  await expect(done).toBeEnabled();
   // The tap while it was being made went nowhere: the screen and its postcard stay.
   await expect(page).toHaveURL(/#\/app\/postcard\/output$/);
   await done.click();
