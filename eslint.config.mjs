@@ -67,6 +67,31 @@ const house = {
         };
       },
     },
+    'overlay-vocabulary': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'A modal or popover on InlineOverlay (or its fake) keeps the one overlay vocabulary.' },
+        messages: { name: 'An overlay piece has no "{{name}}": {{use}} (docs/recipes.md, a modal or popover that screens borrow).' },
+        schema: [],
+      },
+      create(context) {
+        const instead = {
+          close: 'cancel() is its Close or Cancel, hide() its host\'s',
+          onDismissed: "the overlay's did-dismiss binds the base's dismissed()",
+          ask: 'open() shows it; its answer comes as completed or closed',
+          added: 'its result is completed',
+        };
+        const check = (node) => {
+          const base = node.superClass?.type === 'Identifier' ? node.superClass.name : null;
+          if (base !== 'InlineOverlay' && base !== 'FakeInlineOverlay') return;
+          for (const member of node.body.body) {
+            const name = member.key?.type === 'Identifier' ? member.key.name : null;
+            if (name && Object.hasOwn(instead, name)) context.report({ node: member.key, messageId: 'name', data: { name, use: instead[name] } });
+          }
+        };
+        return { ClassDeclaration: check, ClassExpression: check };
+      },
+    },
     'test-beside-subject': {
       meta: {
         type: 'suggestion',
@@ -114,6 +139,7 @@ export default tseslint.config(
       '@angular-eslint/directive-class-suffix': 'off',
       'house/file-named-after-class': 'error',
       'house/no-imported-field-initializer': 'error',
+      'house/overlay-vocabulary': 'error',
       // Each Ionic component from its own entry point, so it lands with the screens that use it.
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{

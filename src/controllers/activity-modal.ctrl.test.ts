@@ -12,6 +12,7 @@ import { FakeAddToHolidayPopover, useFakeAddToHolidayPopover } from '../testing/
 import { fakeGalleryModalOf, useFakeGalleryModal } from '../testing/fake-gallery-modal';
 import { FakeSystemBrowser, platformFakes } from '../testing/platform-fakes';
 import { setUpScreen } from '../testing/screens';
+import { settle } from '../testing/settle';
 import { currentToken } from '../testing/tokens';
 import { ActivityModalCtrl } from './activity-modal.ctrl';
 
@@ -169,7 +170,7 @@ describe('ActivityModalCtrl', () => {
     expect([buttons(), modal.isOpen, popover]).toEqual([['Close'], true, undefined]);
     (element.querySelector('.activity-modal ion-button') as HTMLElement).click();
     expect(closes).toBe(1);
-    await modal.close();
+    await modal.hide();
     fixture.detectChanges();
     expect([calls, modal.isOpen]).toEqual([['present activity-modal', 'dismiss activity-modal'], false]);
   });
@@ -204,13 +205,17 @@ describe('ActivityModalCtrl', () => {
       });
     }
 
-    it('the popover\'s success hook marks the activity added', async () => {
+    it.each([
+      ['an add that went through marks the activity added and hides it', (p: FakeAddToHolidayPopover) => p.completed.emit({ record_id: 9 } as never), true],
+      ['a close (a tap outside, a failed add) hides it and marks nothing', (p: FakeAddToHolidayPopover) => p.cancel(), false],
+    ])('the popover\'s events: %s', async (_name, event, added) => {
       const { modal, show: showListing, popover } = await build({ signedIn: true });
       await showListing(listing([]));
       await modal.openPopover(new MouseEvent('click'));
       expect(modal.activityAdded).toBe(false);
-      popover.added.emit({ record_id: 9 } as never);
-      expect(modal.activityAdded).toBe(true);
+      event(popover);
+      await settle();
+      expect([modal.activityAdded, popover.isOpen]).toEqual([added, false]);
     });
   });
 });

@@ -178,10 +178,10 @@ describe('LocationSelectionModalCtrl', () => {
     expect([picker().selection, picker().markers]).toEqual([null, []]);
   });
 
-  it('"Cancel" raises close and leaves everything as it was', async () => {
+  it('"Cancel" raises closed and leaves everything as it was', async () => {
     await picker().open();
     tap({ latitude: -28.6, longitude: 153.6 });
-    picker().close();
+    picker().cancel();
     await render();
     expect([fixture.componentInstance.closes, fixture.componentInstance.chosen, calls]).toEqual([1, [], ['present', 'dismiss']]);
     expect(picker().selection?.name).toBe('-28.6, 153.6');

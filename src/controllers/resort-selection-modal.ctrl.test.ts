@@ -180,10 +180,10 @@ describe('ResortSelectionModalCtrl', () => {
     expect(ctrl.multiple).toBe(false);
   });
 
-  it('Cancel raises close and never hides or clears anything itself', () => {
+  it('Cancel raises closed and never hides or clears anything itself', () => {
     const { ctrl, closes, results } = build();
     ctrl.resortToggled(A);
-    ctrl.close();
+    ctrl.cancel();
     expect([closes(), results.length, ctrl.selection]).toEqual([1, 0, [1]]);
   });
 
@@ -201,7 +201,7 @@ describe('ResortSelectionModalCtrl', () => {
       const { fixture, ctrl } = build();
       for (const step of c.steps) {
         if (step[0] === 'tick') ctrl.resortToggled(step[1]);
-        if (step[0] === 'cancel') ctrl.close();
+        if (step[0] === 'cancel') ctrl.cancel();
         if (step[0] === 'show') ctrl.shown();
         if (step[0] === 'preset') {
           fixture.componentRef.setInput('selection', step[1]);

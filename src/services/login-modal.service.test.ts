@@ -58,7 +58,7 @@ describe('LoginModalService', () => {
     ctrl.loginData = { owner_number: '100001' };
     await ctrl.login();
     ctrl.registerData = { last_name: 'Ng' };
-    ctrl.close();
+    ctrl.cancel();
     await settled(result);
     expect(log).toEqual(['rejected closed']);
     expect(service.isOpen()).toBe(false);

@@ -103,4 +103,17 @@ describe('CalculatorResultsCtrl', () => {
     expect(popover.filters()).toEqual(ctrl.comparisonFilters);
     expect(ctrl.comparisonFilters).toEqual({ resort_id: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-06', end_date: '2026-03-08' });
   });
+
+  it('a room type chosen in the comparison hides the popover first, then opens its results without animation', async () => {
+    const { enter, fixture, navigator } = build();
+    enter();
+    const popover: CalculatorComparisonPopoverCtrl = fixture.debugElement.query(By.directive(CalculatorComparisonPopoverCtrl)).componentInstance;
+    const steps: string[] = [];
+    vi.spyOn(popover, 'hide').mockImplementation(async () => void steps.push(`hide, ${navigator.went.length} gone`));
+    popover.completed.emit('Penthouse');
+    await settle();
+    expect(steps).toEqual(['hide, 0 gone']);
+    expect(navigator.nextViews).toEqual([{ disableAnimate: true }]);
+    expect(navigator.went).toEqual([['app.calculator.results', { resortId: '1', room_type: 'Penthouse', start_date: '2026-03-06', end_date: '2026-03-08' }]]);
+  });
 });

@@ -140,6 +140,22 @@ export class CalculatorResultsCtrl implements OnInit {
     void this.comparison().open(tap);
   }
 
+  closePopover(): Promise<void> {
+    return this.comparison().hide();
+  }
+
+  /**
+   * Another room type in the comparison: that room type's results for the same stay open on
+   * top of these, without animation, once the popover has gone (a popover still leaving would
+   * lie over the next screen and take its taps).
+   */
+  async roomTypeChosen(roomType: string): Promise<void> {
+    const { resort_id, start_date, end_date } = this.comparisonFilters;
+    await this.closePopover();
+    this.navigator.setNextViewOptions({ disableAnimate: true });
+    await this.navigator.go('app.calculator.results', { resortId: resort_id, room_type: roomType, start_date, end_date });
+  }
+
   /** Opens the booking enquiry with this calculation. */
   async enquiryClick(): Promise<void> {
     const details: CalculationDetails = {

@@ -306,7 +306,7 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
   }
 
   closeModal(): Promise<void> {
-    return this.activityModal().close();
+    return this.activityModal().hide();
   }
 
   openItineraryTemplateModal(): Promise<void> {

@@ -45,8 +45,10 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     fixture.detectChanges();
     const popover = fixture.componentInstance;
     const added: HolidayRecord[] = [];
-    popover.added.subscribe((h) => added.push(h));
-    return { fixture, popover, added };
+    popover.completed.subscribe((h) => added.push(h));
+    let closes = 0;
+    popover.closed.subscribe(() => closes++);
+    return { fixture, popover, added, closes: () => closes };
   }
 
   const http = () => TestBed.inject(HttpTestingController);
@@ -122,7 +124,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect(popover.holidays!.map((h) => h.name)).toEqual(['Newer']);
   });
 
-  it('adds the activity, announces the edit, shows the check-mark for 1000 ms, then runs the hook and closes', async () => {
+  it('adds the activity, announces the edit, shows the check-mark for 1000 ms, then completes and leaves the hiding to its host', async () => {
     vi.useFakeTimers();
     const { popover, added } = build(true);
     expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
@@ -138,7 +140,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect(popover.showSuccess).toBe(true);
     vi.advanceTimersByTime(1);
     await settle();
-    expect([popover.showSuccess, added.map((h) => h.record_id), calls]).toEqual([false, [9], ['present at tap', 'dismiss']]);
+    expect([popover.showSuccess, added.map((h) => h.record_id), calls]).toEqual([false, [9], ['present at tap']]);
   });
 
   it('a double tap on a holiday adds the activity once', async () => {
@@ -154,7 +156,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect(edits).toEqual([9]);
   });
 
-  it('lets every tap add and close on its own timer, also after the owner dismissed the popover', async () => {
+  it('lets every tap add and complete on its own timer, also after the owner dismissed the popover', async () => {
     vi.useFakeTimers();
     const { popover, added } = build(true);
     expectRequest('holidays').flush([holiday(9, 'Noosa week'), holiday(10, 'Ski trip')]);
@@ -168,17 +170,17 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect(popover.showSuccess).toBe(false);
     expectRequest('holidays/10/activities/507').flush({});
     await second;
-    await popover.close(); // the owner taps outside
+    await popover.hide(); // the owner taps outside: the host hides it
     vi.advanceTimersByTime(600);
     await settle();
     expect([added.map((h) => h.record_id), popover.showSuccess]).toEqual([[9], false]);
     vi.advanceTimersByTime(400);
     await settle();
-    expect([added.map((h) => h.record_id), edits, calls]).toEqual([[9, 10], [9, 10], ['present', 'dismiss', 'dismiss', 'dismiss']]);
+    expect([added.map((h) => h.record_id), edits, calls]).toEqual([[9, 10], [9, 10], ['present', 'dismiss']]);
   });
 
-  it('alerts "Error updating holiday" when the add fails, then closes, with no edit and no hook', async () => {
-    const { popover, added } = build(true);
+  it('alerts "Error updating holiday" when the add fails, then asks its host to hide it, with no edit and no completion', async () => {
+    const { popover, added, closes } = build(true);
     expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
     await settle();
     await popover.open(undefined, kayaks);
@@ -187,10 +189,10 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expectRequest('holidays/9/activities/507').flush(null, failure);
     await settle();
     expect(popups.alerts()).toEqual([{ title: 'Error updating holiday', message: 'An error occurred. Please try again later' }]);
-    expect(calls).toEqual(['present']);
+    expect([calls, closes()]).toEqual([['present'], 0]);
     popups.closeAlerts();
     await adding;
-    expect([calls, edits, added, popover.showSuccess]).toEqual([['present', 'dismiss'], [], [], false]);
+    expect([closes(), calls, edits, added, popover.showSuccess]).toEqual([1, ['present'], [], [], false]);
   });
 
   it('stops its timers when it is removed with its host', async () => {

@@ -498,7 +498,7 @@ describe('ProfileCtrl', () => {
       ['no answer', { error: true }, VOYALOG_SERVER_ERROR],
     ])('%s: the alert, then the prompt again until the owner cancels', async (_name, outcome, alert) => {
       await entered();
-      const asked = vi.spyOn(prompt(), 'ask');
+      const asked = vi.spyOn(prompt(), 'open');
       const done = ctrl.openPalmaraLoginModal();
       await shown();
       prompt().typed('wrong');
@@ -534,6 +534,17 @@ describe('ProfileCtrl', () => {
       prompt().ok();
       await settle();
       expect(voyalogRequest().request.body).toEqual({ owner_number: '100003', password: '' });
+    });
+
+    it('a prompt dismissed without a button (Escape, the backdrop) is a Cancel, whatever was typed', async () => {
+      await entered();
+      const done = ctrl.openPalmaraLoginModal();
+      await shown();
+      prompt().typed('voyalog123');
+      fixture.nativeElement.querySelector('ion-modal.voyalog-prompt').dispatchEvent(new CustomEvent('didDismiss'));
+      await done;
+      http.expectNone((r) => r.url.endsWith('connect/'));
+      expect([prompt().isOpen, ctrl.member!.palmara_voyalog_id, ctrl.changed]).toEqual([false, null, false]);
     });
 
     it('"Disconnect" shows only while linked, takes the account out of the record and keeps the prompt open', async () => {

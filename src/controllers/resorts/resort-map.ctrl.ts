@@ -223,7 +223,7 @@ export class ResortMapCtrl implements OnInit {
   }
 
   closeModal(): Promise<void> {
-    return this.activityModal().close();
+    return this.activityModal().hide();
   }
 
   /**

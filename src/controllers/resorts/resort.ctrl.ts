@@ -125,7 +125,7 @@ export class ResortCtrl implements OnInit {
   }
 
   async closeGallery(): Promise<void> {
-    await this.gallery()?.close();
+    await this.gallery()?.hide();
   }
 
   /** The call list: a button per number (tapping one dials it and keeps the sheet open), and Cancel. */
