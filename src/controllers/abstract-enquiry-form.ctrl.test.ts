@@ -4,9 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CurrentUserStore } from '../services/current-user';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS, PROFILE_EVENTS } from '../services/events';
+import { fakeForm } from '../testing/fake-form';
 import { FakeNavigator } from '../testing/fake-navigator';
 import { FakePopups } from '../testing/fake-popups';
-import { AbstractEnquiryFormCtrl, ENQUIRY_FAILED, ENQUIRY_SENT, EnquiryFields, EnquiryForm, filledEnquiryFields } from './abstract-enquiry-form.ctrl';
+import { AbstractEnquiryFormCtrl, ENQUIRY_FAILED, ENQUIRY_SENT, EnquiryFields, filledEnquiryFields } from './abstract-enquiry-form.ctrl';
 
 /** An enquiry screen of the kind the credit calculator has: the e-mail filled in, the send held by the test. */
 @Component({ template: '' })
@@ -19,8 +20,6 @@ class EmailOnlyEnquiry extends AbstractEnquiryFormCtrl {
     return this.answer();
   }
 }
-
-const validForm = (): EnquiryForm => ({ valid: true, onSubmit: () => false, resetForm: () => undefined }) as unknown as EnquiryForm;
 
 describe('enquiry form flow', () => {
   let popups: FakePopups;
@@ -65,13 +64,13 @@ describe('enquiry form flow', () => {
     expect(ctrl.enquiry).toEqual({ email: 'typed@example.com' });
   });
 
-  it('sends once while an enquiry is under way; a failure keeps the form, a success empties it and goes back', async () => {
+  it('sends one enquiry at a time and empties the form, going back, only once one has gone', async () => {
     const ctrl = build();
     ctrl.enquiry = { name: 'An', email: 'an@example.com', message: 'Hi' };
     let release!: (value: unknown) => void;
     ctrl.answer = () => new Promise((_resolve, reject) => (release = reject));
-    const first = ctrl.submitForm(validForm());
-    await ctrl.submitForm(validForm());
+    const first = ctrl.submitForm(fakeForm());
+    await ctrl.submitForm(fakeForm());
     expect([ctrl.sent.length, ctrl.sending]).toEqual([1, true]);
     release(new Error('offline'));
     await first;
@@ -79,7 +78,7 @@ describe('enquiry form flow', () => {
 
     navigator.backView = true;
     ctrl.answer = async () => ({});
-    await ctrl.submitForm(validForm());
+    await ctrl.submitForm(fakeForm());
     expect([popups.alerts(), ctrl.enquiry, navigator.backs]).toEqual([[ENQUIRY_FAILED, ENQUIRY_SENT], {}, 1]);
   });
 

@@ -159,7 +159,7 @@ describe('load triggers', () => {
     });
   }
 
-  it('early enter with the screen\'s own test: building starts nothing while that test says no; the first enter asks it again', async () => {
+  it('early enter with the screen\'s own test: building starts nothing while that test says no, and the first enter asks it again', async () => {
     let stale = false;
     const screen = new HostScreen({ on: 'enter', early: true, stale: () => stale });
     screen.loads.created();

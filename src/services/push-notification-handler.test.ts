@@ -11,7 +11,6 @@ import { PUSH_FETCH_FAILED, PushNotificationHandler, customData, isForMember } f
 import { PUSH_TOKEN_KEY, PushNotificationPermission } from './push-notification-permission';
 import { Device } from './resources/device';
 import { NotificationResource } from './resources/notification';
-import { StateNavigator } from '../navigation/state-navigator';
 import { UnreadNotificationService } from './unread-notification.service';
 import { nextTurn } from '../testing/settle';
 import { FakeNavigator } from '../testing/fake-navigator';
@@ -55,7 +54,7 @@ describe('PushNotificationHandler', () => {
         popups.provider(),
         push.provider(),
         { provide: NotificationResource, useValue: notifications },
-        { provide: StateNavigator, useValue: navigator },
+        navigator.provider(),
         { provide: DeviceService, useValue: { get: () => device, setup: async () => device } },
       ],
     });

@@ -91,7 +91,7 @@ describe('ArticleListingCtrl', () => {
     expect([tap.defaultPrevented, browser.opened]).toEqual([false, []]);
   });
 
-  it('a failure shows "Error loading articles" with no rows and no empty text; a pull loads again without the indicator', async () => {
+  it('after a failed load, shown as "Error loading articles" without rows or empty text, a pull loads again without the indicator', async () => {
     const { ctrl, el, heard, answer, rows } = build();
     await answer({ error: 'down' }, failure);
     expect(ctrl.errorMessage).toBe('Error loading articles');

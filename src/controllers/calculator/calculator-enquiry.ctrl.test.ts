@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CurrentUserStore } from '../../services/current-user';
+import { fakeForm } from '../../testing/fake-form';
 import { FakePopups } from '../../testing/fake-popups';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { provideStateParams } from '../../testing/state-params';
 import { resortRecord } from '../../testing/records';
 import { settle } from '../../testing/settle';
 import { CalculationDetails } from './calculation-details';
-import { ENQUIRY_SENT, EnquiryForm } from '../abstract-enquiry-form.ctrl';
+import { ENQUIRY_SENT } from '../abstract-enquiry-form.ctrl';
 import { CalculatorEnquiryCtrl, calculatorEnquiryBody, detailsOf } from './calculator-enquiry.ctrl';
 
 const DETAILS: CalculationDetails = { total: 12345, room_type: 'Studio', start_date: '2026-03-02', end_date: '2026-03-09', resort_id: '1' };
@@ -79,8 +80,7 @@ describe('CalculatorEnquiryCtrl', () => {
     expect(ctrl.enquiry).toEqual({ email: 'an.nguyen@example.com' });
     Object.assign(ctrl.enquiry, { name: 'An Nguyen', message: 'Is a cot available?' });
     navigator.backView = true;
-    const form = { valid: true, onSubmit: () => true, resetForm: () => undefined } as unknown as EnquiryForm;
-    const sent = ctrl.submitForm(form);
+    const sent = ctrl.submitForm(fakeForm());
     const post = expectRequest('calculator/enquire');
     expect(post.request.body).toEqual({ details: DETAILS, name: 'An Nguyen', email: 'an.nguyen@example.com', message: 'Is a cot available?' });
     post.flush({});

@@ -48,7 +48,7 @@ describe('CalculatorResultsCtrl', () => {
     return { fixture, ctrl, el, navigator, enter, refresh, text, errorBar, indicatorHidden, mailButton };
   }
 
-  it('loads the route\'s stay when built; the total and the e-mail button show once the credits are in', async () => {
+  it('loads the route\'s stay once, when built, and shows the total and the e-mail button only once the credits are in', async () => {
     const { ctrl, enter, refresh, text, indicatorHidden, mailButton, el } = build();
     enter();
     expect(el.querySelectorAll('.results__row--head [role=columnheader]').length).toBe(4);

@@ -3,16 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { HolidayRecord } from '../../services/models';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { FakeNavigator } from '../../testing/fake-navigator';
-import { resortRecord } from '../../testing/records';
+import { holidayRecord, resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { HolidayListingCtrl } from './holiday-listing.ctrl';
-
-const holiday = (record_id: number, name: string, start_date = '2030-01-01 10:00:00'): HolidayRecord =>
-  ({ record_id, name, resort: resortRecord({ record_id: 7 }), start_date, end_date: start_date, show_on_home: true, activities: [], shared: false }) as HolidayRecord;
 
 describe('HolidayListingCtrl', () => {
   let navigator: FakeNavigator;
@@ -31,7 +27,7 @@ describe('HolidayListingCtrl', () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
     expect([ctrl.holidays, ctrl.refresherActive, ctrl.isEmpty, shown]).toEqual([null, false, false, ['loading.show']]);
-    expectRequest('holidays').flush([holiday(1, 'Bay week'), holiday(2, 'No date', 'soon')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Bay week', start_date: '2030-01-01 10:00:00' }), holidayRecord({ record_id: 2, name: 'No date', start_date: 'soon' })]);
     await settle();
     expect(ctrl.holidays!.map((h) => [h.name, h.countdown])).toEqual([
       ['Bay week', expect.stringMatching(/^in \d+ years?$/)],
@@ -44,7 +40,7 @@ describe('HolidayListingCtrl', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('a failed load shows its text, no rows and no empty state; a pull loads again under its own spinner', async () => {
+  it('after a failed load, shown by its text without rows or empty state, a pull loads again under its own spinner', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
     expectRequest('holidays').flush(null, failure);
@@ -65,9 +61,9 @@ describe('HolidayListingCtrl', () => {
     const older = expectRequest('holidays');
     const second = ctrl.loadResults(true);
     const newer = expectRequest('holidays');
-    newer.flush([holiday(2, 'Newer')]);
+    newer.flush([holidayRecord({ record_id: 2, name: 'Newer' })]);
     await second;
-    older.flush([holiday(1, 'Older')]);
+    older.flush([holidayRecord({ record_id: 1, name: 'Older' })]);
     await first;
     expect([ctrl.holidays!.map((h) => h.name), ctrl.loaded, ctrl.errorMessage]).toEqual([['Newer'], true, null]);
 
@@ -75,7 +71,7 @@ describe('HolidayListingCtrl', () => {
     const third = ctrl.loadResults(false);
     const failing = expectRequest('holidays');
     const fourth = ctrl.loadResults(false);
-    expectRequest('holidays').flush([holiday(3, 'Latest')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 3, name: 'Latest' })]);
     await fourth;
     failing.flush(null, failure);
     await third;
@@ -85,14 +81,14 @@ describe('HolidayListingCtrl', () => {
   it('holiday events only mark it stale: it loads again on its next enter', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
-    expectRequest('holidays').flush([holiday(1, 'Bay week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Bay week' })]);
     await settle();
     const events = TestBed.inject(HolidayEvents);
     for (const publish of [() => events.publishCreate(), () => events.publishEdit('1'), () => events.publishDelete(5)]) {
       publish();
       expect(ctrl.loaded).toBe(false);
       ctrl.ionViewWillEnter();
-      expectRequest('holidays').flush([holiday(1, 'Bay week')]);
+      expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Bay week' })]);
       await settle();
       expect(ctrl.loaded).toBe(true);
     }
@@ -101,22 +97,24 @@ describe('HolidayListingCtrl', () => {
     expect(ctrl.loaded).toBe(true);
   });
 
-  it('a row opens the holiday; its badge opens the resort notifications and the tap goes no further', () => {
+  it('a row opens its holiday', () => {
+    const ctrl = build();
+    ctrl.open(holidayRecord({ record_id: 9, name: 'Bay week' }));
+    expect(navigator.went).toEqual([['app.holidays.show', { holidayId: 9 }]]);
+  });
+
+  it('a row\'s badge counts its resort\'s unread notifications and opens them, the tap going no further', () => {
     const ctrl = build();
     const unread = TestBed.inject(UnreadNotificationService);
-    const row = holiday(9, 'Bay week');
+    const row = holidayRecord({ record_id: 9, name: 'Bay week', resort: resortRecord({ record_id: 7 }) });
     expect(ctrl.unreadFor(row)).toBe(0);
     unread.count = { all: 3, resorts: { '7': 3 } };
     expect([ctrl.unreadFor(row), ctrl.unreadFor({ ...row, resort: resortRecord({ record_id: 8 }) })]).toEqual([3, undefined]);
 
-    ctrl.open(row);
     const tap = new MouseEvent('click', { bubbles: true });
     const stop = vi.spyOn(tap, 'stopPropagation');
     ctrl.openNotifications(tap, row);
     expect(stop).toHaveBeenCalled();
-    expect(navigator.went).toEqual([
-      ['app.holidays.show', { holidayId: 9 }],
-      ['app.notifications', { resortId: 7 }],
-    ]);
+    expect(navigator.went).toEqual([['app.notifications', { resortId: 7 }]]);
   });
 });

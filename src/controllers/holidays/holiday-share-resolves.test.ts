@@ -60,7 +60,7 @@ describe('the share route\'s resolves', () => {
       { name: 'an empty id', fields: { palmara_voyalog_id: '' } },
     ];
     for (const c of unlinked) {
-      it(`fails at once for ${c.name} and asks to create an account; "Cancel" goes nowhere`, async () => {
+      it(`fails at once for ${c.name} and asks to create an account, where "Cancel" goes nowhere`, async () => {
         popups.confirmAnswer = null;
         const checking = check();
         expectRequest('profile').flush({ owner_number: '100003', ...c.fields });

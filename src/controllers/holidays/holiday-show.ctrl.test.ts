@@ -12,20 +12,19 @@ import { NetworkStatus } from '../../platform/network-status';
 import { CalendarExport } from '../../platform/calendar-export';
 import type { FakeNetworkStatus } from '../../testing/fake-network';
 import type { FakeCalendarExport } from '../../testing/fake-calendar-export';
-import type { DirectoryListing } from '../../services/models';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { fakeItineraryTemplateModalOf, useFakeItineraryTemplateModal } from '../../testing/fake-itinerary-template-modal';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
-import { holidayRecord } from '../../testing/records';
+import { directoryListing, holidayRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { nextTurn, settle } from '../../testing/settle';
 import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from './holiday-show.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
-const listing = (listing_id: number, listing_name: string): DirectoryListing =>
-  ({ listing_id, listing_name, listing_type: 'Tour', short_description: `<p>About ${listing_name}</p>`, images: [{ url_main: `https://img.example/${listing_id}.jpg` }] }) as DirectoryListing;
+const listing = (listing_id: number, listing_name: string) =>
+  directoryListing({ listing_id, listing_name, listing_type: 'Tour', short_description: `<p>About ${listing_name}</p>`, images: [{ url_main: `https://img.example/${listing_id}.jpg` }] });
 
 /** The words under an element, read node by node (Ionic's scoped components answer textContent with their slots only). */
 function words(element: Element): string {
@@ -234,8 +233,8 @@ describe('HolidayShowCtrl', () => {
     }
   });
 
-  it('shows "Edit" and "Share" for a loaded holiday that is over; "View Suggested" is disabled while editing', async () => {
-    const { fixture, screen } = await loaded();
+  it('shows "Edit" and "Share" for a loaded holiday that is over, each opening its screen', async () => {
+    const { fixture } = await loaded();
     const element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
     expect(words(element.querySelector('ion-toolbar ion-buttons[slot=end]')!)).toBe('Edit');
@@ -246,6 +245,12 @@ describe('HolidayShowCtrl', () => {
       ['app.holidays.share', { holidayId: 5 }],
       ['app.holidays.edit', { holidayId: 5 }],
     ]);
+  });
+
+  it('"View Suggested" is disabled while the itinerary is edited', async () => {
+    const { fixture, screen } = await loaded();
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
     const suggested = () => (element.querySelector('.holiday-show__suggested') as HTMLIonButtonElement).disabled;
     expect([element.querySelector('.holiday-show__toggle')!.textContent!.trim(), suggested()]).toEqual(['Edit', false]);
     screen.toggleEditing();
@@ -320,7 +325,7 @@ describe('HolidayShowCtrl', () => {
       expect([navigator.backs, navigator.nextViews, navigator.went, navigator.wentOptions]).toEqual([0, [{ disableBack: true }], [['app.holidays', {}]], [{ reload: true }]]);
     });
 
-    it('alerts "Error deleting holiday" on failure; the sheet closes with the alert and the holiday stays', async () => {
+    it('a failed delete alerts "Error deleting holiday", closing the sheet with the alert and keeping the holiday', async () => {
       const { done, deletes, screen } = await deleting('fails', true);
       expect([popups.alerts(), popups.sheetsOpen]).toEqual([[{ title: 'Error deleting holiday', message: 'An error occurred. Please try again later' }], 1]);
       popups.closeAlerts();
@@ -340,7 +345,7 @@ describe('HolidayShowCtrl', () => {
     });
   });
 
-  it('a tap on an activity opens its details without "Add"; "Close" hides them', async () => {
+  it('a tap on an activity shows its details, without "Add", until "Close"', async () => {
     const { fixture, activityModal } = await loaded();
     const element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();

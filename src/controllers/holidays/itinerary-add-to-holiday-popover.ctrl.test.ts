@@ -6,18 +6,16 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { AuthTokenStore } from '../../services/auth';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DirectoryListing, HolidayRecord } from '../../services/models';
+import type { HolidayRecord } from '../../services/models';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
-import { resortRecord } from '../../testing/records';
+import { directoryListing, holidayRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { currentToken } from '../../testing/tokens';
 import { ItineraryAddToHolidayPopoverCtrl, SUCCESS_MARK_MS } from './itinerary-add-to-holiday-popover.ctrl';
 
-const holiday = (record_id: number, name: string): HolidayRecord =>
-  ({ record_id, name, resort: resortRecord({ name: `Resort of ${name}` }), start_date: '2026-07-01 14:00:00', end_date: '2026-07-08 10:00:00', activities: [], shared: false, show_on_home: true }) as HolidayRecord;
-const kayaks = { listing_id: 507, listing_name: 'Kayak Hire' } as DirectoryListing;
+const kayaks = directoryListing({ listing_id: 507, listing_name: 'Kayak Hire' });
 
 describe('ItineraryAddToHolidayPopoverCtrl', () => {
   let popups: FakePopups;
@@ -60,7 +58,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
       fixture.debugElement.injector.get(ScreenEvents).on(name, () => heard.push(name));
     }
     expect([popover.holidays, popover.loaded, popover.refresherActive]).toEqual([null, false, undefined]);
-    expectRequest('holidays').flush([holiday(1, 'Noosa week'), holiday(2, 'Ski trip')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Noosa week' }), holidayRecord({ record_id: 2, name: 'Ski trip' })]);
     await settle();
     expect([popover.holidays!.map((h) => h.name), popover.loaded, popover.errorMessage, popover.refresherActive]).toEqual([['Noosa week', 'Ski trip'], true, null, true]);
     // It never shows the indicator itself: it is shown from creation until the first load ends.
@@ -74,17 +72,17 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     TestBed.inject(EventBus).publish(AUTH_EVENTS.login, { last_name: 'Nguyen', member_id: 7001 });
     await popover.open(undefined, kayaks);
     popover.shown();
-    expectRequest('holidays').flush([holiday(1, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Noosa week' })]);
     await settle();
     expect(popover.holidays!.map((h) => h.name)).toEqual(['Noosa week']);
   });
 
   describe('on each showing', () => {
     const cases: { name: string; answer: HolidayRecord[] | 'fails'; login?: boolean; reloads: boolean }[] = [
-      { name: 'keeps a loaded list', answer: [holiday(1, 'Noosa week')], reloads: false },
+      { name: 'keeps a loaded list', answer: [holidayRecord({ record_id: 1, name: 'Noosa week' })], reloads: false },
       { name: 'reloads an empty list', answer: [], reloads: true },
       { name: 'reloads after a failed load', answer: 'fails', reloads: true },
-      { name: 'reloads after a login', answer: [holiday(1, 'Noosa week')], login: true, reloads: true },
+      { name: 'reloads after a login', answer: [holidayRecord({ record_id: 1, name: 'Noosa week' })], login: true, reloads: true },
     ];
     for (const c of cases) {
       it(c.name, async () => {
@@ -107,7 +105,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect([popover.errorMessage, popover.holidays, popover.loaded, popover.refresherActive]).toEqual(['Error loading holidays', null, false, true]);
     void popover.loadResults();
     expect(popover.errorMessage).toBeNull();
-    expectRequest('holidays').flush([holiday(3, 'Fiji')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 3, name: 'Fiji' })]);
     await settle();
     expect([popover.errorMessage, popover.holidays!.length]).toEqual([null, 1]);
   });
@@ -117,9 +115,9 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     const first = expectRequest('holidays');
     popover.shown(); // still loading: the list is empty, so it loads again
     const second = expectRequest('holidays');
-    second.flush([holiday(2, 'Newer')]);
+    second.flush([holidayRecord({ record_id: 2, name: 'Newer' })]);
     await settle();
-    first.flush([holiday(1, 'Older')]);
+    first.flush([holidayRecord({ record_id: 1, name: 'Older' })]);
     await settle();
     expect(popover.holidays!.map((h) => h.name)).toEqual(['Newer']);
   });
@@ -127,7 +125,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
   it('adds the activity, announces the edit, shows the check-mark for 1000 ms, then completes and leaves the hiding to its host', async () => {
     vi.useFakeTimers();
     const { popover, added } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' })]);
     await settle();
     await popover.open(new MouseEvent('click'), kayaks);
     const adding = popover.addToHoliday(popover.holidays![0]);
@@ -146,7 +144,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
   it('a double tap on a holiday adds the activity once', async () => {
     vi.useFakeTimers();
     const { popover } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' })]);
     await settle();
     await popover.open(undefined, kayaks);
     const first = popover.addToHoliday(popover.holidays![0]);
@@ -159,7 +157,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
   it('lets every tap add and complete on its own timer, also after the owner dismissed the popover', async () => {
     vi.useFakeTimers();
     const { popover, added } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week'), holiday(10, 'Ski trip')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' }), holidayRecord({ record_id: 10, name: 'Ski trip' })]);
     await settle();
     await popover.open(undefined, kayaks);
     const first = popover.addToHoliday(popover.holidays![0]);
@@ -181,7 +179,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
 
   it('alerts "Error updating holiday" when the add fails, then asks its host to hide it, with no edit and no completion', async () => {
     const { popover, added, closes } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' })]);
     await settle();
     await popover.open(undefined, kayaks);
     popups.holdAlerts = true;
@@ -198,7 +196,7 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
   it('stops its timers when it is removed with its host', async () => {
     vi.useFakeTimers();
     const { fixture, popover, added } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' })]);
     await settle();
     await popover.open(undefined, kayaks);
     const adding = popover.addToHoliday(popover.holidays![0]);

@@ -6,7 +6,8 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DirectoryListing, ItineraryTemplateRecord } from '../../services/models';
+import type { ItineraryTemplateRecord } from '../../services/models';
+import { directoryListing, holidayRecord, resortRecord } from '../../testing/records';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -14,14 +15,13 @@ import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
 
-const listing = (listing_id: number, listing_name: string) =>
-  ({ listing_id, listing_name, listing_type: 'Tour', short_description: '<p>Fun</p>', images: [] }) as unknown as DirectoryListing;
+const listing = (listing_id: number, listing_name: string) => directoryListing({ listing_id, listing_name, listing_type: 'Tour', short_description: '<p>Fun</p>' });
 const water: ItineraryTemplateRecord = {
   itinerary_template_name: 'A day on the water',
   itinerary_template_description: '<p>Paddle and cruise.</p>',
   listings: [listing(12, 'Beach'), listing(15, 'Kayaks'), listing(31, 'Cruise')],
 };
-const holiday = { record_id: 9, resort: { tripnest_site_id: 5007 } };
+const holiday = holidayRecord({ record_id: 9, resort: resortRecord({ tripnest_site_id: 5007 }) });
 
 describe('ItineraryTemplateModalCtrl', () => {
   let popups: FakePopups;
@@ -75,7 +75,7 @@ describe('ItineraryTemplateModalCtrl', () => {
     return built;
   }
 
-  it('loads on its first showing, not when built, without the token; later showings keep the templates', async () => {
+  it('loads the templates once, on its first showing rather than when built, without the token', async () => {
     const { modal, heard, fixture, element } = build();
     http().expectNone(() => true);
     await modal.open(holiday);
@@ -140,12 +140,16 @@ describe('ItineraryTemplateModalCtrl', () => {
     expect([edits, popups.alerts()]).toEqual([[9], [{ title: 'Success!', message: 'Item added to Holiday Itinerary' }]]);
   });
 
-  it('the green plus adds one activity and does not open its details; the row opens them without "Add"', async () => {
+  it('the green plus adds one activity without opening its details', async () => {
     const { element, activityModal } = await opened();
     (element.querySelectorAll('.itinerary-template__add')[1] as HTMLElement).click();
     expectRequest('holidays/9/activities/15').flush({});
     await settle();
     expect([edits, activityModal.isOpen]).toEqual([[9], false]);
+  });
+
+  it('a template\'s row shows its activity\'s details, without "Add", until they close', async () => {
+    const { element, activityModal } = await opened();
     (element.querySelectorAll('.itinerary-template__listing')[1] as HTMLElement).click();
     expect([activityModal.isOpen, activityModal.activity?.listing_name, activityModal.hideAddButton()]).toEqual([true, 'Kayaks', true]);
     activityModal.closed.emit();

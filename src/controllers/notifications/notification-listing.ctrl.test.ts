@@ -140,7 +140,7 @@ describe('NotificationListingCtrl', () => {
       expect(screen.notifications.map((n) => n.title)).toEqual(['a', 'b', 'c']);
     });
 
-    it('builds a first page at once and an appended page a few rows a frame; the infinite scroll hears once all are built', async () => {
+    it('builds an appended page a few rows a frame, the first page at once, and tells the infinite scroll once all are built', async () => {
       screen.ionViewWillEnter();
       await api.answer(page(10));
       expect(screen.drawn).toBe(10);
@@ -162,7 +162,7 @@ describe('NotificationListingCtrl', () => {
       expect(complete()).toBe(1);
     });
 
-    it('a pull while an appended page is being built stops the building; the new first page is built at once', async () => {
+    it('a pull while an appended page is being built stops that building and builds the new first page at once', async () => {
       screen.ionViewWillEnter();
       await api.answer(page(10));
       const appending = screen.loadResults(false, 'infinite-scroll');
@@ -183,7 +183,7 @@ describe('NotificationListingCtrl', () => {
       expect([screen.emptyShown, screen.infiniteScrollShown]).toEqual([true, false]);
     });
 
-    it('works out each age once, on arrival; a date that does not read gives none', async () => {
+    it('works out each age once, on arrival, with none for a date that does not read', async () => {
       vi.useFakeTimers({ now: new Date(2026, 2, 4, 10, 0, 0), toFake: ['Date'] });
       try {
         screen.ionViewWillEnter();

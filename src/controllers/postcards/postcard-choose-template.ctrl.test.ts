@@ -44,7 +44,7 @@ describe('PostcardChooseTemplateCtrl', () => {
     return { fixture, ctrl: fixture.componentInstance, el, heard, answer, cards, tapCard, next, errorBar };
   }
 
-  it('shows the templates in the server\'s order; a tap chooses one, badged, into the postcard data', async () => {
+  it('shows the templates in the server\'s order, and a tap chooses one, badged, into the postcard data', async () => {
     const { el, heard, answer, cards, tapCard, next } = build();
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Choose Template');
     await answer([template('classic'), template('sunset'), template('night')]);
@@ -61,7 +61,7 @@ describe('PostcardChooseTemplateCtrl', () => {
     expect(navigator.went).toEqual([['app.postcard.details', undefined]]);
   });
 
-  it('a failed load shows "Error loading templates"; a pull loads again with only the control\'s spinner', async () => {
+  it('after a failed load, shown as "Error loading templates", a pull loads again with only the control\'s spinner', async () => {
     const { ctrl, el, heard, answer, cards, errorBar } = build();
     await answer({ error: 'down' }, failure);
     expect([errorBar(), cards(), ctrl.refresherActive]).toEqual(['Error loading templates', [], true]);
@@ -74,7 +74,7 @@ describe('PostcardChooseTemplateCtrl', () => {
     expect(heard.filter((e) => e === 'loading.show')).toEqual([]);
   });
 
-  it('a pull clears the choice and disables "Next"; the postcard data keeps the template until another is tapped', async () => {
+  it('a pull clears the choice on screen, disabling "Next", while the postcard data keeps the template until another is tapped', async () => {
     const { ctrl, answer, cards, tapCard, next } = build();
     await answer([template('classic'), template('sunset')]);
     tapCard(0);

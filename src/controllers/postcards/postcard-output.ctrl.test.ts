@@ -159,7 +159,7 @@ describe('PostcardOutputCtrl', () => {
       expect([gallery.saved.length, home()]).toEqual([1, HOME]);
     });
 
-    it('waits while the postcard is being made: disabled, and a tap does nothing; once it has come it asks to save', async () => {
+    it('"Done" does nothing while the postcard is being made, and asks to save once it has come', async () => {
       const { ctrl, el, refresh, generated, home } = build();
       const done = () => el.querySelector('ion-button.postcard-done') as HTMLIonButtonElement;
       expect([ctrl.loading, done().disabled]).toEqual([true, true]);
@@ -186,7 +186,7 @@ describe('PostcardOutputCtrl', () => {
   });
 
   describe('"Share"', () => {
-    it('hands the postcard alone to the share sheet as "postcard-<ms>.jpg"; once shared, "Done" asks nothing', async () => {
+    it('hands the postcard alone to the share sheet as "postcard-<ms>.jpg", after which "Done" asks nothing', async () => {
       const { ctrl, generated, home } = build();
       await generated();
       await ctrl.share();

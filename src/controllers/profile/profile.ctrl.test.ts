@@ -146,7 +146,7 @@ describe('ProfileCtrl', () => {
     ]);
   });
 
-  it('a failed first load shows its text and no rows; the next enter tries again', async () => {
+  it('after a failed first load, shown by its text without rows, the next enter tries again', async () => {
     ctrl.ionViewWillEnter();
     await answerLoad(null, true);
     expect([ctrl.errorMessage, ctrl.member, fixture.nativeElement.querySelector('.profile__rows')]).toEqual([PROFILE_LOAD_ERROR, null, null]);
@@ -156,7 +156,7 @@ describe('ProfileCtrl', () => {
   });
 
   describe('change tracking', () => {
-    it('the first load is no change; an edit is; a reload after edits leaves none', async () => {
+    it('an edit is a change until a reload replaces it', async () => {
       await entered();
       ctrl.toggleChanged('notification_new_deals', true);
       render();
@@ -175,7 +175,7 @@ describe('ProfileCtrl', () => {
       expect([ctrl.changed, ctrl.member!.email]).toEqual([false, 'new@example.com']);
     });
 
-    it('only a successful save clears it; a failed one keeps the edits and says so', async () => {
+    it('a failed save keeps the edits unsaved and says so', async () => {
       await entered();
       ctrl.emailTyped('priya@example.org');
       render();
@@ -247,7 +247,7 @@ describe('ProfileCtrl', () => {
     });
   });
 
-  it('saves the whole record and tells the shell; the edits are no longer unsaved', async () => {
+  it('saves the whole record, tells the shell and leaves no unsaved edits', async () => {
     await entered();
     const heard: unknown[] = [];
     TestBed.inject(EventBus).subscribe(PROFILE_EVENTS.update, (p) => heard.push(p));
@@ -395,7 +395,7 @@ describe('ProfileCtrl', () => {
     });
   });
 
-  it('"Most Important": a third tick is taken back with "Maximum Options"; checkboxes write 1 and 0', async () => {
+  it('keeps at most two "Most Important" ticks, as 1 and 0, taking a third back with "Maximum Options"', async () => {
     await entered();
     const box = { checked: true };
     ctrl.importantChanged('important_school_travel', box);
@@ -413,7 +413,7 @@ describe('ProfileCtrl', () => {
   });
 
   describe('favourite resorts', () => {
-    it('the modal opens in multiple mode, empty allowed, with a copy of the favourites as its preset; Cancel changes nothing', async () => {
+    it('the modal works on a copy of the favourites, in multiple mode with empty allowed, so Cancel changes nothing', async () => {
       await entered();
       ctrl.openResortModal();
       render();
@@ -450,7 +450,7 @@ describe('ProfileCtrl', () => {
     it.each([
       ['none stored', { home_location_name: null, home_location_lat: null, home_location_lon: null }],
       ['a name without a position', { home_location_name: 'Home', home_location_lat: '', home_location_lon: null }],
-    ])('with %s the picker opens with nothing picked; its Cancel changes nothing', async (_name, stored) => {
+    ])('with %s the picker opens with nothing picked, and its Cancel changes nothing', async (_name, stored) => {
       await entered(served(stored as Partial<MemberProfile>));
       await ctrl.openLocationModal();
       expect(locationModal.presets).toEqual([null]);
@@ -516,7 +516,7 @@ describe('ProfileCtrl', () => {
       expect([ctrl.member!.palmara_voyalog_id, ctrl.changed]).toEqual([null, false]);
     });
 
-    it('sends nothing for Cancel or for OK on an untouched entry; an emptied entry is sent as ""', async () => {
+    it('sends the Voyalog login only for OK on a touched entry, an emptied one as ""', async () => {
       await entered();
       let done = ctrl.openPalmaraLoginModal();
       await shown();
@@ -608,7 +608,7 @@ describe('ProfileCtrl', () => {
       expect([ctrl.savedCopyAt, ctrl.changed, text().includes('Offline —')]).toEqual([null, false, false]);
     });
 
-    it('edits of the copy whose save failed offline stay on the next enter; the one after a successful save loads again', async () => {
+    it('edits of a saved copy whose save failed offline stay on the next enter, with the offline text', async () => {
       await fromSavedCopy();
       (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
       ctrl.emailTyped('priya@example.org');

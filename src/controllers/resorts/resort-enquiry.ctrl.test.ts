@@ -3,9 +3,10 @@ import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser, CurrentUserStore } from '../../services/current-user';
 import { ClubRequests } from '../../services/requests';
-import { StateNavigator } from '../../navigation/state-navigator';
+import { FakeNavigator } from '../../testing/fake-navigator';
+import { fakeForm } from '../../testing/fake-form';
 import { FakePopups } from '../../testing/fake-popups';
-import { ENQUIRY_FAILED, ENQUIRY_SENT, EnquiryForm, ResortEnquiry, ResortEnquiryCtrl, enquiryBody, prefillEnquiry } from './resort-enquiry.ctrl';
+import { ENQUIRY_FAILED, ENQUIRY_SENT, ResortEnquiry, ResortEnquiryCtrl, enquiryBody, prefillEnquiry } from './resort-enquiry.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
 const owner: CurrentUser = { last_name: 'Nguyen', member_id: 4, owner_number: '100001', email: 'owner@example.com' };
@@ -44,7 +45,7 @@ describe('enquiryBody', () => {
     });
   });
 
-  it('sends the name and e-mail address without the blanks around them; phone and message as typed', () => {
+  it('trims the blanks around the name and e-mail address only, leaving phone and message as typed', () => {
     expect(enquiryBody({ name: '  Kim Nguyen ', email: ' k@example.com\t', phone: ' 07 5555 0101 ', message: ' Hello \n' })).toEqual({
       name: 'Kim Nguyen',
       email: 'k@example.com',
@@ -54,40 +55,22 @@ describe('enquiryBody', () => {
   });
 });
 
-/** A form double: valid or not, recording submits and resets. */
-function fakeForm(valid = true) {
-  const form = {
-    valid,
-    submits: 0,
-    resets: 0,
-    onSubmit: () => {
-      form.submits++;
-      return false;
-    },
-    resetForm: () => {
-      form.resets++;
-    },
-  };
-  return form as typeof form & EnquiryForm;
-}
-
 describe('ResortEnquiryCtrl', () => {
   let popups: FakePopups;
   let store: CurrentUserStore;
   let resortEnquiry: ReturnType<typeof vi.fn>;
-  let hasBackView: boolean;
-  let back: ReturnType<typeof vi.fn>;
+  let navigator: FakeNavigator;
 
   beforeEach(() => {
     popups = new FakePopups();
     resortEnquiry = vi.fn().mockResolvedValue({});
-    hasBackView = true;
-    back = vi.fn();
+    navigator = new FakeNavigator();
+    navigator.backView = true;
     TestBed.configureTestingModule({
       providers: [
         popups.provider(),
         { provide: ClubRequests, useValue: { resortEnquiry } },
-        { provide: StateNavigator, useValue: { hasBackView: () => hasBackView, back } },
+        navigator.provider(),
         provideStateParams('app.resort.enquiry', { resortId: '12' }),
         { provide: Router, useValue: { getCurrentNavigation: () => null } },
       ],
@@ -125,7 +108,7 @@ describe('ResortEnquiryCtrl', () => {
     expect(popups.shown).toEqual([]);
   });
 
-  it('two quick sends post one enquiry; Send is free again once the answer arrived, before the alert closes', async () => {
+  it('two quick sends post one enquiry, and Send is free again once the answer arrived, before the alert closes', async () => {
     let answer!: () => void;
     resortEnquiry.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
     popups.holdAlerts = true;
@@ -152,17 +135,17 @@ describe('ResortEnquiryCtrl', () => {
     popups.closeAlerts();
     await first;
     expect([ctrl.enquiry, form.resets]).toEqual([{}, 1]);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(navigator.backs).toBe(1);
   });
 
   it('after a success without a back view it stays empty, and the next view enter fills in again', async () => {
-    hasBackView = false;
+    navigator.backView = false;
     const ctrl = build();
     ctrl.ionViewWillEnter();
     typed(ctrl);
     await ctrl.submitForm(fakeForm());
     expect(ctrl.enquiry).toEqual({});
-    expect(back).not.toHaveBeenCalled();
+    expect(navigator.backs).toBe(0);
     ctrl.ionViewWillEnter();
     expect(ctrl.enquiry).toEqual({ owner_number: '100001', email: 'owner@example.com' });
   });
@@ -177,6 +160,6 @@ describe('ResortEnquiryCtrl', () => {
     expect(popups.alerts()).toEqual([ENQUIRY_FAILED]);
     expect(ctrl.enquiry).toEqual({ owner_number: '100001', email: 'owner@example.com', name: 'Kim Nguyen', message: 'Is the pool heated?' });
     expect([form.resets, ctrl.sending]).toEqual([0, false]);
-    expect(back).not.toHaveBeenCalled();
+    expect(navigator.backs).toBe(0);
   });
 });

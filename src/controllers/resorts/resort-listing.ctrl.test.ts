@@ -111,7 +111,7 @@ describe('AbstractResortListingCtrl', () => {
     expect(view()).toEqual({ resorts: [], loaded: true, error: null, empty: true, refresher: true, indicatorHidden: true });
   });
 
-  it('a failure shows the error with an empty list and no empty-list text; a pull recovers', async () => {
+  it('after a failed load, shown as the error without list or empty-list text, a pull recovers', async () => {
     const { fixture, ctrl, next, view, answer } = build();
     await answer(new Error('offline'));
     expect(view()).toEqual({ resorts: null, loaded: false, error: 'Error loading resorts', empty: false, refresher: true, indicatorHidden: true });

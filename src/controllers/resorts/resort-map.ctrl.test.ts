@@ -17,12 +17,13 @@ import { provideStateParams } from '../../testing/state-params';
 import { CLOSE_ZOOM, MAP_START, POSITION_FAILED, POSITION_TIMEOUT_MS, ResortMapCtrl } from './resort-map.ctrl';
 import { ResortMapStarts } from './resort-map-start';
 import { FakeNavigator } from '../../testing/fake-navigator';
+import { directoryListing } from '../../testing/records';
 
 const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.ResortRecord;
 const NOOSA_POINT = { latitude: -26.3935, longitude: 153.0905 };
 
-const listing = (listing_id: number, images: M.ListingImage[] = []): M.DirectoryListing =>
-  ({ listing_id, listing_name: `Listing ${listing_id}`, latitude_auto: -26.38 - listing_id / 1e4, longitude_auto: 153.04, images }) as M.DirectoryListing;
+const listing = (listing_id: number, images: M.ListingImage[] = []) =>
+  directoryListing({ listing_id, listing_name: `Listing ${listing_id}`, latitude_auto: -26.38 - listing_id / 1e4, longitude_auto: 153.04, images });
 
 /** A request that the test answers. */
 class Pending<T> {
@@ -169,7 +170,7 @@ describe('ResortMapCtrl', () => {
     expect(listings.calls).toEqual([5001, 5001]);
   });
 
-  it('after a failed resort fetch keeps the centre and the earlier resort with its marker; the listings asked for with it still show', async () => {
+  it('a failed resort fetch keeps the centre and the earlier resort with its marker, and the listings asked for with it still show', async () => {
     const { ctrl, control } = await entered();
     const marker = ctrl.resortMarkers;
     ctrl.map.center = { latitude: -26.2, longitude: 153.1 };
@@ -250,7 +251,7 @@ describe('ResortMapCtrl', () => {
     expect(ctrl.activities.map((a) => a.listing_id)).toEqual([103]);
   });
 
-  it('"Resort" does nothing before the resort has loaded; afterwards it closes up on the resort', async () => {
+  it('"Resort" closes up on the resort once it has loaded, and does nothing before', async () => {
     setUp();
     const ctrl = build();
     ctrl.ionViewWillEnter();

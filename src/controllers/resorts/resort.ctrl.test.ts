@@ -6,7 +6,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
 import type * as M from '../../services/models';
 import { Resort } from '../../services/resources/resort';
-import { StateNavigator } from '../../navigation/state-navigator';
+import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePhoneDialler } from '../../testing/fake-phone-dialler';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
@@ -74,7 +74,7 @@ describe('ResortCtrl', () => {
   let popups: FakePopups;
   let dialler: FakePhoneDialler;
   let browser: FakeSystemBrowser;
-  let go: ReturnType<typeof vi.fn>;
+  let navigator: FakeNavigator;
   let heard: string[];
 
   beforeEach(() => {
@@ -82,7 +82,7 @@ describe('ResortCtrl', () => {
     popups = new FakePopups();
     dialler = new FakePhoneDialler();
     browser = new FakeSystemBrowser();
-    go = vi.fn().mockResolvedValue(true);
+    navigator = new FakeNavigator();
     heard = [];
     TestBed.configureTestingModule({
       providers: [
@@ -90,7 +90,7 @@ describe('ResortCtrl', () => {
         popups.provider(),
         dialler.provider(),
         { provide: SystemBrowser, useValue: browser },
-        { provide: StateNavigator, useValue: { go } },
+        navigator.provider(),
         provideStateParams('app.resort', { resortId: '7' }),
         { provide: Router, useValue: { getCurrentNavigation: () => null } },
         ScreenEvents,
@@ -150,7 +150,7 @@ describe('ResortCtrl', () => {
     return ctrl;
   }
 
-  it('lists AU, NZ and Fiji in order; a present number dials without white space and keeps the sheet open', async () => {
+  it('the phone sheet lists AU, NZ and Fiji in order and dials a present number without white space, staying open', async () => {
     const ctrl = await loaded({ nz_phone: '+64 9 300 1000', fiji_phone: undefined });
     await ctrl.openPhoneList();
     const sheet = popups.last('actionSheet')!;
@@ -189,7 +189,7 @@ describe('ResortCtrl', () => {
     ctrl.openRooms();
     ctrl.openCalculator();
     ctrl.openEnquiry();
-    expect(go.mock.calls).toEqual([
+    expect(navigator.went).toEqual([
       ['app.resort.map', { resortId: 7, coords: [-26.39, 153.09], siteId: 5007 }],
       ['app.resort.facilities', { resortId: 7 }],
       ['app.resort.rooms', { resortId: 7 }],

@@ -226,14 +226,16 @@ describe('response-error step: the refresh and the repeat', () => {
 
   it('after a refresh that found no token, the next failing request tries again', async () => {
     const h = setUp(STALE);
-    for (const round of [1, 2]) {
+    /** One request that fails for want of a token, and the refresh it starts, answered without one. */
+    const failingRound = async () => {
       const call = outcome(firstValueFrom(h.client.get(h.api.url('holidays'))));
       failWith(h.http.expectOne(h.api.url('holidays')), 400, { error: 'token_not_provided' });
       await nextTurn();
       expectRefreshWith(h, STALE).flush('');
-      expect('failure' in (await call)).toBe(true);
-      expect(round).toBeGreaterThan(0);
-    }
+      const result = await call;
+      return 'failure' in result && [result.failure.status, errorCodeOf(result.failure)];
+    };
+    expect([await failingRound(), await failingRound(), h.auth.getToken()]).toEqual([[400, 'token_not_provided'], [400, 'token_not_provided'], STALE]);
     h.http.verify();
   });
 
