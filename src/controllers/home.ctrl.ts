@@ -21,7 +21,7 @@ import { CurrentUserStore } from '../services/current-user';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { HolidayEvents } from '../services/holiday-events';
-import type { HolidayRecord } from '../services/models';
+import type { HolidayRecord } from '../services/models/club-api';
 import { Holiday } from '../services/resources/holiday';
 import { UnreadNotificationService } from '../services/unread-notification.service';
 import { ListedHoliday, resortPicture } from './holidays/listed-holiday';

@@ -1,6 +1,7 @@
 import { isBlankText } from '../../directives/required-text';
 import { isValidDate, parseServerDateTime } from '../../services/dates';
-import type { HolidayRecord, HolidayDraft, HolidayEdit, Id, ResortRecord } from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { HolidayDraft, HolidayEdit, HolidayRecord, ResortRecord } from '../../services/models/club-api';
 
 /** The six fields of the holiday form, as the new-holiday and edit-holiday screens hold them. */
 export interface HolidayFormValue {

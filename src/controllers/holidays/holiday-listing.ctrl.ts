@@ -19,7 +19,7 @@ import { SavedCopyLine } from '../../directives/saved-copy-line';
 import { SavedCopies } from '../../services/saved-copies';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { HolidayRecord } from '../../services/models';
+import type { HolidayRecord } from '../../services/models/club-api';
 import { Holiday } from '../../services/resources/holiday';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { HolidayItem } from './holiday-item';

@@ -1,5 +1,5 @@
 import type { LoadAnswer } from '../../directives/screen-loads';
-import type { HolidayRecord } from '../../services/models';
+import type { HolidayRecord } from '../../services/models/club-api';
 import type { SavedCopies } from '../../services/saved-copies';
 import { HOLIDAYS_LOAD_ERROR } from '../../services/texts';
 import { type ListedHoliday, withCountdowns } from './listed-holiday';
