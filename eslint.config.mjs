@@ -1,7 +1,7 @@
 // @ts-check
 // Lint of the app, its browser tests and this config: TypeScript and Angular rules, the
 // Ionic entry-point rule, and the house rules on names and places (docs/recipes.md).
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
@@ -67,6 +67,60 @@ const house = {
         };
       },
     },
+    'overlay-vocabulary': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'A modal or popover on InlineOverlay (or its fake) keeps the one overlay vocabulary.' },
+        messages: { name: 'An overlay piece has no "{{name}}": {{use}} (docs/recipes.md, a modal or popover that screens borrow).' },
+        schema: [],
+      },
+      create(context) {
+        const instead = {
+          close: 'cancel() is its Close or Cancel, hide() its host\'s',
+          onDismissed: "the overlay's did-dismiss binds the base's dismissed()",
+          ask: 'open() shows it; its answer comes as completed or closed',
+          added: 'its result is completed',
+        };
+        const check = (node) => {
+          const base = node.superClass?.type === 'Identifier' ? node.superClass.name : null;
+          if (base !== 'InlineOverlay' && base !== 'FakeInlineOverlay') return;
+          for (const member of node.body.body) {
+            const name = member.key?.type === 'Identifier' ? member.key.name : null;
+            if (name && Object.hasOwn(instead, name)) context.report({ node: member.key, messageId: 'name', data: { name, use: instead[name] } });
+          }
+        };
+        return { ClassDeclaration: check, ClassExpression: check };
+      },
+    },
+    'loading-contract-row': {
+      meta: {
+        type: 'suggestion',
+        docs: { description: 'A screen that loads through ScreenLoads has its row in the loading contract (src/directives/screen-loads.test.ts).' },
+        messages: { row: '{{name}} loads through ScreenLoads: give it a row in the loading contract of src/directives/screen-loads.test.ts.' },
+        schema: [],
+      },
+      create(context) {
+        // Test hosts and stand-ins are not screens.
+        if (context.filename.endsWith('.test.ts')) return {};
+        const loads = (text) => text.includes('new ScreenLoads(');
+        const src = context.filename.slice(0, context.filename.lastIndexOf('/src/') + '/src/'.length);
+        const table = () => readFileSync(join(src, 'directives/screen-loads.test.ts'), 'utf8');
+        return {
+          ClassDeclaration(node) {
+            if (!node.id || node.abstract) return;
+            const source = context.sourceCode;
+            let loading = loads(source.getText(node));
+            // A screen built on an abstract screen of the app that loads.
+            if (!loading && node.superClass?.type === 'Identifier') {
+              const imported = source.ast.body.find((s) => s.type === 'ImportDeclaration' && s.specifiers.some((x) => x.local.name === node.superClass.name));
+              const path = imported && String(imported.source.value).startsWith('.') ? join(dirname(context.filename), `${imported.source.value}.ts`) : null;
+              loading = !!path && existsSync(path) && loads(readFileSync(path, 'utf8'));
+            }
+            if (loading && !new RegExp(`component: ${node.id.name},`).test(table())) context.report({ node: node.id, messageId: 'row', data: { name: node.id.name } });
+          },
+        };
+      },
+    },
     'test-beside-subject': {
       meta: {
         type: 'suggestion',
@@ -114,6 +168,8 @@ export default tseslint.config(
       '@angular-eslint/directive-class-suffix': 'off',
       'house/file-named-after-class': 'error',
       'house/no-imported-field-initializer': 'error',
+      'house/overlay-vocabulary': 'error',
+      'house/loading-contract-row': 'error',
       // Each Ionic component from its own entry point, so it lands with the screens that use it.
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{

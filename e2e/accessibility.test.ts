@@ -129,9 +129,9 @@ test('a screen reached through a login asked for on the way takes the focus once
   await page.getByRole('link', { name: 'Add your first Holiday!' }).focus();
   await page.keyboard.press('Enter');
   const login = page.locator('ion-modal.login-modal.show-modal form.login-form');
-  await login.locator('input[aria-label="Owner Number"]').fill('100001');
-  await login.locator('input[aria-label="Last Name"]').fill('Nguyen');
-  await login.locator('input[aria-label="Last Name"]').press('Enter');
+  await login.getByLabel('Owner Number').fill('100001');
+  await login.getByLabel('Last Name').fill('Nguyen');
+  await login.getByLabel('Last Name').press('Enter');
   const form = screenTitled(page, 'New Holiday');
   await expect(page.locator('ion-modal.login-modal.show-modal')).toHaveCount(0);
   await expect.poll(() => holdsFocus(form.locator('ion-header ion-title'))).toBe(true);

@@ -1,5 +1,5 @@
 // Location paths read as a reload, a deep link or the browser's back reads them: from the address.
-import { expect, readLog, signIn, test } from './fixtures';
+import { expect, readLog, signIn, storeToken, test } from './fixtures';
 import { recordErrors } from './page-watch';
 import { nextFrames, screenTitled, shownScreen } from './on-screen';
 
@@ -91,7 +91,7 @@ test('going back into a protected screen after a logout, with the login closed, 
   await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(shownScreen(page).locator('ion-title')).toHaveText('Holidays');
-  await page.evaluate(() => localStorage.removeItem('kestova.token'));
+  await storeToken(page, null);
   await page.evaluate(() => (location.hash = '#/app/app/logout'));
   await expect(page).toHaveURL(/#\/app\/home$/);
   await page.goBack();

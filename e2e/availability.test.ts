@@ -185,7 +185,7 @@ test('a failed resort list shows "Error loading resorts" in the modal and a pull
   await expect(modal(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
   await expect(modal(page).locator('ion-refresher')).toHaveCount(1);
 
-  await pullModalToRefresh(page);
+  await pullToRefresh(page, modal(page).locator('ion-content'));
   await expect(modal(page).getByRole('checkbox').first()).toBeVisible();
   await expect(modal(page).locator('app-error-bar.error-bar--open')).toHaveCount(0);
   // The pull reloads only the list: the form's dates are still there.
@@ -206,5 +206,3 @@ test('the chart turns swipe-back off and the form gets it back', async ({ page }
   await expect(page).toHaveURL(/#\/app\/availability$/);
   await expect.poll(swipe).toBe(true);
 });
-
-const pullModalToRefresh = (page: Page) => pullToRefresh(page, modal(page).locator('ion-content'));

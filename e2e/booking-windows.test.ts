@@ -70,7 +70,7 @@ test('a window added with a resort is saved and is there after a reload', async 
   await expect(saveButton(page)).toBeDisabled();
 });
 
-test('a window without a date shows an empty entry and one without a resort asks for one; a removed window is not sent', async ({ page }) => {
+test('a window without a date shows an empty entry, and one without a resort asks for one', async ({ page }) => {
   await openAs(page, '100006');
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).nth(0)).toContainText('Byron Bay Hideaway');
@@ -83,7 +83,11 @@ test('a window without a date shows an empty entry and one without a resort asks
   await expect(modal(page)).toBeHidden();
   await expect(cards(page).nth(1).locator('em')).toHaveText('Click to select Resort');
   await expect(saveButton(page)).toBeDisabled();
+});
 
+test('a removed window is not sent', async ({ page }) => {
+  await openAs(page, '100006');
+  await expect(cards(page)).toHaveCount(2);
   await cards(page).nth(1).getByRole('button', { name: 'Remove booking window' }).click();
   await expect(cards(page)).toHaveCount(1);
   await saveButton(page).click();
@@ -92,17 +96,21 @@ test('a window without a date shows an empty entry and one without a resort asks
   expect(saved.body).toEqual({ booking_windows: [{ record_id: 4, resort_id: 6, resort_name: 'Byron Bay Hideaway', start_date: null }] });
 });
 
-test('failures show their texts and lose no edit; a pull loads again', async ({ page }) => {
+test('a failed load shows its text, takes no window until a pull loads them', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'profile/booking-windows', status: 500 });
   await openAs(page, '100003');
   await expect(errorBar(page)).toHaveText('Error loading booking windows. Please try again');
   await addButton(page).click();
   await expect(cards(page)).toHaveCount(0);
 
-  await pullToRefresh(page, screen(page).locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(cards(page)).toHaveCount(1);
   await expect(errorBar(page)).toBeHidden();
+});
 
+test('a failed save shows its text and loses no edit', async ({ page }) => {
+  await openAs(page, '100003');
+  await expect(cards(page)).toHaveCount(1);
   await addButton(page).click();
   await injectFault({ service: 'api', method: 'POST', path: 'profile/booking-windows', status: 500 });
   await saveButton(page).click();
@@ -116,7 +124,7 @@ test('a pull discards unsaved edits and leaves nothing to save', async ({ page }
   await expect(cards(page)).toHaveCount(1);
   await addButton(page).click();
   await expect(saveButton(page)).toBeEnabled();
-  await pullToRefresh(page, screen(page).locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(cards(page)).toHaveCount(1);
   await expect(saveButton(page)).toBeDisabled();
   expect(await readLog({ service: 'api', method: 'GET', path: 'profile/booking-windows' })).toHaveLength(2);

@@ -1,18 +1,10 @@
 // The README's screenshots of the credit calculator: the form, the results and the
 // comparison, at phone size (390×844) from the sandbox build. Run with `npm run screenshots`.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { transitionsDone, screenTitled } from './on-screen';
+import { screenTitled } from './on-screen';
+import { PHONE, shot } from './shots';
 
-test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
-
-/** Lets requests finish and animations settle before the picture is taken. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await transitionsDone(page);
-}
+test.use(PHONE);
 
 test('credit calculator form', async ({ page }) => {
   await page.goto('/#/app/calculator/1');
@@ -22,7 +14,6 @@ test('credit calculator form', async ({ page }) => {
   await form.locator('#calculator-start').fill('2026-06-26');
   await form.locator('#calculator-end').fill('2026-07-03');
   await form.locator('#calculator-end').blur();
-  await settled(page);
   await shot(page, 'calculator');
 });
 
@@ -30,11 +21,9 @@ test('credit results and their comparison', async ({ page }) => {
   await page.goto('/#/app/calculator/1/1%20Bedroom%20Apartment/2026-06-26/2026-07-10');
   const results = screenTitled(page, 'Results');
   await expect(results.getByRole('button', { name: 'Send a booking enquiry' })).toBeVisible();
-  await settled(page);
   await shot(page, 'calculator-results');
   await results.getByRole('button', { name: 'Compare room types' }).click();
   await expect(page.locator('ion-popover.comparison-popover .comparison__row')).toHaveCount(3);
-  await settled(page);
   await shot(page, 'calculator-comparison');
 });
 
@@ -45,6 +34,5 @@ test('booking enquiry about a calculation', async ({ page }) => {
   await expect(enquiry.locator('.enquiry-summary ion-item').first()).toHaveText(/Noosa Shores Resort/);
   await enquiry.getByLabel('Name').fill('An Nguyen');
   await enquiry.getByLabel('Email').fill('an.nguyen@example.com');
-  await settled(page);
   await shot(page, 'calculator-enquiry');
 });

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, injectFault, readLog, signIn, test } from './fixtures';
-import { openFromMenu, screenTitled, screensTitled, shownScreen } from './on-screen';
+import { openFromMenu, screenTitled, screensTitled, sendLogin, shownScreen } from './on-screen';
 
 const NOOSA = 'Noosa Shores Resort';
 
@@ -202,10 +202,7 @@ test('an owner who logs in from the menu while on the booking enquiry finds the 
   await expect(enquiry.getByLabel('Email')).toHaveValue('');
   await enquiry.getByLabel('Name').fill('An Nguyen');
   await openFromMenu(page, 'Login');
-  const login = page.locator('ion-modal.login-modal form.login-form');
-  await login.locator('input[aria-label="Owner Number"]').fill('100001');
-  await login.locator('input[aria-label="Last Name"]').fill('Nguyen');
-  await login.locator('ion-button[type="submit"]').click();
+  await sendLogin(page, '100001', 'Nguyen');
   await expect(page.locator('ion-modal.login-modal.show-modal')).toHaveCount(0);
   await expect(enquiry.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
   await expect(enquiry.getByLabel('Name')).toHaveValue('An Nguyen');

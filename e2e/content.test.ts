@@ -1,7 +1,7 @@
 // The news list and the club's content pages.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { TOKEN_STORAGE_KEY, expect, injectFault, readLog, signIn, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, storedToken, test } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
 import { pullToRefresh } from './gestures';
 import { openFromMenu, shownScreen } from './on-screen';
@@ -12,7 +12,7 @@ const screen = shownScreen;
 
 const requests = (path: string) => readLog({ service: 'api', method: 'GET', path });
 
-test('news lists the articles with their ages; a tap opens the article outside and the list stays', async ({ page }) => {
+test('news lists the articles with their ages', async ({ page }) => {
   await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'News');
@@ -38,6 +38,14 @@ test('news lists the articles with their ages; a tap opens the article outside a
   // An undated article keeps its clock icon.
   await expect(rows.nth(3).locator('.articles__age ion-icon')).toBeVisible();
   await expect(rows.first().locator('ion-thumbnail img')).toHaveJSProperty('complete', true);
+});
+
+test('a tapped article opens outside, and the list stays without a second load', async ({ page }) => {
+  await watchOpens(page);
+  await page.goto('/#/app/home');
+  await openFromMenu(page, 'News');
+  const rows = screen(page).locator('.articles__row');
+  await expect(rows).toHaveCount(8);
   await rows.nth(1).click();
   expect(await opened(page)).toEqual(['https://example.com/news/queenstown-in-winter']);
   await expect(page).toHaveURL(/#\/app\/articles$/);
@@ -50,19 +58,19 @@ test('news lists the articles with their ages; a tap opens the article outside a
   expect(await requests('articles')).toHaveLength(1);
 });
 
-test('news: a failed load shows its error and no rows; pulling loads again', async ({ page }) => {
+test('news: after a failed load, a pull brings the articles', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'articles', status: 500 });
   await page.goto('/#/app/articles');
   const news = screen(page);
   await expect(news.locator('app-error-bar')).toHaveText('Error loading articles');
   await expect(news.locator('.articles__row')).toHaveCount(0);
-  await pullToRefresh(page, news.locator('ion-content'));
+  await pullToRefresh(page);
   await expect(news.locator('.articles__row')).toHaveCount(8);
   await expect(news.locator('app-error-bar.error-bar--open')).toHaveCount(0);
   expect((await requests('articles')).map((e) => e.status)).toEqual([500, 200]);
 });
 
-test('a content page from the menu shows its name and HTML; its links open outside', async ({ page }) => {
+test('a content page from the menu shows its name and HTML, whose links open outside', async ({ page }) => {
   await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'About the Club');
@@ -162,7 +170,7 @@ test('a middle click or a click with Ctrl, Cmd or Shift on a link in a page open
   // Each way's last click opened its address outside: every click before it has been handled.
   await expect.poll(() => opened(page)).toEqual(Array(ways.length).fill('https://example.com/about'));
   expect([tabs.length, await scriptsRan(page), page.url().split('#')[1]]).toEqual([0, null, '/app/page/about']);
-  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)).toBe(true);
+  expect(await storedToken(page)).not.toBeNull();
   expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 // The explore and planning hubs, the mood and facility paths to their resort lists.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, injectFault, readLog, signIn, test } from './fixtures';
+import { API_URL, expect, injectFault, readLog, signIn, test } from './fixtures';
 import { opened, watchOpens } from './page-watch';
 import { openFromMenu, screenTitled, shownScreen } from './on-screen';
 
@@ -96,7 +96,7 @@ test('the explore hub asks what the owner would like to do and its tiles lead to
   }
 });
 
-test('moods: every slider moved, one away and back to 5; badges and no favourite star; going back keeps the sliders', async ({ page }) => {
+test('moods: the resorts recommended for the sliders as moved are the ones shown, and the sliders stay on the way back', async ({ page }) => {
   // Nguyen's favourites include resort 1, which these moods recommend.
   await signIn(page);
   await page.goto('/#/app/explore');
@@ -119,9 +119,11 @@ test('moods: every slider moved, one away and back to 5; badges and no favourite
   await expect(results.locator('ion-title')).toHaveText('Recommended Resorts');
   await expect(results.locator('app-resort-item').first()).toBeVisible();
   expect(await recommendQueries()).toEqual([{ mood_activity: '1', mood_food: '8', mood_family: '5', mood_location: '4' }]);
-  const items = await results.locator('app-resort-item').count();
-  expect(items).toBeGreaterThan(0);
-  await expect(results.locator('.resort-item__match')).toHaveCount(items);
+  // Every resort the club recommends, best first, each with its match.
+  const recommended = (await (await fetch(`${API_URL}resorts/recommend?mood_activity=1&mood_food=8&mood_family=5&mood_location=4`)).json()) as { name: string }[];
+  await expect(results.locator('app-resort-item')).toHaveCount(recommended.length);
+  await expect(results.locator('app-resort-item').first()).toContainText(recommended[0].name);
+  await expect(results.locator('.resort-item__match')).toHaveCount(recommended.length);
   await expect(results.locator('.resort-item__match').first()).toHaveText(/^\d+% Match$/);
   await expect(results.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toBeVisible();
   await expect(results.locator('.resort-item__star')).toHaveCount(0);
@@ -217,7 +219,7 @@ test('facilities: a failed load shows its error with Continue disabled, and the 
   expect(statuses).toEqual([500, 200]);
 });
 
-test('planning: the tiles lead to the regions and the chart; Dealfinch and Make a Payment open their sites outside', async ({ page }) => {
+test('planning: each tile opens its screen, or its site outside the app', async ({ page }) => {
   await watchOpens(page);
   await page.goto('/#/app/home');
   await openFromMenu(page, 'Planning');

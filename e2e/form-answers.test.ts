@@ -63,7 +63,7 @@ test('a double tap on "Add All" sends the itinerary once and says "Success!" onc
   expect((await readLog((e) => e.method === 'POST' && e.path.startsWith('holidays/104/activities'))).length).toBe(1);
 });
 
-test('a year of two digits: the holiday saved so shows its dates and says why it cannot be saved; the fields take no such year', async ({ page }) => {
+test('a year of two digits is never taken: a holiday saved so says why it cannot be saved, and the fields refuse it', async ({ page }) => {
   const token = await signIn(page);
   // Saved by another client: 1 March 0050, local time.
   const start = await page.evaluate(() => {

@@ -1,13 +1,13 @@
 // Gestures the browser tests make with the mouse, as an owner would with a finger.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { nextFrames } from './on-screen';
+import { nextFrames, shownScreen } from './on-screen';
 
 /**
- * Pulls a scroll area down from its top until its pull-to-refresh control
- * starts a refresh, then lets go: pulling on after that would start a second
- * refresh when the answer comes back at once.
+ * Pulls a scroll area (by default the content of the screen in view) down from its top until
+ * its pull-to-refresh control starts a refresh, then lets go: pulling on after that would
+ * start a second refresh when the answer comes back at once.
  */
-export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+export async function pullToRefresh(page: Page, content: Locator = shownScreen(page).locator(':scope > ion-content')): Promise<void> {
   const scrolled = await content.evaluate(async (el: HTMLElement & { getScrollElement?: () => Promise<HTMLElement>; scrollToTop?: (ms: number) => Promise<void> }) => {
     const scroller = await el.getScrollElement?.();
     if (!scroller || scroller.scrollTop === 0) return false;

@@ -48,7 +48,7 @@ test('a past, unshared holiday: its resort, dates, notes, itinerary and the Shar
   await expect(page).toHaveURL(/#\/app\/holidays\/101\/share$/);
 });
 
-test('a holiday that is still to come, or shared already, offers no Share; an empty itinerary says how to fill it', async ({ page }) => {
+test('a holiday that is still to come, or shared already, offers no Share', async ({ page }) => {
   await signIn(page);
   const coming = await openHoliday(page, 103);
   await expect(coming.locator(':scope > ion-header ion-title')).toHaveText('Noosa escape');
@@ -56,6 +56,10 @@ test('a holiday that is still to come, or shared already, offers no Share; an em
   const shared = await openHoliday(page, 102);
   await expect(shared.locator(':scope > ion-header ion-title')).toHaveText('Fiji family trip');
   await expect(shared.locator('.holiday-show__share')).toHaveCount(0);
+});
+
+test('an empty itinerary says how to fill it, and asks the directory for no listings', async ({ page }) => {
+  await signIn(page);
   const empty = await openHoliday(page, 105);
   await expect(empty.locator('.holiday-show__empty')).toHaveText('No activities. Add activities from a Resort or select from a Suggested Itinerary.');
   const directory = await readLog({ service: 'directory', path: 'all/list_specific' });
@@ -86,13 +90,13 @@ test('a failed load is pulled to refresh in place', async ({ page }) => {
   await page.goto('/#/app/holidays/103');
   const screen = details(page);
   await expect(screen.locator(':scope > ion-content > app-error-bar')).toHaveText('Error loading holiday. Please try again');
-  await pullToRefresh(page, screen.locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(screen.locator(':scope > ion-header ion-title')).toHaveText('Noosa escape');
   await expect(screen.locator('.holiday-show__itinerary')).toBeVisible();
   await expect(screen.locator(':scope > ion-content > app-error-bar')).not.toHaveClass(/error-bar--open/);
 });
 
-test('a removal the club API refuses comes back to its place when the alert closes; one it takes stays gone', async ({ page }) => {
+test('an itinerary row the club API refuses to remove comes back to its place when the alert closes', async ({ page }) => {
   const token = await signIn(page);
   const screen = await openHoliday(page, 103);
   const names = ['The Noosa Heads Bistro', 'Noosa Heads Wildlife Park', 'Noosa Heads Main Beach'];

@@ -3,12 +3,12 @@
 // Run with `npm run screenshots`.
 import type { Page } from '@playwright/test';
 import { expect, injectFault, signIn, test } from './fixtures';
-import { transitionsDone, screenTitled, shownScreen } from './on-screen';
+import { screenTitled, shownScreen } from './on-screen';
+import { PHONE, shot } from './shots';
 import { jpegPicture, type Painter } from './pictures';
 
-test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+test.use(PHONE);
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
 const screen = (page: Page) => screenTitled(page, 'Share Holiday');
 
 /** A beach at a time of day: sky, sea and sand in bands, the horizon at `horizon` (0 to 1). */
@@ -28,11 +28,6 @@ const pictures = [
   beach([150, 200, 240], [30, 150, 150], 0.35),
 ].map((paint, n) => ({ name: `beach-${n + 1}.jpg`, mimeType: 'image/jpeg', buffer: jpegPicture(1200, 900, paint) }));
 
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
-  await transitionsDone(page);
-}
-
 test('holiday share with photos, and its progress', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/holidays/101');
@@ -46,14 +41,11 @@ test('holiday share with photos, and its progress', async ({ page }) => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   await expect(share.locator('.holiday-share__image img')).toHaveCount(3);
-  await page.mouse.move(195, 800);
-  await settled(page);
-  await shot(page, 'holiday-share');
+  await shot(page, 'holiday-share', { pointer: { x: 195, y: 800 } });
 
   // The second photo takes its time, so the progress can be seen half way.
   await injectFault({ service: 'voyalog', method: 'POST', path: 'holiday/*/image', skip: 1, delayMs: 4000 });
   await share.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(share.locator('.holiday-share__status')).toHaveText('Uploading image #2...');
-  await settled(page);
-  await shot(page, 'holiday-share-progress');
+  await shot(page, 'holiday-share-progress', { idleNetwork: false });
 });

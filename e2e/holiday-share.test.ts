@@ -32,7 +32,7 @@ async function pick(page: Page, button: 'Choose...' | 'Take Photo', file: Return
 
 const thumbnails = (page: Page) => shareScreen(page).locator('.holiday-share__image img');
 
-test('an owner without a Voyalog account is asked to create one; Cancel stays, OK opens the registration page and the profile', async ({ page }) => {
+test('an owner without a Voyalog account is asked to create one, and only OK leaves for the registration page and the profile', async ({ page }) => {
   const errors = recordErrors(page);
   await watchOpens(page);
   await signIn(page, '100003');

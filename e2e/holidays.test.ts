@@ -134,7 +134,7 @@ test("a row's badge opens its resort's notifications, never the holiday", async 
   await expect(screenTitled(page, 'Notifications')).toBeVisible();
 });
 
-test('a failed load shows its text and no empty state; pulling loads again, an empty answer shows the empty state', async ({ page }) => {
+test('after a failed load, a pull that finds no holidays shows the empty state', async ({ page }) => {
   await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 500 });
   await page.goto('/#/app/holidays');
   await expect(list(page).locator('app-error-bar')).toHaveText('Error loading holidays');
@@ -142,7 +142,7 @@ test('a failed load shows its text and no empty state; pulling loads again, an e
   await expect(rows(page)).toHaveCount(0);
 
   await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 200, body: [] });
-  await pullToRefresh(page, list(page).locator('ion-content'));
+  await pullToRefresh(page);
   await expect(list(page).getByText('No Holidays Yet!')).toBeVisible();
   await expect(list(page).getByText('Add a holiday using the button at the top')).toBeVisible();
   await expect(list(page).locator('app-error-bar')).toHaveAttribute('aria-hidden', 'true');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, signIn, test } from './fixtures';
 import { swipeLeft } from './gestures';
-import { openMenu, shownScreen } from './on-screen';
+import { menuEntry, openMenu, sendLogin, shownScreen } from './on-screen';
 
 // Owner 100001 has two coming holidays marked for home: "Noosa escape" (103,
 // in three weeks) and "Queenstown ski week" (104).
@@ -45,11 +45,8 @@ test('logging in from the menu while home shows brings the owner\'s slides at on
   await page.goto('/#/app/home');
   await expect(addLink(page)).toBeVisible();
   await openMenu(page);
-  await page.locator('[data-test="menu-login"]').click();
-  const form = page.locator('ion-modal.login-modal form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill('100001');
-  await form.locator('input[aria-label="Last Name"]').fill('Nguyen');
-  await form.locator('ion-button[type="submit"]').click();
+  await menuEntry(page, 'Login').click();
+  await sendLogin(page, '100001', 'Nguyen');
 
   await expect(slides(page).locator('.home-slide__name')).toHaveText(['Noosa escape', 'Queenstown ski week']);
   await expect(slides(page).first().locator('.home-slide__countdown')).toHaveText(/in 3 weeks|in 2 weeks/);
@@ -65,7 +62,7 @@ test('logging in from the menu while home shows brings the owner\'s slides at on
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
-  test('a swipe moves to the next slide and snaps to it; the page dots follow and lead', async ({ page }) => {
+  test('a swipe or a page dot moves to a slide, and the dots follow', async ({ page }) => {
     await signIn(page);
     await page.goto('/#/app/home');
     await expect(dots(page)).toHaveCount(2);
@@ -101,7 +98,7 @@ test('a holiday created for home shows as a slide when the owner comes back to h
   await expect(slides(page).locator('.home-slide__name')).toHaveText(['Sunshine Coast break', 'Noosa escape', 'Queenstown ski week']);
 });
 
-test('a failed load shows the error under the slider; a tap on the slider loads again', async ({ page }) => {
+test('after a failed load shown under the slider, a tap on the slider loads again', async ({ page }) => {
   await signIn(page);
   await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 500 });
   await page.goto('/#/app/home');
@@ -125,7 +122,7 @@ test('the section loading cover takes the slider while its load runs', async ({ 
   await expect(home(page).locator('.section-loading__cover')).toHaveCount(0);
 });
 
-test('Explore opens as a new history without a way back; News goes forward with one; the bell opens every notification', async ({ page }) => {
+test('home\'s buttons each open their screen with the history the owner expects', async ({ page }) => {
   await page.goto('/#/app/home');
   await home(page).getByRole('button', { name: 'Explore' }).click();
   await expect(page).toHaveURL(/#\/app\/explore$/);

@@ -2,7 +2,7 @@
 // phone, written to docs/screenshots/large-text-*.png. Run with `npm run screenshots`.
 import { expect, signIn, test } from './fixtures';
 import { DENSE_SCREENS, SMALL_PHONE, doubleTextSize } from './large-text';
-import { transitionsDone } from './on-screen';
+import { shot } from './shots';
 
 test.use({ viewport: SMALL_PHONE, deviceScaleFactor: 1 });
 
@@ -12,9 +12,6 @@ for (const screen of DENSE_SCREENS) {
     await signIn(page);
     await page.goto(`/#${screen.url}`);
     await expect(screen.ready(page)).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => Promise.all([...document.images].filter((img) => img.complete).map((img) => img.decode().catch(() => undefined))));
-    await transitionsDone(page);
-    await page.screenshot({ path: `docs/screenshots/large-text-${screen.name}.png` });
+    await shot(page, `large-text-${screen.name}`);
   });
 }

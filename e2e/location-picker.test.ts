@@ -36,7 +36,7 @@ async function saveProfile(page: Page): Promise<Record<string, unknown>> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('the profile fetches no map code or styles; the picker fetches them as it opens', async ({ page }) => {
+test('the map code and styles are fetched only as the picker opens', async ({ page }) => {
   // Which of the app's files carry Leaflet: its styles, and the code that holds its map class.
   const leaflet: string[] = [];
   page.on('response', async (response) => {
@@ -68,7 +68,7 @@ test('opens on the stored home location, on the sandbox tiles', async ({ page })
 
 test('an address chosen from the suggestions as the owner types becomes the home location', async ({ page }) => {
   await openPicker(page, '100003');
-  await picker(page).locator('ion-searchbar input').pressSequentially('Hastings Street Noo', { delay: 30 });
+  await picker(page).getByRole('searchbox').pressSequentially('Hastings Street Noo', { delay: 30 });
   const suggestion = picker(page).locator('.location-picker__suggestion', { hasText: 'Hastings Street' }).first();
   await expect(suggestion).toBeVisible();
   const searches = await readLog({ service: 'photon', method: 'GET', path: 'api' });
@@ -90,7 +90,7 @@ test('an address chosen from the suggestions as the owner types becomes the home
   expect(body['home_location_lon']).toBeCloseTo(153.09, 1);
 });
 
-test('a tap on the map picks that point, named by its coordinates; the marker is gone after Continue', async ({ page }) => {
+test('a tap on the map picks that point, named by its coordinates, until Continue', async ({ page }) => {
   await openPicker(page, '100003');
   await tapMap(page, 0.6, 0.4);
   await expect(selectionName(page)).toHaveText(/^-?\d+(\.\d+)?, -?\d+(\.\d+)?$/);
@@ -107,15 +107,16 @@ test('a tap on the map picks that point, named by its coordinates; the marker is
   expect(body['home_location_name']).toBe(name);
 });
 
-test('Cancel changes nothing; without a stored home location nothing is picked and Continue waits', async ({ page }) => {
+test('Cancel leaves the stored home location as it was', async ({ page }) => {
   await openPicker(page, '100003');
   await tapMap(page, 0.5, 0.5);
   await expect(selectionName(page)).not.toHaveText('Melbourne VIC, Australia');
   await picker(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(picker(page)).toBeHidden();
   await expect(homeRow(page)).toContainText('Melbourne VIC, Australia');
+});
 
-  await page.goto('about:blank');
+test('without a stored home location nothing is picked and Continue waits', async ({ page }) => {
   await openPicker(page, '100002');
   await expect(continueButton(page)).toBeDisabled();
   await expect(marker(page)).toHaveCount(0);

@@ -1,14 +1,8 @@
 import { Page, Request } from '@playwright/test';
-import { CONTROL_URL, expect, injectFault, issueToken, plantToken, readLog, test, webHandset } from './fixtures';
+import { CONTROL_URL, expect, injectFault, plantToken, readLog, signIn, storedToken, test, webHandset } from './fixtures';
+import { loginForm, menuEntry, openMenu, sendLogin } from './on-screen';
 
 const modal = (page: Page) => page.locator('ion-modal.login-modal');
-const loginForm = (page: Page) => modal(page).locator('form.login-form');
-
-async function typeLogin(page: Page, ownerNumber: string, lastName: string) {
-  await loginForm(page).locator('input[aria-label="Owner Number"]').fill(ownerNumber);
-  await loginForm(page).locator('input[aria-label="Last Name"]').fill(lastName);
-  await loginForm(page).locator('ion-button[type="submit"]').click();
-}
 
 /**
  * The club API requests of this page, as the browser sent them: method, path,
@@ -34,8 +28,7 @@ function recordClubRequests(page: Page): { method: string; path: string; status:
 const API_PATH = '/api-v2/1/';
 
 test('a stored expired token is refreshed by the pilot request before any screen asks for anything', async ({ page }) => {
-  const expired = await issueToken('100001', { expired: true });
-  await plantToken(page, expired);
+  const expired = await signIn(page, '100001', { expired: true });
   const sent = recordClubRequests(page);
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
@@ -51,7 +44,7 @@ test('a stored expired token is refreshed by the pilot request before any screen
   expect(refresh.authorization).toBe(`Bearer ${expired}`);
   expect(repeat.authorization).toMatch(/^Bearer \S+$/);
   expect(repeat.authorization).not.toBe(`Bearer ${expired}`);
-  const stored = await page.evaluate(() => localStorage.getItem('kestova.token'));
+  const stored = await storedToken(page);
   expect(repeat.authorization).toBe(`Bearer ${stored}`);
   // The sandbox saw the same refresh, and the screens' requests carry the new token.
   expect((await readLog((e) => e.path === 'authenticate/refresh' && e.authorization === `Bearer ${expired}`)).map((e) => e.status)).toEqual([200]);
@@ -59,7 +52,7 @@ test('a stored expired token is refreshed by the pilot request before any screen
   for (const later of log().slice(3)) expect(later.authorization).toBe(`Bearer ${stored}`);
 });
 
-test('a deep link to the holidays while signed out asks for an account; Close ends on home', async ({ page }) => {
+test('a deep link to the holidays while signed out asks for an account, and Close ends on home', async ({ page }) => {
   const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
@@ -74,48 +67,48 @@ test('the login form asks for both entries, and wrong details keep the modal ope
   const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
-  await loginForm(page).locator('ion-button[type="submit"]').click();
+  await loginForm(page).getByRole('button', { name: 'Login' }).click();
   await expect(loginForm(page).locator('app-form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
   expect(sent.filter((e) => e.path === 'authenticate')).toEqual([]);
 
-  await typeLogin(page, '100001', 'Wrong');
+  await sendLogin(page, '100001', 'Wrong');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Incorrect Details');
   await expect(alert).toContainText('These details seem to be incorrect. Please try resetting your password or try again later.');
-  await alert.locator('button', { hasText: 'OK' }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
   await expect(loginForm(page)).toBeVisible();
-  await expect(loginForm(page).locator('input[aria-label="Last Name"]')).toHaveValue('Wrong');
+  await expect(loginForm(page).getByLabel('Last Name')).toHaveValue('Wrong');
 
   // The keyboard's submit key sends the form too.
-  await loginForm(page).locator('input[aria-label="Last Name"]').fill('Nguyen');
-  await loginForm(page).locator('input[aria-label="Last Name"]').press('Enter');
+  await loginForm(page).getByLabel('Last Name').fill('Nguyen');
+  await loginForm(page).getByLabel('Last Name').press('Enter');
   await expect(loginForm(page)).toBeHidden();
   await expect(page).toHaveURL(/#\/app\/holidays$/);
   await expect.poll(() => sent.filter((e) => e.method === 'POST' && e.path === 'authenticate').map((e) => e.status)).toEqual([401, 200]);
 });
 
-test('an owner whose profile is not set up is offered the setup; Cancel goes on to the protected screen', async ({ page }) => {
+test('an owner whose profile is not set up, offered the setup, goes on to the protected screen on Cancel', async ({ page }) => {
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
-  await typeLogin(page, '100002', 'Smith');
+  await sendLogin(page, '100002', 'Smith');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Profile Setup');
   await expect(alert).toContainText('To make the most of Kestova we recommend you setup your profile. Would you like to do this now?');
   await expect(loginForm(page)).toBeHidden();
   const [login] = await readLog((e) => e.method === 'POST' && e.path === 'authenticate' && (e.body as { last_name?: string })?.last_name === 'Smith');
   expect(login.body).toEqual({ ...(await webHandset(page)), owner_number: '100002', last_name: 'Smith' });
-  await alert.locator('button', { hasText: 'Cancel' }).click();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(/#\/app\/holidays$/);
-  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  expect(await storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
 });
 
 test('accepting the profile setup after a login goes to the profile screen', async ({ page }) => {
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
-  await typeLogin(page, '100002', 'Smith');
+  await sendLogin(page, '100002', 'Smith');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Profile Setup');
-  await alert.locator('button', { hasText: 'OK' }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/#\/app\/profile$/);
 });
 
@@ -123,16 +116,16 @@ test('registration from the Register tab always offers the profile setup, and th
   const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays/create');
   await expect(loginForm(page)).toBeVisible();
-  await modal(page).locator('.login-tabs ion-button', { hasText: 'Register' }).click();
+  await modal(page).getByRole('tab', { name: 'Register' }).click();
   const registerForm = modal(page).locator('form.register-form');
   await expect(registerForm).toBeVisible();
   await expect(loginForm(page)).toBeHidden();
-  await registerForm.locator('input[aria-label="Owner Number"]').fill('100004');
-  await registerForm.locator('input[aria-label="Last Name"]').fill('Jones');
-  await registerForm.locator('ion-button[type="submit"]').click();
+  await registerForm.getByLabel('Owner Number').fill('100004');
+  await registerForm.getByLabel('Last Name').fill('Jones');
+  await registerForm.getByRole('button', { name: 'Register' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Profile Setup');
-  await alert.locator('button', { hasText: 'Cancel' }).click();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(/#\/app\/holidays\/create$/);
   // The parent and the child both check; the modal was shown once and one signup went out.
   expect(sent.filter((e) => e.method === 'POST' && e.path === 'signup').length).toBe(1);
@@ -141,20 +134,20 @@ test('registration from the Register tab always offers the profile setup, and th
 test('a failed registration shows its own text and keeps the modal open with what was typed', async ({ page }) => {
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
-  await modal(page).locator('.login-tabs ion-button', { hasText: 'Register' }).click();
+  await modal(page).getByRole('tab', { name: 'Register' }).click();
   const registerForm = modal(page).locator('form.register-form');
   // 100001 is registered already.
-  await registerForm.locator('input[aria-label="Owner Number"]').fill('100001');
-  await registerForm.locator('input[aria-label="Last Name"]').fill('Nguyen');
-  await registerForm.locator('ion-button[type="submit"]').click();
+  await registerForm.getByLabel('Owner Number').fill('100001');
+  await registerForm.getByLabel('Last Name').fill('Nguyen');
+  await registerForm.getByRole('button', { name: 'Register' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Incorrect Details');
   await expect(alert).toContainText('These details seem to be incorrect. You might already have an account. Please try again later.');
-  await alert.locator('button', { hasText: 'OK' }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
   await expect(registerForm).toBeVisible();
-  await expect(registerForm.locator('input[aria-label="Owner Number"]')).toHaveValue('100001');
-  await expect(registerForm.locator('input[aria-label="Last Name"]')).toHaveValue('Nguyen');
-  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  await expect(registerForm.getByLabel('Owner Number')).toHaveValue('100001');
+  await expect(registerForm.getByLabel('Last Name')).toHaveValue('Nguyen');
+  expect(await storedToken(page)).toBeNull();
 });
 
 test('closing the modal on a later navigation keeps the screen that was showing', async ({ page }) => {
@@ -171,28 +164,28 @@ test('closing the modal on a later navigation keeps the screen that was showing'
   expect(sent.filter((e) => e.path === 'profile')).toEqual([]);
 });
 
-test('after Close the next opening has empty entries, keeps the errors shown and the chosen tab; the menu opens it without the notice', async ({ page }) => {
+test('the login opened again after Close starts with empty entries on the tab last chosen', async ({ page }) => {
   const sent = recordClubRequests(page);
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
   // One entry typed: the error shows under the other entry only, and nothing is sent.
-  await loginForm(page).locator('input[aria-label="Owner Number"]').fill('100001');
-  await loginForm(page).locator('ion-button[type="submit"]').click();
+  await loginForm(page).getByLabel('Owner Number').fill('100001');
+  await loginForm(page).getByRole('button', { name: 'Login' }).click();
   await expect(loginForm(page).locator('app-form-errors', { hasText: 'This field is required.' })).toHaveCount(1);
   await expect(loginForm(page).locator('ion-item:has(input[aria-label="Last Name"]) + app-form-errors')).toHaveText('This field is required.');
   expect(sent.filter((e) => e.path === 'authenticate')).toEqual([]);
   await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
 
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('[data-test="menu-login"]').click();
+  await openMenu(page);
+  await menuEntry(page, 'Login').click();
   await expect(loginForm(page)).toBeVisible();
   await expect(modal(page).getByText('This action requires an account.', { exact: false })).toHaveCount(0);
-  await expect(loginForm(page).locator('input[aria-label="Owner Number"]')).toHaveValue('');
+  await expect(loginForm(page).getByLabel('Owner Number')).toHaveValue('');
   // The form had been submitted: the now empty entries both show their error.
   await expect(loginForm(page).locator('app-form-errors', { hasText: 'This field is required.' })).toHaveCount(2);
 
-  await modal(page).locator('.login-tabs ion-button', { hasText: 'Register' }).click();
+  await modal(page).getByRole('tab', { name: 'Register' }).click();
   await modal(page).locator('ion-header ion-button', { hasText: 'Close' }).click();
   await expect(loginForm(page)).toBeHidden();
   await page.evaluate(() => (window.location.hash = '#/app/holidays'));
@@ -211,11 +204,11 @@ test('a token the club API rejects signs the owner out at start-up', async ({ pa
   await plantToken(page, token);
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  await expect.poll(() => storedToken(page)).toBeNull();
   const pilots = await readLog((e) => e.method === 'GET' && e.path === 'profile' && e.authorization === `Bearer ${token}`);
   expect(pilots.map((e) => e.status)).toEqual([404]);
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
+  await openMenu(page);
+  await expect(menuEntry(page, 'Login')).toBeVisible();
   await expect(page.locator('[data-test="menu-owner"]')).toHaveCount(0);
   // Signed out now: a protected screen asks for an account.
   await page.evaluate(() => (window.location.hash = '#/app/holidays'));
@@ -223,17 +216,16 @@ test('a token the club API rejects signs the owner out at start-up', async ({ pa
 });
 
 test('a refresh refused as expired signs the owner out, and start-up goes on to home', async ({ page }) => {
-  const expired = await issueToken('100001', { expired: true });
   await injectFault({ service: 'api', method: 'POST', path: 'authenticate/refresh', status: 400, body: { error: 'token_expired' } });
-  await plantToken(page, expired);
+  const expired = await signIn(page, '100001', { expired: true });
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  await expect.poll(() => storedToken(page)).toBeNull();
   // Picked out by the token, as other browsers may share the sandbox's log.
   const refreshes = await readLog((e) => e.path === 'authenticate/refresh' && e.authorization === `Bearer ${expired}`);
   expect(refreshes.map((e) => e.status)).toEqual([400]);
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
+  await openMenu(page);
+  await expect(menuEntry(page, 'Login')).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/home$/);
 });
 
@@ -241,9 +233,9 @@ test('a double tap on "Login" sends one login and leaves the app usable', async 
   const seen = recordClubRequests(page);
   await injectFault({ service: 'api', method: 'POST', path: 'authenticate', delayMs: 600 });
   await page.goto('/#/app/holidays');
-  await loginForm(page).locator('input[aria-label="Owner Number"]').fill('100001');
-  await loginForm(page).locator('input[aria-label="Last Name"]').fill('Nguyen');
-  await loginForm(page).locator('ion-button[type="submit"]').dblclick();
+  await loginForm(page).getByLabel('Owner Number').fill('100001');
+  await loginForm(page).getByLabel('Last Name').fill('Nguyen');
+  await loginForm(page).getByRole('button', { name: 'Login' }).dblclick();
   await expect(page).toHaveURL(/#\/app\/holidays$/);
   await expect(modal(page)).toBeHidden();
   // The blocking overlay is gone for good: the screen takes taps again.

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { TOKEN_STORAGE_KEY, expect, injectFault, readLog, signIn, test, webHandset } from './fixtures';
+import { expect, injectFault, readLog, signIn, storedToken, test, webHandset } from './fixtures';
 import { opened, scriptsRan, watchOpens } from './page-watch';
-import { nextFrames, screenTitled } from './on-screen';
-import { pullToRefresh as pullContent } from './gestures';
+import { loginForm, nextFrames, screenTitled, sendLogin } from './on-screen';
+import { pullToRefresh } from './gestures';
 
 // The sandbox seeds 27 notifications for the web handset, in pages of 10.
 const SEEDED = 27;
@@ -172,7 +172,7 @@ test('a link in a row\'s body opens outside without the row\'s route; a link to 
   // A second tap on the outside link, heard after both: the two taps before it have been handled.
   await row.getByText('deal').click();
   await expect.poll(() => opened(page)).toEqual(['https://example.com/deal', 'https://example.com/deal']);
-  expect([await opened(page), page.url(), await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)]).toEqual([
+  expect([await opened(page), page.url(), (await storedToken(page)) !== null]).toEqual([
     ['https://example.com/deal', 'https://example.com/deal'],
     url,
     true,
@@ -205,7 +205,7 @@ test('a route string naming a state that acts leads nowhere: no logout, no outsi
   await titled('News').click();
   await expect(screenTitled(page, 'News')).toBeVisible();
   expect([await opened(page), await scriptsRan(page)]).toEqual([[], null]);
-  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY)).toBe(true);
+  expect(await storedToken(page)).not.toBeNull();
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
   expect(await readLog({ service: 'api', method: 'POST', path: 'logout' })).toEqual([]);
 });
@@ -257,12 +257,10 @@ test('a notification whose route names a holiday opens that holiday', async ({ p
 test('signed out, a holiday route asks for the login first, then opens the holiday', async ({ page }) => {
   await openList(page);
   await rows(page).filter({ hasText: 'Your holiday is coming up' }).first().click();
-  const form = page.locator('ion-modal form.login-form');
+  const form = loginForm(page);
   await expect(form).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/notifications\/?$/);
-  await form.getByRole('textbox', { name: 'Owner Number' }).fill('100001');
-  await form.getByRole('textbox', { name: 'Last Name' }).fill('Nguyen');
-  await form.locator('ion-button[type="submit"]').click();
+  await sendLogin(page, '100001', 'Nguyen');
   await expect(page).toHaveURL(/#\/app\/holidays\/103$/);
   await expect(page.locator('ion-modal:has(form.login-form)')).not.toBeVisible();
 });
@@ -375,4 +373,3 @@ test('with no notifications for the resort the empty panel shows', async ({ page
   expect(sentQueries.get(page)).toEqual([{ ...(await webHandset(page)), page: '1', resort_id: '999' }]);
 });
 
-const pullToRefresh = (page: Page) => pullContent(page, screen(page).locator('ion-content'));

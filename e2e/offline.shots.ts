@@ -1,18 +1,11 @@
 // The README's screenshots of a holiday without the network (its saved copy under the saved
 // line, the offline notice at the foot) and of "Add to Calendar", at phone size (390×844) from
 // the sandbox build. Run with `npm run screenshots`.
-import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { shownScreen, transitionsDone } from './on-screen';
+import { shownScreen } from './on-screen';
+import { PHONE, shot } from './shots';
 
-test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
-  await transitionsDone(page);
-}
+test.use(PHONE);
 
 test('a holiday offline, and Add to Calendar', async ({ page, context }) => {
   await signIn(page);
@@ -23,9 +16,7 @@ test('a holiday offline, and Add to Calendar', async ({ page, context }) => {
   await expect(details.locator('.itinerary-row__item h2')).toHaveCount(3);
   const calendar = details.getByRole('button', { name: 'Add to Calendar' });
   await calendar.scrollIntoViewIfNeeded();
-  await page.mouse.move(195, 10);
-  await settled(page);
-  await shot(page, 'holiday-add-to-calendar');
+  await shot(page, 'holiday-add-to-calendar', { pointer: { x: 195, y: 10 } });
 
   await details.locator('ion-back-button').click();
   await expect(page.locator('app-holiday-show')).toHaveCount(0);
@@ -34,6 +25,5 @@ test('a holiday offline, and Add to Calendar', async ({ page, context }) => {
   await expect(shownScreen(page).locator('app-saved-copy-line')).toHaveText(/^Offline — showing what was saved on /);
   await expect(page.locator('app-offline-notice')).toHaveText('You are offline');
   await expect(shownScreen(page).locator('.itinerary-row__item h2')).toHaveCount(3);
-  await settled(page);
-  await shot(page, 'holiday-offline');
+  await shot(page, 'holiday-offline', { pointer: { x: 195, y: 10 } });
 });

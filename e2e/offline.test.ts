@@ -4,9 +4,9 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { API_URL, TOKEN_STORAGE_KEY, expect, injectFault, issueToken, plantToken, readLog, signIn, test } from './fixtures';
+import { API_URL, expect, injectFault, issueToken, readLog, signIn, storeToken, test } from './fixtures';
 import { pullToRefresh } from './gestures';
-import { logInFromMenu, openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
+import { logInFromMenu, menuEntry, openFromMenu, openMenu, screenTitled, shownScreen, transitionsDone } from './on-screen';
 
 const SAVED_LINE = /^Offline — showing what was saved on \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 const NGUYEN_HOLIDAYS = ['Byron Bay long weekend', 'Fiji family trip', 'Noosa escape', 'Queenstown ski week', 'Margaret River wine weekend'];
@@ -73,7 +73,7 @@ async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await expect(notice(page)).toHaveText('You are offline');
 }
 
-test('a holiday loaded once reads offline with its itinerary under the saved line; one never loaded shows the normal error', async ({ page, context }) => {
+test('a holiday loaded once reads offline with its itinerary under the saved line', async ({ page, context }) => {
   await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
@@ -96,10 +96,19 @@ test('a holiday loaded once reads offline with its itinerary under the saved lin
   await backToList(page);
 
   // The list read from the network too; pulled offline, it shows its saved copy.
-  await pullToRefresh(page, list(page).locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(savedLine(list(page))).toHaveText(SAVED_LINE);
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
+});
 
+test('a holiday never loaded shows the normal error offline, and a pull loads it back on the network', async ({ page, context }) => {
+  await signIn(page);
+  await page.goto('/#/app/holidays');
+  await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
+  // Another holiday seen first, so that the holiday screen's code is in the page.
+  await openFromList(page, 'Noosa escape');
+  await backToList(page);
+  await goOffline(context, page);
   const never = await openFromList(page, 'Queenstown ski week');
   await expect(title(never)).toHaveText('Error');
   await expect(errorBar(never)).toHaveText('Error loading holiday. Please try again');
@@ -108,7 +117,7 @@ test('a holiday loaded once reads offline with its itinerary under the saved lin
   // Back on the network, the notice goes and a pull loads the holiday.
   await context.setOffline(false);
   await expect(notice(page)).toHaveText('');
-  await pullToRefresh(page, never.locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(title(never)).toHaveText('Queenstown ski week');
   await expect(errorBar(never)).toBeHidden();
 });
@@ -127,13 +136,13 @@ test('the notifications and the profile read offline from their saved copies, wi
   expect(await savedOnDevice(page)).not.toContain('palmara_voyalog_key');
 
   await goOffline(context, page);
-  await pullToRefresh(page, profile.locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(savedLine(profile)).toHaveText(SAVED_LINE);
   await expect(profile.locator('.profile__email input')).toHaveValue(email);
   await expect(errorBar(profile)).toBeHidden();
 
   await openFromMenu(page, 'Notifications');
-  await pullToRefresh(page, notifications.locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(savedLine(notifications)).toHaveText(SAVED_LINE);
   // The first page only: the rows it had, in its order (later pages are not kept).
   const shown = (await notifications.locator('.notification__title').allTextContents()).map((t) => t.trim());
@@ -147,7 +156,7 @@ test('a 5xx answer is no reason for the saved copy: the screen keeps its failure
   await page.goto('/#/app/holidays');
   await expect(list(page).locator('app-holiday-item')).toHaveCount(5);
   await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 503 });
-  await pullToRefresh(page, list(page).locator(':scope > ion-content'));
+  await pullToRefresh(page);
   await expect(errorBar(list(page))).toHaveText('Error loading holidays');
   await expect(savedLine(list(page))).toBeHidden();
   await expect(list(page).locator('app-holiday-item')).toHaveCount(0);
@@ -186,20 +195,20 @@ test('offline, the login says there is no connection rather than that the detail
   await page.goto('/#/app/home');
   await expect(notice(page)).toHaveText('');
   await openMenu(page);
-  await page.locator('[data-test="menu-login"]').click();
+  await menuEntry(page, 'Login').click();
   const form = page.locator('form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill('100001');
-  await form.locator('input[aria-label="Last Name"]').fill('Nguyen');
+  await form.getByLabel('Owner Number').fill('100001');
+  await form.getByLabel('Last Name').fill('Nguyen');
   await goOffline(context, page);
-  await form.locator('ion-button[type="submit"]').click();
+  await form.getByRole('button', { name: 'Login' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('No Connection');
   await expect(alert.locator('.alert-message')).toHaveText('No connection. Check your network and try again');
   await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(form.locator('input[aria-label="Owner Number"]')).toHaveValue('100001');
+  await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
 
   await context.setOffline(false);
-  await form.locator('ion-button[type="submit"]').click();
+  await form.getByRole('button', { name: 'Login' }).click();
   await expect(form).toBeHidden();
   await openMenu(page);
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
@@ -211,7 +220,7 @@ const departures: { name: string; leave: (page: Page, context: BrowserContext) =
     leave: async (page, context) => {
       await goOffline(context, page);
       await openMenu(page);
-      await page.locator('[data-test="menu-logout"]').click();
+      await menuEntry(page, 'Logout').click();
       await expect(page).toHaveURL(/#\/app\/home$/);
       await context.setOffline(false);
       await logInFromMenu(page, '100003', 'Patel');
@@ -221,7 +230,7 @@ const departures: { name: string; leave: (page: Page, context: BrowserContext) =
     name: 'is logged out by the server, then the network goes',
     leave: async (page, context) => {
       await injectFault({ service: 'api', method: 'GET', path: 'holidays', status: 401, body: { error: 'token_invalid' }, count: 1 });
-      await pullToRefresh(page, list(page).locator(':scope > ion-content'));
+      await pullToRefresh(page);
       await expect.poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'logout' })).length).toBe(1);
       await expect.poll(() => savedOnDevice(page)).toBe('');
       await goOffline(context, page);
@@ -232,8 +241,7 @@ const departures: { name: string; leave: (page: Page, context: BrowserContext) =
   {
     name: 'gives the device to another owner who signs in without a logout',
     leave: async (page) => {
-      const patel = await issueToken('100003');
-      await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, patel] as const);
+      await storeToken(page, await issueToken('100003'));
       await page.reload();
     },
   },
@@ -244,7 +252,7 @@ for (const c of departures) {
     // A's token goes in once, not at every load of the page: B's must stay after a reload. Home
     // shows first, so that its code is in the page for the offline logout's way back there.
     await page.goto('/#/app/home');
-    await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, await issueToken('100001')] as const);
+    await storeToken(page, await issueToken('100001'));
     await page.reload();
     await expect(shownScreen(page).getByRole('button', { name: 'Explore' })).toBeVisible();
     await page.goto('/#/app/holidays');
@@ -265,7 +273,7 @@ for (const c of departures) {
 
     // B, offline: B's own saved list, and A's holiday by its address only as an error.
     await goOffline(context, page);
-    await pullToRefresh(page, list(page).locator(':scope > ion-content'));
+    await pullToRefresh(page);
     await expect(savedLine(list(page))).toHaveText(SAVED_LINE);
     await expect(list(page).locator('app-holiday-item')).toHaveCount(4);
     await page.goto('/#/app/holidays/103');
@@ -282,8 +290,7 @@ test.describe('in a time zone far from the sandbox', () => {
   test.use({ timezoneId: 'America/Los_Angeles' });
 
   test('"Add to Calendar" downloads an .ics file of the stay on its own local dates', async ({ page }) => {
-    const token = await issueToken('100001');
-    await plantToken(page, token);
+    const token = await signIn(page);
     const held = (await (await fetch(`${API_URL}holidays/103`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
       name: string;
       start_date: string;

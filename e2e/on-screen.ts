@@ -33,15 +33,26 @@ export async function openMenu(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLElement & { isOpen(): Promise<boolean> }) => menu.isOpen())).toBe(true);
 }
 
+/** The login form of the login modal (found whether the modal shows or not). */
+export const loginForm = (page: Page): Locator => page.locator('ion-modal.login-modal form.login-form');
+
+/** Types the owner's details into the login form in view and taps "Login" (the answer is not awaited). */
+export async function sendLogin(page: Page, ownerNumber: string, lastName: string): Promise<void> {
+  const form = loginForm(page);
+  await form.getByLabel('Owner Number').fill(ownerNumber);
+  await form.getByLabel('Last Name').fill(lastName);
+  await form.getByRole('button', { name: 'Login' }).click();
+}
+
 /** Opens the login from the side menu and sends the owner's details (the answer is not awaited). */
 export async function logInFromMenu(page: Page, ownerNumber: string, lastName: string): Promise<void> {
   await openMenu(page);
-  await page.locator('[data-test="menu-login"]').click();
-  const form = page.locator('form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill(ownerNumber);
-  await form.locator('input[aria-label="Last Name"]').fill(lastName);
-  await form.locator('ion-button[type="submit"]').click();
+  await menuEntry(page, 'Login').click();
+  await sendLogin(page, ownerNumber, lastName);
 }
+
+/** The side menu's entry `label` (found while the menu is open). */
+export const menuEntry = (page: Page, label: string): Locator => page.locator('ion-menu').getByRole('button', { name: label, exact: true });
 
 /** Opens the side menu and taps its entry `label`; done once the menu has closed again. */
 export async function openFromMenu(page: Page, label: string): Promise<void> {

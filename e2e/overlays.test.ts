@@ -1,27 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { loginForm, menuEntry, openMenu, sendLogin } from './on-screen';
 
 // Ionic hides the router outlet from assistive technology while an overlay shows, and gives it
 // back when the last one closes. These sequences of overlays must always end with it given back.
 const outlet = (page: Page) => page.locator('ion-app > ion-router-outlet');
 const loginModal = (page: Page) => page.locator('ion-modal.login-modal');
-const loginForm = (page: Page) => loginModal(page).locator('form.login-form');
 
-async function typeLogin(page: Page, ownerNumber: string, lastName: string) {
-  await loginForm(page).locator('input[aria-label="Owner Number"]').fill(ownerNumber);
-  await loginForm(page).locator('input[aria-label="Last Name"]').fill(lastName);
-  await loginForm(page).locator('ion-button[type="submit"]').click();
-}
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 for (const answer of ['Cancel', 'OK'] as const) {
   test(`a login from the modal, then "${answer}" to the profile setup, leaves the app visible to assistive technology`, async ({ page }) => {
     await page.goto('/#/app/home');
-    await page.locator('ion-menu-button').first().click();
-    await page.locator('[data-test="menu-login"]').click();
+    await openMenu(page);
+    await menuEntry(page, 'Login').click();
     await expect(loginForm(page)).toBeVisible();
-    await typeLogin(page, '100002', 'Smith');
+    await sendLogin(page, '100002', 'Smith');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Profile Setup');
     await alert.getByRole('button', { name: answer }).click();
@@ -35,7 +30,7 @@ for (const answer of ['Cancel', 'OK'] as const) {
 test('the blocking overlay under the login modal, a refused login and its alert, then Close: the app is visible again', async ({ page }) => {
   await page.goto('/#/app/holidays');
   await expect(loginForm(page)).toBeVisible();
-  await typeLogin(page, '100001', 'Wrong');
+  await sendLogin(page, '100001', 'Wrong');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Incorrect Details');
   await expect(outlet(page)).toHaveAttribute('aria-hidden', 'true');

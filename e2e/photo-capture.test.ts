@@ -108,11 +108,13 @@ test('a picture the camera tagged as turned comes out upright', async ({ capture
   expect(near(jpeg.at(20, 70), BLUE)).toBe(true);
 });
 
-test('a transparent PNG becomes a JPEG on white; a broken file fails', async ({ capturePage: page }) => {
+test('a transparent PNG becomes a JPEG on white', async ({ capturePage: page }) => {
   const halfTransparent = pngPicture(20, 20, (x) => (x < 10 ? [0, 0, 0, 0] : [20, 20, 230, 255]));
   const jpeg = readJpeg((await encode(page, halfTransparent, 'image/png')).base64!);
   expect(near(jpeg.at(3, 10), [255, 255, 255], 12)).toBe(true);
   expect(near(jpeg.at(16, 10), BLUE)).toBe(true);
+});
 
+test('a file that is no picture fails', async ({ capturePage: page }) => {
   expect(await encode(page, Buffer.from('not a picture at all'), 'image/jpeg')).toEqual({ failure: 'failed' });
 });

@@ -20,8 +20,10 @@ test('addresses and towns come back with their postcodes and coordinates', async
   expect(suva[0].formattedAddress).toMatch(/^Suva, .*Fiji$/);
 });
 
-test('the longest question the app sends is answered', async ({ request }) => {
+test('the longest question the app sends is answered with the places it names', async ({ request }) => {
   const answer = await request.get(`${base}api`, { params: { q: 'Noosa '.repeat(60).slice(0, MAX_QUERY_LENGTH), limit: '5' } });
   expect(answer.status()).toBe(200);
-  expect(Array.isArray(photonPlaces(await answer.json()))).toBe(true);
+  const places = photonPlaces(await answer.json());
+  expect(places.length).toBeGreaterThan(0);
+  for (const place of places) expect(place.formattedAddress).toContain('Noosa');
 });

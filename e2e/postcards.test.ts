@@ -13,7 +13,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const PREFIX = 'data:image/jpeg;base64,';
 const screen = shownScreen;
 const title = (page: Page) => screen(page).locator('ion-title');
-const nextButton = (page: Page) => screen(page).locator('ion-button.postcard-next');
+const nextButton = (page: Page) => screen(page).getByRole('button', { name: 'Next' });
 const picture = (name = 'beach.jpg') => ({ name, mimeType: 'image/jpeg', buffer: jpegPicture(800, 600, redLeftBlueRight) });
 
 /** Step 1: "Choose..." and a picture file from the browser's file picker. */
@@ -67,13 +67,13 @@ test.describe('in a browser without a share function', () => {
     });
   });
 
-  test('a picture file becomes a postcard through the four steps; back to the details, a new message makes a new one', async ({ page }) => {
+  test('a picture file becomes a postcard through the four steps, and a new message makes a new one', async ({ page }) => {
     await page.goto('/#/app/home');
     await openFromMenu(page, 'Postcard Maker');
     await expect(page).toHaveURL(/#\/app\/postcard\/select-photo$/);
     await expect(screen(page).getByText('Select A Photo')).toBeVisible();
     await expect(screen(page).getByText('Use one of the buttons below to begin')).toBeVisible();
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
 
     await choosePicture(page, picture('first.jpg'));
     await choosePicture(page, { name: 'second.jpg', mimeType: 'image/jpeg', buffer: jpegPicture(300, 400, redLeftBlueRight) });
@@ -83,9 +83,9 @@ test.describe('in a browser without a share function', () => {
     await nextButton(page).click();
 
     await expect(title(page)).toHaveText('Choose Template');
-    const cards = screen(page).locator('button.postcard-template');
+    const cards = screen(page).getByRole('list', { name: 'Postcard templates' }).getByRole('button');
     await expect(cards).toHaveCount(4);
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
     await cards.nth(1).click();
     await expect(cards.nth(1).locator('.postcard-template__badge')).toBeVisible();
     await expect(screen(page).locator('.postcard-template__badge')).toHaveCount(1);
@@ -143,14 +143,14 @@ test.describe('in a browser without a share function', () => {
     await expect(title(page)).toHaveText('Select Photo');
     await expect(screen(page).getByText('Select A Photo')).toBeVisible();
     await expect(screen(page).locator('.postcard-photo__card')).toHaveCount(0);
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
     // The later steps are fresh too: no template chosen, an empty form.
     await choosePicture(page);
     await nextButton(page).click();
     await expect(title(page)).toHaveText('Choose Template');
-    await expect(screen(page).locator('button.postcard-template')).toHaveCount(4);
+    await expect(screen(page).getByRole('list', { name: 'Postcard templates' }).getByRole('button')).toHaveCount(4);
     await expect(screen(page).locator('.postcard-template__badge')).toHaveCount(0);
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
     await screen(page).getByRole('button', { name: 'Template classic' }).click();
     await nextButton(page).click();
     await expect(title(page)).toHaveText('Details');
@@ -176,7 +176,7 @@ test.describe('in a browser without a share function', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('templates that fail to load say so; a pull loads them again, and the photo waits on the step before', async ({ page }) => {
+  test('after the templates fail to load, a pull loads them while the photo waits on the step before', async ({ page }) => {
     await injectFault({ service: 'api', method: 'GET', path: 'postcardtemplates', status: 500 });
     await page.goto('/#/app/home');
     await openFromMenu(page, 'Postcard Maker');
@@ -185,14 +185,14 @@ test.describe('in a browser without a share function', () => {
     await expect(screen(page).locator('app-error-bar')).toHaveText('Error loading templates');
     // The pull once the screen has come to rest: the step before it is hidden by then.
     await expect(page.locator('#menuContent > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await pullToRefresh(page, screen(page).locator('ion-content'));
-    await expect(screen(page).locator('button.postcard-template')).toHaveCount(4);
+    await pullToRefresh(page);
+    await expect(screen(page).getByRole('list', { name: 'Postcard templates' }).getByRole('button')).toHaveCount(4);
     await expect(screen(page).locator('app-error-bar.error-bar--open')).toHaveCount(0);
     // Back on the first step, the photo is still there.
     await screen(page).locator('ion-back-button').click();
     await expect(title(page)).toHaveText('Select Photo');
     await expect(screen(page).locator('.postcard-photo__card img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-    await expect(nextButton(page)).not.toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeEnabled();
   });
 
   test('a picker closed without a picture says "Error choosing photo"', async ({ page }) => {
@@ -205,7 +205,7 @@ test.describe('in a browser without a share function', () => {
     await expect(alert.locator('.alert-message')).toHaveText('An error occurred. Please try again later');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(nextButton(page)).toHaveAttribute('disabled', '');
+    await expect(nextButton(page)).toBeDisabled();
   });
 });
 
@@ -246,12 +246,12 @@ test('"Done" waits while the postcard is being made, then asks to save it', asyn
   await fillPostcard(page, 'Sunny here!');
   await screen(page).getByRole('button', { name: 'Make' }).click();
   await expect(title(page)).toHaveText('Your Postcard!');
-  const done = screen(page).locator('ion-button.postcard-done');
-  await expect(done).toHaveAttribute('aria-disabled', 'true');
+  const done = screen(page).getByRole('button', { name: 'Done' });
+  await expect(done).toBeDisabled();
   await done.click({ force: true });
   release();
   await expect(postcard(page)).toBeVisible();
-  await expect(done).not.toHaveAttribute('aria-disabled');
+  await expect(done).toBeEnabled();
   // The tap while it was being made went nowhere: the screen and its postcard stay.
   await expect(page).toHaveURL(/#\/app\/postcard\/output$/);
   await done.click();

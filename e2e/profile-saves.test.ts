@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, signIn, test } from './fixtures';
-import { openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
+import { menuEntry, openFromMenu, openMenu, screenTitled, sendLogin, shownScreen } from './on-screen';
 
 // Owner 100003 (Patel) has a profile set up and one booking window; 100006 (Wilson) was saved
 // with all four "most important" choices, which the club API no longer takes.
@@ -39,7 +39,7 @@ test('a session the server ends under unsaved edits lets the owner go: the profi
   await expect(saveButton(page)).toHaveCount(0);
   await expect(profileError(page)).toBeHidden();
   await openMenu(page);
-  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
+  await expect(menuEntry(page, 'Login')).toBeVisible();
   await page.locator('ion-menu ion-item', { hasText: 'Home' }).first().click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect(alert(page)).toHaveCount(0);
@@ -50,10 +50,7 @@ test("the signed-out profile's Login brings the owner's profile back", async ({ 
   await injectFault({ service: 'api', method: 'POST', path: 'profile', status: 401, body: { error: 'token_invalid' } });
   await saveButton(page).click();
   await profile(page).getByRole('button', { name: 'Login' }).click();
-  const login = page.locator('ion-modal.login-modal form.login-form');
-  await login.locator('input[aria-label="Owner Number"]').fill('100003');
-  await login.locator('input[aria-label="Last Name"]').fill('Patel');
-  await login.locator('ion-button[type="submit"]').click();
+  await sendLogin(page, '100003', 'Patel');
   await expect(row(page, 'owner-number')).toContainText('100003');
   await expect(profile(page).getByText('You are signed out. Log in to see and edit your profile.')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/app\/profile$/);
@@ -88,10 +85,14 @@ test('a failed save keeps the edits and the guard on coming back from "Resort Bo
   expect(await readLog({ service: 'api', method: 'GET', path: 'profile' })).toHaveLength(loads);
 });
 
-test('a profile the club refuses shows its reasons and keeps the edits; an address without a dot in its domain is not taken', async ({ page }) => {
+test('an address without a dot in its domain is not taken', async ({ page }) => {
   await openProfile(page, '100006');
   await emailEntry(page).fill('a@b');
   await expect(profile(page).getByText('Not an email address: it is not saved until it is one')).toBeVisible();
+});
+
+test('a profile the club refuses shows its reasons and keeps the edits', async ({ page }) => {
+  await openProfile(page, '100006');
   await emailEntry(page).fill('wilson@example.org');
   await saveButton(page).click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Validation Error');
@@ -103,12 +104,17 @@ test('a profile the club refuses shows its reasons and keeps the edits; an addre
   await expectUnsavedAlert(page);
 });
 
-test('a failed booking-windows save keeps the edits on coming back from another screen; a refusal shows its reasons', async ({ page }) => {
+/** The owner's booking windows from the profile, with one window added and not yet saved. */
+async function addBookingWindow(page: Page): Promise<void> {
   await signIn(page, '100003');
   await page.goto('/#/app/home');
   await page.evaluate(() => (window.location.hash = '#/app/profile/booking-windows'));
   await expect(windowCards(page)).toHaveCount(1);
   await windows(page).getByRole('button', { name: 'Add Notification' }).click();
+}
+
+test('a failed booking-windows save keeps the edits on coming back from another screen', async ({ page }) => {
+  await addBookingWindow(page);
   await injectFault({ service: 'api', method: 'POST', path: 'profile/booking-windows', status: 500 });
   await windowsSave(page).click();
   await expect(windows(page).locator(':scope > ion-content > app-error-bar')).toHaveText('Error saving booking windows. Please try again');
@@ -120,7 +126,10 @@ test('a failed booking-windows save keeps the edits on coming back from another 
   await expect(windowCards(page)).toHaveCount(2);
   await expect(windowsSave(page)).toBeEnabled();
   expect(await readLog({ service: 'api', method: 'GET', path: 'profile/booking-windows' })).toHaveLength(1);
+});
 
+test('a booking-windows save the club refuses shows its reasons and keeps the edits', async ({ page }) => {
+  await addBookingWindow(page);
   await injectFault({ service: 'api', method: 'POST', path: 'profile/booking-windows', status: 422, body: { 'booking_windows.1.resort_id': ['The selected resort is invalid.'] } });
   await windowsSave(page).click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Validation Error');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, readLog, signIn, test } from './fixtures';
-import { openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
+import { menuEntry, openFromMenu, openMenu, screenTitled, shownScreen } from './on-screen';
 
 // Owner 100003 (Patel) has a profile set up and no Voyalog account linked yet (password voyalog123);
 // 100006 (Wilson) was saved with all four "most important" choices.
@@ -28,7 +28,7 @@ async function expectUnsavedAlert(page: Page): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('unsaved edits keep the owner on the profile and its booking windows until saved; the menu then shows the new e-mail', async ({ page }) => {
+test('unsaved edits keep the owner on the profile and its booking windows until they are saved', async ({ page }) => {
   await openProfile(page, '100003');
   await expect(emailEntry(page)).toHaveValue('priya.patel@example.com');
   await emailEntry(page).fill('priya@example.org');
@@ -60,7 +60,7 @@ test('unsaved edits keep the owner on the profile and its booking windows until 
 
 test("the browser's back button is held too, and goes back once the edits are saved", async ({ page }) => {
   await openProfile(page, '100003');
-  await row(page, 'toggle').first().locator('ion-toggle').click();
+  await profile(page).getByRole('switch', { name: 'New Deals' }).click();
   await page.goBack();
   await expectUnsavedAlert(page);
   await expect(page).toHaveURL(/#\/app\/profile$/);
@@ -82,23 +82,32 @@ test('an address typed with unsaved edits is refused too, and the address goes b
   await expect(emailEntry(page)).toHaveValue('priya@example.org');
 });
 
-test('a failed save keeps the edits and the guard; logging out is always let through', async ({ page }) => {
+/** The profile with an edit whose save failed. */
+async function failSave(page: Page): Promise<void> {
   await openProfile(page, '100003');
   await emailEntry(page).fill('priya@example.org');
   await injectFault({ service: 'api', method: 'POST', path: 'profile', status: 500 });
   await saveButton(page).click();
   await expect(profile(page).locator(':scope > ion-content > app-error-bar')).toHaveText('Error saving profile. Please try again');
+}
+
+test('a failed save keeps the edits and the guard', async ({ page }) => {
+  await failSave(page);
   await expect(emailEntry(page)).toHaveValue('priya@example.org');
   await openFromMenu(page, 'Holidays');
   await expectUnsavedAlert(page);
-  await openMenu(page);
-  await page.locator('[data-test="menu-logout"]').click();
-  await expect(page).toHaveURL(/#\/app\/home$/);
-  await openMenu(page);
-  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
 });
 
-test('connecting Voyalog: a wrong password says so and asks again; the right one shows "Connected"; nothing is sent for Cancel', async ({ page }) => {
+test('logging out is let through past edits whose save failed', async ({ page }) => {
+  await failSave(page);
+  await openMenu(page);
+  await menuEntry(page, 'Logout').click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await openMenu(page);
+  await expect(menuEntry(page, 'Login')).toBeVisible();
+});
+
+test('connecting Voyalog asks again after a wrong password until the right one shows "Connected"', async ({ page }) => {
   await openProfile(page, '100003');
   const prompt = page.locator('ion-modal.voyalog-prompt');
   await expect(row(page, 'voyalog')).toContainText('Connect with a my voyalog account?');
@@ -111,13 +120,13 @@ test('connecting Voyalog: a wrong password says so and asks again; the right one
   await expect(prompt).toBeHidden();
 
   await row(page, 'voyalog').click();
-  await prompt.locator('input[type=password]').fill('not-it');
+  await prompt.getByLabel('Password').fill('not-it');
   await prompt.getByRole('button', { name: 'OK' }).click();
   await expect(alert(page)).toContainText('Error');
   await expect(alert(page)).toContainText('Incorrect password');
   await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(prompt.locator('input[type=password]')).toHaveValue('');
-  await prompt.locator('input[type=password]').fill('voyalog123');
+  await expect(prompt.getByLabel('Password')).toHaveValue('');
+  await prompt.getByLabel('Password').fill('voyalog123');
   await prompt.getByRole('button', { name: 'OK' }).click();
   await expect(row(page, 'voyalog')).toContainText('Connected');
   await expect(prompt).toBeHidden();

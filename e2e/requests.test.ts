@@ -1,7 +1,7 @@
 // What every request meets on its way: a time limit, the owner's token (one refresh for
 // one stale token, given up at logout) and the check of the answer's records.
 import type { Page } from '@playwright/test';
-import { API_URL, expect, injectFault, issueToken, plantToken, readLog, setTokenLifetime, signIn, test } from './fixtures';
+import { API_URL, expect, injectFault, readLog, setTokenLifetime, signIn, storedToken, test } from './fixtures';
 import { recordErrors } from './page-watch';
 import { screenTitled, shownScreen } from './on-screen';
 
@@ -96,14 +96,13 @@ test('requests that meet the same stale token share one refresh: the first Share
 });
 
 test('logging out sends the token along, and the club API gives it up: a copy of it can no longer be refreshed', async ({ page }) => {
-  const token = await issueToken('100001');
-  await plantToken(page, token);
+  const token = await signIn(page);
   await page.goto('/#/app/home');
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
   await page.evaluate(() => (location.hash = '#/app/app/logout'));
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect.poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'logout' })).map((e) => [e.authorization, e.status])).toEqual([[`Bearer ${token}`, 200]]);
-  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  expect(await storedToken(page)).toBeNull();
   const refresh = await fetch(`${API_URL}authenticate/refresh`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
   expect([refresh.status, await refresh.json()]).toEqual([401, { error: 'token_invalid' }]);
 });
@@ -116,7 +115,7 @@ test('a logout that fails still signs the owner out here', async ({ page }) => {
   await page.evaluate(() => (location.hash = '#/app/app/logout'));
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect(page.locator('[data-test="menu-owner"]')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  expect(await storedToken(page)).toBeNull();
   await expect.poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'logout' })).map((e) => e.status)).toEqual([500]);
   expect(await readLog({ service: 'api', method: 'POST', path: 'authenticate/refresh' })).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { API_ORIGIN, expect, injectFault, test } from './fixtures';
 import { openedWithTarget, scriptsRan, watchOpens } from './page-watch';
-import { checkGallery, screenTitled } from './on-screen';
+import { checkGallery, menuEntry, screenTitled } from './on-screen';
 import { NOOSA, details, openDetails } from './resort-screens';
 
 test('from a listing into a resort and each of its screens', async ({ page }) => {
@@ -146,7 +146,7 @@ test('the title bar is transparent over the resort picture while the details sho
   await screen.getByRole('button', { name: 'Menu' }).click();
   // Open to the end: a tap on an entry while the menu still slides in cannot close it.
   await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
-  await page.locator('[data-test="menu-login"]').click();
+  await menuEntry(page, 'Login').click();
   const modalTitle = page.locator('ion-modal.login-modal ion-header ion-title');
   await expect(modalTitle).toHaveText('Login');
   await expect(modalTitle).toBeVisible();

@@ -4,7 +4,7 @@ import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { screenTitled } from './on-screen';
 import { openDetails } from './resort-screens';
 
-test('two quick taps on Send post one enquiry; the owner sees the thanks and goes back', async ({ page }) => {
+test('two quick taps on Send post one enquiry, thanked once', async ({ page }) => {
   const screen = await openDetails(page);
   await screen.getByText('Send Email Enquiry').click();
   const form = screenTitled(page, 'Resort Enquiry');
@@ -109,7 +109,7 @@ test('signed out, the enquiry body leaves out the owner number and a phone never
   expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
 });
 
-test('without a back view, a sent enquiry leaves an empty untouched form and stays; the next enter fills it in again', async ({ page }) => {
+test('without a back view, a sent enquiry stays on a form that is empty until it is entered again', async ({ page }) => {
   await signIn(page);
   const profile = page.waitForResponse((response) => /\/api-v2\/1\/profile$/.test(response.url()) && response.request().method() === 'GET');
   await page.goto('/#/app/resorts/1/enquiry');
@@ -142,7 +142,7 @@ test('without a back view, a sent enquiry leaves an empty untouched form and sta
   expect(await fieldsOf(form)).toEqual(['', 'an.nguyen@example.com', '', '']);
 });
 
-test('an enquiry whose name is only blanks is not sent; a name with blanks around it goes without them', async ({ page }) => {
+test('an enquiry whose name is only blanks is not sent, and keeps what was typed', async ({ page }) => {
   await page.goto('/#/app/resorts/1/enquiry');
   const form = screenTitled(page, 'Resort Enquiry');
   await form.getByLabel('Name').fill('   ');
@@ -152,11 +152,18 @@ test('an enquiry whose name is only blanks is not sent; a name with blanks aroun
   await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.']);
   // What was typed stays.
   await expect(form.getByLabel('Name')).toHaveValue('   ');
+  await expect(form.getByLabel('Email')).toHaveValue('kim@example.com');
+  expect(await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' })).toEqual([]);
+});
 
+test('an enquiry whose name has blanks around it goes without them', async ({ page }) => {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
   await form.getByLabel('Name').fill('  Kim Nguyen ');
+  await form.getByLabel('Email').fill('kim@example.com');
+  await form.getByLabel('Message').fill('Hello');
   await form.getByRole('button', { name: 'Send' }).click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
-  // The one enquiry sent is this one: the blank name went nowhere.
   const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
   expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
 });

@@ -26,7 +26,7 @@ test('room information after a failed load recovers by pulling, with each room t
   await expect(rooms.locator('app-error-bar')).toHaveText('Error loading details');
   await expect(rooms.locator('ion-item-divider')).toHaveCount(0);
   await expect(rooms.locator('ion-refresher')).toHaveCount(1);
-  await pullToRefresh(page, rooms.locator('ion-content'));
+  await pullToRefresh(page);
   await expect(rooms.locator('ion-item-divider')).toHaveText(['Studio', '1 Bedroom Apartment', '2 Bedroom Apartment']);
   await expect(rooms.locator('app-error-bar.error-bar--open')).toHaveCount(0);
   await expect(rooms.locator('.detail-list__name strong').first()).toHaveCSS('font-weight', '700');

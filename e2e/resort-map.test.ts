@@ -3,7 +3,7 @@
 // zooming in, "Resort" and "My Location" closing up, and the map built again on coming back.
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, DIRECTORY_URL, addListings, clearLog, expect, injectFault, issueToken, readLog, signIn, test } from './fixtures';
-import { openMenu, screenTitled, screensTitled, shownScreen } from './on-screen';
+import { openMenu, screenTitled, screensTitled, sendLogin, shownScreen } from './on-screen';
 
 const NOOSA = { id: 1, name: 'Noosa Shores Resort', site: 5001, latitude: -26.3935, longitude: 153.0905 };
 const MAP_START = { latitude: -30.265086, longitude: 153.13719 };
@@ -260,7 +260,7 @@ async function addTo(page: Page, holiday: string): Promise<void> {
   await expect(popover).toBeHidden();
 }
 
-test('a listing tapped on the map opens its details; "Add" puts it into one of the owner\'s holidays', async ({ page }) => {
+test('a listing tapped on the map goes into one of the owner\'s holidays with its "Add"', async ({ page }) => {
   await signIn(page);
   await page.setViewportSize({ width: 390, height: 844 });
   const names = await listingNames();
@@ -304,10 +304,7 @@ test('"Add" while signed out asks for a login first; closing it leaves the detai
   await expect(modal.locator('ion-header ion-title')).toHaveText(names.get(102)!);
 
   await modal.getByRole('button', { name: 'Add', exact: true }).click();
-  const form = login.locator('form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill('100003');
-  await form.locator('input[aria-label="Last Name"]').fill('Patel');
-  await form.locator('ion-button[type="submit"]').click();
+  await sendLogin(page, '100003', 'Patel');
   await expect(login).toBeHidden();
   await expect(popover.locator('.holidays-popover__holiday h2')).toHaveText(['Rotorua hot pools', 'Sydney harbour weekend', 'Hobart food trail', 'Bali retreat']);
   await addTo(page, 'Hobart food trail');
@@ -319,12 +316,8 @@ test('"Add" while signed out, then "OK" to the profile setup: the details and th
   const names = await listingNames();
   const screen = await openFromDetails(page);
   const modal = await openListing(page, screen, names.get(102)!);
-  const login = page.locator('ion-modal.login-modal');
   await modal.getByRole('button', { name: 'Add', exact: true }).click();
-  const form = login.locator('form.login-form');
-  await form.locator('input[aria-label="Owner Number"]').fill('100002');
-  await form.locator('input[aria-label="Last Name"]').fill('Smith');
-  await form.locator('ion-button[type="submit"]').click();
+  await sendLogin(page, '100002', 'Smith');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Profile Setup');
   await alert.getByRole('button', { name: 'OK' }).click();

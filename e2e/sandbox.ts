@@ -102,14 +102,30 @@ export async function issueToken(ownerNumber: string, options: { expired?: boole
   return answer.token;
 }
 
-/** Signs the owner in before any of the page's documents load: a fresh token of theirs in the app's storage. */
-export async function signIn(page: Page, ownerNumber = '100001'): Promise<string> {
-  const token = await issueToken(ownerNumber);
+/**
+ * Signs the owner in before any of the page's documents load: a fresh token of theirs (already
+ * expired when asked) in the app's storage. Answers the token.
+ */
+export async function signIn(page: Page, ownerNumber = '100001', options: { expired?: boolean } = {}): Promise<string> {
+  const token = await issueToken(ownerNumber, options);
   await plantToken(page, token);
   return token;
 }
 
-/** Puts a token into the app's storage before any of its pages load. */
+/** Puts a token into the app's storage before any of its pages load (a token `signIn` cannot make). */
 export async function plantToken(page: Page, token: string): Promise<void> {
   await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
+}
+
+/** The token the running app keeps in its storage, or null when the owner is signed out. */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_STORAGE_KEY);
+}
+
+/** Changes the running app's stored token behind its back (null: removes it), as another tab of the app would. */
+export async function storeToken(page: Page, token: string | null): Promise<void> {
+  await page.evaluate(
+    ([key, value]) => (value === null ? window.localStorage.removeItem(key) : window.localStorage.setItem(key, value)),
+    [TOKEN_STORAGE_KEY, token] as const,
+  );
 }

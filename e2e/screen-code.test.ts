@@ -18,7 +18,7 @@ async function failCode(page: Page): Promise<string[]> {
   return refused;
 }
 
-test('a tap on a screen whose code cannot be fetched says so and keeps the owner where they were; a tap again opens it', async ({ page }) => {
+test('a screen whose code cannot be fetched keeps the owner where they were until a tap again opens it', async ({ page }) => {
   const errors = recordErrors(page);
   await page.goto('/#/app/planning');
   await expect.poll(() => shownTag(page)).toBe('app-planning');

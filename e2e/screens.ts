@@ -177,7 +177,7 @@ export const JOURNEYS: Journey[] = [
     signedIn: false,
     walk: async (page, check) => {
       const heading = shownScreen(page).locator('ion-title');
-      const next = () => shownScreen(page).locator('ion-button.postcard-next');
+      const next = () => shownScreen(page).getByRole('button', { name: 'Next' });
       await page.goto('/#/app/postcard/select-photo');
       await expect(heading).toHaveText('Select Photo');
       await check();

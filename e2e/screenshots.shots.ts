@@ -1,24 +1,14 @@
 // The README's screenshots: each screen at phone size (390×844) from the sandbox build,
 // written to docs/screenshots/. Run with `npm run screenshots`.
-import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { transitionsDone, shownScreen } from './on-screen';
+import { shownScreen } from './on-screen';
+import { PHONE, shot } from './shots';
 
-test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `docs/screenshots/${name}.png` });
-
-/** Lets pictures finish loading and animations settle before the picture is taken. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
-  await transitionsDone(page);
-}
+test.use(PHONE);
 
 test('home, signed out', async ({ page }) => {
   await page.goto('/#/app/home');
   await expect(page.getByRole('link', { name: 'Add your first Holiday!' })).toBeVisible();
-  await settled(page);
   await shot(page, 'home-signed-out');
 });
 
@@ -26,7 +16,6 @@ test('home, signed in', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/home');
   await expect(shownScreen(page).locator('.home-slide__name')).toHaveCount(2);
-  await settled(page);
   await shot(page, 'home');
 });
 
@@ -35,7 +24,6 @@ test('home, signed in, with the handset set to dark', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/home');
   await expect(page.locator('app-home .home-slide__name')).toHaveCount(2);
-  await settled(page);
   await shot(page, 'home-dark');
 });
 
@@ -43,7 +31,6 @@ test('holiday list', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/holidays');
   await expect(shownScreen(page).locator('app-holiday-item')).toHaveCount(5);
-  await settled(page);
   await shot(page, 'holidays');
 });
 
@@ -51,7 +38,6 @@ test('holiday form', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/holidays/103/edit');
   await expect(shownScreen(page).locator('ion-title').first()).toHaveText('Edit Holiday');
-  await settled(page);
   await shot(page, 'holiday-form');
 });
 
@@ -59,7 +45,6 @@ test('booking windows', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/profile/booking-windows');
   await expect(shownScreen(page).locator('ion-card.booking-window')).toHaveCount(2);
-  await settled(page);
   await shot(page, 'booking-windows');
 });
 
@@ -67,7 +52,6 @@ test('holiday details', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/holidays/101');
   await expect(shownScreen(page).locator('.holiday-show__share')).toBeVisible();
-  await settled(page);
   await shot(page, 'holiday-details');
 });
 
@@ -76,7 +60,6 @@ test('activity details', async ({ page }) => {
   await page.goto('/#/app/holidays/103');
   await shownScreen(page).locator('.itinerary-row__item', { hasText: 'Noosa Heads Wildlife Park' }).click();
   await expect(page.locator('ion-modal.activity-modal.show-modal .activity-modal__gallery')).toBeVisible();
-  await settled(page);
   await shot(page, 'activity-details');
 });
 
@@ -86,15 +69,12 @@ test('suggested itineraries', async ({ page }) => {
   await shownScreen(page).locator('.holiday-show__suggested').click();
   await expect(page.locator('ion-modal.itinerary-template-modal.show-modal .itinerary-template').first()).toBeVisible();
   // The pointer leaves the rows, so none shows the hover tint.
-  await page.mouse.move(0, 0);
-  await settled(page);
-  await shot(page, 'suggested-itineraries');
+  await shot(page, 'suggested-itineraries', { pointer: { x: 0, y: 0 } });
 });
 
 test('explore hub', async ({ page }) => {
   await page.goto('/#/app/explore');
   await expect(shownScreen(page).locator('.hub__tile')).toHaveCount(4);
-  await settled(page);
   await shot(page, 'explore');
 });
 
@@ -109,7 +89,6 @@ test('mood sliders', async ({ page }) => {
     for (let i = 0; i < Math.abs(steps); i++) await knob.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
   }
   await moods.getByRole('slider', { name: 'Coastal to Inland' }).blur();
-  await settled(page);
   await shot(page, 'explore-moods');
 });
 
@@ -119,29 +98,24 @@ test('holiday experience checklist', async ({ page }) => {
   await expect(checklist.locator('.experience__row').first()).toBeVisible();
   for (const label of ['Swimming pool', 'Kids club']) await checklist.locator('.experience__row', { hasText: label }).click();
   // Away from the rows, so that none shows the pressed look.
-  await page.mouse.move(195, 843);
-  await settled(page);
-  await shot(page, 'explore-experience');
+  await shot(page, 'explore-experience', { pointer: { x: 195, y: 843 } });
 });
 
 test('planning hub', async ({ page }) => {
   await page.goto('/#/app/planning');
   await expect(shownScreen(page).locator('.hub__tile')).toHaveCount(5);
-  await settled(page);
   await shot(page, 'planning');
 });
 
 test('news', async ({ page }) => {
   await page.goto('/#/app/articles');
   await expect(shownScreen(page).locator('.articles__row')).toHaveCount(8);
-  await settled(page);
   await shot(page, 'news');
 });
 
 test('content page', async ({ page }) => {
   await page.goto('/#/app/page/owner-guide');
   await expect(shownScreen(page).locator('ion-title')).toHaveText('Owner Guide');
-  await settled(page);
   await shot(page, 'content-page');
 });
 
@@ -149,7 +123,6 @@ test('profile', async ({ page }) => {
   await signIn(page);
   await page.goto('/#/app/profile');
   await expect(shownScreen(page).locator('.profile__owner-number')).toContainText('100001');
-  await settled(page);
   await shot(page, 'profile');
 });
 
@@ -158,10 +131,9 @@ test('location picker', async ({ page }) => {
   await page.goto('/#/app/profile');
   await shownScreen(page).locator('.profile__home').click();
   const picker = page.locator('ion-modal.location-picker');
-  await picker.locator('ion-searchbar input').pressSequentially('Noosa', { delay: 20 });
+  await picker.getByRole('searchbox').pressSequentially('Noosa', { delay: 20 });
   await expect(picker.locator('.location-picker__suggestion').first()).toBeVisible();
   await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-  await settled(page);
   await shot(page, 'location-picker');
 });
 
@@ -171,6 +143,5 @@ test('resort map', async ({ page }) => {
   const map = page.locator('app-resort-map:not(.ion-page-hidden)');
   await expect(map.locator('.map-cluster')).toHaveCount(2);
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-  await settled(page);
   await shot(page, 'resort-map');
 });

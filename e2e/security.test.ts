@@ -47,7 +47,7 @@ test('the screens work under the policy: no violation on the way through them', 
   expect(await violations()).toEqual([]);
 });
 
-test('scripts from anywhere but the app are refused; remote pictures in server HTML show', async ({ page }) => {
+test('the page runs no script from anywhere but the app, while remote pictures in server HTML show', async ({ page }) => {
   const violations = await recordViolations(page);
   await page.route('https://pictures.example.org/**', (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
   await page.route('https://scripts.example.org/**', (route) => route.fulfill({ contentType: 'text/javascript', body: 'window.__remote = 1' }));

@@ -2,11 +2,10 @@
 // the photo gallery, the transparent title bar, the error bar and the loading indicator.
 import type { Locator, Page } from '@playwright/test';
 import { expect, injectFault, test } from './fixtures';
-import { pullToRefresh as pullContent } from './gestures';
+import { pullToRefresh } from './gestures';
 import { checkGallery, photoGallery, screenTitled, shownScreen } from './on-screen';
 
 const screen = shownScreen;
-const pullToRefresh = (page: Page) => pullContent(page, shownScreen(page).locator('ion-content'));
 
 /** The resort details screen as shown now. */
 const details = (page: Page): Locator => shownScreen(page);
@@ -72,7 +71,7 @@ test.describe('photo gallery', () => {
     await expect(shown.locator('.resort-rows')).toBeVisible();
   });
 
-  test('opened a second time, from the button or the hero picture, starts again at the first picture; a tap on a picture closes it', async ({ page }) => {
+  test('opened again, from the button or the hero picture, it starts at the first picture', async ({ page }) => {
     const shown = await openDetails(page);
     await checkGallery(
       page,

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, readLog, test, webHandset } from './fixtures';
-import { logInFromMenu, openFromMenu, openMenu, screenTitled } from './on-screen';
+import { expect, readLog, storedToken, test, webHandset } from './fixtures';
+import { logInFromMenu, menuEntry, openFromMenu, openMenu, screenTitled } from './on-screen';
 
 test('logging in from the menu shows the owner in the menu', async ({ page }) => {
   await page.goto('/#/app/home');
@@ -12,7 +12,7 @@ test('logging in from the menu shows the owner in the menu', async ({ page }) =>
   await openMenu(page);
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('Nguyen');
   await expect(page.locator('[data-test="menu-owner"]')).toContainText('100001');
-  await expect(page.locator('[data-test="menu-logout"]')).toBeVisible();
+  await expect(menuEntry(page, 'Logout')).toBeVisible();
 });
 
 test('logging out from the menu tells the club API and ends on home with no back button', async ({ page }) => {
@@ -25,7 +25,7 @@ test('logging out from the menu tells the club API and ends on home with no back
   await expect(page).toHaveURL(/#\/app\/articles$/);
   await expect(keptScreens(page)).toHaveCount(2);
   await openMenu(page);
-  await page.locator('[data-test="menu-logout"]').click();
+  await menuEntry(page, 'Logout').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect.poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'logout' })).map((e) => e.body))
     .toEqual([{ member_id: 5001, ...(await webHandset(page)) }]);
@@ -33,9 +33,9 @@ test('logging out from the menu tells the club API and ends on home with no back
   await expect(keptScreens(page)).toHaveCount(1);
   await expect(keptScreens(page)).not.toHaveAttribute('data-seen');
   await expect(page.locator('ion-router-outlet#menuContent > .ion-page ion-back-button')).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('kestova.token'))).toBeNull();
+  expect(await storedToken(page)).toBeNull();
   await openMenu(page);
-  await expect(page.locator('[data-test="menu-login"]')).toBeVisible();
+  await expect(menuEntry(page, 'Login')).toBeVisible();
   await expect(page.locator('[data-test="menu-owner"]')).toHaveCount(0);
   // The logout left no entry of its own in the browser's history: going back does not log out again.
   await page.goBack();

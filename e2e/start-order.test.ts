@@ -1,7 +1,7 @@
-import { expect, injectFault, issueToken, plantToken, readLog, signIn, test } from './fixtures';
+import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { nextFrames } from './on-screen';
 
-test('without a stored token no pilot request goes out; the registration is the only start-up request', async ({ page }) => {
+test('without a stored token the registration is the only start-up request', async ({ page }) => {
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
   // The shell shows only after a pilot request has been answered, so one sent would be logged by
@@ -21,8 +21,7 @@ test('with a stored token the first screen waits for the pilot request, which go
     await pilotHeld;
     await route.continue();
   });
-  const token = await issueToken('100001');
-  await plantToken(page, token);
+  const token = await signIn(page);
   const registered = page.waitForResponse('**/api-v2/1/devices/register');
   await page.goto('/#/app/home');
   await registered;
@@ -49,7 +48,7 @@ test('a token refresh that never answers at start-up holds the first screen no l
   // The pilot meets the stale token after 3 s; the refresh it sets off then hangs.
   await injectFault({ service: 'api', method: 'GET', path: 'profile', count: 1, delayMs: 3000 });
   await injectFault({ service: 'api', method: 'POST', path: 'authenticate/refresh', count: 1, delayMs: 120000 });
-  await plantToken(page, await issueToken('100001', { expired: true }));
+  await signIn(page, '100001', { expired: true });
   const started = Date.now();
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached({ timeout: 8000 });

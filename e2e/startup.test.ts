@@ -1,4 +1,5 @@
-import { expect, issueToken, plantToken, readLog, test, webHandset } from './fixtures';
+import { expect, readLog, signIn, test, webHandset } from './fixtures';
+import { menuEntry, openMenu } from './on-screen';
 
 const registrations = async () => (await readLog({ service: 'api', method: 'POST', path: 'devices/register' })).map((e) => e.body);
 
@@ -37,8 +38,7 @@ for (const path of unknownPaths) {
 }
 
 test('with a stored token the device registration carries it', async ({ page }) => {
-  const token = await issueToken('100001');
-  await plantToken(page, token);
+  const token = await signIn(page);
   await page.goto('/#/app/home');
   await expect
     .poll(async () => (await readLog({ service: 'api', method: 'POST', path: 'devices/register' })).map((e) => e.authorization))
@@ -54,8 +54,8 @@ test('the built app loads with no failed request, and the icons its page names a
   await page.goto('/#/app/home');
   await expect(page.locator('app-shell')).toBeAttached();
   // The menu and the login modal bring their own icons and the logo.
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('[data-test="menu-login"]').click();
+  await openMenu(page);
+  await menuEntry(page, 'Login').click();
   await expect(page.locator('ion-modal.login-modal img.login-logo')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(failed).toEqual([]);

@@ -1,17 +1,16 @@
 // Two windows of the web app share its storage, and with it the owner's token.
 import type { Page } from '@playwright/test';
-import { TOKEN_STORAGE_KEY, expect, injectFault, issueToken, readLog, test } from './fixtures';
+import { expect, injectFault, issueToken, readLog, storeToken, storedToken, test } from './fixtures';
 
-const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY);
 const owner = (page: Page) => page.locator('[data-test="menu-owner"]');
 
 /** The token headers of the region lists the club API was asked for. */
 const regionHeaders = async () => (await readLog({ service: 'api', method: 'GET', path: 'resorts/regions' })).map((e) => e.authorization);
 
-test('a token refreshed in one tab is the one the other uses; a logout in one signs both out', async ({ page, context }) => {
+test('two tabs share one sign-in, through a token refresh and a logout', async ({ page, context }) => {
   const first = await issueToken('100001');
   await page.goto('/#/app/home');
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, first] as const);
+  await storeToken(page, first);
   await page.reload();
   await expect(owner(page)).toContainText('Nguyen');
   const other = await context.newPage();
@@ -21,8 +20,8 @@ test('a token refreshed in one tab is the one the other uses; a logout in one si
   // The first tab's pilot is told its token has expired: it refreshes, and the club API gives the old token up.
   await injectFault({ service: 'api', method: 'GET', path: 'profile', status: 401, body: { error: 'token_expired' } });
   await page.reload();
-  await expect.poll(() => stored(page)).not.toBe(first);
-  const refreshed = await stored(page);
+  await expect.poll(() => storedToken(page)).not.toBe(first);
+  const refreshed = await storedToken(page);
   expect(await readLog((e) => e.path === 'authenticate/refresh' && e.authorization === `Bearer ${first}`)).toHaveLength(1);
 
   // The other tab sends the new token from now on, without a reload.
@@ -47,7 +46,7 @@ test('two tabs that start at once with the same stale token refresh it once, and
   const expired = await issueToken('100001', { expired: true });
   // The token goes into the storage from a file of the app's site that runs no app.
   await page.goto('/manifest.webmanifest');
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, expired] as const);
+  await storeToken(page, expired);
   const other = await context.newPage();
   await Promise.all([page.goto('/#/app/holidays'), other.goto('/#/app/holidays')]);
   for (const tab of [page, other]) {
@@ -56,6 +55,6 @@ test('two tabs that start at once with the same stale token refresh it once, and
   }
   const refreshes = await readLog({ service: 'api', method: 'POST', path: 'authenticate/refresh' });
   expect(refreshes.map((e) => [e.authorization, e.status])).toEqual([[`Bearer ${expired}`, 200]]);
-  expect(await stored(page)).toBe(await stored(other));
+  expect(await storedToken(page)).toBe(await storedToken(other));
   expect(await readLog((e) => e.status === 401 || e.status === 400)).toHaveLength(2);
 });

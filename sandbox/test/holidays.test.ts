@@ -56,9 +56,12 @@ describe('holidays', () => {
     assert.equal((await get('holidays/101')).shared, true);
   });
 
-  it('itineraries: several ids at once, none twice; removing one that is not there is 404', async () => {
+  it('adds several activities to an itinerary at once, none twice', async () => {
     await h.call('api', 'POST', 'holidays/103/activities/102,101,104', { token, body: {} });
     assert.deepEqual((await get('holidays/103')).activities, [101, 103, 105, 102, 104]);
+  });
+
+  it('refuses to remove an activity the itinerary does not hold, or to add one that is no id', async () => {
     assert.equal((await h.call('api', 'DELETE', 'holidays/103/activities/110', { token })).status, 404);
     assert.equal((await h.call('api', 'POST', 'holidays/103/activities/1,x', { token, body: {} })).status, 422);
   });

@@ -38,7 +38,7 @@ describe('profile', () => {
     assert.deepEqual([saved.home_location_lat, saved.home_location_lon], [-37.8136, 144.9631]);
   });
 
-  it('takes at most two "most important" choices; a record loaded with four saves once two are left', async () => {
+  it('takes at most two "most important" choices: a record loaded with four saves only once two are cleared', async () => {
     const token = await as('100006', 'Wilson');
     const loaded = (await h.call('api', 'GET', 'profile', { token })).body as Profile;
     const important = ['important_school_travel', 'important_low_season', 'important_favourite_resort_availability', 'important_last_minute_deals'] as const;
@@ -68,7 +68,7 @@ describe('booking windows', () => {
   const windows = async (token: string) => (await h.call('api', 'GET', 'profile/booking-windows', { token })).body as BookingWindow[];
   const save = (token: string, list: unknown) => h.call('api', 'POST', 'profile/booking-windows', { token, body: { booking_windows: list } });
 
-  it('come with an id, a resort and a server date-time; some saved without a resort or a date', async () => {
+  it('come with an id, a resort and a server date-time, though some are kept without a resort or a date', async () => {
     const nguyen = await windows(await as('100001', 'Nguyen'));
     assert.deepEqual(nguyen.map((w) => [w.record_id, w.resort_id, w.resort_name]), [[1, 19, 'Queenstown Lakeside'], [2, 24, 'Denarau Island Resort']]);
     assert.match(nguyen[0].start_date!, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);

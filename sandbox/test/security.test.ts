@@ -33,7 +33,7 @@ describe('bodies must be JSON', () => {
     });
   }
 
-  it('a sign-up sent as text/plain is refused; the same as JSON goes through', async () => {
+  it('takes a sign-up sent as JSON and refuses the same sent as text/plain', async () => {
     const body = JSON.stringify({ platform: 'web', uuid: '1', owner_number: '100005', last_name: 'Brown' });
     const plain = await fetch(url('api', 'signup'), { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body });
     assert.equal(plain.status, 415);

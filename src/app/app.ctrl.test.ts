@@ -1,12 +1,8 @@
 import { environment } from '../environments/environment';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl, HAS_REQUESTED_PUSH_KEY } from './app.ctrl';
-import { HTTP_INTERCEPTORS } from './app.config';
 import { AuthTokenStore } from '../services/auth';
 import { DeviceService } from '../services/device.service';
 import { EventBus } from '../services/event-bus';
@@ -14,33 +10,27 @@ import { AUTH_EVENTS, PROFILE_EVENTS } from '../services/events';
 import { LoginModalService } from '../services/login-modal.service';
 import { PushNotificationPermission } from '../services/push-notification-permission';
 import { ViewLifecycle } from '../services/view-lifecycle';
-import { platformFakes } from '../testing/platform-fakes';
 import { currentToken, tokenWith } from '../testing/tokens';
 import { AuthService } from '../services/auth.service';
 import { TokenSync } from '../services/token-sync';
 import { nextTurn } from '../testing/settle';
+import { setUpApp } from '../testing/app-test-bed';
 
 const API = environment.apiBase;
 const token = () => `h.${btoa(JSON.stringify({ sub: 42, last_name: 'Nguyen', exp: Math.floor(Date.now() / 1000) + 3600 }))}.s`;
 
 async function start(stored: Record<string, string> = {}) {
-  const { fakes, providers } = platformFakes();
-  // This browser's installation id, from an earlier start.
-  fakes.storage.values.set('deviceId', 'install-1');
-  for (const [key, value] of Object.entries(stored)) (key === 'token' ? fakes.secrets : fakes.storage).values.set(key, value);
   const push = { request: vi.fn(async () => undefined) };
   const loginModal = { show: vi.fn(() => Promise.reject('closed')) };
-  TestBed.configureTestingModule({
+  const { fakes } = setUpApp({
     providers: [
-      provideIonicAngular({}),
-      provideRouter([]),
-      provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
-      provideHttpClientTesting(),
-      ...providers,
       { provide: PushNotificationPermission, useValue: push },
       { provide: LoginModalService, useValue: loginModal },
     ],
   });
+  // This browser's installation id, from an earlier start.
+  fakes.storage.values.set('deviceId', 'install-1');
+  for (const [key, value] of Object.entries(stored)) (key === 'token' ? fakes.secrets : fakes.storage).values.set(key, value);
   TestBed.inject(TokenSync).start();
   await TestBed.inject(AuthTokenStore).load();
   await TestBed.inject(DeviceService).setup();

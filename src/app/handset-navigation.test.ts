@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButton, DEEP_LINK_SETTINGS, DeepLinkSettings, DeepLinks, LAUNCH_URL_WAIT_MS, deepLinkPath } from './handset-navigation';
-import { StateNavigator } from '../navigation/state-navigator';
+import { FakeNavigator } from '../testing/fake-navigator';
 import { FakeAppEvents } from '../testing/fake-app-events';
 
 const settings: DeepLinkSettings = { scheme: 'kestova', hosts: ['owners.kestova.example.com'] };
@@ -63,26 +63,12 @@ describe('deepLinkPath', () => {
   });
 });
 
-interface NavigatorStub {
-  goToPath: ReturnType<typeof vi.fn>;
-  back: ReturnType<typeof vi.fn>;
-  backView: boolean;
-  hasBackView(): boolean;
-}
-
 function setUp(events: FakeAppEvents) {
-  const navigator: NavigatorStub = {
-    goToPath: vi.fn(async () => true),
-    back: vi.fn(),
-    backView: false,
-    hasBackView() {
-      return this.backView;
-    },
-  };
+  const navigator = new FakeNavigator();
   TestBed.configureTestingModule({
     providers: [
       events.provider(),
-      { provide: StateNavigator, useValue: navigator },
+      navigator.provider(),
       { provide: DEEP_LINK_SETTINGS, useValue: settings },
     ],
   });
@@ -105,7 +91,7 @@ describe('DeepLinks', () => {
     const { navigator, deepLinks } = setUp(new FakeAppEvents(launch));
     await deepLinks.start();
     expect(location.hash).toBe(hash);
-    expect(navigator.goToPath).not.toHaveBeenCalled();
+    expect(navigator.paths).toEqual([]);
   });
 
   it('keeps the location of a page that already shows one', async () => {
@@ -139,7 +125,7 @@ describe('DeepLinks', () => {
     const { navigator, deepLinks } = setUp(events);
     await deepLinks.start();
     events.open(address);
-    expect(navigator.goToPath.mock.calls).toEqual([[path]]);
+    expect(navigator.paths).toEqual([path]);
     expect(location.hash).toBe('');
   });
 
@@ -149,7 +135,7 @@ describe('DeepLinks', () => {
     await deepLinks.start();
     events.open('kestova://app/app/logout');
     events.open('https://evil.example.com/app/home');
-    expect(navigator.goToPath).not.toHaveBeenCalled();
+    expect(navigator.paths).toEqual([]);
     expect(location.hash).toBe('');
   });
 });
@@ -164,7 +150,7 @@ describe('BackButton', () => {
     back.start();
     navigator.backView = backView;
     events.pressBack();
-    expect({ backs: navigator.back.mock.calls.length, exits: events.exits }).toEqual(outcome);
+    expect({ backs: navigator.backs, exits: events.exits }).toEqual(outcome);
   });
 
   it('listens once, from start', () => {

@@ -97,7 +97,7 @@ describe('requireLogin', () => {
     expect(router.url).toBe('/app/holidays/5');
   });
 
-  it('closing the modal on the first navigation ends on home; later it keeps the screen', async () => {
+  it('closing the modal ends the first navigation on home and keeps the screen of a later one', async () => {
     const { show, router } = setUp(null);
     show.mockRejectedValue(new Error('closed'));
     await router.navigateByUrl('/app/holidays').catch(() => false);

@@ -1,44 +1,26 @@
 import { environment } from '../environments/environment';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it, vi } from 'vitest';
 import { NavController } from '@ionic/angular/nav-controller';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
-import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { AuthService } from '../services/auth.service';
 import { AuthTokenStore } from '../services/auth';
 import { DeviceService, newInstallId } from '../services/device.service';
 import { StateNavigator } from '../navigation/state-navigator';
-import { platformFakes } from '../testing/platform-fakes';
-import { HTTP_INTERCEPTORS } from './app.config';
 import { nextTurn } from '../testing/settle';
+import { setUpApp } from '../testing/app-test-bed';
 
 const API = environment.apiBase;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-function setUp() {
-  const { fakes, providers } = platformFakes();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({}),
-      provideRouter([]),
-      provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
-      provideHttpClientTesting(),
-      ...providers,
-    ],
-  });
-  return { fakes, http: TestBed.inject(HttpTestingController), bus: TestBed.inject(EventBus) };
-}
+const setUp = () => setUpApp();
 
 const run = <T>(fn: () => T) => TestBed.runInInjectionContext(fn);
 const token = (exp: number) => `h.${btoa(JSON.stringify({ sub: 7, last_name: 'Nguyen', exp }))}.s`;
 
 describe('start-up resolves', () => {
-  it('sends no pilot request without a stored token; the registration is the only request', async () => {
+  it('without a stored token sends only the device registration, no pilot request', async () => {
     const { http } = setUp();
     await TestBed.inject(AuthTokenStore).load();
     const [device, profileLoaded] = await Promise.all([run(() => requireDeviceLoad({} as never, {} as never)), run(() => tryProfileLoad({} as never, {} as never))]);

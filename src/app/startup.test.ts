@@ -1,31 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Startup } from './startup';
-import { EventBus } from '../services/event-bus';
 import { APP_VISIBLE } from '../services/events';
 import { ViewLifecycle } from '../services/view-lifecycle';
-import { FakePlatform, platformFakes } from '../testing/platform-fakes';
-import { HTTP_INTERCEPTORS } from './app.config';
+import { FakePlatform } from '../testing/platform-fakes';
 import { nextTurn } from '../testing/settle';
+import { setUpApp } from '../testing/app-test-bed';
 
-function setUp(options: { platformReady?: boolean } = {}) {
-  const { fakes, providers } = platformFakes({ platform: new FakePlatform(options.platformReady ?? true) });
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({}),
-      provideRouter([]),
-      provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)),
-      provideHttpClientTesting(),
-      ...providers,
-    ],
-  });
-  return { fakes, http: TestBed.inject(HttpTestingController), bus: TestBed.inject(EventBus) };
-}
-
+const setUp = (options: { platformReady?: boolean } = {}) => setUpApp({ fakes: { platform: new FakePlatform(options.platformReady ?? true) } });
 
 describe('start-up', () => {
   it.each([

@@ -3,8 +3,9 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthTokenStore } from '../services/auth';
 import { LOGIN_CLOSED, LOGIN_PROFILE_SETUP, LoginModalService } from '../services/login-modal.service';
-import type { DirectoryListing } from '../services/models';
+import type { DirectoryListing, ListingImage } from '../services/models/directory';
 import { FakePopups } from '../testing/fake-popups';
+import { directoryListing } from '../testing/records';
 import { By } from '@angular/platform-browser';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { FakePhoneDialler } from '../testing/fake-phone-dialler';
@@ -12,28 +13,11 @@ import { FakeAddToHolidayPopover, useFakeAddToHolidayPopover } from '../testing/
 import { fakeGalleryModalOf, useFakeGalleryModal } from '../testing/fake-gallery-modal';
 import { FakeSystemBrowser, platformFakes } from '../testing/platform-fakes';
 import { setUpScreen } from '../testing/screens';
+import { settle } from '../testing/settle';
 import { currentToken } from '../testing/tokens';
 import { ActivityModalCtrl } from './activity-modal.ctrl';
 
 const image = (n: number) => ({ url_main: `https://img.example/${n}.jpg`, url_thumb: `https://img.example/${n}-thumb.jpg` });
-
-function listing(images: unknown, fields: Partial<DirectoryListing> = {}): DirectoryListing {
-  return {
-    listing_id: 507,
-    listing_name: 'Noosa Kayak Hire',
-    listing_type: 'Adventure',
-    short_description: '<p>Kayaks by the hour.</p>',
-    html: '<p>Single and double kayaks. See <a href="https://example.com/kayaks">the price list</a>.</p>',
-    address: '17 Hastings Street',
-    address2: 'Noosa Heads 4567',
-    phone: '+61 7 5500 0507',
-    website: 'https://example.com/listings/noosa-kayak-hire',
-    images,
-    latitude_auto: -26.39,
-    longitude_auto: 153.09,
-    ...fields,
-  } as DirectoryListing;
-}
 
 describe('ActivityModalCtrl', () => {
   let calls: string[];
@@ -89,7 +73,7 @@ describe('ActivityModalCtrl', () => {
       const count = Array.isArray(c.images) ? c.images.length : 'no';
       it(`${count} images: ${c.picture ? 'the feature picture' : 'no picture'}, ${c.galleryButton ? 'with' : 'without'} "Photo Gallery", a gallery of ${c.slides}`, async () => {
         const { fixture, modal, element, show, buttons, gallery } = await build({ hideAddButton: true });
-        await show(listing(c.images));
+        await show(directoryListing({ images: c.images as ListingImage[] }));
         expect(element.querySelector('.activity-modal__picture')?.getAttribute('src') ?? null).toBe(c.picture);
         expect(buttons().includes('Photo Gallery')).toBe(c.galleryButton);
         await modal.openGallery();
@@ -100,12 +84,12 @@ describe('ActivityModalCtrl', () => {
 
     it('opens the gallery of the listing\'s full-size pictures from the picture and from "Photo Gallery"', async () => {
       const { fixture, element, show, gallery } = await build({ hideAddButton: true });
-      await show(listing([image(1), image(2), image(3)]));
+      await show(directoryListing({ images: [image(1), image(2), image(3)] }));
       (element.querySelector('.activity-modal__picture') as HTMLElement).click();
       (element.querySelector('.activity-modal__gallery') as HTMLElement).click();
       fixture.detectChanges();
       expect([gallery.openings, gallery.images()!.map((i) => i.url)]).toEqual([2, ['https://img.example/1.jpg', 'https://img.example/2.jpg', 'https://img.example/3.jpg']]);
-      await show(listing([image(7)]));
+      await show(directoryListing({ images: [image(7)] }));
       (element.querySelector('.activity-modal__picture') as HTMLElement).click();
       fixture.detectChanges();
       expect(gallery.images()!.map((i) => i.url)).toEqual(['https://img.example/7.jpg']);
@@ -115,7 +99,7 @@ describe('ActivityModalCtrl', () => {
   it('shows the name, the address on two lines, the phone, the web site as a link and the description without its scripts', async () => {
     const { element, show, buttons } = await build({ hideAddButton: false });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined); // the sanitiser's notice about what it stripped
-    await show(listing([image(1)], { html: '<p>Fun</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">Claim</a>' }));
+    await show(directoryListing({ images: [image(1)], html: '<p>Fun</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">Claim</a>' }));
     expect(element.querySelector('.activity-modal ion-title')!.textContent!.trim()).toBe('Noosa Kayak Hire');
     expect(buttons()).toEqual(['Close', 'Add']);
     expect([...element.querySelectorAll('.activity-modal__label')].map((l) => l.textContent)).toEqual(['Address', 'Phone Number', 'Website']);
@@ -132,13 +116,13 @@ describe('ActivityModalCtrl', () => {
 
   it.each([['none', undefined], ['an empty one', ''], ['a blank one', '   ']])('with %s as its web site, shows no link under "Website"', async (_name, website) => {
     const { element, show } = await build({ hideAddButton: true });
-    await show(listing([], { website }));
+    await show(directoryListing({ website }));
     expect([element.querySelector('.activity-modal__website a'), element.querySelector('.activity-modal__website')!.textContent!.trim()]).toEqual([null, '']);
   });
 
   it('sends every link of the details to the system browser', async () => {
     const { element, show } = await build({ hideAddButton: true });
-    await show(listing([]));
+    await show(directoryListing());
     (element.querySelector('.activity-modal__website a') as HTMLElement).click();
     (element.querySelector('.activity-modal__html a') as HTMLElement).click();
     expect(browser.opened).toEqual(['https://example.com/listings/noosa-kayak-hire', 'https://example.com/kayaks']);
@@ -146,7 +130,7 @@ describe('ActivityModalCtrl', () => {
 
   it('a tap on the phone number hands it to the dialler, not to the system browser', async () => {
     const { element, show } = await build({ hideAddButton: true });
-    await show(listing([], { phone: '(07) 5500-0507' }));
+    await show(directoryListing({ phone: '(07) 5500-0507' }));
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     element.querySelector('.activity-modal__phone a')!.dispatchEvent(tap);
     expect([dialler.called, browser.opened, tap.defaultPrevented]).toEqual([['0755000507'], [], true]);
@@ -155,7 +139,7 @@ describe('ActivityModalCtrl', () => {
   it('shows a phone text that is no number as it stands, without a link', async () => {
     const { element, show } = await build({ hideAddButton: true });
     for (const phone of ['Ask at reception', '', null]) {
-      await show(listing([], { phone } as Partial<DirectoryListing>));
+      await show(directoryListing({ phone } as Partial<DirectoryListing>));
       const shown = element.querySelector('.activity-modal__phone')!;
       expect([shown.querySelector('a'), shown.textContent!.trim()]).toEqual([null, phone ?? '']);
     }
@@ -165,11 +149,11 @@ describe('ActivityModalCtrl', () => {
     const { fixture, modal, show, buttons, element, popover } = await build({ hideAddButton: true, signedIn: true });
     let closes = 0;
     modal.closed.subscribe(() => closes++);
-    await show(listing([]));
+    await show(directoryListing());
     expect([buttons(), modal.isOpen, popover]).toEqual([['Close'], true, undefined]);
     (element.querySelector('.activity-modal ion-button') as HTMLElement).click();
     expect(closes).toBe(1);
-    await modal.close();
+    await modal.hide();
     fixture.detectChanges();
     expect([calls, modal.isOpen]).toEqual([['present activity-modal', 'dismiss activity-modal'], false]);
   });
@@ -177,7 +161,7 @@ describe('ActivityModalCtrl', () => {
   describe('"Add"', () => {
     it('opens the popover at once, anchored at the tap, while a token is stored', async () => {
       const { modal, show: showListing, popover } = await build({ signedIn: true });
-      await showListing(listing([]));
+      await showListing(directoryListing());
       const tap = new MouseEvent('click');
       await modal.openPopover(tap);
       expect([show.mock.calls, popover.isOpen, popover.tap, popover.activity?.listing_id]).toEqual([[], true, tap, 507]);
@@ -192,7 +176,7 @@ describe('ActivityModalCtrl', () => {
     for (const c of signedOut) {
       it(`while signed out asks for a login with its notice first: ${c.name}`, async () => {
         const { modal, show: showListing, popover } = await build();
-        await showListing(listing([]));
+        await showListing(directoryListing());
         let settleLogin!: () => void;
         show.mockImplementation(() => new Promise<void>((resolve) => (settleLogin = resolve)).then(c.login));
         const tap = new MouseEvent('click');
@@ -204,13 +188,17 @@ describe('ActivityModalCtrl', () => {
       });
     }
 
-    it('the popover\'s success hook marks the activity added', async () => {
+    it.each([
+      ['an add that went through marks the activity added and hides it', (p: FakeAddToHolidayPopover) => p.completed.emit({ record_id: 9 } as never), true],
+      ['a close (a tap outside, a failed add) hides it and marks nothing', (p: FakeAddToHolidayPopover) => p.cancel(), false],
+    ])('the popover\'s events: %s', async (_name, event, added) => {
       const { modal, show: showListing, popover } = await build({ signedIn: true });
-      await showListing(listing([]));
+      await showListing(directoryListing());
       await modal.openPopover(new MouseEvent('click'));
       expect(modal.activityAdded).toBe(false);
-      popover.added.emit({ record_id: 9 } as never);
-      expect(modal.activityAdded).toBe(true);
+      event(popover);
+      await settle();
+      expect([modal.activityAdded, popover.isOpen]).toEqual([added, false]);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
+import { Component, booleanAttribute, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,10 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GalleryImage, GalleryModal } from '../directives/gallery-modal';
 import { InappbrowserLinks } from '../directives/inappbrowser-links';
+import { InlineOverlay } from '../directives/inline-overlay';
 import { ScreenEvents } from '../directives/screen-events';
 import { AuthService } from '../services/auth.service';
 import { LoginModalService } from '../services/login-modal.service';
-import type { DirectoryListing } from '../services/models';
+import type { DirectoryListing } from '../services/models/directory';
 import { PhoneDialler, diallableNumber } from '../platform/phone-dialler';
 import { presentAddress } from '../services/external-address';
 import { featurePicture, galleryImagesOf, hasPhotoGallery } from './activity-pictures';
@@ -37,11 +38,11 @@ import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-ho
  * <app-activity-modal [hideAddButton]="true" (closed)="closeModal()"></app-activity-modal>
  * ```
  * - `hideAddButton`: true hides "Add"; leave it off to offer adding to a holiday.
- * - `closed`: the owner tapped "Close"; the host hides the modal.
+ * - `closed`: the owner tapped "Close" or dismissed the modal; the host hides it.
  * ```ts
  * private readonly activityModal = viewChild.required(ActivityModalCtrl);
  * openModal(listing: DirectoryListing) { return this.activityModal().open(listing); }
- * closeModal() { return this.activityModal().close(); }
+ * closeModal() { return this.activityModal().hide(); }
  * ```
  * `open` sets the listing to show and slides the modal up; the gallery starts
  * at its first picture at each opening. A host's unit test puts the fake in
@@ -57,19 +58,17 @@ import { ItineraryAddToHolidayPopoverCtrl } from './holidays/itinerary-add-to-ho
     InappbrowserLinks, GalleryModal, ItineraryAddToHolidayPopoverCtrl,
   ],
 })
-export class ActivityModalCtrl {
+export class ActivityModalCtrl extends InlineOverlay {
   private readonly auth = inject(AuthService);
   private readonly loginModal = inject(LoginModalService);
   private readonly dialler = inject(PhoneDialler);
-  private readonly modal = viewChild.required(IonModal);
+  protected readonly overlay = viewChild.required(IonModal);
   private readonly gallery = viewChild.required(GalleryModal);
   /** The add-to-holiday popover; none where "Add" is hidden. */
   private readonly popover = viewChild(ItineraryAddToHolidayPopoverCtrl);
 
   /** True hides "Add". */
   readonly hideAddButton = input(false, { transform: booleanAttribute });
-  /** The owner tapped "Close". */
-  readonly closed = output<void>();
 
   /** The listing shown, set by the host before each showing. */
   activity: DirectoryListing | null = null;
@@ -77,8 +76,6 @@ export class ActivityModalCtrl {
   galleryImages: GalleryImage[] = [];
   /** Set once an add to a holiday went through. */
   activityAdded = false;
-  /** Whether the modal shows (also false once the owner dismissed it some other way). */
-  isOpen = false;
 
   get picture(): string | null {
     return featurePicture(this.activity);
@@ -110,16 +107,9 @@ export class ActivityModalCtrl {
   }
 
   /** Shows `activity` in the modal. */
-  async open(activity: DirectoryListing): Promise<void> {
+  open(activity: DirectoryListing): Promise<void> {
     this.activity = activity;
-    this.isOpen = true;
-    await this.modal().present();
-  }
-
-  /** Hides the modal. */
-  async close(): Promise<void> {
-    this.isOpen = false;
-    await this.modal().dismiss();
+    return this.show();
   }
 
   /**
@@ -139,8 +129,14 @@ export class ActivityModalCtrl {
     await this.popover()?.open(tap, this.activity);
   }
 
+  /** The popover's add went through (its check-mark has had its time): the popover goes. */
+  holidayAdded(): Promise<void> {
+    this.activityAdded = true;
+    return this.closePopover();
+  }
+
   async closePopover(): Promise<void> {
-    await this.popover()?.close();
+    await this.popover()?.hide();
   }
 
   /** Opens the gallery of the listing's pictures at its first one. */
@@ -150,6 +146,6 @@ export class ActivityModalCtrl {
   }
 
   closeGallery(): Promise<void> {
-    return this.gallery().close();
+    return this.gallery().hide();
   }
 }

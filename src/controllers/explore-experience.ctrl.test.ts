@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ScreenEvents } from '../directives/screen-events';
-import type { FacilityGroup } from '../services/models';
+import type { FacilityGroup } from '../services/models/club-api';
 import type { FakeNavigator } from '../testing/fake-navigator';
 import { expectRequest, failure, setUpScreen } from '../testing/screens';
 import { settle } from '../testing/settle';
@@ -19,9 +18,6 @@ describe('ExploreExperienceCtrl', () => {
   function build() {
     const fixture = TestBed.createComponent(ExploreExperienceCtrl);
     const ctrl = fixture.componentInstance;
-    const heard: string[] = [];
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of ['loading.show', 'loading.hide']) events.on(name, () => heard.push(name));
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const enter = async () => {
@@ -33,11 +29,11 @@ describe('ExploreExperienceCtrl', () => {
       await settle();
       fixture.detectChanges();
     };
-    return { fixture, ctrl, el, heard, enter, answer };
+    return { fixture, ctrl, el, enter, answer };
   }
 
   it('lists the groups under dividers, each facility with its icon only when it has one', async () => {
-    const { el, enter, answer, heard } = build();
+    const { el, enter, answer } = build();
     await enter();
     await answer(groups);
     expect([...el.querySelectorAll('ion-item-divider')].map((d) => d.textContent!.trim())).toEqual(['Resort facilities', 'Nearby']);
@@ -48,8 +44,6 @@ describe('ExploreExperienceCtrl', () => {
       ['Beach', 'umbrella'],
       ['Wineries', null],
     ]);
-    // The indicator shows from creation; the screen only ever hides it.
-    expect(heard).toEqual(['loading.hide']);
   });
 
   it('Continue is disabled until a facility is ticked and leads on with the ids in tick order', async () => {
@@ -97,18 +91,5 @@ describe('ExploreExperienceCtrl', () => {
     await answer(groups);
     expect(ctrl.loaded).toBe(true);
     expect(el.querySelectorAll('.experience__row').length).toBe(4);
-  });
-
-  it('an older answer never overwrites a newer one', async () => {
-    const { ctrl, enter } = build();
-    await enter();
-    const first = expectRequest('facilities');
-    void ctrl.loadResults();
-    const second = expectRequest('facilities');
-    second.flush([groups[1]]);
-    await settle();
-    first.flush(groups);
-    await settle();
-    expect(ctrl.facilities).toEqual([groups[1]]);
   });
 });

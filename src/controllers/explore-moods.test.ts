@@ -13,7 +13,7 @@ describe('MoodChoice', () => {
     expect(resultsPath(moods.filters)).toBe('/app/explore/no-plan/results////');
   });
 
-  it('moving only "Eating Out" / "Picnics" sets mood_food alone; the other segments stay empty', () => {
+  it('moving only "Eating Out" / "Picnics" sets mood_food alone, leaving the other segments empty', () => {
     const moods = new MoodChoice();
     moods.move('mood_food', 8);
     expect(moods.filters).toEqual({ mood_food: 8 });

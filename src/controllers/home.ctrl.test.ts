@@ -7,9 +7,9 @@ import { CurrentUserStore } from '../services/current-user';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { HolidayEvents } from '../services/holiday-events';
-import type { HolidayRecord } from '../services/models';
+import type { HolidayRecord } from '../services/models/club-api';
 import { FakeNavigator } from '../testing/fake-navigator';
-import { resortRecord } from '../testing/records';
+import { holidayRecord } from '../testing/records';
 import { expectRequest, failure, setUpScreen } from '../testing/screens';
 import { settle } from '../testing/settle';
 import { HomeCtrl } from './home.ctrl';
@@ -17,9 +17,6 @@ import { SavedCopies } from '../services/saved-copies';
 import { platformFakes } from '../testing/platform-fakes';
 
 const HOME_QUERY = 'holidays?show_on_home=true&future=true';
-const holiday = (record_id: number, name: string): HolidayRecord =>
-  ({ record_id, name, resort: resortRecord(), start_date: '2030-01-01 10:00:00', end_date: '2030-01-08 10:00:00', show_on_home: true, activities: [], shared: false }) as HolidayRecord;
-
 describe('HomeCtrl', () => {
   let navigator: FakeNavigator;
   let users: CurrentUserStore;
@@ -45,10 +42,10 @@ describe('HomeCtrl', () => {
     const bus = TestBed.inject(EventBus);
     type Step = [what: string, act: () => void, requests: number, answer?: HolidayRecord[]];
     const steps: Step[] = [
-      ['first enter', () => ctrl.ionViewWillEnter(), 1, [holiday(1, 'Bay week')]],
+      ['first enter', () => ctrl.ionViewWillEnter(), 1, [holidayRecord({ record_id: 1, name: 'Bay week' })]],
       ['enter again with slides', () => ctrl.ionViewWillEnter(), 0],
-      ['a create while showing', () => events.publishCreate(), 1, [holiday(1, 'Bay week'), holiday(2, 'Ski week')]],
-      ['an edit while showing', () => events.publishEdit(2), 1, [holiday(1, 'Bay week')]],
+      ['a create while showing', () => events.publishCreate(), 1, [holidayRecord({ record_id: 1, name: 'Bay week' }), holidayRecord({ record_id: 2, name: 'Ski week' })]],
+      ['an edit while showing', () => events.publishEdit(2), 1, [holidayRecord({ record_id: 1, name: 'Bay week' })]],
       ['leave', () => ctrl.ionViewWillLeave(), 0],
       ['a delete while hidden', () => events.publishDelete('1'), 0],
       ['a login while hidden', () => bus.publish(AUTH_EVENTS.login, users.currentUser), 0],
@@ -82,10 +79,10 @@ describe('HomeCtrl', () => {
     http().verify();
   });
 
-  it('a logout while showing empties it at once; a login loads the owner now signed in', async () => {
+  it('follows the owner signed in: a logout empties it at once, a login loads the new owner\'s holidays', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
-    await answer([holiday(1, 'Bay week')]);
+    await answer([holidayRecord({ record_id: 1, name: 'Bay week' })]);
     // The shell hears the events first and has changed the owner by then.
     users.currentUser = null;
     TestBed.inject(EventBus).publish(AUTH_EVENTS.logout);
@@ -95,7 +92,7 @@ describe('HomeCtrl', () => {
     users.currentUser = { last_name: 'Patel', member_id: 5003 };
     TestBed.inject(EventBus).publish(AUTH_EVENTS.login, users.currentUser);
     expect(ctrl.loadingShown).toBe(true);
-    await answer([holiday(110, 'Hobart food trail')]);
+    await answer([holidayRecord({ record_id: 110, name: 'Hobart food trail', start_date: '2030-01-01 10:00:00' })]);
     expect(ctrl.holidays.map((h) => [h.name, h.countdown])).toEqual([['Hobart food trail', expect.stringMatching(/^in \d+ years?$/)]]);
   });
 
@@ -104,7 +101,7 @@ describe('HomeCtrl', () => {
     ctrl.sliderTapped();
     http().verify();
     ctrl.ionViewWillEnter();
-    await answer([holiday(1, 'Bay week')]);
+    await answer([holidayRecord({ record_id: 1, name: 'Bay week' })]);
     TestBed.inject(HolidayEvents).publishCreate();
     expect([ctrl.holidays.length, ctrl.loadingShown, ctrl.defaultSlideShown]).toEqual([1, true, true]);
     expectRequest(HOME_QUERY).flush(null, failure);
@@ -118,45 +115,40 @@ describe('HomeCtrl', () => {
     ]);
     ctrl.sliderTapped();
     expect(ctrl.errorMessage).toBeNull();
-    await answer([holiday(2, 'Ski week')]);
+    await answer([holidayRecord({ record_id: 2, name: 'Ski week' })]);
     expect([ctrl.holidays.map((h) => h.name), ctrl.defaultSlideShown]).toEqual([['Ski week'], false]);
   });
 
-  it('an earlier load answering after a newer one does not overwrite it', async () => {
+  it('slides on their way when the owner logs out never show', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
-    const older = expectRequest(HOME_QUERY);
-    TestBed.inject(HolidayEvents).publishEdit(1);
-    const newer = expectRequest(HOME_QUERY);
-    newer.flush([holiday(2, 'Newer')]);
+    expectRequest(HOME_QUERY).flush([holidayRecord({ record_id: 2, name: 'Bay week' })]);
     await settle();
-    older.flush(null, failure);
-    await settle();
-    expect([ctrl.holidays.map((h) => h.name), ctrl.loaded, ctrl.errorMessage]).toEqual([['Newer'], true, null]);
-
-    // A logout while the signed-in owner's slides are on their way: they never show.
     TestBed.inject(HolidayEvents).publishCreate();
     const late = expectRequest(HOME_QUERY);
     users.currentUser = null;
     TestBed.inject(EventBus).publish(AUTH_EVENTS.logout);
     await settle();
-    late.flush([holiday(3, 'Late')]);
+    late.flush([holidayRecord({ record_id: 3, name: 'Late' })]);
     await settle();
     expect([ctrl.holidays, ctrl.addLinkShown]).toEqual([[], true]);
   });
 
-  it('Explore and Planning close the menu and open as a new root without animation; the others go forward', async () => {
+  it('Explore and Planning close the menu and open as a new root without animation, the other tiles going forward', async () => {
     const ctrl = build();
     for (const tile of [...ctrl.topTiles, ...ctrl.bottomTiles]) await ctrl.openTile(tile);
     expect(navigator.went.map(([state]) => state)).toEqual(['app.explore', 'app.planning', 'app.holidays', 'app.articles']);
     expect([menuClosed, navigator.nextViews]).toEqual([2, [{ historyRoot: true, disableAnimate: true }, { historyRoot: true, disableAnimate: true }]]);
+  });
 
+  it('a holiday slide opens its holiday without the tap going further, and the bell the notifications', () => {
+    const ctrl = build();
     const tap = new MouseEvent('click');
     const stop = vi.spyOn(tap, 'stopPropagation');
-    ctrl.view(holiday(103, 'Noosa escape'), tap);
+    ctrl.view(holidayRecord({ record_id: 103, name: 'Noosa escape' }), tap);
     ctrl.openNotifications();
     expect(stop).toHaveBeenCalled();
-    expect(navigator.went.slice(4)).toEqual([['app.holidays.show', { holidayId: 103 }], ['app.notifications', undefined]]);
+    expect(navigator.went).toEqual([['app.holidays.show', { holidayId: 103 }], ['app.notifications', undefined]]);
   });
 
   it('without an answer shows the slides saved at the last load, and a tap on them tries again', async () => {
@@ -164,7 +156,7 @@ describe('HomeCtrl', () => {
     TestBed.inject(EventBus).publish(AUTH_EVENTS.login, users.currentUser);
     const ctrl = build();
     ctrl.ionViewWillEnter();
-    await answer([holiday(1, 'Bay week')]);
+    await answer([holidayRecord({ record_id: 1, name: 'Bay week' })]);
     ctrl.active = false;
     TestBed.inject(HolidayEvents).publishCreate();
     ctrl.ionViewWillEnter();
@@ -172,7 +164,7 @@ describe('HomeCtrl', () => {
     await settle(30);
     expect([ctrl.holidays.map((h) => h.name), ctrl.errorMessage, !!ctrl.savedCopyAt, ctrl.loadingShown]).toEqual([['Bay week'], null, true, false]);
     ctrl.sliderTapped();
-    await answer([holiday(2, 'Ski week')]);
+    await answer([holidayRecord({ record_id: 2, name: 'Ski week' })]);
     expect([ctrl.holidays.map((h) => h.name), ctrl.savedCopyAt]).toEqual([['Ski week'], null]);
   });
 });

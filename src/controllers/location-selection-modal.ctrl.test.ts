@@ -101,7 +101,7 @@ describe('LocationSelectionModalCtrl', () => {
     expect(fixture.nativeElement.querySelectorAll('.leaflet-marker-icon').length).toBe(1);
   });
 
-  it('a chosen suggestion gives its formatted address; a tap after it replaces it, and a search after a tap replaces that', async () => {
+  it('the selection is the latest pick, a chosen suggestion with its formatted address or a tap on the map', async () => {
     await search('Noosa');
     expect(places.searches).toEqual([{ text: 'Noosa', limit: 5 }]);
     const [suggestion] = picker().places.suggestions();
@@ -153,7 +153,7 @@ describe('LocationSelectionModalCtrl', () => {
     if (expected) expect(picker().map.center).toEqual({ latitude: expected.latitude, longitude: expected.longitude });
   });
 
-  it('"Continue" hands the selection to the opener and takes the marker away; the selection stays for the next opening', async () => {
+  it('"Continue" hands the selection to the opener, takes the marker away and keeps the selection for the next opening', async () => {
     await fixture.componentInstance.picker().open();
     tap({ latitude: -16.5, longitude: 179.01234567 });
     await render();
@@ -167,7 +167,7 @@ describe('LocationSelectionModalCtrl', () => {
     expect(continueButton().disabled).toBe(false);
   });
 
-  it('opened with a preset, it shows that place; opened without one, it keeps its selection', async () => {
+  it('open() starts from its preset when given one, from the last selection when given none, and from nothing for null', async () => {
     tap({ latitude: -28.6, longitude: 153.6 });
     await picker().open({ latitude: -27.4698, longitude: 153.0251, name: 'Brisbane QLD, Australia' });
     expect([picker().selection?.name, picker().map.center, calls]).toEqual(['Brisbane QLD, Australia', { latitude: -27.4698, longitude: 153.0251 }, ['present']]);
@@ -178,10 +178,10 @@ describe('LocationSelectionModalCtrl', () => {
     expect([picker().selection, picker().markers]).toEqual([null, []]);
   });
 
-  it('"Cancel" raises close and leaves everything as it was', async () => {
+  it('"Cancel" raises closed and leaves everything as it was', async () => {
     await picker().open();
     tap({ latitude: -28.6, longitude: 153.6 });
-    picker().close();
+    picker().cancel();
     await render();
     expect([fixture.componentInstance.closes, fixture.componentInstance.chosen, calls]).toEqual([1, [], ['present', 'dismiss']]);
     expect(picker().selection?.name).toBe('-28.6, 153.6');

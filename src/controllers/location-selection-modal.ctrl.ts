@@ -12,6 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InlineOverlay } from '../directives/inline-overlay';
 import { coordinateName } from '../platform/map/coordinate-name';
 import type { LatLng, MapControl, MapMarker } from '../platform/map/map-types';
 import { loadMapStyles } from '../platform/map/map-styles';
@@ -74,13 +75,11 @@ const realCoordinates = (s: { latitude: unknown; longitude: unknown }): boolean 
   styleUrl: '../templates/location-selection-modal.scss',
   imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel, Icon, IonSpinner, MapView],
 })
-export class LocationSelectionModalCtrl implements OnDestroy {
-  /** "Cancel": the opener hides the picker and changes nothing. */
-  readonly closed = output<void>();
+export class LocationSelectionModalCtrl extends InlineOverlay implements OnDestroy {
   /** "Continue", with the selection. */
   readonly completed = output<LocationSelection>();
 
-  private readonly modal = viewChild.required(IonModal);
+  protected readonly overlay = viewChild.required(IonModal);
   private readonly placeSearch = inject(PlaceSearch);
   readonly places = new PlaceSuggestions(this.placeSearch, { debounceMs: 300, minLength: 2, limit: 5 });
   /** Google's suggestions carry its notice. */
@@ -103,8 +102,6 @@ export class LocationSelectionModalCtrl implements OnDestroy {
   searchText = '';
   /** The search bar holds text typed for a search (not a chosen address): its answer shows. */
   private typedQuery = false;
-  /** Whether the modal is showing. */
-  isOpen = false;
   /** Set at the first opening: the map's code (and Leaflet's styles) are fetched then. */
   mapWanted = false;
   private readonly document = inject(DOCUMENT);
@@ -131,29 +128,18 @@ export class LocationSelectionModalCtrl implements OnDestroy {
     if (preset !== undefined) this.select(preset);
     if (!this.mapWanted) void loadMapStyles(this.document);
     this.mapWanted = true;
-    this.isOpen = true;
-    await this.modal().present();
+    await this.show();
   }
 
-  /** Hides the picker; its view state stays for the next opening. */
-  async hide(): Promise<void> {
-    this.isOpen = false;
+  /** Hides the picker; its view state stays for the next opening, the suggestions go. */
+  override async hide(): Promise<void> {
     this.places.clear();
-    await this.modal().dismiss();
+    await super.hide();
   }
 
   /** The modal has become visible: a map laid out while hidden is laid out again, at the centre. */
   shown(): void {
     if (this.map.control?.alive) this.map.control.refresh(this.map.center);
-  }
-
-  onDismissed(): void {
-    this.isOpen = false;
-  }
-
-  /** "Cancel". */
-  close(): void {
-    this.closed.emit();
   }
 
   /** "Continue": the marker goes, the selection goes to the opener (and stays here until the next pick). */

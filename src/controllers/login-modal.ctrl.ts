@@ -23,7 +23,7 @@ import { DeviceService } from '../services/device.service';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { LoginModalService } from '../services/login-modal.service';
-import type { DeviceInfo, LoginBody } from '../services/models';
+import type { DeviceInfo, LoginBody } from '../services/models/club-api';
 import { NO_CONNECTION, OfflineTexts } from '../services/offline-texts';
 import { PopupService } from '../services/popup.service';
 
@@ -91,7 +91,7 @@ export class LoginModalCtrl {
   private readonly ngForms = viewChildren(NgForm);
 
   constructor() {
-    this.modal.onOwnerDismiss(() => this.close());
+    this.modal.onOwnerDismiss(() => this.cancel());
   }
 
   /**
@@ -117,12 +117,12 @@ export class LoginModalCtrl {
     this.action = action;
   }
 
-  /** The Close button: empties both forms, fails the pending question, hides the modal. */
-  close(): void {
+  /** The Close button, and a dismissal by other means: empties both forms, fails the pending question, hides the modal. */
+  cancel(): void {
     this.loginData = {};
     this.registerData = {};
     this.modal.fail();
-    this.modal.closeModal();
+    this.modal.hideModal();
   }
 
   async login(): Promise<void> {
@@ -142,7 +142,7 @@ export class LoginModalCtrl {
       this.sending.login = false;
     }
     this.empty('login');
-    this.modal.closeModal();
+    this.modal.hideModal();
     this.modal.settle({ type: 'logged_in', profile_saved: profileSaved });
     this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
   }
@@ -163,7 +163,7 @@ export class LoginModalCtrl {
       this.sending.register = false;
     }
     this.empty('register');
-    this.modal.closeModal();
+    this.modal.hideModal();
     void this.auth.setToken(token);
     this.bus.publish(AUTH_EVENTS.login, this.formatter.format(this.auth.getPayload()));
     this.modal.settle({ type: 'registered', profile_saved: false });

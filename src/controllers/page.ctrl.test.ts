@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenEvents } from '../directives/screen-events';
 import { SystemBrowser } from '../platform/system-browser';
 import { FakeSystemBrowser } from '../testing/platform-fakes';
 import { expectRequest, setUpScreen } from '../testing/screens';
@@ -21,9 +20,6 @@ describe('PageCtrl', () => {
     const fixture = TestBed.createComponent(PageCtrl);
     if (preset) fixture.componentRef.setInput('slug', preset);
     const ctrl = fixture.componentInstance;
-    const heard: string[] = [];
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of ['loading.show', 'loading.hide']) events.on(name, () => heard.push(name));
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const enter = () => {
@@ -35,12 +31,12 @@ describe('PageCtrl', () => {
       error: ctrl.errorMessage,
       text: el.querySelector('.page-html')!.textContent!.trim(),
     });
-    return { fixture, ctrl, el, heard, enter, view, browser };
+    return { fixture, ctrl, el, enter, view, browser };
   }
 
   it('starts as "Loading...", then shows the page under its name, sanitised, its links opening outside', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { fixture, el, heard, enter, view, browser } = build();
+    const { fixture, el, enter, view, browser } = build();
     expect(view()).toEqual({ title: 'Loading...', error: null, text: '' });
     enter();
     expectRequest('pages/about').flush({
@@ -53,7 +49,6 @@ describe('PageCtrl', () => {
     expect(view()).toEqual({ title: 'About Kestova', error: null, text: 'Owned by its members.more' });
     expect(el.querySelector('.page-html script')).toBeNull();
     expect(el.querySelector('.page-html img')!.hasAttribute('onerror')).toBe(false);
-    expect(heard).toEqual(['loading.show', 'loading.hide']);
     el.querySelector<HTMLAnchorElement>('.page-html a')!.click();
     expect(browser.opened).toEqual(['https://example.com/about']);
     warn.mockRestore();

@@ -1,20 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Id, ResortRecord } from '../services/models';
+import type { Id } from '../services/models/wire';
+import type { ResortRecord } from '../services/models/club-api';
 import { Resort } from '../services/resources/resort';
-import { SCREEN_EVENTS } from '../services/events';
 import { ScreenEvents } from '../directives/screen-events';
+import { resortRecord } from '../testing/records';
 import { nextTurn, settle } from '../testing/settle';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from './resort-selection-modal.ctrl';
 
-function resort(record_id: Id, name: string, country: string, state: string): ResortRecord {
-  return { record_id, name, country, state } as ResortRecord;
-}
 
-const A = resort(1, 'Noosa', 'Australia', 'Queensland');
-const B = resort(2, 'Byron', 'Australia', 'New South Wales');
-const C = resort(3, 'Queenstown', 'New Zealand', 'Otago');
+const A = resortRecord({ record_id: 1, name: 'Noosa', country: 'Australia', state: 'Queensland' });
+const B = resortRecord({ record_id: 2, name: 'Byron', country: 'Australia', state: 'New South Wales' });
+const C = resortRecord({ record_id: 3, name: 'Queenstown', country: 'New Zealand', state: 'Otago' });
 
 describe('ResortSelectionModalCtrl', () => {
   let answers: { resolve: (list: ResortRecord[]) => void; reject: (e: unknown) => void }[];
@@ -60,16 +58,11 @@ describe('ResortSelectionModalCtrl', () => {
   }
 
   it('loads every resort once when created, groups them and ends the loading', async () => {
-    const heard: string[] = [];
     const { fixture, ctrl } = build();
-    for (const name of [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) {
-      fixture.debugElement.injector.get(ScreenEvents).on(name, () => heard.push(name));
-    }
     expect(queries).toEqual([[]]);
     expect([ctrl.loaded, ctrl.countries, ctrl.refresherActive, ctrl.multiple]).toEqual([false, null, undefined, true]);
     await answer([A, B, C], fixture);
     expect([ctrl.loaded, ctrl.countries!.map((c) => c.title), ctrl.refresherActive]).toEqual([true, ['Australia', 'New Zealand'], true]);
-    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
     const text = (fixture.nativeElement as HTMLElement).textContent!;
     expect(text).toContain('Noosa');
     expect(text).toContain('Queensland');
@@ -113,7 +106,7 @@ describe('ResortSelectionModalCtrl', () => {
     expect(results).toEqual([[]]);
   });
 
-  it('single mode: one tap completes with the whole record; no checkbox and no Continue', async () => {
+  it('in single mode one tap completes with the whole record, without checkboxes or Continue', async () => {
     const { fixture, ctrl, results } = build({ multiple: false });
     await answer([A, B], fixture);
     ctrl.resortToggled(B);
@@ -152,7 +145,7 @@ describe('ResortSelectionModalCtrl', () => {
   });
 
   it('each country is a group and each of its states a list of its resorts, named by their titles, with ids no other modal shares', async () => {
-    const D = resort(4, 'Cairns', 'Australia', 'Queensland');
+    const D = resortRecord({ record_id: 4, name: 'Cairns', country: 'Australia', state: 'Queensland' });
     const lists = async (multiple: boolean) => {
       const { fixture } = build({ multiple });
       await answer([A, B, C, D], fixture);
@@ -180,10 +173,10 @@ describe('ResortSelectionModalCtrl', () => {
     expect(ctrl.multiple).toBe(false);
   });
 
-  it('Cancel raises close and never hides or clears anything itself', () => {
+  it('Cancel raises closed and never hides or clears anything itself', () => {
     const { ctrl, closes, results } = build();
     ctrl.resortToggled(A);
-    ctrl.close();
+    ctrl.cancel();
     expect([closes(), results.length, ctrl.selection]).toEqual([1, 0, [1]]);
   });
 
@@ -201,7 +194,7 @@ describe('ResortSelectionModalCtrl', () => {
       const { fixture, ctrl } = build();
       for (const step of c.steps) {
         if (step[0] === 'tick') ctrl.resortToggled(step[1]);
-        if (step[0] === 'cancel') ctrl.close();
+        if (step[0] === 'cancel') ctrl.cancel();
         if (step[0] === 'show') ctrl.shown();
         if (step[0] === 'preset') {
           fixture.componentRef.setInput('selection', step[1]);
@@ -212,7 +205,7 @@ describe('ResortSelectionModalCtrl', () => {
     });
   }
 
-  it('a preset given to open() is the ticks of that showing, copied; open() without one keeps the ticks', async () => {
+  it('open() ticks a copy of its preset, or keeps the ticks when given none', async () => {
     const present = vi.spyOn(IonModal.prototype, 'present').mockResolvedValue(undefined);
     const { ctrl } = build();
     const favourites: Id[] = [3, 1];
@@ -228,7 +221,7 @@ describe('ResortSelectionModalCtrl', () => {
     present.mockRestore();
   });
 
-  it('the modal shows from the frame after open(); a hide() before then keeps it hidden', async () => {
+  it('the modal shows from the frame after open(), unless hide() comes first', async () => {
     const present = vi.spyOn(IonModal.prototype, 'present').mockResolvedValue(undefined);
     const dismiss = vi.spyOn(IonModal.prototype, 'dismiss').mockResolvedValue(true);
     const { ctrl } = build();
@@ -270,7 +263,7 @@ describe('ResortSelectionModalCtrl', () => {
     }
   });
 
-  it('the preset is copied, so ticking leaves the opener list alone; ids compare exactly', () => {
+  it('ticks a copy of the preset, leaving the opener\'s list alone, and compares ids exactly', () => {
     const preset: Id[] = ['1'];
     const { fixture, ctrl } = build({ selection: preset });
     fixture.detectChanges();

@@ -9,11 +9,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../directives/error-bar';
+import { InlineOverlay } from '../directives/inline-overlay';
 import { LoadingIndicator } from '../directives/loading-indicator';
 import { ScreenRefresher } from '../directives/screen-refresher';
 import { ScreenLoads } from '../directives/screen-loads';
 import { ScreenEvents } from '../directives/screen-events';
-import type { Id, ResortRecord } from '../services/models';
+import type { Id } from '../services/models/wire';
+import type { ResortRecord } from '../services/models/club-api';
 import { Resort } from '../services/resources/resort';
 import { afterNextFrame } from '../services/next-frame';
 import { ResortCountryGroup, groupResorts } from './resort-selection';
@@ -81,13 +83,13 @@ let modalsBuilt = 0;
     ScreenRefresher,
   ],
 })
-export class ResortSelectionModalCtrl implements OnInit, OnDestroy {
+export class ResortSelectionModalCtrl extends InlineOverlay implements OnInit, OnDestroy {
   private readonly resortsApi = inject(Resort);
   /** The start of this modal's element ids: several screens may each hold one at a time. */
   readonly ids = `resort-selection-${++modalsBuilt}`;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  private readonly modal = viewChild.required(IonModal);
+  protected readonly overlay = viewChild.required(IonModal);
   private readonly modalRef = viewChild.required(IonModal, { read: ElementRef });
   private destroyed = false;
   /**
@@ -112,13 +114,9 @@ export class ResortSelectionModalCtrl implements OnInit, OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-input-rename -- `selection` is also the ticks field the layout reads
   readonly preset = input<readonly Id[] | null | undefined>(undefined, { alias: 'selection' });
 
-  /** The owner tapped "Cancel". */
-  readonly closed = output<void>();
   /** Single mode: the tapped resort; multiple mode: the ticked ids, in tick order. */
   readonly completed = output<ResortSelectionResult>();
 
-  /** Whether the modal shows: from `open()` until the opener hides it or the owner swipes it away. */
-  isOpen = false;
   /** The mode, fixed when the modal is created. */
   multiple = true;
   /** The ticked resorts' ids, in the order they were ticked. */
@@ -132,6 +130,7 @@ export class ResortSelectionModalCtrl implements OnInit, OnDestroy {
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'created', indicator: 'first-load' });
 
   constructor() {
+    super();
     // In a task of its own once drawn: the move runs the Ionic components' callbacks, which
     // are not to run inside Angular's rendering.
     afterNextRender(() => setTimeout(() => this.moveIntoApp()));
@@ -173,7 +172,7 @@ export class ResortSelectionModalCtrl implements OnInit, OnDestroy {
     await afterNextFrame();
     if (!this.isOpen) return;
     this.padForSafeArea();
-    await this.modal().present();
+    await this.show();
   }
 
   /**
@@ -186,17 +185,6 @@ export class ResortSelectionModalCtrl implements OnInit, OnDestroy {
   private padForSafeArea(): void {
     const content = this.modalElement.querySelector<HTMLElement>('ion-content');
     content?.style.setProperty('--internal-content-safe-area-padding-bottom', 'var(--ion-safe-area-bottom, 0px)');
-  }
-
-  /** Hides the modal; the ticks stay for the next showing. */
-  async hide(): Promise<void> {
-    this.isOpen = false;
-    await this.modal().dismiss();
-  }
-
-  /** The modal has gone, whoever hid it. */
-  onDismissed(): void {
-    this.isOpen = false;
   }
 
   /** The modal is about to show: a preset, when the opener gave one, becomes the ticks. */
@@ -224,10 +212,6 @@ export class ResortSelectionModalCtrl implements OnInit, OnDestroy {
   continueClicked(): void {
     // A copy: the opener keeps what it was given, whatever the owner ticks later.
     this.completed.emit([...this.selection]);
-  }
-
-  close(): void {
-    this.closed.emit();
   }
 
   async loadResults(): Promise<void> {

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Id, ResortRecord } from '../services/models';
+import type { Id } from '../services/models/wire';
+import type { ResortRecord } from '../services/models/club-api';
+import { resortRecord } from '../testing/records';
 import { groupResorts } from './resort-selection';
 import { toggleSelection } from '../services/selection';
 
-function resort(record_id: Id, name: string, country: string, state: string): ResortRecord {
-  return { record_id, name, country, state } as ResortRecord;
-}
 
-const A = resort(1, 'Noosa', 'Australia', 'Queensland');
-const B = resort(2, 'Byron', 'Australia', 'New South Wales');
-const C = resort(3, 'Queenstown', 'New Zealand', 'Otago');
-const D = resort(4, 'Cairns', 'Australia', 'Queensland');
-const E = resort(5, 'Denarau', 'Fiji', '');
+const A = resortRecord({ record_id: 1, name: 'Noosa', country: 'Australia', state: 'Queensland' });
+const B = resortRecord({ record_id: 2, name: 'Byron', country: 'Australia', state: 'New South Wales' });
+const C = resortRecord({ record_id: 3, name: 'Queenstown', country: 'New Zealand', state: 'Otago' });
+const D = resortRecord({ record_id: 4, name: 'Cairns', country: 'Australia', state: 'Queensland' });
+const E = resortRecord({ record_id: 5, name: 'Denarau', country: 'Fiji', state: '' });
 
 describe('grouping of resorts', () => {
   const titles = (list: ResortRecord[]) =>
@@ -30,7 +29,7 @@ describe('grouping of resorts', () => {
     },
     {
       name: 'resorts of one country with no state make one group with an empty title',
-      list: [resort(7, 'X', 'Fiji', ''), resort(8, 'Y', 'Fiji', ''), C],
+      list: [resortRecord({ record_id: 7, name: 'X', country: 'Fiji', state: '' }), resortRecord({ record_id: 8, name: 'Y', country: 'Fiji', state: '' }), C],
       expected: [
         ['Fiji', [['', ['X', 'Y']]]],
         ['New Zealand', [['Otago', ['Queenstown']]]],

@@ -16,7 +16,7 @@ class Host {
     return this.gallery().open();
   }
   closeGallery() {
-    return this.gallery().close();
+    return this.gallery().hide();
   }
 }
 

@@ -1,7 +1,8 @@
-import { Component, ElementRef, inject, input, output, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, input, viewChild } from '@angular/core';
 import type { Animation } from '@ionic/angular';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { Icon } from './icon';
+import { InlineOverlay } from './inline-overlay';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 
@@ -28,7 +29,7 @@ function enterAnimation(animations: AnimationController, base: HTMLElement): Ani
 /**
  * The photo gallery modal: full screen, one slide per picture of `images`,
  * each fitted and centred; the owner swipes between them. A tap anywhere, or
- * its close button, asks the host to close it (`closed`). The host places it once in its layout,
+ * its close button, asks the host to hide it (`closed`). The host places it once in its layout,
  * keeps a reference and offers the gallery operations:
  *
  * ```html
@@ -37,7 +38,7 @@ function enterAnimation(animations: AnimationController, base: HTMLElement): Ani
  * ```ts
  * readonly gallery = viewChild.required(GalleryModal);
  * openGallery() { return this.gallery().open(); }
- * closeGallery() { return this.gallery().close(); }
+ * closeGallery() { return this.gallery().hide(); }
  * ```
  */
 @Component({
@@ -46,37 +47,21 @@ function enterAnimation(animations: AnimationController, base: HTMLElement): Ani
   templateUrl: '../templates/gallery-modal.html',
   styleUrl: '../templates/gallery-modal.scss',
 })
-export class GalleryModal {
+export class GalleryModal extends InlineOverlay {
   /** The pictures, each with its `url`. */
   readonly images = input<readonly GalleryImage[] | null | undefined>([]);
-  /** A tap anywhere on the gallery. */
-  readonly closed = output<void>();
 
-  private readonly modal = viewChild.required(IonModal);
+  protected readonly overlay = viewChild.required(IonModal);
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
 
   private readonly animations = inject(AnimationController);
   readonly enterAnimation = (base: HTMLElement): Animation => enterAnimation(this.animations, base);
   readonly leaveAnimation = (base: HTMLElement): Animation => enterAnimation(this.animations, base).direction('reverse').duration(250);
 
-  /** Whether the modal is showing (also false after the owner dismissed it otherwise). */
-  isOpen = false;
-
   /** Moves to the first picture and shows the gallery. */
-  async open(): Promise<void> {
+  open(): Promise<void> {
     this.toFirstSlide();
-    this.isOpen = true;
-    await this.modal().present();
-  }
-
-  /** Hides the gallery. */
-  async close(): Promise<void> {
-    this.isOpen = false;
-    await this.modal().dismiss();
-  }
-
-  onDismissed(): void {
-    this.isOpen = false;
+    return this.show();
   }
 
   private toFirstSlide(): void {

@@ -76,7 +76,7 @@ describe('inappbrowserLinks', () => {
     });
   }
 
-  it('a link tap inside a tappable row opens outside and never reaches the row; other taps do', () => {
+  it('a link tap inside a tappable row opens outside without reaching the row, which other taps reach', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     root = fixture.nativeElement;

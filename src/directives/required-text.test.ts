@@ -39,7 +39,7 @@ describe('required text', () => {
     for (const [value, blank] of cases) expect([value, isBlankText(value)]).toEqual([value, blank]);
   });
 
-  it('a required field holding only blanks breaks "required"; one with words does not; an optional one never', async () => {
+  it('"required" takes a field holding only blanks as empty, and an optional field never breaks it', async () => {
     const fixture = TestBed.createComponent(Host);
     const host = fixture.componentInstance;
     const errorsFor = async (value: string | null) => {

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RouteStrings, RouteTarget, parseRouteString } from './route-strings';
-import { StateNavigator } from './state-navigator';
 import { FakeNavigator } from '../testing/fake-navigator';
 
 
@@ -45,7 +44,7 @@ describe('route strings', () => {
 
   beforeEach(() => {
     navigator = new FakeNavigator();
-    TestBed.configureTestingModule({ providers: [{ provide: StateNavigator, useValue: navigator }] });
+    TestBed.configureTestingModule({ providers: [navigator.provider()] });
     routes = TestBed.inject(RouteStrings);
   });
 

@@ -40,7 +40,7 @@ describe('provideScreenPrefetch', () => {
   it.each([
     { prefetch: true, whileResolving: ['shell', 'home'] },
     { prefetch: false, whileResolving: [] },
-  ])('with prefetch $prefetch, fetches $whileResolving while the resolves run; the navigation ends the same', async ({ prefetch, whileResolving }) => {
+  ])('with prefetch $prefetch, fetches $whileResolving while the resolves run, ending the navigation the same', async ({ prefetch, whileResolving }) => {
     const { fetched, resolving, answer } = setUp(prefetch);
     const router = TestBed.inject(Router);
     const done = router.navigateByUrl('/app/home');

@@ -111,7 +111,7 @@ describe('StateNavigator', () => {
     expect(outlet.pop !== pop).toBe(taken);
   });
 
-  it('opens an external link and keeps the current screen; without url nothing opens', async () => {
+  it('opens an external link outside, keeping the current screen, and nothing without its url', async () => {
     const { fakes, router, navigator } = setUp();
     await navigator.go('app.resort', { resortId: 4 });
     expect(await navigator.go('app.external', { url: 'https://example.com/deal?x=1' })).toBe(false);

@@ -81,7 +81,7 @@ describe('the route table read through these paths', () => {
     }
   });
 
-  it('a stray "/" after a path that takes none is read without it; the list without its segment gets it', async () => {
+  it('reads each path with the trailing "/" its state takes: dropped where it takes none, added where it takes one', async () => {
     const { router } = setUp();
     await router.navigateByUrl('/app/resorts/3/');
     expect([router.url, shown(router).state]).toEqual(['/app/resorts/3', 'app.resort']);

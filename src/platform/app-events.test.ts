@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
 import { describe, expect, it } from 'vitest';
 import { BACK_BUTTON_PRIORITY, CapacitorAppEvents } from './app-events';
 
@@ -77,7 +78,7 @@ describe('CapacitorAppEvents', () => {
     expect((await listening('android')).launched).toBeNull();
   });
 
-  it('takes the Android back button below overlays and the menu, above the stack’s own handler', async () => {
+  it('hears the Android back button through the toolkit, with a listener on the App plugin so that the page gets the press', async () => {
     const { handset, events } = await listening('android');
     let presses = 0;
     events.onBackButton(() => presses++);
@@ -87,8 +88,28 @@ describe('CapacitorAppEvents', () => {
       priorities: [BACK_BUTTON_PRIORITY],
       pluginListeners: 1,
     });
-    expect(BACK_BUTTON_PRIORITY).toBeGreaterThan(0);
-    expect(BACK_BUTTON_PRIORITY).toBeLessThan(99);
+  });
+
+  /** The toolkit's own back-button priorities: an open overlay, an open menu, the stack's Back. */
+  const TOOLKIT_PRIORITY = { overlay: 100, menu: 99, stack: 0 };
+
+  it.each([
+    ['nothing open goes to the app, not to the stack’s own Back', [], 'app'],
+    ['an open menu goes to the menu', ['menu'], 'menu'],
+    ['an open popup over the menu goes to the popup', ['menu', 'overlay'], 'overlay'],
+  ] as const)('a press with %s', async (_name, open, takes) => {
+    const handset = new FakeHandset('android');
+    Object.assign(handset, { backButton: TestBed.inject(Platform).backButton });
+    const events = TestBed.runInInjectionContext(() => new TestableAppEvents(handset));
+    const taken: string[] = [];
+    events.onBackButton(() => taken.push('app'));
+    // As the toolkit presses: every piece registers on one event, the highest priority takes it.
+    const handlers: { priority: number; run: () => void }[] = [];
+    const register = (priority: number, run: () => void) => handlers.push({ priority, run });
+    for (const piece of ['stack', ...open] as const) register(TOOLKIT_PRIORITY[piece], () => taken.push(piece));
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.reduce((top, next) => (next.priority >= top.priority ? next : top)).run();
+    expect(taken).toEqual([takes]);
   });
 
   it('has no back button to hear on iOS', async () => {

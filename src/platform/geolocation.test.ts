@@ -8,14 +8,20 @@ const fix = (latitude: number, longitude: number) => ({ coords: { latitude, long
 describe('the time limit of a position fix', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('fails with "timeout" once the time has passed; a late answer changes nothing', async () => {
+  it('fails with "timeout" once the time has passed, and stays failed when the answer comes late', async () => {
     vi.useFakeTimers();
     const geolocation = new FakeGeolocation();
     geolocation.hold = true;
-    const outcome = expect(geolocation.currentPosition({ timeoutMs: 20000 })).rejects.toMatchObject({ name: 'GeolocationError', reason: 'timeout' });
+    const outcomes: unknown[] = [];
+    const fix = geolocation.currentPosition({ timeoutMs: 20000 }).then(
+      (position) => outcomes.push(position),
+      (error: GeolocationError) => outcomes.push([error.name, error.reason]),
+    );
     await vi.advanceTimersByTimeAsync(20000);
-    await outcome;
     geolocation.answer({ latitude: 1, longitude: 2 });
+    await fix;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual([['GeolocationError', 'timeout']]);
   });
 
   it('an answer just inside the time is the outcome', async () => {

@@ -16,15 +16,20 @@ describe('loadGoogleMaps', () => {
   });
 
   // The interface stays loaded for the rest of the run once it has come, so the failures go first.
-  it('a failed load rejects and the next call tries again; without a key nothing loads', async () => {
+  it('a failed load rejects and the next call tries again', async () => {
     const failed = expect(loadGoogleMaps(SETTINGS)).rejects.toThrow('could not be loaded');
     document.head.querySelector('script')!.dispatchEvent(new Event('error'));
     await failed;
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
-    void loadGoogleMaps(SETTINGS).catch(() => undefined);
+    const again = loadGoogleMaps(SETTINGS).catch(() => undefined);
     expect(document.head.querySelectorAll('script')).toHaveLength(1);
     document.head.querySelector('script')!.dispatchEvent(new Event('error'));
+    await again;
+  });
+
+  it('without a key loads nothing', async () => {
     await expect(loadGoogleMaps({ ...SETTINGS, apiKey: '' })).rejects.toThrow('no maps key');
+    expect(document.head.querySelectorAll('script')).toHaveLength(0);
   });
   it('adds the script once and resolves when the interface calls back', async () => {
     const first = loadGoogleMaps(SETTINGS);

@@ -1,6 +1,6 @@
 import type { CameraPlugin, ImageOptions, Photo } from '@capacitor/camera';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorPhotoPicker, PHOTO_CAPTURE_OPTIONS, PhotoPickError, WebPhotoPicker, jpegDataUrl, popoverAnchor } from './photo-picker';
+import { CapacitorPhotoPicker, PhotoPickError, WebPhotoPicker, jpegDataUrl, popoverAnchor } from './photo-picker';
 import { choosePictureFile, fitWithin } from './web-photo';
 
 describe('fitWithin', () => {
@@ -33,17 +33,7 @@ describe('popoverAnchor', () => {
   });
 });
 
-it('the capture options are base64 JPEG within 625 by 625 at quality 94, upright, not saved', () => {
-  expect(PHOTO_CAPTURE_OPTIONS).toEqual({
-    result: 'base64',
-    width: 625,
-    height: 625,
-    quality: 94,
-    encoding: 'jpeg',
-    saveToAlbum: false,
-    correctOrientation: true,
-  });
-  expect(Object.isFrozen(PHOTO_CAPTURE_OPTIONS)).toBe(true);
+it('makes a JPEG data address of the base64 text a picker gives', () => {
   expect(jpegDataUrl('QUJD')).toBe('data:image/jpeg;base64,QUJD');
 });
 
@@ -181,6 +171,25 @@ describe('WebPhotoPicker', () => {
     const encode = vi.fn(async () => 'QUJD');
     expect(await pickerWith(async () => file, encode).pick('library')).toBe('QUJD');
     expect(encode).toHaveBeenCalledWith(file);
+  });
+
+  it('fits the chosen picture within 625 by 625, upright, and encodes it as JPEG at quality 94, as the handset camera does', async () => {
+    const decoded: unknown[] = [];
+    vi.stubGlobal('createImageBitmap', async (file: Blob, options: unknown) => (decoded.push(options), { width: 2500, height: 1000, close: () => undefined }));
+    const drawn: number[][] = [];
+    const context = { fillRect: () => undefined, drawImage: (_source: unknown, ...box: number[]) => void drawn.push(box) };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+    const encoded = vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/jpeg;base64,QUJD');
+    const picker = new (class extends WebPhotoPicker {
+      protected override readonly choose = async () => new Blob(['x'], { type: 'image/jpeg' });
+    })();
+    try {
+      expect(await picker.pick('camera')).toBe('QUJD');
+      expect([decoded, drawn, encoded.mock.calls]).toEqual([[{ imageOrientation: 'from-image' }], [[0, 0, 625, 250]], [['image/jpeg', 0.94]]]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 
   it('passes a cancelled pick on and turns a decoding failure into a failed pick', async () => {

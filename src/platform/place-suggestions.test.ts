@@ -71,13 +71,15 @@ describe('PlaceSuggestions', () => {
     expect(labels()).toEqual([NOOSAVILLE.formattedAddress]);
   });
 
-  it('choosing gives the place and closes the list; a choice overtaken by typing gives nothing', async () => {
+  it('choosing gives the place and closes the list', async () => {
     places.type('Noosa');
     await vi.advanceTimersByTimeAsync(300);
     const [first] = places.suggestions();
     await expect(places.choose(first)).resolves.toEqual(NOOSA);
     expect(labels()).toEqual([]);
+  });
 
+  it('a choice overtaken by typing gives nothing', async () => {
     let release!: () => void;
     const slow = { label: 'slow', place: () => new Promise<typeof NOOSA>((resolve) => (release = () => resolve(NOOSA))) };
     const chosen = places.choose(slow);

@@ -19,7 +19,7 @@ function setUp(stored?: string) {
 }
 
 describe('auth client', () => {
-  it('tells current from stale by exp in seconds; no numeric exp or not three parts counts as current', () => {
+  it('tells current from stale by exp in seconds, counting a token without a numeric exp or three parts as current', () => {
     const now = Date.UTC(2026, 0, 1);
     const cases: [string, boolean][] = [
       [tokenWith({ exp: now / 1000 + 1 }), true],
@@ -80,7 +80,7 @@ describe('auth client', () => {
     expect(b.auth.getToken()).toBeNull();
   });
 
-  it('login stores the answer token; signup stores nothing', async () => {
+  it('login stores the answer token', async () => {
     const { auth, http, api } = setUp();
     const token = currentToken(7002, 'Smith');
     const login = auth.login(fields);
@@ -90,8 +90,11 @@ describe('auth client', () => {
     await expect(login).resolves.toEqual({ token, profile_saved: false });
     expect(auth.getToken()).toBe(token);
     expect(auth.getPayload()).toMatchObject({ sub: 7002, last_name: 'Smith' });
+  });
 
-    auth.logout();
+  it('signup stores no token', async () => {
+    const { auth, http, api } = setUp();
+    const token = currentToken(7002, 'Smith');
     const signup = auth.signup(fields);
     http.expectOne(api.url('signup')).flush({ token });
     await expect(signup).resolves.toEqual({ token });

@@ -55,7 +55,7 @@ describe('date texts', () => {
     for (const [date, phrase] of cases) expect(relativeTime(date, now)).toBe(phrase);
   });
 
-  it('counts down to a server date-time text read as local time; no phrase for one that does not read', () => {
+  it('counts down to a server date-time text read as local time, with no phrase for one that does not read', () => {
     const now = new Date(2026, 11, 23, 12, 0, 0);
     const cases: [unknown, string | null][] = [
       ['2026-12-26 12:00:00', 'in 3 days'],

@@ -48,17 +48,22 @@ function setUp() {
 /** The next UI turn, and the promise chains after it. */
 
 describe('LoginModalService', () => {
-  it('opens on the next UI turn; Close fails the result with "closed" and empties the entries', async () => {
-    const { service, ctrl, settled, log } = setUp();
-    const result = service.show(true);
-    expect(service.isOpen()).toBe(false);
-    expect(service.showNotice()).toBe(true);
+  it('opens on the next UI turn', async () => {
+    const { service } = setUp();
+    void service.show(true).catch(() => undefined);
+    expect([service.isOpen(), service.showNotice()]).toEqual([false, true]);
     await nextTurn();
     expect(service.isOpen()).toBe(true);
+  });
+
+  it('Close fails the result with "closed" and empties the entries', async () => {
+    const { service, ctrl, settled, log } = setUp();
+    const result = service.show(true);
+    await nextTurn();
     ctrl.loginData = { owner_number: '100001' };
     await ctrl.login();
     ctrl.registerData = { last_name: 'Ng' };
-    ctrl.close();
+    ctrl.cancel();
     await settled(result);
     expect(log).toEqual(['rejected closed']);
     expect(service.isOpen()).toBe(false);
@@ -68,7 +73,7 @@ describe('LoginModalService', () => {
     expect(ctrl.forms.login.submitted).toBe(true);
   });
 
-  it('a second show fails the first with "closed"; the second stays pending with its own notice', async () => {
+  it('a second show fails the first with "closed" and stays pending with its own notice', async () => {
     const { service, settled, log } = setUp();
     const first = service.show(true);
     void settled(first);
@@ -161,7 +166,7 @@ describe('LoginModalService', () => {
     expect(log).toEqual(['login {"last_name":"Smith","member_id":7002}', 'resolved true']);
   });
 
-  it('registration stores the token, announces the owner and always asks about the profile; the tab persists', async () => {
+  it('registration stores the token, announces the owner and always asks about the profile, its tab staying for the next showing', async () => {
     const { service, ctrl, http, api, auth, popups, settled, log } = setUp();
     popups.confirmAnswer = false;
     const result = service.show(false);
@@ -215,7 +220,7 @@ describe('LoginModalService', () => {
     await sent;
   });
 
-  it('a failed login shows "Incorrect Details", keeps the entries and the question; a second try may follow', async () => {
+  it('a failed login shows "Incorrect Details" and keeps the entries and the question open for another try', async () => {
     const { service, ctrl, http, api, popups, settled, log } = setUp();
     const result = service.show(true);
     void settled(result);

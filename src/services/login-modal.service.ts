@@ -92,7 +92,7 @@ export class LoginModalService {
 
   /** Hides the modal; a pending question fails with "closed" and is forgotten. */
   hide(): void {
-    this.closeModal();
+    this.hideModal();
     if (this.deferred) {
       this.deferred.reject(LOGIN_CLOSED);
       this.deferred = null;
@@ -110,11 +110,11 @@ export class LoginModalService {
   }
 
   /** Takes the modal off the screen without touching the question. */
-  closeModal(): void {
+  hideModal(): void {
     this.isOpen.set(false);
   }
 
-  /** The controller's close, run when the overlay goes away by other means than ours. */
+  /** The controller's cancel, run when the overlay goes away by other means than ours. */
   onOwnerDismiss(close: () => void): void {
     this.ownerDismiss = close;
   }

@@ -5,13 +5,12 @@ import { FakePush, FakePushMessagePopup } from '../testing/fake-push';
 import { platformFakes } from '../testing/platform-fakes';
 import { AuthTokenStore } from './auth';
 import { DeviceService } from './device.service';
-import type { DeviceInfo, NotificationRecord } from './models';
+import type { DeviceInfo, NotificationRecord } from './models/club-api';
 import { FakePopups } from '../testing/fake-popups';
 import { PUSH_FETCH_FAILED, PushNotificationHandler, customData, isForMember } from './push-notification-handler';
 import { PUSH_TOKEN_KEY, PushNotificationPermission } from './push-notification-permission';
 import { Device } from './resources/device';
 import { NotificationResource } from './resources/notification';
-import { StateNavigator } from '../navigation/state-navigator';
 import { UnreadNotificationService } from './unread-notification.service';
 import { nextTurn } from '../testing/settle';
 import { FakeNavigator } from '../testing/fake-navigator';
@@ -55,7 +54,7 @@ describe('PushNotificationHandler', () => {
         popups.provider(),
         push.provider(),
         { provide: NotificationResource, useValue: notifications },
-        { provide: StateNavigator, useValue: navigator },
+        navigator.provider(),
         { provide: DeviceService, useValue: { get: () => device, setup: async () => device } },
       ],
     });

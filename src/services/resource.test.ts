@@ -380,7 +380,7 @@ describe('records read by their shape', () => {
     expect(answer).toEqual({ total: '5', credits: [{ date: '2027-02-01', credits: '5' }] });
   });
 
-  it('a resource call fails on a record of the wrong shape, as on an answer of the wrong shape; an empty answer stays empty', async () => {
+  it('a resource call fails on a record of the wrong shape, as on an answer of the wrong shape, but passes an empty answer', async () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     const client = TestBed.inject(ResourceClient);
     const http = TestBed.inject(HttpTestingController);

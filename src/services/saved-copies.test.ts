@@ -119,7 +119,7 @@ describe('SavedCopies', () => {
       { name: 'a login as another owner without a logout first', leave: () => bus.publish(AUTH_EVENTS.login, ownerB) },
     ];
     for (const c of departures) {
-      it(`${c.name} deletes every copy of the owner before; the next owner reads none of them`, async () => {
+      it(`${c.name} deletes every copy of the owner before, so the next owner reads none of them`, async () => {
         await signedInAs(ownerA);
         await copies.orSaved('holidays', async () => ['A holiday']);
         await copies.orSaved('profile', async () => ({ email: 'a@example.com' }));
@@ -157,7 +157,7 @@ describe('SavedCopies', () => {
       expect(await contents(store, ['5001/holidays', '5002/holidays'])).toEqual({});
     });
 
-    it('a start with nobody signed in deletes what an earlier run left; a start as the same owner keeps it', async () => {
+    it('a start keeps what an earlier run left only for the same owner signed in', async () => {
       await store.set(OWNER_KEY, '5001');
       await store.set('5001/holidays', { savedAt: 1, value: ['left'] });
       await copies.start();

@@ -1,8 +1,9 @@
-import { Component, Type, forwardRef, input, output } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
+import { Component, booleanAttribute, forwardRef, input } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
+import type { Type } from '@angular/core';
 import { ActivityModalCtrl } from '../controllers/activity-modal.ctrl';
-import type { DirectoryListing } from '../services/models';
+import type { DirectoryListing } from '../services/models/directory';
+import { FakeInlineOverlay, fakeOverlayOf, useFakeOverlay } from './fake-inline-overlay';
 
 /**
  * The activity details modal as its host's test needs it: the same setting
@@ -15,29 +16,26 @@ import type { DirectoryListing } from '../services/models';
   template: '',
   providers: [{ provide: ActivityModalCtrl, useExisting: forwardRef(() => FakeActivityModal) }],
 })
-export class FakeActivityModal {
-  readonly hideAddButton = input(false);
-  readonly closed = output<void>();
+export class FakeActivityModal
+  extends FakeInlineOverlay
+  implements Pick<ActivityModalCtrl, 'open' | 'hide' | 'cancel' | 'closed' | 'isOpen' | 'activity' | 'hideAddButton'>
+{
+  readonly hideAddButton = input(false, { transform: booleanAttribute });
 
   activity: DirectoryListing | null = null;
-  isOpen = false;
 
   async open(activity: DirectoryListing): Promise<void> {
     this.activity = activity;
     this.isOpen = true;
   }
-
-  async close(): Promise<void> {
-    this.isOpen = false;
-  }
 }
 
 /** Replaces the activity modal of `host`'s layout by the fake; call before the test bed is first used. */
 export function useFakeActivityModal(host: Type<unknown>): void {
-  TestBed.overrideComponent(host, { remove: { imports: [ActivityModalCtrl] }, add: { imports: [FakeActivityModal] } });
+  useFakeOverlay(host, ActivityModalCtrl, FakeActivityModal);
 }
 
 /** The fake activity modal of a host built with its layout (see `useFakeActivityModal`). */
 export function fakeActivityModalOf(fixture: ComponentFixture<unknown>): FakeActivityModal {
-  return fixture.debugElement.query(By.directive(FakeActivityModal)).componentInstance as FakeActivityModal;
+  return fakeOverlayOf(fixture, FakeActivityModal);
 }

@@ -1,7 +1,8 @@
-import { Component, Type, forwardRef, input, output } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
+import { Component, forwardRef, input } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
+import type { Type } from '@angular/core';
 import { GalleryImage, GalleryModal } from '../directives/gallery-modal';
+import { FakeInlineOverlay, fakeOverlayOf, useFakeOverlay } from './fake-inline-overlay';
 
 /** The photo gallery modal as its host's test needs it: the pictures it was given, how often it opened, `isOpen`. */
 @Component({
@@ -9,28 +10,22 @@ import { GalleryImage, GalleryModal } from '../directives/gallery-modal';
   template: '',
   providers: [{ provide: GalleryModal, useExisting: forwardRef(() => FakeGalleryModal) }],
 })
-export class FakeGalleryModal {
+export class FakeGalleryModal extends FakeInlineOverlay implements Pick<GalleryModal, 'open' | 'hide' | 'cancel' | 'closed' | 'isOpen' | 'images'> {
   readonly images = input<readonly GalleryImage[] | null | undefined>([]);
-  readonly closed = output<void>();
 
-  isOpen = false;
   openings = 0;
 
   async open(): Promise<void> {
     this.openings++;
     this.isOpen = true;
   }
-
-  async close(): Promise<void> {
-    this.isOpen = false;
-  }
 }
 
 /** Replaces the gallery modal of `host`'s layout by the fake; call before the test bed is first used. */
 export function useFakeGalleryModal(host: Type<unknown>): void {
-  TestBed.overrideComponent(host, { remove: { imports: [GalleryModal] }, add: { imports: [FakeGalleryModal] } });
+  useFakeOverlay(host, GalleryModal, FakeGalleryModal);
 }
 
 export function fakeGalleryModalOf(fixture: ComponentFixture<unknown>): FakeGalleryModal {
-  return fixture.debugElement.query(By.directive(FakeGalleryModal)).componentInstance as FakeGalleryModal;
+  return fakeOverlayOf(fixture, FakeGalleryModal);
 }

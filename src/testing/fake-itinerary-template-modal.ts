@@ -1,7 +1,8 @@
-import { Component, Type, forwardRef, output } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
+import { Component, forwardRef } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
+import type { Type } from '@angular/core';
 import { ItineraryTemplateModalCtrl, TemplateHoliday } from '../controllers/holidays/itinerary-template-modal.ctrl';
+import { FakeInlineOverlay, fakeOverlayOf, useFakeOverlay } from './fake-inline-overlay';
 
 /**
  * The suggested itineraries modal as its host's test needs it: its event, the
@@ -12,27 +13,23 @@ import { ItineraryTemplateModalCtrl, TemplateHoliday } from '../controllers/holi
   template: '',
   providers: [{ provide: ItineraryTemplateModalCtrl, useExisting: forwardRef(() => FakeItineraryTemplateModal) }],
 })
-export class FakeItineraryTemplateModal {
-  readonly closed = output<void>();
-
+export class FakeItineraryTemplateModal
+  extends FakeInlineOverlay
+  implements Pick<ItineraryTemplateModalCtrl, 'open' | 'hide' | 'cancel' | 'closed' | 'isOpen' | 'holiday'>
+{
   holiday: TemplateHoliday | null = null;
-  isOpen = false;
 
   async open(holiday: TemplateHoliday | null): Promise<void> {
     this.holiday = holiday;
     this.isOpen = true;
   }
-
-  async hide(): Promise<void> {
-    this.isOpen = false;
-  }
 }
 
 /** Replaces the suggested itineraries modal of `host`'s layout by the fake; call before the test bed is first used. */
 export function useFakeItineraryTemplateModal(host: Type<unknown>): void {
-  TestBed.overrideComponent(host, { remove: { imports: [ItineraryTemplateModalCtrl] }, add: { imports: [FakeItineraryTemplateModal] } });
+  useFakeOverlay(host, ItineraryTemplateModalCtrl, FakeItineraryTemplateModal);
 }
 
 export function fakeItineraryTemplateModalOf(fixture: ComponentFixture<unknown>): FakeItineraryTemplateModal {
-  return fixture.debugElement.query(By.directive(FakeItineraryTemplateModal)).componentInstance as FakeItineraryTemplateModal;
+  return fakeOverlayOf(fixture, FakeItineraryTemplateModal);
 }

@@ -1,8 +1,8 @@
-import { Component, Type, forwardRef, output } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import type { DebugElement } from '@angular/core';
+import { Component, forwardRef, output } from '@angular/core';
+import type { DebugElement, Type } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { LocationSelection, LocationSelectionModalCtrl } from '../controllers/location-selection-modal.ctrl';
+import { FakeInlineOverlay, useFakeOverlay } from './fake-inline-overlay';
 
 /**
  * The location picker as its opener's test needs it: the same events, the
@@ -15,11 +15,12 @@ import { LocationSelection, LocationSelectionModalCtrl } from '../controllers/lo
   template: '',
   providers: [{ provide: LocationSelectionModalCtrl, useExisting: forwardRef(() => FakeLocationSelectionModal) }],
 })
-export class FakeLocationSelectionModal {
-  readonly closed = output<void>();
+export class FakeLocationSelectionModal
+  extends FakeInlineOverlay
+  implements Pick<LocationSelectionModalCtrl, 'open' | 'hide' | 'cancel' | 'closed' | 'completed' | 'isOpen'>
+{
   readonly completed = output<LocationSelection>();
 
-  isOpen = false;
   /** The preset of each opening, in order (undefined: opened without one). */
   readonly presets: (LocationSelection | null | undefined)[] = [];
 
@@ -27,15 +28,11 @@ export class FakeLocationSelectionModal {
     this.presets.push(preset);
     this.isOpen = true;
   }
-
-  async hide(): Promise<void> {
-    this.isOpen = false;
-  }
 }
 
 /** Replaces the location picker of `opener`'s layout by the fake; call before the test bed is first used. */
 export function useFakeLocationModal(opener: Type<unknown>): void {
-  TestBed.overrideComponent(opener, { remove: { imports: [LocationSelectionModalCtrl] }, add: { imports: [FakeLocationSelectionModal] } });
+  useFakeOverlay(opener, LocationSelectionModalCtrl, FakeLocationSelectionModal);
 }
 
 /** The fake picker in a rendered opener. */

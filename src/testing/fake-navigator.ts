@@ -7,7 +7,9 @@ import { GoOptions, NavigationHook, NextViewOptions, StateNavigator } from '../n
  * resolves with (or fails with, for an Error); `backView` says whether there
  * is a screen to go back to.
  */
-export class FakeNavigator {
+export class FakeNavigator
+  implements Pick<StateNavigator, 'go' | 'goToPath' | 'back' | 'hasBackView' | 'setNextViewOptions' | 'clearCache' | 'addNavigationHook' | 'holdBackSwipe'>
+{
   readonly went: [string, Record<string, unknown> | undefined][] = [];
   answer: boolean | Error = true;
   /** The options of each move in `went`, in the same order. */

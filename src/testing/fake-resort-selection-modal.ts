@@ -1,8 +1,9 @@
-import { Component, Type, forwardRef, input, output } from '@angular/core';
+import { Component, booleanAttribute, forwardRef, input, output } from '@angular/core';
+import type { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../controllers/resort-selection-modal.ctrl';
-import type { Id } from '../services/models';
+import type { Id } from '../services/models/wire';
+import { FakeInlineOverlay, fakeOverlayOf, useFakeOverlay } from './fake-inline-overlay';
 
 /**
  * The resort selection modal as its opener's test needs it: the same settings
@@ -14,14 +15,16 @@ import type { Id } from '../services/models';
   template: '',
   providers: [{ provide: ResortSelectionModalCtrl, useExisting: forwardRef(() => FakeResortSelectionModal) }],
 })
-export class FakeResortSelectionModal {
+export class FakeResortSelectionModal
+  extends FakeInlineOverlay
+  implements Pick<ResortSelectionModalCtrl, 'open' | 'hide' | 'cancel' | 'closed' | 'completed' | 'isOpen' | 'allowEmpty'>
+{
+  // The real modal's inputs under the names a layout binds (`multiple` and `selection` are aliases there).
   readonly multiple = input<boolean | null | undefined>(undefined);
-  readonly allowEmpty = input(false);
+  readonly allowEmpty = input(false, { transform: booleanAttribute });
   readonly selection = input<readonly Id[] | null | undefined>(undefined);
-  readonly closed = output<void>();
   readonly completed = output<ResortSelectionResult>();
 
-  isOpen = false;
   /** The preset of each opening, in order (undefined: opened without one). */
   readonly presets: (readonly Id[] | null | undefined)[] = [];
 
@@ -29,21 +32,16 @@ export class FakeResortSelectionModal {
     this.presets.push(preset);
     this.isOpen = true;
   }
-
-  async hide(): Promise<void> {
-    this.isOpen = false;
-  }
 }
 
 /** Replaces the resort selection modal of `opener`'s layout by the fake; call before the test bed is first used. */
 export function useFakeResortModal(opener: Type<unknown>): void {
-  TestBed.overrideComponent(opener, { remove: { imports: [ResortSelectionModalCtrl] }, add: { imports: [FakeResortSelectionModal] } });
+  useFakeOverlay(opener, ResortSelectionModalCtrl, FakeResortSelectionModal);
 }
 
 /** Builds `opener` with its layout, its resort selection modal the fake (see `useFakeResortModal`). */
 export function renderOpener<T>(opener: Type<T>): { fixture: ComponentFixture<T>; ctrl: T; resortModal: FakeResortSelectionModal } {
   const fixture = TestBed.createComponent(opener);
   fixture.detectChanges();
-  const resortModal = fixture.debugElement.query(By.directive(FakeResortSelectionModal)).componentInstance as FakeResortSelectionModal;
-  return { fixture, ctrl: fixture.componentInstance, resortModal };
+  return { fixture, ctrl: fixture.componentInstance, resortModal: fakeOverlayOf(fixture, FakeResortSelectionModal) };
 }

@@ -1,4 +1,5 @@
-import type { HolidayRecord, ResortRecord } from '../services/models';
+import type { HolidayRecord, ResortRecord } from '../services/models/club-api';
+import type { DirectoryListing } from '../services/models/directory';
 
 /** A resort record with what the lists show; `overrides` replace its fields. */
 export function resortRecord(overrides: Partial<ResortRecord> = {}): ResortRecord {
@@ -24,6 +25,25 @@ export function holidayRecord(fields: Partial<HolidayRecord> = {}): HolidayRecor
     notes: 'Garden wing',
     activities: [601, 605, 607, 613],
     shared: false,
+    ...fields,
+  };
+}
+
+/** A listing of the activities directory, every field filled; `fields` replace its fields. */
+export function directoryListing(fields: Partial<DirectoryListing> = {}): DirectoryListing {
+  return {
+    listing_id: 507,
+    listing_name: 'Noosa Kayak Hire',
+    listing_type: 'Adventure',
+    short_description: '<p>Kayaks by the hour.</p>',
+    html: '<p>Single and double kayaks. See <a href="https://example.com/kayaks">the price list</a>.</p>',
+    address: '17 Hastings Street',
+    address2: 'Noosa Heads 4567',
+    phone: '+61 7 5500 0507',
+    website: 'https://example.com/listings/noosa-kayak-hire',
+    images: [],
+    latitude_auto: -26.39,
+    longitude_auto: 153.09,
     ...fields,
   };
 }

@@ -4,7 +4,7 @@ import { withCountdowns } from './article-countdown';
 const article = (published_at?: string) => ({ title: 'T', description: 'D', image_url: 'i.jpg', link: 'https://example.com/a', published_at });
 
 describe('withCountdowns', () => {
-  it('words each article\'s age from its local published_at; none when it is absent or does not read', () => {
+  it('words each article\'s age from its local published_at, with none for a date absent or unreadable', () => {
     const now = new Date(2026, 11, 23, 12, 0, 0);
     const cases: [string | undefined, string | null][] = [
       ['2026-12-20 12:00:00', '3 days ago'],

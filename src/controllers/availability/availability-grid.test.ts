@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AvailabilityRecord, Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { AvailabilityRecord } from '../../services/models/club-api';
 import { availabilityClass, buildAvailabilityGrid, chartOf, dateLine, dateSuffix } from './availability-grid';
 
 function rec(date_from: string, date_to: string, resort_id: Id, resort_name: string, availability: number): AvailabilityRecord {
@@ -48,7 +49,7 @@ describe('availability grid', () => {
     it(c.name, () => expect(view(c.records)).toEqual({ weeks: c.weeks, resorts: c.resorts }));
   }
 
-  it('draws one style per column; a resort without a record that week stays uncoloured', () => {
+  it('colours each resort column by its own records, leaving a week without one uncoloured', () => {
     const chart = chartOf(buildAvailabilityGrid([rec(...W1, 7, 'Noosa', 90), rec(...W1, 3, 'Byron', 50), rec(...W2, 3, 'Byron', 70), rec(...W1, 8, 'Noosa', 72)]));
     expect(chart.columns).toEqual([{ name: 'Noosa', id: 8 }, { name: 'Byron', id: 3 }]);
     expect(chart.rows.map((r) => r.cells)).toEqual([

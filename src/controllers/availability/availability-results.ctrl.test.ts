@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import { SCREEN_EVENTS } from '../../services/events';
-import type { AvailabilityQuery, AvailabilityRecord } from '../../services/models';
+import type { AvailabilityQuery, AvailabilityRecord } from '../../services/models/club-api';
 import { ClubRequests } from '../../services/requests';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { AvailabilityResultsCtrl } from './availability-results.ctrl';
@@ -20,13 +19,11 @@ describe('AvailabilityResultsCtrl', () => {
   let answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[];
   let browser: FakeSystemBrowser;
   let navigator: FakeNavigator;
-  let heard: string[];
   const PARAMS = { from_date: '2026-03-02', to_date: '2026-03-20', resorts: '7,3,12' };
 
   beforeEach(() => {
     searches = [];
     answers = [];
-    heard = [];
     browser = new FakeSystemBrowser();
     navigator = new FakeNavigator();
     TestBed.configureTestingModule({
@@ -49,8 +46,6 @@ describe('AvailabilityResultsCtrl', () => {
   });
 
   function build(): AvailabilityResultsCtrl {
-    const events = TestBed.inject(ScreenEvents);
-    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]) events.on(name, () => heard.push(name));
     const ctrl = TestBed.runInInjectionContext(() => new AvailabilityResultsCtrl());
     ctrl.ngOnInit();
     return ctrl;
@@ -75,7 +70,6 @@ describe('AvailabilityResultsCtrl', () => {
       ['2026-03-02-2026-03-08'],
     ]);
     expect(ctrl.rows[0].cells).toEqual(['availability-low', 'availability-high']);
-    expect(heard).toEqual([SCREEN_EVENTS.loadingHide]);
   });
 
   const failures: { name: string; answer: unknown; error: string | null }[] = [
@@ -88,7 +82,6 @@ describe('AvailabilityResultsCtrl', () => {
       const ctrl = build();
       await answer(c.answer);
       expect([ctrl.loading, ctrl.errorMessage, ctrl.hasRows, ctrl.availabilityData, ctrl.resorts]).toEqual([false, c.error, false, null, null]);
-      expect(heard).toEqual([SCREEN_EVENTS.loadingHide]);
     });
   }
 

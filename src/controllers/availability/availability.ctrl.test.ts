@@ -1,18 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateNavigator } from '../../navigation/state-navigator';
+import { FakeNavigator } from '../../testing/fake-navigator';
 import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
 import { AvailabilityCtrl, resultsParams } from './availability.ctrl';
 
 describe('AvailabilityCtrl', () => {
-  let gone: [string, Record<string, unknown>][];
+  let navigator: FakeNavigator;
 
   beforeEach(() => {
-    gone = [];
+    navigator = new FakeNavigator();
     useFakeResortModal(AvailabilityCtrl);
-    TestBed.configureTestingModule({
-      providers: [{ provide: StateNavigator, useValue: { go: async (s: string, p: Record<string, unknown>) => (gone.push([s, p]), true) } }],
-    });
+    TestBed.configureTestingModule({ providers: [navigator.provider()] });
   });
 
   const build = () => TestBed.runInInjectionContext(() => new AvailabilityCtrl());
@@ -35,7 +33,7 @@ describe('AvailabilityCtrl', () => {
     }
   });
 
-  it('opens the modal only with valid dates; Cancel hides it', () => {
+  it('opens the resort modal only once the dates are valid', () => {
     const { ctrl, resortModal } = renderOpener(AvailabilityCtrl);
     ctrl.openModal();
     expect(resortModal.isOpen).toBe(false);
@@ -43,8 +41,15 @@ describe('AvailabilityCtrl', () => {
     ctrl.filters.to_date = new Date(2026, 2, 20);
     ctrl.openModal();
     expect(resortModal.isOpen).toBe(true);
+  });
+
+  it('Cancel hides the resort modal and goes nowhere', () => {
+    const { ctrl, resortModal } = renderOpener(AvailabilityCtrl);
+    ctrl.filters.from_date = new Date(2026, 2, 2);
+    ctrl.filters.to_date = new Date(2026, 2, 20);
+    ctrl.openModal();
     ctrl.closeModal();
-    expect([resortModal.isOpen, gone]).toEqual([false, []]);
+    expect([resortModal.isOpen, navigator.went]).toEqual([false, []]);
   });
 
   it('on completion keeps the ids, hides the modal and opens the chart with ids in tick order', async () => {
@@ -55,7 +60,7 @@ describe('AvailabilityCtrl', () => {
     ctrl.resortsChosen([12, '7', 3]);
     await Promise.resolve();
     expect([resortModal.isOpen, ctrl.filters.resorts]).toEqual([false, [12, '7', 3]]);
-    expect(gone).toEqual([['app.availability.results', { from_date: '2026-03-02', to_date: '2026-12-31', resorts: '12,7,3' }]]);
+    expect(navigator.went).toEqual([['app.availability.results', { from_date: '2026-03-02', to_date: '2026-12-31', resorts: '12,7,3' }]]);
   });
 
   it('joins no ids into an empty text', () => {

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { describe, expect, it, vi } from 'vitest';
-import type * as M from '../../services/models';
+import { describe, expect, it } from 'vitest';
+import type { CreditComparisonRow } from '../../services/models/club-api';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { CalculatorComparisonPopoverCtrl, ComparisonFilters } from './calculator-comparison-popover.ctrl';
 
 const FILTERS: ComparisonFilters = { resort_id: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-02', end_date: '2026-03-09' };
 const COMPARE_URL = 'resorts/1/rooms/credits/compare?start_date=2026-03-02&end_date=2026-03-09';
-const rows: M.CreditComparisonRow[] = [
+const rows: CreditComparisonRow[] = [
   { room_type: 'Studio', total: 380 },
   { room_type: '1 Bedroom Apartment', total: 532 },
   { room_type: 'Penthouse', total: 12400 },
@@ -16,13 +16,14 @@ const rows: M.CreditComparisonRow[] = [
 
 describe('CalculatorComparisonPopoverCtrl', () => {
   function build() {
-    const { navigator } = setUpScreen();
+    setUpScreen();
     const fixture = TestBed.createComponent(CalculatorComparisonPopoverCtrl);
     fixture.componentRef.setInput('filters', FILTERS);
     fixture.detectChanges();
     const ctrl = fixture.componentInstance;
     const el: HTMLElement = fixture.nativeElement;
-    const close = vi.spyOn(ctrl, 'close');
+    const chosen: string[] = [];
+    ctrl.completed.subscribe((roomType) => chosen.push(roomType));
     const refresh = async () => {
       await settle();
       fixture.detectChanges();
@@ -34,7 +35,7 @@ describe('CalculatorComparisonPopoverCtrl', () => {
         return `${r.classList.contains('comparison__row--current') ? '* ' : ''}${roomType} ${total}`;
       });
     const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
-    return { fixture, ctrl, el, navigator, refresh, shownRows, errorBar, closes: () => close.mock.calls.length };
+    return { fixture, ctrl, el, refresh, shownRows, errorBar, chosen };
   }
 
   it('fetches the comparison at its first showing only and highlights the current room type', async () => {
@@ -62,17 +63,15 @@ describe('CalculatorComparisonPopoverCtrl', () => {
   });
 
   it.each([
-    ['the room type shown does nothing and the popover stays', '1 Bedroom Apartment', 0, []],
-    [
-      'another room type hides the popover and opens its results without animation',
-      'Penthouse',
-      1,
-      [['app.calculator.results', { resortId: '1', room_type: 'Penthouse', start_date: '2026-03-02', end_date: '2026-03-09' }]],
-    ],
-  ])('switching: %s', async (_name, roomType, closes, went) => {
-    const { ctrl, navigator, closes: closed } = build();
-    await ctrl.switchRoomType(roomType as string);
-    expect([closed(), navigator.went]).toEqual([closes, went]);
-    expect(navigator.nextViews).toEqual(closes ? [{ disableAnimate: true }] : []);
+    ['the room type shown does nothing and the popover stays', '1 Bedroom Apartment', []],
+    ['another room type goes to the results screen', 'Penthouse', ['Penthouse']],
+  ])('a tap on a row: %s', async (_name, roomType, chosen) => {
+    const { ctrl, refresh, el, chosen: heard } = build();
+    ctrl.shown();
+    expectRequest(COMPARE_URL).flush(rows);
+    await refresh();
+    const row = [...el.querySelectorAll<HTMLElement>('.comparison__row')].find((r) => r.textContent!.includes(roomType))!;
+    row.click();
+    expect(heard).toEqual(chosen);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, input, viewChild } from '@angular/core';
+import { Component, inject, input, output, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,11 +8,11 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { ErrorBar } from '../../directives/error-bar';
+import { InlineOverlay } from '../../directives/inline-overlay';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
-import { StateNavigator } from '../../navigation/state-navigator';
-import type * as M from '../../services/models';
+import type { CreditComparisonRow } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { formatCredits } from './credit-formats';
 
@@ -28,19 +28,22 @@ export interface ComparisonFilters {
  * The comparison of a stay across every room type of its resort, over the
  * results. The comparison is fetched when the popover is first shown, and
  * again at a later showing only after a failure. Tapping another room type
- * opens its results on top of these, without animation; tapping the room
- * type already shown does nothing.
+ * hands it to the results screen (`completed`); tapping the room type
+ * already shown does nothing.
  *
  * It owns its `<ion-popover>`, kept mounted; the results screen places it
- * once, so that it lives as long as that screen, and opens it anchored at
- * the tap on "Compare":
+ * once, so that it lives as long as that screen, opens it anchored at the
+ * tap on "Compare" and, on a room type chosen, hides it before it opens that
+ * room type's results (a popover still leaving would lie over the next
+ * screen and take its taps):
  *
  * ```html
- * <app-calculator-comparison-popover [filters]="comparisonFilters"></app-calculator-comparison-popover>
+ * <app-calculator-comparison-popover [filters]="comparisonFilters" (closed)="closePopover()" (completed)="roomTypeChosen($event)"></app-calculator-comparison-popover>
  * ```
  * ```ts
  * private readonly comparison = viewChild.required(CalculatorComparisonPopoverCtrl);
  * openPopover(tap: Event) { void this.comparison().open(tap); }
+ * async roomTypeChosen(roomType: string) { await this.comparison().hide(); … }
  * ```
  */
 @Component({
@@ -50,19 +53,17 @@ export interface ComparisonFilters {
   providers: [ScreenEvents],
   imports: [IonPopover, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, Icon, LoadingIndicator, ErrorBar],
 })
-export class CalculatorComparisonPopoverCtrl {
+export class CalculatorComparisonPopoverCtrl extends InlineOverlay {
   private readonly resorts = inject(Resort);
-  private readonly navigator = inject(StateNavigator);
 
-  private readonly popover = viewChild.required(IonPopover);
+  protected readonly overlay = viewChild.required(IonPopover);
 
   /** The stay being compared, given by the results screen. */
   readonly filters = input.required<ComparisonFilters>();
+  /** Another room type than the stay's was tapped: that room type. */
+  readonly completed = output<string>();
 
-  /** Whether the popover shows. */
-  isOpen = false;
-
-  results: M.CreditComparisonRow[] | null = null;
+  results: CreditComparisonRow[] | null = null;
   loaded = false;
   errorMessage: string | null = null;
 
@@ -70,15 +71,8 @@ export class CalculatorComparisonPopoverCtrl {
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'enter' });
 
   /** Shows the popover anchored at the element that `tap` hit. */
-  async open(tap: Event | undefined): Promise<void> {
-    this.isOpen = true;
-    await this.popover().present(tap as MouseEvent | undefined);
-  }
-
-  /** Hides the popover and resolves once it has gone (at once when it is hidden already). */
-  async close(): Promise<void> {
-    this.isOpen = false;
-    await this.popover().dismiss();
+  open(tap: Event | undefined): Promise<void> {
+    return this.show(tap);
   }
 
   /** The popover has been shown: it fetches the comparison unless it has it. */
@@ -101,26 +95,16 @@ export class CalculatorComparisonPopoverCtrl {
     }
   }
 
-  isCurrent(row: M.CreditComparisonRow): boolean {
+  isCurrent(row: CreditComparisonRow): boolean {
     return row.room_type === this.filters().room_type;
   }
 
-  totalText(row: M.CreditComparisonRow): string {
+  totalText(row: CreditComparisonRow): string {
     return formatCredits(row.total);
   }
 
-  /**
-   * Another room type: hide the popover and open that room type's results
-   * for the same stay, on top of these and without animation. The room type
-   * already shown does nothing and the popover stays.
-   */
-  async switchRoomType(roomType: string): Promise<void> {
-    const { resort_id, room_type, start_date, end_date } = this.filters();
-    if (roomType === room_type) return;
-    // Gone before the next screen shows: a popover still leaving would lie over it and take its taps.
-    await this.close();
-    this.navigator.setNextViewOptions({ disableAnimate: true });
-    await this.navigator.go('app.calculator.results', { resortId: resort_id, room_type: roomType, start_date, end_date });
+  /** A tap on a row: another room type than the stay's completes the comparison; the stay's own does nothing and the popover stays. */
+  choose(roomType: string): void {
+    if (roomType !== this.filters().room_type) this.completed.emit(roomType);
   }
-
 }

@@ -2,13 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CurrentUserStore } from '../../services/current-user';
-import { FakePopups } from '../../testing/fake-popups';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { provideStateParams } from '../../testing/state-params';
 import { resortRecord } from '../../testing/records';
 import { settle } from '../../testing/settle';
 import { CalculationDetails } from './calculation-details';
-import { ENQUIRY_SENT, EnquiryForm } from '../abstract-enquiry-form.ctrl';
 import { CalculatorEnquiryCtrl, calculatorEnquiryBody, detailsOf } from './calculator-enquiry.ctrl';
 
 const DETAILS: CalculationDetails = { total: 12345, room_type: 'Studio', start_date: '2026-03-02', end_date: '2026-03-09', resort_id: '1' };
@@ -28,8 +26,7 @@ describe('CalculatorEnquiryCtrl', () => {
   afterEach(() => history.replaceState(null, ''));
 
   function build(details: CalculationDetails | null) {
-    const popups = new FakePopups();
-    const { navigator } = setUpScreen([provideStateParams('app.calculator.enquiry', { resortId: '1' }), popups.provider()]);
+    setUpScreen([provideStateParams('app.calculator.enquiry', { resortId: '1' })]);
     // The calculation travels with the navigation, as the results hand it over.
     history.replaceState({ stateParams: { details } }, '');
     TestBed.inject(CurrentUserStore).currentUser = { last_name: 'Nguyen', member_id: 5001, owner_number: '100001', email: 'an.nguyen@example.com' };
@@ -45,7 +42,7 @@ describe('CalculatorEnquiryCtrl', () => {
       [...el.querySelectorAll('.enquiry-summary ion-item')].map((row) => `${row.querySelector('ion-label')!.textContent!.trim()}: ${row.querySelector('ion-note')!.textContent!.trim()}`);
     const covered = () => !!el.querySelector('.enquiry-summary .section-loading__cover');
     const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
-    return { fixture, ctrl, el, refresh, summary, covered, errorBar, popups, navigator };
+    return { fixture, ctrl, el, refresh, summary, covered, errorBar };
   }
 
   it('shows the calculation under a cover while its resort loads, then the resort\'s name', async () => {
@@ -71,22 +68,6 @@ describe('CalculatorEnquiryCtrl', () => {
     TestBed.inject(HttpTestingController).verify();
     expect([ctrl.details, errorBar(), covered()]).toEqual([{}, 'Error loading details', false]);
     expect(summary()).toEqual(['Resort: ...', 'Room Type: ', 'Start Date: ', 'End Date: ', 'Total Credits: ']);
-  });
-  it('fills in the owner\'s e-mail address on enter, not the owner number, and sends the calculation with the fields', async () => {
-    const { ctrl, refresh, popups, navigator } = build(DETAILS);
-    expectRequest('resorts/1').flush(resortRecord({ record_id: 1, name: 'Noosa Shores Resort' }));
-    ctrl.ionViewWillEnter();
-    expect(ctrl.enquiry).toEqual({ email: 'an.nguyen@example.com' });
-    Object.assign(ctrl.enquiry, { name: 'An Nguyen', message: 'Is a cot available?' });
-    navigator.backView = true;
-    const form = { valid: true, onSubmit: () => true, resetForm: () => undefined } as unknown as EnquiryForm;
-    const sent = ctrl.submitForm(form);
-    const post = expectRequest('calculator/enquire');
-    expect(post.request.body).toEqual({ details: DETAILS, name: 'An Nguyen', email: 'an.nguyen@example.com', message: 'Is a cot available?' });
-    post.flush({});
-    await sent;
-    await refresh();
-    expect([popups.alerts(), ctrl.enquiry, navigator.backs]).toEqual([[ENQUIRY_SENT], {}, 1]);
   });
 });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
-import type * as M from '../../services/models';
+import type { RoomCredits } from '../../services/models/club-api';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { CalculatorComparisonPopoverCtrl } from './calculator-comparison-popover.ctrl';
@@ -11,7 +11,7 @@ import { provideStateParams } from '../../testing/state-params';
 
 const PARAMS = { resortId: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-06', end_date: '2026-03-08' };
 const CREDITS_URL = 'resorts/1/rooms/credits?room_type=1%20Bedroom%20Apartment&start_date=2026-03-06&end_date=2026-03-08';
-const answer: M.RoomCredits = {
+const answer: RoomCredits = {
   credits: [
     { date: '2026-03-06', day: 'Friday', season: 'Low', credits: 6500 },
     { date: '2026-03-07', day: 'Saturday', season: 'Low', credits: 6500 },
@@ -48,7 +48,7 @@ describe('CalculatorResultsCtrl', () => {
     return { fixture, ctrl, el, navigator, enter, refresh, text, errorBar, indicatorHidden, mailButton };
   }
 
-  it('loads the route\'s stay when built; the total and the e-mail button show once the credits are in', async () => {
+  it('loads the route\'s stay once, when built, and shows the total and the e-mail button only once the credits are in', async () => {
     const { ctrl, enter, refresh, text, indicatorHidden, mailButton, el } = build();
     enter();
     expect(el.querySelectorAll('.results__row--head [role=columnheader]').length).toBe(4);
@@ -102,5 +102,18 @@ describe('CalculatorResultsCtrl', () => {
     expect(open).toHaveBeenCalledWith(tap);
     expect(popover.filters()).toEqual(ctrl.comparisonFilters);
     expect(ctrl.comparisonFilters).toEqual({ resort_id: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-06', end_date: '2026-03-08' });
+  });
+
+  it('a room type chosen in the comparison hides the popover first, then opens its results without animation', async () => {
+    const { enter, fixture, navigator } = build();
+    enter();
+    const popover: CalculatorComparisonPopoverCtrl = fixture.debugElement.query(By.directive(CalculatorComparisonPopoverCtrl)).componentInstance;
+    const steps: string[] = [];
+    vi.spyOn(popover, 'hide').mockImplementation(async () => void steps.push(`hide, ${navigator.went.length} gone`));
+    popover.completed.emit('Penthouse');
+    await settle();
+    expect(steps).toEqual(['hide, 0 gone']);
+    expect(navigator.nextViews).toEqual([{ disableAnimate: true }]);
+    expect(navigator.went).toEqual([['app.calculator.results', { resortId: '1', room_type: 'Penthouse', start_date: '2026-03-06', end_date: '2026-03-08' }]]);
   });
 });

@@ -3,20 +3,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS } from '../../services/events';
+import { fakeForm } from '../../testing/fake-form';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
 import { settle } from '../../testing/settle';
-import type { HolidayNgForm } from './abstract-holiday-form.ctrl';
 import { HolidayCreateCtrl } from './holiday-create.ctrl';
-
-/** A form double: valid or not, recording submits and resets. */
-function fakeForm(valid = true) {
-  const form = { valid, submits: 0, resets: 0, onSubmit: () => (form.submits++, false), resetForm: () => void form.resets++ };
-  return form as typeof form & HolidayNgForm;
-}
 
 const palms = resortRecord({ record_id: 4, name: 'Palm Cove' });
 
@@ -88,7 +82,7 @@ describe('HolidayCreateCtrl', () => {
     expect([navigator.nextViews, navigator.went]).toEqual([[{ disableBack: true }], [['app.holidays', undefined]]]);
   });
 
-  it('an answer that arrives after the owner left creates and tells the list, but moves no screen; coming back shows an empty form', async () => {
+  it('an answer that arrives after the owner left still creates, tells the list and empties the form, but moves no screen', async () => {
     const ctrl = filled();
     ctrl.ionViewWillEnter();
     const form = fakeForm();
@@ -104,7 +98,7 @@ describe('HolidayCreateCtrl', () => {
     expect(navigator.went).toEqual([['app.holidays', undefined]]);
   });
 
-  it('a 422 shows the first message of each field as plain text; any other failure its text; the form stays as filled', async () => {
+  it('a refused or failed create keeps the form as filled and says why: a 422 with the first message of each field as plain text, any other failure with its text', async () => {
     const ctrl = filled();
     const form = fakeForm();
     const refused = ctrl.submitForm(form);

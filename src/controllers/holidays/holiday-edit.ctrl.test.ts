@@ -5,19 +5,14 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
+import { fakeForm } from '../../testing/fake-form';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
-import type { HolidayNgForm } from './abstract-holiday-form.ctrl';
 import { HolidayEditCtrl } from './holiday-edit.ctrl';
 import { provideStateParams } from '../../testing/state-params';
-
-function fakeForm(valid = true) {
-  const form = { valid, submits: 0, onSubmit: () => (form.submits++, false), resetForm: () => undefined };
-  return form as typeof form & HolidayNgForm;
-}
 
 const palms = resortRecord({ record_id: 4, name: 'Palm Cove' });
 /** As the club API sends it: no `resort_id`, and fields this app does not know. */
@@ -37,7 +32,6 @@ const served = {
 describe('HolidayEditCtrl', () => {
   let navigator: FakeNavigator;
   let popups: FakePopups;
-  let hidden: number;
 
   beforeEach(() => {
     popups = new FakePopups();
@@ -46,8 +40,6 @@ describe('HolidayEditCtrl', () => {
       ScreenEvents,
       provideStateParams('app.holidays.edit', { holidayId: '9' }),
     ]));
-    hidden = 0;
-    TestBed.inject(ScreenEvents).on('loading.hide', () => hidden++);
   });
 
   const build = () => TestBed.runInInjectionContext(() => new HolidayEditCtrl());
@@ -65,7 +57,7 @@ describe('HolidayEditCtrl', () => {
     ctrl.ionViewWillEnter();
     expectRequest('holidays/9').flush(served);
     await settle();
-    expect([ctrl.title, ctrl.formShown, hidden]).toEqual(['Edit Holiday', true, 1]);
+    expect([ctrl.title, ctrl.formShown]).toEqual(['Edit Holiday', true]);
     expect(ctrl.holiday).toEqual({
       name: 'Bay week',
       resort_id: 4,
@@ -82,13 +74,7 @@ describe('HolidayEditCtrl', () => {
     ctrl.ionViewWillEnter();
     expectRequest('holidays/9').flush(null, failure);
     await settle();
-    expect([ctrl.errorMessage, ctrl.title, ctrl.loaded, ctrl.formShown, hidden]).toEqual([
-      'Error loading holiday. Please try again',
-      'Loading...',
-      true,
-      false,
-      1,
-    ]);
+    expect([ctrl.errorMessage, ctrl.title, ctrl.loaded, ctrl.formShown]).toEqual(['Error loading holiday. Please try again', 'Loading...', true, false]);
     ctrl.ionViewWillEnter();
     expectRequest('holidays/9').flush(served);
     await settle();
@@ -151,7 +137,7 @@ describe('HolidayEditCtrl', () => {
     expect([ctrl.errorMessage, ctrl.formShown, ctrl.holiday!.name]).toEqual([null, true, 'Long week']);
   });
 
-  it('an edit of this holiday marks it stale, compared by value; edits of others change nothing', async () => {
+  it('only an edit of this holiday, its id compared by value, marks it stale, until the screen is gone', async () => {
     const ctrl = await loaded();
     const events = TestBed.inject(HolidayEvents);
     events.publishEdit(10);

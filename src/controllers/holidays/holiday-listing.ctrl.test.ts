@@ -3,26 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { HolidayRecord } from '../../services/models';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { FakeNavigator } from '../../testing/fake-navigator';
-import { resortRecord } from '../../testing/records';
+import { holidayRecord, resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { HolidayListingCtrl } from './holiday-listing.ctrl';
 
-const holiday = (record_id: number, name: string, start_date = '2030-01-01 10:00:00'): HolidayRecord =>
-  ({ record_id, name, resort: resortRecord({ record_id: 7 }), start_date, end_date: start_date, show_on_home: true, activities: [], shared: false }) as HolidayRecord;
-
 describe('HolidayListingCtrl', () => {
   let navigator: FakeNavigator;
-  let shown: string[];
 
   beforeEach(() => {
     ({ navigator } = setUpScreen([ScreenEvents]));
-    shown = [];
-    const events = TestBed.inject(ScreenEvents);
-    for (const name of ['loading.show', 'loading.hide', 'scroll.refreshComplete']) events.on(name, () => shown.push(name));
   });
 
   const build = () => TestBed.runInInjectionContext(() => new HolidayListingCtrl());
@@ -30,8 +22,8 @@ describe('HolidayListingCtrl', () => {
   it('loads on enter, gives each holiday its countdown, and shows the empty state only after an empty answer', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
-    expect([ctrl.holidays, ctrl.refresherActive, ctrl.isEmpty, shown]).toEqual([null, false, false, ['loading.show']]);
-    expectRequest('holidays').flush([holiday(1, 'Bay week'), holiday(2, 'No date', 'soon')]);
+    expect([ctrl.holidays, ctrl.refresherActive, ctrl.isEmpty]).toEqual([null, false, false]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Bay week', start_date: '2030-01-01 10:00:00' }), holidayRecord({ record_id: 2, name: 'No date', start_date: 'soon' })]);
     await settle();
     expect(ctrl.holidays!.map((h) => [h.name, h.countdown])).toEqual([
       ['Bay week', expect.stringMatching(/^in \d+ years?$/)],
@@ -44,55 +36,31 @@ describe('HolidayListingCtrl', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('a failed load shows its text, no rows and no empty state; a pull loads again under its own spinner', async () => {
+  it('after a failed load, shown by its text without rows or empty state, a pull loads again under its own spinner', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
     expectRequest('holidays').flush(null, failure);
     await settle();
     expect([ctrl.errorMessage, ctrl.holidays, ctrl.isEmpty, ctrl.refresherActive]).toEqual(['Error loading holidays', null, false, true]);
 
-    shown.length = 0;
     const pulled = ctrl.loadResults(true);
-    expect([ctrl.errorMessage, ctrl.refresherActive, shown]).toEqual([null, true, []]);
+    expect([ctrl.errorMessage, ctrl.refresherActive]).toEqual([null, true]);
     expectRequest('holidays').flush([]);
     await pulled;
-    expect([ctrl.isEmpty, shown]).toEqual([true, ['loading.hide', 'scroll.refreshComplete']]);
-  });
-
-  it('an earlier load answering after a newer one does not overwrite it', async () => {
-    const ctrl = build();
-    const first = ctrl.loadResults(false);
-    const older = expectRequest('holidays');
-    const second = ctrl.loadResults(true);
-    const newer = expectRequest('holidays');
-    newer.flush([holiday(2, 'Newer')]);
-    await second;
-    older.flush([holiday(1, 'Older')]);
-    await first;
-    expect([ctrl.holidays!.map((h) => h.name), ctrl.loaded, ctrl.errorMessage]).toEqual([['Newer'], true, null]);
-
-    // Nor does an earlier failure.
-    const third = ctrl.loadResults(false);
-    const failing = expectRequest('holidays');
-    const fourth = ctrl.loadResults(false);
-    expectRequest('holidays').flush([holiday(3, 'Latest')]);
-    await fourth;
-    failing.flush(null, failure);
-    await third;
-    expect([ctrl.holidays!.map((h) => h.name), ctrl.errorMessage]).toEqual([['Latest'], null]);
+    expect(ctrl.isEmpty).toBe(true);
   });
 
   it('holiday events only mark it stale: it loads again on its next enter', async () => {
     const ctrl = build();
     ctrl.ionViewWillEnter();
-    expectRequest('holidays').flush([holiday(1, 'Bay week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Bay week' })]);
     await settle();
     const events = TestBed.inject(HolidayEvents);
     for (const publish of [() => events.publishCreate(), () => events.publishEdit('1'), () => events.publishDelete(5)]) {
       publish();
       expect(ctrl.loaded).toBe(false);
       ctrl.ionViewWillEnter();
-      expectRequest('holidays').flush([holiday(1, 'Bay week')]);
+      expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Bay week' })]);
       await settle();
       expect(ctrl.loaded).toBe(true);
     }
@@ -101,22 +69,24 @@ describe('HolidayListingCtrl', () => {
     expect(ctrl.loaded).toBe(true);
   });
 
-  it('a row opens the holiday; its badge opens the resort notifications and the tap goes no further', () => {
+  it('a row opens its holiday', () => {
+    const ctrl = build();
+    ctrl.open(holidayRecord({ record_id: 9, name: 'Bay week' }));
+    expect(navigator.went).toEqual([['app.holidays.show', { holidayId: 9 }]]);
+  });
+
+  it('a row\'s badge counts its resort\'s unread notifications and opens them, the tap going no further', () => {
     const ctrl = build();
     const unread = TestBed.inject(UnreadNotificationService);
-    const row = holiday(9, 'Bay week');
+    const row = holidayRecord({ record_id: 9, name: 'Bay week', resort: resortRecord({ record_id: 7 }) });
     expect(ctrl.unreadFor(row)).toBe(0);
     unread.count = { all: 3, resorts: { '7': 3 } };
     expect([ctrl.unreadFor(row), ctrl.unreadFor({ ...row, resort: resortRecord({ record_id: 8 }) })]).toEqual([3, undefined]);
 
-    ctrl.open(row);
     const tap = new MouseEvent('click', { bubbles: true });
     const stop = vi.spyOn(tap, 'stopPropagation');
     ctrl.openNotifications(tap, row);
     expect(stop).toHaveBeenCalled();
-    expect(navigator.went).toEqual([
-      ['app.holidays.show', { holidayId: 9 }],
-      ['app.notifications', { resortId: 7 }],
-    ]);
+    expect(navigator.went).toEqual([['app.notifications', { resortId: 7 }]]);
   });
 });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { environment } from '../../environments/environment';
-import type { MemberProfile } from '../../services/models';
+import type { MemberProfile } from '../../services/models/club-api';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes, type PlatformFakes } from '../../testing/platform-fakes';
@@ -60,7 +60,7 @@ describe('the share route\'s resolves', () => {
       { name: 'an empty id', fields: { palmara_voyalog_id: '' } },
     ];
     for (const c of unlinked) {
-      it(`fails at once for ${c.name} and asks to create an account; "Cancel" goes nowhere`, async () => {
+      it(`fails at once for ${c.name} and asks to create an account, where "Cancel" goes nowhere`, async () => {
         popups.confirmAnswer = null;
         const checking = check();
         expectRequest('profile').flush({ owner_number: '100003', ...c.fields });

@@ -7,12 +7,12 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { PalmaraVoyalogAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { HolidayRecord, MemberProfile } from '../../services/models';
+import type { MemberProfile } from '../../services/models/club-api';
 import { FakePhotoPicker } from '../../testing/fake-photo-picker';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeShare } from '../../testing/fake-share';
 import { platformFakes } from '../../testing/platform-fakes';
-import { resortRecord } from '../../testing/records';
+import { holidayRecord, resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { FakeNavigator } from '../../testing/fake-navigator';
@@ -20,16 +20,14 @@ import { HolidayShareCtrl, MAXIMUM_IMAGES_TEXT, MAXIMUM_IMAGES_TITLE, SHARE_FAIL
 
 const profile = { owner_number: '100001', palmara_voyalog_id: 7001, palmara_voyalog_key: 'k-7001' } as MemberProfile;
 
-const holiday: HolidayRecord = {
+const holiday = holidayRecord({
   record_id: 101,
-  name: 'Byron Bay long weekend',
   resort: resortRecord({ record_id: 6, name: 'Byron Bay Hideaway', palmara_voyalog_resort_id: 906, location_latitude: -28.64, location_longitude: 153.61 }),
   start_date: '2025-01-10 14:00:00',
   end_date: '2025-01-14 10:00:00',
   show_on_home: false,
   activities: [601],
-  shared: false,
-};
+});
 
 const answer = (fields: Record<string, unknown> = {}) => ({
   data: {
@@ -169,7 +167,7 @@ describe('HolidayShareCtrl', () => {
       });
     }
 
-    it('opens no picker for a sixth photo; after a removal a new one can be added', async () => {
+    it('holds five photos at most: no picker opens for a sixth until one is removed', async () => {
       const { screen } = await withPhotos(5);
       const picks = photos.picks.length;
       expect(await screen.takePhoto({ pageX: 1, pageY: 2 })).toBe('maximum_images');
@@ -192,7 +190,7 @@ describe('HolidayShareCtrl', () => {
       },
     ];
     for (const c of cases) {
-      it(`with ${c.photos} photo(s): the journal holiday, then each photo in turn; progress ${c.progress.join(', ')}`, async () => {
+      it(`with ${c.photos} photo(s) sends the journal holiday, then each photo in turn, the progress going ${c.progress.join(', ')}`, async () => {
         const { screen } = await withPhotos(c.photos);
         const progress = recordField(screen, 'progress');
         const status = recordField(screen, 'sharingStatus');
@@ -271,7 +269,7 @@ describe('HolidayShareCtrl', () => {
       });
     }
 
-    it('a failure at photo 2 of 3 stops there: "Error occurred...", the bar at 46.67 with photo 2\'s status; "Close" shows the story and all 3 photos', async () => {
+    it('a failure at photo 2 of 3 stops there, with "Error occurred...", the bar at 46.67 and photo 2\'s status, and "Close" gives back the story and all 3 photos', async () => {
       const { screen, shown } = await withPhotos(3);
       const sharing = screen.share();
       voyalog('holiday/').flush(answer());
@@ -412,7 +410,7 @@ describe('HolidayShareCtrl', () => {
     });
 
     describe('leaving while it runs', () => {
-      it('asks "Stop sharing?" for any navigation while the steps run, and holds the back swipe; "Keep Sharing" stays', async () => {
+      it('while the steps run, holds the back swipe and asks "Stop sharing?" before any navigation, "Keep Sharing" staying', async () => {
         const { screen } = await withPhotos(1);
         expect([navigator.hooks.length, navigator.backSwipeHolds]).toEqual([0, 0]);
         popups.confirmAnswer = false;
@@ -509,7 +507,7 @@ describe('HolidayShareCtrl', () => {
       });
     }
 
-    it('ignores a failed mark-shared request; a second share sends no story and no photos, as a new journal holiday', async () => {
+    it('after a failed mark-shared request a second share goes as a new journal holiday, without story or photos', async () => {
       const { screen } = await withPhotos(2);
       const first = screen.share();
       voyalog('holiday/').flush(answer());

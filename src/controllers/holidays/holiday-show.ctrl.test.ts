@@ -2,30 +2,28 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
-import { AUTH_EVENTS, HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
+import { AUTH_EVENTS, HOLIDAY_EVENTS } from '../../services/events';
 import { OFFLINE_REASON } from '../../services/offline-texts';
 import { SavedCopies } from '../../services/saved-copies';
 import { NetworkStatus } from '../../platform/network-status';
 import { CalendarExport } from '../../platform/calendar-export';
 import type { FakeNetworkStatus } from '../../testing/fake-network';
 import type { FakeCalendarExport } from '../../testing/fake-calendar-export';
-import type { DirectoryListing } from '../../services/models';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { fakeItineraryTemplateModalOf, useFakeItineraryTemplateModal } from '../../testing/fake-itinerary-template-modal';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
-import { holidayRecord } from '../../testing/records';
+import { directoryListing, holidayRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { nextTurn, settle } from '../../testing/settle';
 import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from './holiday-show.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
-const listing = (listing_id: number, listing_name: string): DirectoryListing =>
-  ({ listing_id, listing_name, listing_type: 'Tour', short_description: `<p>About ${listing_name}</p>`, images: [{ url_main: `https://img.example/${listing_id}.jpg` }] }) as DirectoryListing;
+const listing = (listing_id: number, listing_name: string) =>
+  directoryListing({ listing_id, listing_name, listing_type: 'Tour', short_description: `<p>About ${listing_name}</p>`, images: [{ url_main: `https://img.example/${listing_id}.jpg` }] });
 
 /** The words under an element, read node by node (Ionic's scoped components answer textContent with their slots only). */
 function words(element: Element): string {
@@ -40,12 +38,10 @@ const [bistro, beach, kayaks, cruise] = [listing(601, 'Bistro'), listing(605, 'B
 describe('HolidayShowCtrl', () => {
   let popups: FakePopups;
   let navigator: FakeNavigator;
-  let heard: string[];
   let edits: unknown[];
 
   beforeEach(() => {
     popups = new FakePopups();
-    heard = [];
     edits = [];
     useFakeActivityModal(HolidayShowCtrl);
     useFakeItineraryTemplateModal(HolidayShowCtrl);
@@ -70,8 +66,6 @@ describe('HolidayShowCtrl', () => {
   function build() {
     const fixture = TestBed.createComponent(HolidayShowCtrl);
     const screen = fixture.componentInstance;
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide]) events.on(name, () => heard.push(name));
     fixture.detectChanges();
     const text = () => {
       fixture.detectChanges();
@@ -101,13 +95,7 @@ describe('HolidayShowCtrl', () => {
     expect(request.request.headers.has('Authorization')).toBe(false);
     request.flush([bistro, beach, kayaks, cruise]);
     await settle();
-    expect([screen.title, screen.loaded, screen.errorMessage, screen.holiday!.start_date!.getHours(), heard]).toEqual([
-      'Byron Bay long weekend',
-      true,
-      null,
-      14,
-      [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide],
-    ]);
+    expect([screen.title, screen.loaded, screen.errorMessage, screen.holiday!.start_date!.getHours()]).toEqual(['Byron Bay long weekend', true, null, 14]);
     const element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
     const rows = [...element.querySelectorAll('.holiday-show__row')].map(words);
@@ -172,13 +160,15 @@ describe('HolidayShowCtrl', () => {
     expectRequest('holidays/5').flush(null, failure);
     await settle();
     expect([screen.errorMessage, refresher()?.querySelector('ion-refresher-content')?.getAttribute('pullingText')]).toEqual([ERROR_LOADING_HOLIDAY, 'Pull to refresh']);
-    heard.length = 0;
     refresher()!.dispatchEvent(new CustomEvent('ionRefresh'));
+    // A pulled load: the control stays for its length.
+    fixture.detectChanges();
+    expect(refresher()).not.toBeNull();
     expectRequest('holidays/5').flush(holidayRecord());
     await settle();
     directory('601,605,607,613').flush([bistro]);
     await settle();
-    expect([screen.title, screen.errorMessage, screen.loaded, heard]).toEqual(['Byron Bay long weekend', null, true, [SCREEN_EVENTS.loadingHide]]);
+    expect([screen.title, screen.errorMessage, screen.loaded]).toEqual(['Byron Bay long weekend', null, true]);
     expect(text()).toContain('Itinerary');
   });
 
@@ -234,8 +224,8 @@ describe('HolidayShowCtrl', () => {
     }
   });
 
-  it('shows "Edit" and "Share" for a loaded holiday that is over; "View Suggested" is disabled while editing', async () => {
-    const { fixture, screen } = await loaded();
+  it('shows "Edit" and "Share" for a loaded holiday that is over, each opening its screen', async () => {
+    const { fixture } = await loaded();
     const element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
     expect(words(element.querySelector('ion-toolbar ion-buttons[slot=end]')!)).toBe('Edit');
@@ -246,6 +236,12 @@ describe('HolidayShowCtrl', () => {
       ['app.holidays.share', { holidayId: 5 }],
       ['app.holidays.edit', { holidayId: 5 }],
     ]);
+  });
+
+  it('"View Suggested" is disabled while the itinerary is edited', async () => {
+    const { fixture, screen } = await loaded();
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
     const suggested = () => (element.querySelector('.holiday-show__suggested') as HTMLIonButtonElement).disabled;
     expect([element.querySelector('.holiday-show__toggle')!.textContent!.trim(), suggested()]).toEqual(['Edit', false]);
     screen.toggleEditing();
@@ -320,7 +316,7 @@ describe('HolidayShowCtrl', () => {
       expect([navigator.backs, navigator.nextViews, navigator.went, navigator.wentOptions]).toEqual([0, [{ disableBack: true }], [['app.holidays', {}]], [{ reload: true }]]);
     });
 
-    it('alerts "Error deleting holiday" on failure; the sheet closes with the alert and the holiday stays', async () => {
+    it('a failed delete alerts "Error deleting holiday", closing the sheet with the alert and keeping the holiday', async () => {
       const { done, deletes, screen } = await deleting('fails', true);
       expect([popups.alerts(), popups.sheetsOpen]).toEqual([[{ title: 'Error deleting holiday', message: 'An error occurred. Please try again later' }], 1]);
       popups.closeAlerts();
@@ -340,7 +336,7 @@ describe('HolidayShowCtrl', () => {
     });
   });
 
-  it('a tap on an activity opens its details without "Add"; "Close" hides them', async () => {
+  it('a tap on an activity shows its details, without "Add", until "Close"', async () => {
     const { fixture, activityModal } = await loaded();
     const element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();

@@ -28,7 +28,8 @@ import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
 import { CurrentUserStore } from '../../services/current-user';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { DirectoryListing, HolidayRecord } from '../../services/models';
+import type { HolidayRecord } from '../../services/models/club-api';
+import type { DirectoryListing } from '../../services/models/directory';
 import { PopupService } from '../../services/popup.service';
 import { Activity } from '../../services/resources/activity';
 import { Holiday } from '../../services/resources/holiday';
@@ -306,7 +307,7 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
   }
 
   closeModal(): Promise<void> {
-    return this.activityModal().close();
+    return this.activityModal().hide();
   }
 
   openItineraryTemplateModal(): Promise<void> {

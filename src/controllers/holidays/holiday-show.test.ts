@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { HolidayRecord } from '../../services/models';
+import { holidayRecord } from '../../testing/records';
 import { canShare, readHoliday, shortDate } from './holiday-show';
 
 // The unit tests run at UTC+10 (Australia/Brisbane): the server's texts are local time there.
-const holiday = (end_date: string, shared = false) => readHoliday({ record_id: 5, start_date: '2026-05-20 14:00:00', end_date, shared } as HolidayRecord);
+const holiday = (end_date: string, shared = false) => readHoliday(holidayRecord({ start_date: '2026-05-20 14:00:00', end_date, shared }));
 
 describe('the Share button', () => {
   const today = new Date(2026, 5, 1, 9, 30); // 1 June 2026, 9:30 local
@@ -27,9 +27,9 @@ describe('the Share button', () => {
 
 describe('dates of the details rows', () => {
   it('reads the server texts as local time and writes them "d/M/yy"', () => {
-    const h = readHoliday({ start_date: '2026-03-04 14:00:00', end_date: '2031-12-25 10:00:00' } as HolidayRecord);
+    const h = readHoliday(holidayRecord({ start_date: '2026-03-04 14:00:00', end_date: '2031-12-25 10:00:00' }));
     expect([h.start_date?.getHours(), shortDate(h.start_date), shortDate(h.end_date)]).toEqual([14, '4/3/26', '25/12/31']);
     expect(shortDate(new Date(2005, 0, 9))).toBe('9/1/05');
-    expect(shortDate(readHoliday({ start_date: 'n/a', end_date: '' } as HolidayRecord).start_date)).toBe('');
+    expect(shortDate(readHoliday(holidayRecord({ start_date: 'n/a', end_date: '' })).start_date)).toBe('');
   });
 });

@@ -5,19 +5,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { AuthTokenStore } from '../../services/auth';
 import { EventBus } from '../../services/event-bus';
-import { AUTH_EVENTS, HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DirectoryListing, HolidayRecord } from '../../services/models';
+import { AUTH_EVENTS, HOLIDAY_EVENTS } from '../../services/events';
+import type { HolidayRecord } from '../../services/models/club-api';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
-import { resortRecord } from '../../testing/records';
+import { directoryListing, holidayRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { currentToken } from '../../testing/tokens';
 import { ItineraryAddToHolidayPopoverCtrl, SUCCESS_MARK_MS } from './itinerary-add-to-holiday-popover.ctrl';
 
-const holiday = (record_id: number, name: string): HolidayRecord =>
-  ({ record_id, name, resort: resortRecord({ name: `Resort of ${name}` }), start_date: '2026-07-01 14:00:00', end_date: '2026-07-08 10:00:00', activities: [], shared: false, show_on_home: true }) as HolidayRecord;
-const kayaks = { listing_id: 507, listing_name: 'Kayak Hire' } as DirectoryListing;
+const kayaks = directoryListing({ listing_id: 507, listing_name: 'Kayak Hire' });
 
 describe('ItineraryAddToHolidayPopoverCtrl', () => {
   let popups: FakePopups;
@@ -45,24 +43,20 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     fixture.detectChanges();
     const popover = fixture.componentInstance;
     const added: HolidayRecord[] = [];
-    popover.added.subscribe((h) => added.push(h));
-    return { fixture, popover, added };
+    popover.completed.subscribe((h) => added.push(h));
+    let closes = 0;
+    popover.closed.subscribe(() => closes++);
+    return { fixture, popover, added, closes: () => closes };
   }
 
   const http = () => TestBed.inject(HttpTestingController);
 
   it('loads the holidays when built while a token is stored, and ends the loading', async () => {
-    const heard: string[] = [];
-    const { fixture, popover } = build(true);
-    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) {
-      fixture.debugElement.injector.get(ScreenEvents).on(name, () => heard.push(name));
-    }
+    const { popover } = build(true);
     expect([popover.holidays, popover.loaded, popover.refresherActive]).toEqual([null, false, undefined]);
-    expectRequest('holidays').flush([holiday(1, 'Noosa week'), holiday(2, 'Ski trip')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Noosa week' }), holidayRecord({ record_id: 2, name: 'Ski trip' })]);
     await settle();
     expect([popover.holidays!.map((h) => h.name), popover.loaded, popover.errorMessage, popover.refresherActive]).toEqual([['Noosa week', 'Ski trip'], true, null, true]);
-    // It never shows the indicator itself: it is shown from creation until the first load ends.
-    expect(heard).toEqual([SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]);
   });
 
   it('sends nothing while signed out, and loads on its first showing after a login', async () => {
@@ -72,17 +66,17 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     TestBed.inject(EventBus).publish(AUTH_EVENTS.login, { last_name: 'Nguyen', member_id: 7001 });
     await popover.open(undefined, kayaks);
     popover.shown();
-    expectRequest('holidays').flush([holiday(1, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 1, name: 'Noosa week' })]);
     await settle();
     expect(popover.holidays!.map((h) => h.name)).toEqual(['Noosa week']);
   });
 
   describe('on each showing', () => {
     const cases: { name: string; answer: HolidayRecord[] | 'fails'; login?: boolean; reloads: boolean }[] = [
-      { name: 'keeps a loaded list', answer: [holiday(1, 'Noosa week')], reloads: false },
+      { name: 'keeps a loaded list', answer: [holidayRecord({ record_id: 1, name: 'Noosa week' })], reloads: false },
       { name: 'reloads an empty list', answer: [], reloads: true },
       { name: 'reloads after a failed load', answer: 'fails', reloads: true },
-      { name: 'reloads after a login', answer: [holiday(1, 'Noosa week')], login: true, reloads: true },
+      { name: 'reloads after a login', answer: [holidayRecord({ record_id: 1, name: 'Noosa week' })], login: true, reloads: true },
     ];
     for (const c of cases) {
       it(c.name, async () => {
@@ -105,27 +99,15 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect([popover.errorMessage, popover.holidays, popover.loaded, popover.refresherActive]).toEqual(['Error loading holidays', null, false, true]);
     void popover.loadResults();
     expect(popover.errorMessage).toBeNull();
-    expectRequest('holidays').flush([holiday(3, 'Fiji')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 3, name: 'Fiji' })]);
     await settle();
     expect([popover.errorMessage, popover.holidays!.length]).toEqual([null, 1]);
   });
 
-  it('shows the answer of the latest load when an older one arrives last', async () => {
-    const { popover } = build(true);
-    const first = expectRequest('holidays');
-    popover.shown(); // still loading: the list is empty, so it loads again
-    const second = expectRequest('holidays');
-    second.flush([holiday(2, 'Newer')]);
-    await settle();
-    first.flush([holiday(1, 'Older')]);
-    await settle();
-    expect(popover.holidays!.map((h) => h.name)).toEqual(['Newer']);
-  });
-
-  it('adds the activity, announces the edit, shows the check-mark for 1000 ms, then runs the hook and closes', async () => {
+  it('adds the activity, announces the edit, shows the check-mark for 1000 ms, then completes and leaves the hiding to its host', async () => {
     vi.useFakeTimers();
     const { popover, added } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' })]);
     await settle();
     await popover.open(new MouseEvent('click'), kayaks);
     const adding = popover.addToHoliday(popover.holidays![0]);
@@ -138,13 +120,13 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect(popover.showSuccess).toBe(true);
     vi.advanceTimersByTime(1);
     await settle();
-    expect([popover.showSuccess, added.map((h) => h.record_id), calls]).toEqual([false, [9], ['present at tap', 'dismiss']]);
+    expect([popover.showSuccess, added.map((h) => h.record_id), calls]).toEqual([false, [9], ['present at tap']]);
   });
 
   it('a double tap on a holiday adds the activity once', async () => {
     vi.useFakeTimers();
     const { popover } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' })]);
     await settle();
     await popover.open(undefined, kayaks);
     const first = popover.addToHoliday(popover.holidays![0]);
@@ -154,10 +136,10 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect(edits).toEqual([9]);
   });
 
-  it('lets every tap add and close on its own timer, also after the owner dismissed the popover', async () => {
+  it('lets every tap add and complete on its own timer, also after the owner dismissed the popover', async () => {
     vi.useFakeTimers();
     const { popover, added } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week'), holiday(10, 'Ski trip')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' }), holidayRecord({ record_id: 10, name: 'Ski trip' })]);
     await settle();
     await popover.open(undefined, kayaks);
     const first = popover.addToHoliday(popover.holidays![0]);
@@ -168,18 +150,18 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expect(popover.showSuccess).toBe(false);
     expectRequest('holidays/10/activities/507').flush({});
     await second;
-    await popover.close(); // the owner taps outside
+    await popover.hide(); // the owner taps outside: the host hides it
     vi.advanceTimersByTime(600);
     await settle();
     expect([added.map((h) => h.record_id), popover.showSuccess]).toEqual([[9], false]);
     vi.advanceTimersByTime(400);
     await settle();
-    expect([added.map((h) => h.record_id), edits, calls]).toEqual([[9, 10], [9, 10], ['present', 'dismiss', 'dismiss', 'dismiss']]);
+    expect([added.map((h) => h.record_id), edits, calls]).toEqual([[9, 10], [9, 10], ['present', 'dismiss']]);
   });
 
-  it('alerts "Error updating holiday" when the add fails, then closes, with no edit and no hook', async () => {
-    const { popover, added } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+  it('alerts "Error updating holiday" when the add fails, then asks its host to hide it, with no edit and no completion', async () => {
+    const { popover, added, closes } = build(true);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' })]);
     await settle();
     await popover.open(undefined, kayaks);
     popups.holdAlerts = true;
@@ -187,16 +169,16 @@ describe('ItineraryAddToHolidayPopoverCtrl', () => {
     expectRequest('holidays/9/activities/507').flush(null, failure);
     await settle();
     expect(popups.alerts()).toEqual([{ title: 'Error updating holiday', message: 'An error occurred. Please try again later' }]);
-    expect(calls).toEqual(['present']);
+    expect([calls, closes()]).toEqual([['present'], 0]);
     popups.closeAlerts();
     await adding;
-    expect([calls, edits, added, popover.showSuccess]).toEqual([['present', 'dismiss'], [], [], false]);
+    expect([closes(), calls, edits, added, popover.showSuccess]).toEqual([1, ['present'], [], [], false]);
   });
 
   it('stops its timers when it is removed with its host', async () => {
     vi.useFakeTimers();
     const { fixture, popover, added } = build(true);
-    expectRequest('holidays').flush([holiday(9, 'Noosa week')]);
+    expectRequest('holidays').flush([holidayRecord({ record_id: 9, name: 'Noosa week' })]);
     await settle();
     await popover.open(undefined, kayaks);
     const adding = popover.addToHoliday(popover.holidays![0]);

@@ -12,6 +12,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorBar } from '../../directives/error-bar';
+import { InlineOverlay } from '../../directives/inline-overlay';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads, shouldLoadOnEnter } from '../../directives/screen-loads';
@@ -20,14 +21,15 @@ import { AuthService } from '../../services/auth.service';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS } from '../../services/events';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { DirectoryListing, HolidayRecord } from '../../services/models';
+import type { HolidayRecord } from '../../services/models/club-api';
+import type { DirectoryListing } from '../../services/models/directory';
 import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
 import { Holiday } from '../../services/resources/holiday';
 import { resortPicture } from './listed-holiday';
 import { HOLIDAYS_LOAD_ERROR, TRY_LATER } from '../../services/texts';
 
-/** How long the check-mark covers the popover after an add, before it closes. */
+/** How long the check-mark covers the popover after an add, before it is done. */
 export const SUCCESS_MARK_MS = 1000;
 
 export const ERROR_UPDATING_HOLIDAY = 'Error updating holiday';
@@ -35,15 +37,18 @@ export const ERROR_UPDATING_HOLIDAY = 'Error updating holiday';
 /**
  * The add-to-holiday popover: the owner's holidays, one tap adds the activity
  * to that holiday's itinerary. It owns its `<ion-popover>`; the activity
- * details modal places it once and opens it anchored at the tap on "Add":
+ * details modal places it once, opens it anchored at the tap on "Add" and
+ * hides it on both of its events: `completed` once an add went through and
+ * its check-mark has had its time, `closed` when the owner tapped outside it
+ * or an add failed (after its alert):
  *
  * ```html
- * <app-itinerary-add-to-holiday-popover (added)="activityAdded = true"></app-itinerary-add-to-holiday-popover>
+ * <app-itinerary-add-to-holiday-popover (completed)="holidayAdded()" (closed)="closePopover()"></app-itinerary-add-to-holiday-popover>
  * ```
  * ```ts
  * private readonly popover = viewChild.required(ItineraryAddToHolidayPopoverCtrl);
  * openPopover(tap: Event) { return this.popover().open(tap, this.activity); }
- * closePopover() { return this.popover().close(); }
+ * closePopover() { return this.popover().hide(); }
  * ```
  *
  * The holidays load when the popover is built while a token is stored (with
@@ -61,17 +66,17 @@ export const ERROR_UPDATING_HOLIDAY = 'Error updating holiday';
     LoadingIndicator, ErrorBar, ScreenRefresher,
   ],
 })
-export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
+export class ItineraryAddToHolidayPopoverCtrl extends InlineOverlay implements OnInit, OnDestroy {
   private readonly holidaysApi = inject(Holiday);
   private readonly auth = inject(AuthService);
   private readonly bus = inject(EventBus);
   private readonly holidayEvents = inject(HolidayEvents);
   private readonly popups = inject(PopupService);
   private readonly offline = inject(OfflineTexts);
-  private readonly popover = viewChild.required(IonPopover);
+  protected readonly overlay = viewChild.required(IonPopover);
 
-  /** The success hook: an add went through and its check-mark has had its time. */
-  readonly added = output<HolidayRecord>();
+  /** An add went through and its check-mark has had its time: the holiday added to. */
+  readonly completed = output<HolidayRecord>();
 
   /** The activity to add, set before each showing. */
   activity: DirectoryListing | null = null;
@@ -84,8 +89,6 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
   showSuccess = false;
   /** An add is under way: a second tap on a holiday sends nothing more. */
   sending = false;
-  /** Whether the popover shows (also false once the owner dismissed it by a tap outside). */
-  isOpen = false;
 
   // Each showing is its enter: it loads while the list is not loaded, failed or empty (also while a
   // load still runs). Its indicator shows from creation until the first load ends, never again.
@@ -105,16 +108,9 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
   }
 
   /** Shows the popover for `activity`, anchored at the element that `tap` hit. */
-  async open(tap: Event | undefined, activity: DirectoryListing | null): Promise<void> {
+  open(tap: Event | undefined, activity: DirectoryListing | null): Promise<void> {
     this.activity = activity;
-    this.isOpen = true;
-    await this.popover().present(tap as MouseEvent | undefined);
-  }
-
-  /** Hides the popover (nothing happens when it is hidden already). */
-  async close(): Promise<void> {
-    this.isOpen = false;
-    await this.popover().dismiss();
+    return this.show(tap);
   }
 
   /** The popover has been shown: it loads when it has nothing good to show. */
@@ -146,19 +142,18 @@ export class ItineraryAddToHolidayPopoverCtrl implements OnInit, OnDestroy {
       await this.holidaysApi.addActivity({ holidayId: holiday.record_id, activityIds: activity.listing_id }, {});
     } catch (error) {
       await this.popups.alert({ title: ERROR_UPDATING_HOLIDAY, message: this.offline.message(error, TRY_LATER) });
-      await this.close();
+      this.closed.emit();
       return;
     } finally {
       this.sending = false;
     }
     this.holidayEvents.publishEdit(holiday.record_id);
     this.showSuccess = true;
-    // Each add has its own timer; it closes the popover even when the owner dismissed it already.
+    // Each add has its own timer; it completes even when the owner dismissed the popover already.
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.showSuccess = false;
-      this.added.emit(holiday);
-      void this.close();
+      this.completed.emit(holiday);
     }, SUCCESS_MARK_MS);
     this.timers.add(timer);
   }

@@ -2,11 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenEvents } from '../../directives/screen-events';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
-import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DirectoryListing, ItineraryTemplateRecord } from '../../services/models';
+import { HOLIDAY_EVENTS } from '../../services/events';
+import type { ItineraryTemplateRecord } from '../../services/models/directory';
+import { directoryListing, holidayRecord, resortRecord } from '../../testing/records';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -14,14 +14,13 @@ import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
 
-const listing = (listing_id: number, listing_name: string) =>
-  ({ listing_id, listing_name, listing_type: 'Tour', short_description: '<p>Fun</p>', images: [] }) as unknown as DirectoryListing;
+const listing = (listing_id: number, listing_name: string) => directoryListing({ listing_id, listing_name, listing_type: 'Tour', short_description: '<p>Fun</p>' });
 const water: ItineraryTemplateRecord = {
   itinerary_template_name: 'A day on the water',
   itinerary_template_description: '<p>Paddle and cruise.</p>',
   listings: [listing(12, 'Beach'), listing(15, 'Kayaks'), listing(31, 'Cruise')],
 };
-const holiday = { record_id: 9, resort: { tripnest_site_id: 5007 } };
+const holiday = holidayRecord({ record_id: 9, resort: resortRecord({ tripnest_site_id: 5007 }) });
 
 describe('ItineraryTemplateModalCtrl', () => {
   let popups: FakePopups;
@@ -56,13 +55,10 @@ describe('ItineraryTemplateModalCtrl', () => {
     const fixture = TestBed.createComponent(ItineraryTemplateModalCtrl);
     fixture.detectChanges();
     const modal = fixture.componentInstance;
-    const heard: string[] = [];
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]) events.on(name, () => heard.push(name));
     let closes = 0;
     modal.closed.subscribe(() => closes++);
     const element = fixture.nativeElement as HTMLElement;
-    return { fixture, modal, heard, element, closes: () => closes, activityModal: fakeActivityModalOf(fixture) };
+    return { fixture, modal, element, closes: () => closes, activityModal: fakeActivityModalOf(fixture) };
   }
 
   async function opened(answer: ItineraryTemplateRecord[] = [water]) {
@@ -75,8 +71,8 @@ describe('ItineraryTemplateModalCtrl', () => {
     return built;
   }
 
-  it('loads on its first showing, not when built, without the token; later showings keep the templates', async () => {
-    const { modal, heard, fixture, element } = build();
+  it('loads the templates once, on its first showing rather than when built, without the token', async () => {
+    const { modal, fixture, element } = build();
     http().expectNone(() => true);
     await modal.open(holiday);
     modal.shown();
@@ -86,15 +82,15 @@ describe('ItineraryTemplateModalCtrl', () => {
     request.flush([{ ...water, itinerary_template_description: '<p>Paddle <script>window.__ran = 1</script>and cruise.</p>' }]);
     await settle();
     fixture.detectChanges();
-    expect([modal.loaded, modal.templates!.length, modal.refresherActive, heard]).toEqual([true, 1, true, [SCREEN_EVENTS.loadingShow, SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]]);
+    expect([modal.loaded, modal.templates!.length, modal.refresherActive]).toEqual([true, 1, true]);
     expect(element.querySelector('.itinerary-template__description')!.innerHTML).toBe('<p>Paddle and cruise.</p>');
     expect([...element.querySelectorAll('.itinerary-template__listing h2')].map((h) => h.textContent)).toEqual(['Beach', 'Kayaks', 'Cruise']);
     modal.shown();
     http().expectNone(() => true);
   });
 
-  it('shows "Error loading templates" on failure and loads again at the next showing or a pull, which keeps the indicator down', async () => {
-    const { modal, heard } = build();
+  it('shows "Error loading templates" on failure and loads again at the next showing or a pull', async () => {
+    const { modal } = build();
     await modal.open(holiday);
     modal.shown();
     templatesRequest(5007).flush(null, failure);
@@ -103,11 +99,10 @@ describe('ItineraryTemplateModalCtrl', () => {
     modal.shown();
     templatesRequest(5007).flush(null, failure);
     await settle();
-    heard.length = 0;
     void modal.loadResults(true);
     templatesRequest(5007).flush([water]);
     await settle();
-    expect([modal.errorMessage, modal.loaded, heard]).toEqual([null, true, [SCREEN_EVENTS.loadingHide, SCREEN_EVENTS.refreshComplete]]);
+    expect([modal.errorMessage, modal.loaded]).toEqual([null, true]);
   });
 
   it('says "No Itineraries Here!" when the resort has none', async () => {
@@ -140,12 +135,16 @@ describe('ItineraryTemplateModalCtrl', () => {
     expect([edits, popups.alerts()]).toEqual([[9], [{ title: 'Success!', message: 'Item added to Holiday Itinerary' }]]);
   });
 
-  it('the green plus adds one activity and does not open its details; the row opens them without "Add"', async () => {
+  it('the green plus adds one activity without opening its details', async () => {
     const { element, activityModal } = await opened();
     (element.querySelectorAll('.itinerary-template__add')[1] as HTMLElement).click();
     expectRequest('holidays/9/activities/15').flush({});
     await settle();
     expect([edits, activityModal.isOpen]).toEqual([[9], false]);
+  });
+
+  it('a template\'s row shows its activity\'s details, without "Add", until they close', async () => {
+    const { element, activityModal } = await opened();
     (element.querySelectorAll('.itinerary-template__listing')[1] as HTMLElement).click();
     expect([activityModal.isOpen, activityModal.activity?.listing_name, activityModal.hideAddButton()]).toEqual([true, 'Kayaks', true]);
     activityModal.closed.emit();

@@ -1,4 +1,4 @@
-import { Component, inject, output, viewChild } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,12 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { whileBlocking } from '../../directives/blocking-loading';
 import { ErrorBar } from '../../directives/error-bar';
 import { InappbrowserLinks } from '../../directives/inappbrowser-links';
+import { InlineOverlay } from '../../directives/inline-overlay';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { ScreenRefresher } from '../../directives/screen-refresher';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { DirectoryListing, HolidayRecord, ItineraryTemplateRecord as Template } from '../../services/models';
+import type { HolidayRecord } from '../../services/models/club-api';
+import type { DirectoryListing, ItineraryTemplateRecord as Template } from '../../services/models/directory';
 import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
 import { Holiday } from '../../services/resources/holiday';
@@ -42,7 +44,8 @@ export type TemplateHoliday = Pick<HolidayRecord, 'record_id'> & { resort?: Pick
  * It shows no change after an add; its host reloads when it is closed.
  *
  * It owns its `<ion-modal>`; the holiday details screen places it once and
- * opens it with the holiday, and hears `closed` when the owner taps "Close":
+ * opens it with the holiday, and hears `closed` when the owner taps "Close"
+ * or dismisses it otherwise (a hardware back):
  *
  * ```html
  * <app-itinerary-template-modal (closed)="closeItineraryTemplateModal()"></app-itinerary-template-modal>
@@ -71,22 +74,17 @@ export type TemplateHoliday = Pick<HolidayRecord, 'record_id'> & { resort?: Pick
     LoadingIndicator, ErrorBar, ScreenRefresher, InappbrowserLinks, ActivityModalCtrl,
   ],
 })
-export class ItineraryTemplateModalCtrl {
+export class ItineraryTemplateModalCtrl extends InlineOverlay {
   private readonly templatesApi = inject(ItineraryTemplate);
   private readonly holidaysApi = inject(Holiday);
   private readonly holidayEvents = inject(HolidayEvents);
   private readonly popups = inject(PopupService);
   private readonly offline = inject(OfflineTexts);
-  private readonly modal = viewChild.required(IonModal);
+  protected readonly overlay = viewChild.required(IonModal);
   private readonly activityModal = viewChild.required(ActivityModalCtrl);
 
-  /** The owner tapped "Close", or the modal was dismissed some other way; the host hides it. */
-  readonly closed = output<void>();
-
   get picture(): typeof featurePicture {
-
     return featurePicture;
-
   }
 
   /** The holiday to add to, set by the host at each opening. */
@@ -99,39 +97,18 @@ export class ItineraryTemplateModalCtrl {
 
   // Each showing is its enter: it loads while nothing is loaded or the last load failed.
   private readonly loads = new ScreenLoads(this, () => this.loadResults(false), { on: 'enter' });
-  private hiding = false;
-  /** Whether the modal shows. */
-  isOpen = false;
   /** An add is under way: a second tap ("Add All" or a plus) sends nothing more until it has ended. */
   sending = false;
 
   /** Shows the suggestions for `holiday`. */
-  async open(holiday: TemplateHoliday | null): Promise<void> {
+  open(holiday: TemplateHoliday | null): Promise<void> {
     this.holiday = holiday;
-    this.isOpen = true;
-    await this.modal().present();
-  }
-
-  /** Hides the modal. */
-  async hide(): Promise<void> {
-    this.isOpen = false;
-    this.hiding = true;
-    try {
-      await this.modal().dismiss();
-    } finally {
-      this.hiding = false;
-    }
+    return this.show();
   }
 
   /** The modal has been shown: it loads when it has nothing good to show. */
   shown(): void {
     this.loads.entered();
-  }
-
-  /** The modal went away; without our `hide` (a hardware back) the host hears it as a Close. */
-  dismissed(): void {
-    this.isOpen = false;
-    if (!this.hiding) this.closed.emit();
   }
 
   async loadResults(pulledToRefresh = false): Promise<void> {
@@ -174,7 +151,7 @@ export class ItineraryTemplateModalCtrl {
   }
 
   closeModal(): Promise<void> {
-    return this.activityModal().close();
+    return this.activityModal().hide();
   }
 
   private async add(ids: DirectoryListing['listing_id'][]): Promise<void> {

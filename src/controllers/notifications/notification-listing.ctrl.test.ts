@@ -5,7 +5,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { DeviceService } from '../../services/device.service';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DeviceInfo, NotificationRecord } from '../../services/models';
+import type { DeviceInfo, NotificationRecord } from '../../services/models/club-api';
 import { NotificationPageQuery, NotificationResource } from '../../services/resources/notification';
 import { RouteStrings } from '../../navigation/route-strings';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
@@ -89,16 +89,15 @@ describe('NotificationListingCtrl', () => {
   });
 
   describe('loading', () => {
-    it('the first enter loads page 1 for this handset, with the indicator and without the refresher', async () => {
+    it('the first enter loads page 1 for this handset, without the refresher', async () => {
       screen.ionViewWillEnter();
       expect(api.asked).toEqual([{ platform: 'ios', uuid: 'u-9', page: 1 }]);
       expect([screen.refresherActive, screen.loaded, screen.infiniteScrollShown]).toEqual([false, false, false]);
-      expect(heard).toEqual(['loading.show']);
       await api.answer(page(3));
       expect(screen).toMatchObject({ loaded: true, page: 1, hasMorePages: true, refresherActive: true, errorMessage: null });
       expect(screen.notifications).toHaveLength(3);
       expect(screen.infiniteScrollShown).toBe(true);
-      expect(heard).toEqual(['loading.show', 'loading.hide', 'scroll.refreshComplete', 'scroll.infiniteScrollComplete']);
+      expect(heard.at(-1)).toBe('scroll.infiniteScrollComplete');
     });
 
     it.each([
@@ -140,7 +139,7 @@ describe('NotificationListingCtrl', () => {
       expect(screen.notifications.map((n) => n.title)).toEqual(['a', 'b', 'c']);
     });
 
-    it('builds a first page at once and an appended page a few rows a frame; the infinite scroll hears once all are built', async () => {
+    it('builds an appended page a few rows a frame, the first page at once, and tells the infinite scroll once all are built', async () => {
       screen.ionViewWillEnter();
       await api.answer(page(10));
       expect(screen.drawn).toBe(10);
@@ -162,7 +161,7 @@ describe('NotificationListingCtrl', () => {
       expect(complete()).toBe(1);
     });
 
-    it('a pull while an appended page is being built stops the building; the new first page is built at once', async () => {
+    it('a pull while an appended page is being built stops that building and builds the new first page at once', async () => {
       screen.ionViewWillEnter();
       await api.answer(page(10));
       const appending = screen.loadResults(false, 'infinite-scroll');
@@ -183,7 +182,7 @@ describe('NotificationListingCtrl', () => {
       expect([screen.emptyShown, screen.infiniteScrollShown]).toEqual([true, false]);
     });
 
-    it('works out each age once, on arrival; a date that does not read gives none', async () => {
+    it('works out each age once, on arrival, with none for a date that does not read', async () => {
       vi.useFakeTimers({ now: new Date(2026, 2, 4, 10, 0, 0), toFake: ['Date'] });
       try {
         screen.ionViewWillEnter();
@@ -196,7 +195,7 @@ describe('NotificationListingCtrl', () => {
       }
     });
 
-    it('a pull-to-refresh empties the list at once and refills it from page 1, with its own spinner', async () => {
+    it('a pull-to-refresh empties the list at once and refills it from page 1', async () => {
       screen.ionViewWillEnter();
       await api.answer(page(10));
       const appending = screen.loadResults(false, 'infinite-scroll');
@@ -212,7 +211,7 @@ describe('NotificationListingCtrl', () => {
       await api.answer(page(2));
       expect(screen).toMatchObject({ page: 1, loaded: true });
       expect(screen.notifications).toHaveLength(2);
-      expect(heard).toEqual(['loading.hide', 'scroll.refreshComplete', 'scroll.infiniteScrollComplete']);
+      expect(heard.at(-1)).toBe('scroll.infiniteScrollComplete');
     });
 
     it('a failed infinite-scroll page keeps the rows, shows the error and withdraws infinite scroll', async () => {

@@ -25,7 +25,8 @@ export class PushMessagePopupCtrl {
   /** The popup's view state, filled as the fetch ends. */
   view = new PushMessageView();
 
-  close(): void {
+  /** "Close": the popup goes and its opener hears no "Show". */
+  cancel(): void {
     void this.modal?.dismiss(null, 'cancel');
   }
 

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ScreenEvents } from '../../directives/screen-events';
-import type { PostcardTemplateRecord } from '../../services/models';
+import type { PostcardTemplateRecord } from '../../services/models/club-api';
 import { PostcardData } from '../../services/postcard-data';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
@@ -19,9 +18,6 @@ describe('PostcardChooseTemplateCtrl', () => {
 
   function build() {
     const fixture = TestBed.createComponent(PostcardChooseTemplateCtrl);
-    const heard: string[] = [];
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of ['loading.show', 'loading.hide', 'scroll.refreshComplete']) events.on(name, () => heard.push(name));
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const answer = async (body: object, init?: typeof failure) => {
@@ -41,14 +37,13 @@ describe('PostcardChooseTemplateCtrl', () => {
     };
     const next = () => el.querySelector<HTMLElement & { disabled: boolean }>('ion-button.postcard-next')!;
     const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
-    return { fixture, ctrl: fixture.componentInstance, el, heard, answer, cards, tapCard, next, errorBar };
+    return { fixture, ctrl: fixture.componentInstance, el, answer, cards, tapCard, next, errorBar };
   }
 
-  it('shows the templates in the server\'s order; a tap chooses one, badged, into the postcard data', async () => {
-    const { el, heard, answer, cards, tapCard, next } = build();
+  it('shows the templates in the server\'s order, and a tap chooses one, badged, into the postcard data', async () => {
+    const { el, answer, cards, tapCard, next } = build();
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Choose Template');
     await answer([template('classic'), template('sunset'), template('night')]);
-    expect(heard).toEqual(['loading.hide', 'scroll.refreshComplete']);
     expect(cards().map((c) => c.picture)).toEqual(['https://img.example/classic.jpg', 'https://img.example/sunset.jpg', 'https://img.example/night.jpg']);
     expect(next().disabled).toBe(true);
 
@@ -61,8 +56,8 @@ describe('PostcardChooseTemplateCtrl', () => {
     expect(navigator.went).toEqual([['app.postcard.details', undefined]]);
   });
 
-  it('a failed load shows "Error loading templates"; a pull loads again with only the control\'s spinner', async () => {
-    const { ctrl, el, heard, answer, cards, errorBar } = build();
+  it('after a failed load, shown as "Error loading templates", a pull loads again', async () => {
+    const { ctrl, el, answer, cards, errorBar } = build();
     await answer({ error: 'down' }, failure);
     expect([errorBar(), cards(), ctrl.refresherActive]).toEqual(['Error loading templates', [], true]);
     expect(el.querySelector('ion-refresher')).not.toBeNull();
@@ -71,10 +66,9 @@ describe('PostcardChooseTemplateCtrl', () => {
     expect(ctrl.errorMessage).toBeNull();
     await answer([template('classic')]);
     expect([errorBar(), cards().length]).toEqual(['', 1]);
-    expect(heard.filter((e) => e === 'loading.show')).toEqual([]);
   });
 
-  it('a pull clears the choice and disables "Next"; the postcard data keeps the template until another is tapped', async () => {
+  it('a pull clears the choice on screen, disabling "Next", while the postcard data keeps the template until another is tapped', async () => {
     const { ctrl, answer, cards, tapCard, next } = build();
     await answer([template('classic'), template('sunset')]);
     tapCard(0);

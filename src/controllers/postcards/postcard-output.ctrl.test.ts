@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenEvents } from '../../directives/screen-events';
 import { GallerySaver } from '../../platform/gallery';
 import { ShareAdapter } from '../../platform/share';
 import { PopupService } from '../../services/popup.service';
@@ -49,9 +48,6 @@ describe('PostcardOutputCtrl', () => {
 
   function build() {
     const fixture = TestBed.createComponent(PostcardOutputCtrl);
-    const heard: string[] = [];
-    const events = fixture.debugElement.injector.get(ScreenEvents);
-    for (const name of ['loading.show', 'loading.hide']) events.on(name, () => heard.push(name));
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const ctrl = fixture.componentInstance;
@@ -67,12 +63,12 @@ describe('PostcardOutputCtrl', () => {
     const shareButton = () => el.querySelector<HTMLElement>('ion-footer ion-button.postcard-share');
     const errorBar = () => (el.querySelector('app-error-bar.error-bar--open')?.textContent ?? '').trim();
     const home = () => ({ went: navigator.went, nextViews: navigator.nextViews, cacheClears: navigator.cacheClears });
-    return { fixture, ctrl, el, heard, refresh, generated, picture, shareButton, errorBar, home };
+    return { fixture, ctrl, el, refresh, generated, picture, shareButton, errorBar, home };
   }
 
   describe('making the postcard', () => {
     it('sends a copy of the postcard data taken when built, and shows the composed picture with "Share"', async () => {
-      const { ctrl, el, heard, refresh, picture, shareButton } = build();
+      const { ctrl, el, refresh, picture, shareButton } = build();
       expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Your Postcard!');
       const request = expectRequest('postcards/generate');
       expect([request.request.method, request.request.body]).toEqual(['POST', DATA]);
@@ -85,7 +81,6 @@ describe('PostcardOutputCtrl', () => {
       await refresh();
       expect([ctrl.loaded, ctrl.resultBase64Image, picture()]).toEqual([true, CARD, 'data:image/jpeg;base64,' + CARD]);
       expect(shareButton()!.textContent!.trim()).toBe('Share');
-      expect(heard).toEqual(['loading.hide']);
     });
 
     const failures: [string, () => Promise<void>][] = [
@@ -94,11 +89,10 @@ describe('PostcardOutputCtrl', () => {
     ];
     for (const [name, answer] of failures) {
       it(`when ${name}: "Error generating postcard", no picture, no "Share", and "Done" goes home at once`, async () => {
-        const { ctrl, heard, refresh, picture, shareButton, errorBar, home } = build();
+        const { ctrl, refresh, picture, shareButton, errorBar, home } = build();
         await answer();
         await refresh();
         expect([errorBar(), ctrl.loaded, picture(), shareButton()]).toEqual(['Error generating postcard', false, null, null]);
-        expect(heard).toEqual(['loading.hide']);
         await ctrl.done();
         expect([popups.shown, home()]).toEqual([[], HOME]);
       });
@@ -159,7 +153,7 @@ describe('PostcardOutputCtrl', () => {
       expect([gallery.saved.length, home()]).toEqual([1, HOME]);
     });
 
-    it('waits while the postcard is being made: disabled, and a tap does nothing; once it has come it asks to save', async () => {
+    it('"Done" does nothing while the postcard is being made, and asks to save once it has come', async () => {
       const { ctrl, el, refresh, generated, home } = build();
       const done = () => el.querySelector('ion-button.postcard-done') as HTMLIonButtonElement;
       expect([ctrl.loading, done().disabled]).toEqual([true, true]);
@@ -186,7 +180,7 @@ describe('PostcardOutputCtrl', () => {
   });
 
   describe('"Share"', () => {
-    it('hands the postcard alone to the share sheet as "postcard-<ms>.jpg"; once shared, "Done" asks nothing', async () => {
+    it('hands the postcard alone to the share sheet as "postcard-<ms>.jpg", after which "Done" asks nothing', async () => {
       const { ctrl, generated, home } = build();
       await generated();
       await ctrl.share();

@@ -44,7 +44,7 @@ describe('PostcardSelectPhotoCtrl', () => {
     expect([next().disabled, preview()]).toEqual([true, null]);
   });
 
-  it('a photo taken under the blocking overlay shows in a card and goes into the postcard data; a later pick replaces it', async () => {
+  it('the latest photo, taken under the blocking overlay or chosen, shows in a card and goes into the postcard data', async () => {
     const { ctrl, el, refresh, next, preview, tap } = build();
     photos.hold = true;
     tap('take');

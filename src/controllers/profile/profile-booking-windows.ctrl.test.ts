@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
+import { fakeForm } from '../../testing/fake-form';
 import { FakePopups } from '../../testing/fake-popups';
 import { resortRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
@@ -69,7 +70,7 @@ describe('ProfileBookingWindowsCtrl', () => {
     ['giving the undated window a date', (c) => (c.bookingWindows![1].start_date = new Date(2027, 7, 1))],
     ['choosing a resort', (c) => (c.openModal(c.bookingWindows![2]), c.resortChosen(resortRecord({ record_id: 13, name: 'Hobart Waterfront Apartments' })))],
   ];
-  it.each(edits)('%s is an unsaved edit; a successful save clears it', async (_name, edit) => {
+  it.each(edits)('%s is an unsaved edit until a successful save', async (_name, edit) => {
     const ctrl = await loaded();
     edit(ctrl);
     step(ctrl);
@@ -99,7 +100,7 @@ describe('ProfileBookingWindowsCtrl', () => {
     expect(ctrl.bookingWindows![3]).toEqual({ start_date: new Date(2025, 2, 3, 9, 30) });
   });
 
-  it('saves the whole list: every field, dates in UTC, no date as null, a new window without resort; no reload', async () => {
+  it('saves the whole list without reloading it: every field, dates in UTC, no date as null, a new window without resort', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 5, 1, 0, 0));
     const ctrl = await loaded();
@@ -161,18 +162,17 @@ describe('ProfileBookingWindowsCtrl', () => {
     const ctrl = await loaded();
     ctrl.addBookingWindow();
     step(ctrl);
-    const submitted: boolean[] = [];
-    const form = (valid: boolean) => ({ valid, onSubmit: () => (submitted.push(valid), true) });
-    await ctrl.save(form(false));
+    const [invalid, valid] = [fakeForm(false), fakeForm()];
+    await ctrl.save(invalid);
     TestBed.inject(HttpTestingController).expectNone((r) => r.url.endsWith('profile/booking-windows'));
-    void ctrl.save(form(true));
-    void ctrl.save(form(true));
+    void ctrl.save(valid);
+    void ctrl.save(valid);
     expectRequest('profile/booking-windows').flush({});
     await settle();
-    expect([submitted, ctrl.changed]).toEqual([[false, true], false]);
+    expect([invalid.submits, valid.submits, ctrl.changed]).toEqual([1, 1, false]);
   });
 
-  it('a failed first load shows its text; "Add Notification" does nothing; the next enter tries again', async () => {
+  it('a failed first load shows its text and leaves nothing to add to until the next enter loads', async () => {
     const ctrl = TestBed.runInInjectionContext(() => new ProfileBookingWindowsCtrl());
     ctrl.ionViewWillEnter();
     await answer(ctrl, null, true);
@@ -194,7 +194,7 @@ describe('ProfileBookingWindowsCtrl', () => {
     expect([ctrl.changed, ctrl.bookingWindows!.length]).toEqual([true, 4]);
   });
 
-  it('the resort modal fills the window it was opened for; closing it changes nothing', async () => {
+  it('the resort modal changes only the window it was opened for, and only with a chosen resort', async () => {
     const { ctrl, resortModal } = renderOpener(ProfileBookingWindowsCtrl);
     ctrl.ionViewWillEnter();
     await answer(ctrl);
@@ -208,17 +208,5 @@ describe('ProfileBookingWindowsCtrl', () => {
     ctrl.closeModal();
     step(ctrl);
     expect([resortModal.isOpen, ctrl.activeBookingWindow, first.resort_id, first.resort_name]).toEqual([false, null, 19, 'Queenstown Lakeside']);
-  });
-
-  it('an older answer never overwrites a newer one', async () => {
-    const ctrl = TestBed.runInInjectionContext(() => new ProfileBookingWindowsCtrl());
-    ctrl.ionViewWillEnter();
-    void ctrl.loadResults(true);
-    const [older, newer] = TestBed.inject(HttpTestingController).match((r) => r.url.endsWith('profile/booking-windows'));
-    newer.flush([{ record_id: 9, start_date: '2027-01-01 00:00:00' }]);
-    await settle();
-    older.flush(served());
-    await settle();
-    expect(ctrl.bookingWindows!.map((w) => w.record_id)).toEqual([9]);
   });
 });

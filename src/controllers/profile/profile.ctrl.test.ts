@@ -7,7 +7,7 @@ import { CurrentUserStore } from '../../services/current-user';
 import { EventBus } from '../../services/event-bus';
 import { LoginModalService } from '../../services/login-modal.service';
 import { AUTH_EVENTS, PROFILE_EVENTS } from '../../services/events';
-import type { MemberProfile } from '../../services/models';
+import type { MemberProfile } from '../../services/models/club-api';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -146,7 +146,7 @@ describe('ProfileCtrl', () => {
     ]);
   });
 
-  it('a failed first load shows its text and no rows; the next enter tries again', async () => {
+  it('after a failed first load, shown by its text without rows, the next enter tries again', async () => {
     ctrl.ionViewWillEnter();
     await answerLoad(null, true);
     expect([ctrl.errorMessage, ctrl.member, fixture.nativeElement.querySelector('.profile__rows')]).toEqual([PROFILE_LOAD_ERROR, null, null]);
@@ -156,7 +156,7 @@ describe('ProfileCtrl', () => {
   });
 
   describe('change tracking', () => {
-    it('the first load is no change; an edit is; a reload after edits leaves none', async () => {
+    it('an edit is a change until a reload replaces it', async () => {
       await entered();
       ctrl.toggleChanged('notification_new_deals', true);
       render();
@@ -175,7 +175,7 @@ describe('ProfileCtrl', () => {
       expect([ctrl.changed, ctrl.member!.email]).toEqual([false, 'new@example.com']);
     });
 
-    it('only a successful save clears it; a failed one keeps the edits and says so', async () => {
+    it('a failed save keeps the edits unsaved and says so', async () => {
       await entered();
       ctrl.emailTyped('priya@example.org');
       render();
@@ -247,7 +247,7 @@ describe('ProfileCtrl', () => {
     });
   });
 
-  it('saves the whole record and tells the shell; the edits are no longer unsaved', async () => {
+  it('saves the whole record, tells the shell and leaves no unsaved edits', async () => {
     await entered();
     const heard: unknown[] = [];
     TestBed.inject(EventBus).subscribe(PROFILE_EVENTS.update, (p) => heard.push(p));
@@ -395,7 +395,7 @@ describe('ProfileCtrl', () => {
     });
   });
 
-  it('"Most Important": a third tick is taken back with "Maximum Options"; checkboxes write 1 and 0', async () => {
+  it('keeps at most two "Most Important" ticks, as 1 and 0, taking a third back with "Maximum Options"', async () => {
     await entered();
     const box = { checked: true };
     ctrl.importantChanged('important_school_travel', box);
@@ -413,7 +413,7 @@ describe('ProfileCtrl', () => {
   });
 
   describe('favourite resorts', () => {
-    it('the modal opens in multiple mode, empty allowed, with a copy of the favourites as its preset; Cancel changes nothing', async () => {
+    it('the modal works on a copy of the favourites, in multiple mode with empty allowed, so Cancel changes nothing', async () => {
       await entered();
       ctrl.openResortModal();
       render();
@@ -450,7 +450,7 @@ describe('ProfileCtrl', () => {
     it.each([
       ['none stored', { home_location_name: null, home_location_lat: null, home_location_lon: null }],
       ['a name without a position', { home_location_name: 'Home', home_location_lat: '', home_location_lon: null }],
-    ])('with %s the picker opens with nothing picked; its Cancel changes nothing', async (_name, stored) => {
+    ])('with %s the picker opens with nothing picked, and its Cancel changes nothing', async (_name, stored) => {
       await entered(served(stored as Partial<MemberProfile>));
       await ctrl.openLocationModal();
       expect(locationModal.presets).toEqual([null]);
@@ -498,7 +498,7 @@ describe('ProfileCtrl', () => {
       ['no answer', { error: true }, VOYALOG_SERVER_ERROR],
     ])('%s: the alert, then the prompt again until the owner cancels', async (_name, outcome, alert) => {
       await entered();
-      const asked = vi.spyOn(prompt(), 'ask');
+      const asked = vi.spyOn(prompt(), 'open');
       const done = ctrl.openPalmaraLoginModal();
       await shown();
       prompt().typed('wrong');
@@ -516,7 +516,7 @@ describe('ProfileCtrl', () => {
       expect([ctrl.member!.palmara_voyalog_id, ctrl.changed]).toEqual([null, false]);
     });
 
-    it('sends nothing for Cancel or for OK on an untouched entry; an emptied entry is sent as ""', async () => {
+    it('sends the Voyalog login only for OK on a touched entry, an emptied one as ""', async () => {
       await entered();
       let done = ctrl.openPalmaraLoginModal();
       await shown();
@@ -534,6 +534,17 @@ describe('ProfileCtrl', () => {
       prompt().ok();
       await settle();
       expect(voyalogRequest().request.body).toEqual({ owner_number: '100003', password: '' });
+    });
+
+    it('a prompt dismissed without a button (Escape, the backdrop) is a Cancel, whatever was typed', async () => {
+      await entered();
+      const done = ctrl.openPalmaraLoginModal();
+      await shown();
+      prompt().typed('voyalog123');
+      fixture.nativeElement.querySelector('ion-modal.voyalog-prompt').dispatchEvent(new CustomEvent('didDismiss'));
+      await done;
+      http.expectNone((r) => r.url.endsWith('connect/'));
+      expect([prompt().isOpen, ctrl.member!.palmara_voyalog_id, ctrl.changed]).toEqual([false, null, false]);
     });
 
     it('"Disconnect" shows only while linked, takes the account out of the record and keeps the prompt open', async () => {
@@ -597,7 +608,7 @@ describe('ProfileCtrl', () => {
       expect([ctrl.savedCopyAt, ctrl.changed, text().includes('Offline —')]).toEqual([null, false, false]);
     });
 
-    it('edits of the copy whose save failed offline stay on the next enter; the one after a successful save loads again', async () => {
+    it('edits of a saved copy whose save failed offline stay on the next enter, with the offline text', async () => {
       await fromSavedCopy();
       (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
       ctrl.emailTyped('priya@example.org');

@@ -1,12 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrentUser, CurrentUserStore } from '../../services/current-user';
-import { ClubRequests } from '../../services/requests';
-import { StateNavigator } from '../../navigation/state-navigator';
-import { FakePopups } from '../../testing/fake-popups';
-import { ENQUIRY_FAILED, ENQUIRY_SENT, EnquiryForm, ResortEnquiry, ResortEnquiryCtrl, enquiryBody, prefillEnquiry } from './resort-enquiry.ctrl';
-import { provideStateParams } from '../../testing/state-params';
+import { describe, expect, it } from 'vitest';
+import { CurrentUser } from '../../services/current-user';
+import { ResortEnquiry, enquiryBody, prefillEnquiry } from './resort-enquiry.ctrl';
 
 const owner: CurrentUser = { last_name: 'Nguyen', member_id: 4, owner_number: '100001', email: 'owner@example.com' };
 
@@ -44,139 +38,12 @@ describe('enquiryBody', () => {
     });
   });
 
-  it('sends the name and e-mail address without the blanks around them; phone and message as typed', () => {
+  it('trims the blanks around the name and e-mail address only, leaving phone and message as typed', () => {
     expect(enquiryBody({ name: '  Kim Nguyen ', email: ' k@example.com\t', phone: ' 07 5555 0101 ', message: ' Hello \n' })).toEqual({
       name: 'Kim Nguyen',
       email: 'k@example.com',
       phone: ' 07 5555 0101 ',
       message: ' Hello \n',
     });
-  });
-});
-
-/** A form double: valid or not, recording submits and resets. */
-function fakeForm(valid = true) {
-  const form = {
-    valid,
-    submits: 0,
-    resets: 0,
-    onSubmit: () => {
-      form.submits++;
-      return false;
-    },
-    resetForm: () => {
-      form.resets++;
-    },
-  };
-  return form as typeof form & EnquiryForm;
-}
-
-describe('ResortEnquiryCtrl', () => {
-  let popups: FakePopups;
-  let store: CurrentUserStore;
-  let resortEnquiry: ReturnType<typeof vi.fn>;
-  let hasBackView: boolean;
-  let back: ReturnType<typeof vi.fn>;
-
-  beforeEach(() => {
-    popups = new FakePopups();
-    resortEnquiry = vi.fn().mockResolvedValue({});
-    hasBackView = true;
-    back = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        popups.provider(),
-        { provide: ClubRequests, useValue: { resortEnquiry } },
-        { provide: StateNavigator, useValue: { hasBackView: () => hasBackView, back } },
-        provideStateParams('app.resort.enquiry', { resortId: '12' }),
-        { provide: Router, useValue: { getCurrentNavigation: () => null } },
-      ],
-    });
-    store = TestBed.inject(CurrentUserStore);
-    store.currentUser = { ...owner };
-  });
-
-  const build = () => TestBed.runInInjectionContext(() => new ResortEnquiryCtrl());
-  const typed = (ctrl: ResortEnquiryCtrl) => Object.assign(ctrl.enquiry, { name: 'Kim Nguyen', message: 'Is the pool heated?' });
-
-  it('prefills on every view enter without overwriting what was typed', () => {
-    const ctrl = build();
-    expect(ctrl.enquiry).toEqual({});
-    ctrl.ionViewWillEnter();
-    expect(ctrl.enquiry).toEqual({ owner_number: '100001', email: 'owner@example.com' });
-    ctrl.enquiry.email = 'other@example.com';
-    ctrl.ionViewWillEnter();
-    expect(ctrl.enquiry.email).toBe('other@example.com');
-  });
-
-  it('signed out, fills nothing', () => {
-    store.currentUser = null;
-    const ctrl = build();
-    ctrl.ionViewWillEnter();
-    expect(ctrl.enquiry).toEqual({});
-  });
-
-  it('an invalid form is marked submitted and sends nothing', async () => {
-    const ctrl = build();
-    const form = fakeForm(false);
-    await ctrl.submitForm(form);
-    expect(form.submits).toBe(1);
-    expect(resortEnquiry).not.toHaveBeenCalled();
-    expect(popups.shown).toEqual([]);
-  });
-
-  it('two quick sends post one enquiry; Send is free again once the answer arrived, before the alert closes', async () => {
-    let answer!: () => void;
-    resortEnquiry.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
-    popups.holdAlerts = true;
-    const ctrl = build();
-    ctrl.ionViewWillEnter();
-    typed(ctrl);
-    const form = fakeForm();
-    const first = ctrl.submitForm(form);
-    const second = ctrl.submitForm(form);
-    expect(ctrl.sending).toBe(true);
-    await second;
-    expect(form.submits).toBe(2);
-    expect(resortEnquiry).toHaveBeenCalledTimes(1);
-    expect(resortEnquiry).toHaveBeenCalledWith('12', {
-      owner_number: '100001',
-      name: 'Kim Nguyen',
-      email: 'owner@example.com',
-      message: 'Is the pool heated?',
-    });
-    answer();
-    await vi.waitFor(() => expect(popups.alerts()).toEqual([ENQUIRY_SENT]));
-    expect(ctrl.sending).toBe(false);
-    expect(form.resets).toBe(0);
-    popups.closeAlerts();
-    await first;
-    expect([ctrl.enquiry, form.resets]).toEqual([{}, 1]);
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it('after a success without a back view it stays empty, and the next view enter fills in again', async () => {
-    hasBackView = false;
-    const ctrl = build();
-    ctrl.ionViewWillEnter();
-    typed(ctrl);
-    await ctrl.submitForm(fakeForm());
-    expect(ctrl.enquiry).toEqual({});
-    expect(back).not.toHaveBeenCalled();
-    ctrl.ionViewWillEnter();
-    expect(ctrl.enquiry).toEqual({ owner_number: '100001', email: 'owner@example.com' });
-  });
-
-  it('a failed send shows the error alert and keeps the form as filled', async () => {
-    resortEnquiry.mockRejectedValue(new Error('500'));
-    const ctrl = build();
-    ctrl.ionViewWillEnter();
-    typed(ctrl);
-    const form = fakeForm();
-    await ctrl.submitForm(form);
-    expect(popups.alerts()).toEqual([ENQUIRY_FAILED]);
-    expect(ctrl.enquiry).toEqual({ owner_number: '100001', email: 'owner@example.com', name: 'Kim Nguyen', message: 'Is the pool heated?' });
-    expect([form.resets, ctrl.sending]).toEqual([0, false]);
-    expect(back).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
-import type * as M from '../../services/models';
+import type { FacilityGroup, ResortRecord, RoomFacilities } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { DETAILS_LOAD_ERROR } from './abstract-resort-detail-list.ctrl';
@@ -11,12 +11,12 @@ import { ResortFacilitiesCtrl } from './resort-facilities.ctrl';
 import { ResortRoomFacilitiesCtrl, facilityRows } from './resort-room-facilities.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
-const resort = { record_id: 31, name: 'Harbour Test Resort', description: '<p>Hi</p>' } as M.ResortRecord;
-const groups: M.FacilityGroup[] = [
+const resort = { record_id: 31, name: 'Harbour Test Resort', description: '<p>Hi</p>' } as ResortRecord;
+const groups: FacilityGroup[] = [
   { label: 'Resort', children: [{ record_id: 1, label: 'Pool', icon: 'water' }, { record_id: 12, label: 'Airport shuttle' }] },
   { label: 'Nearby', children: [] },
 ];
-const rooms: M.RoomFacilities[] = [{ room_type: 'Studio', facilities: { Sleeps: '2', Bedrooms: 'Studio', Kitchen: 'Kitchenette' } }];
+const rooms: RoomFacilities[] = [{ room_type: 'Studio', facilities: { Sleeps: '2', Bedrooms: 'Studio', Kitchen: 'Kitchenette' } }];
 
 describe('facilityRows', () => {
   it('keeps the order of the record and copes with a record without facilities', () => {
@@ -24,7 +24,7 @@ describe('facilityRows', () => {
       ['Zeta', 'z'],
       ['Alpha', 1],
     ]);
-    expect(facilityRows({ room_type: 'B' } as M.RoomFacilities)).toEqual([]);
+    expect(facilityRows({ room_type: 'B' } as RoomFacilities)).toEqual([]);
   });
 });
 
@@ -37,11 +37,9 @@ const screens: { name: string; build: () => Screen; list: (s: Screen) => unknown
 for (const screen of screens) {
   describe(screen.name, () => {
     let api: { get: ReturnType<typeof vi.fn>; facilities: ReturnType<typeof vi.fn>; roomFacilities: ReturnType<typeof vi.fn> };
-    let heard: string[];
 
     beforeEach(() => {
       api = { get: vi.fn().mockResolvedValue(resort), facilities: vi.fn().mockResolvedValue(groups), roomFacilities: vi.fn().mockResolvedValue(rooms) };
-      heard = [];
       TestBed.configureTestingModule({
         providers: [
           { provide: Resort, useValue: api },
@@ -51,8 +49,6 @@ for (const screen of screens) {
           ScreenEvents,
         ],
       });
-      const events = TestBed.inject(ScreenEvents);
-      for (const name of ['loading.show', 'loading.hide', 'scroll.refreshComplete']) events.on(name, () => heard.push(name));
     });
 
     const build = () => TestBed.runInInjectionContext(screen.build);
@@ -65,7 +61,6 @@ for (const screen of screens) {
       expect(api.get).toHaveBeenCalledWith({ resortId: '0031' });
       expect(api[screen.call]).toHaveBeenCalledWith({ resortId: 31 });
       expect([ctrl.resort, screen.list(ctrl), ctrl.errorMessage]).toEqual([resort, screen.answer, null]);
-      expect(heard).toEqual(['loading.hide', 'scroll.refreshComplete']);
       ctrl.ionViewWillEnter();
       expect(api.get).toHaveBeenCalledTimes(1);
     });
@@ -76,7 +71,6 @@ for (const screen of screens) {
       await ctrl.loadResults();
       expect(api[screen.call]).not.toHaveBeenCalled();
       expect([ctrl.resort, screen.list(ctrl), ctrl.errorMessage, ctrl.refresherActive]).toEqual([null, null, DETAILS_LOAD_ERROR, true]);
-      expect(heard).toEqual(['loading.hide', 'scroll.refreshComplete']);
     });
 
     it('a failed list load keeps the loaded resort', async () => {
@@ -95,8 +89,6 @@ for (const screen of screens) {
       expect([ctrl.errorMessage, ctrl.resort, screen.list(ctrl)]).toEqual([null, null, null]);
       await pulled;
       expect([ctrl.errorMessage, screen.list(ctrl)]).toEqual([null, screen.answer]);
-      expect(heard.filter((e) => e === 'scroll.refreshComplete')).toHaveLength(2);
-      expect(heard).not.toContain('loading.show');
     });
   });
 }

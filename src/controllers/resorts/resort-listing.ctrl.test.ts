@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUserStore } from '../../services/current-user';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { AbstractResortListingCtrl } from './abstract-resort-listing.ctrl';
 import { LISTING_LAYOUT_IMPORTS, ResortListingCtrl, formatTitle } from './resort-listing.ctrl';
 import { resortRecord } from '../../testing/records';
@@ -111,7 +111,7 @@ describe('AbstractResortListingCtrl', () => {
     expect(view()).toEqual({ resorts: [], loaded: true, error: null, empty: true, refresher: true, indicatorHidden: true });
   });
 
-  it('a failure shows the error with an empty list and no empty-list text; a pull recovers', async () => {
+  it('after a failed load, shown as the error without list or empty-list text, a pull recovers', async () => {
     const { fixture, ctrl, next, view, answer } = build();
     await answer(new Error('offline'));
     expect(view()).toEqual({ resorts: null, loaded: false, error: 'Error loading resorts', empty: false, refresher: true, indicatorHidden: true });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DirectoryListing } from '../../services/models';
+import type { DirectoryListing } from '../../services/models/directory';
+import { directoryListing } from '../../testing/records';
 import { DEFAULT_MARKER_PICTURE, coordsPosition, listingIcon, listingMarker, mapListings, resortPosition } from './resort-map-listings';
 
-const listing = (overrides: Partial<DirectoryListing> = {}): DirectoryListing =>
-  ({ listing_id: 108, listing_name: 'Noosa Regional Gallery', latitude_auto: -26.38, longitude_auto: 153.045, images: [], ...overrides }) as DirectoryListing;
+const gallery = directoryListing({ listing_id: 108, listing_name: 'Noosa Regional Gallery', latitude_auto: -26.38, longitude_auto: 153.045 });
 
 describe('listingIcon', () => {
   const cases: [string, DirectoryListing['images'] | undefined, string][] = [
@@ -22,7 +22,7 @@ describe('listingIcon', () => {
 
 describe('mapListings', () => {
   it('adds the position and the picture to each listing and keeps the rest', () => {
-    const [added] = mapListings([listing({ images: [{ url_main: 'm.jpg', url_thumb: 't.jpg' }] })]);
+    const [added] = mapListings([{ ...gallery, images: [{ url_main: 'm.jpg', url_thumb: 't.jpg' }] }]);
     expect(added).toMatchObject({ listing_id: 108, listing_name: 'Noosa Regional Gallery', latitude_auto: -26.38 });
     expect(added.coords).toEqual({ latitude: -26.38, longitude: 153.045 });
     expect(added.icon.url).toBe('t.jpg');
@@ -34,7 +34,7 @@ describe('mapListings', () => {
   });
 
   it('makes a round marker with a white ring 2 wide that hands the listing back', () => {
-    const [added] = mapListings([listing()]);
+    const [added] = mapListings([gallery]);
     expect(listingMarker(added)).toEqual({
       id: 108,
       latitude: -26.38,

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUserStore } from '../../services/current-user';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { ResortItem } from './resort-item';
 

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import type * as M from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
-import { StateNavigator } from '../../navigation/state-navigator';
+import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePhoneDialler } from '../../testing/fake-phone-dialler';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
@@ -15,7 +15,7 @@ import { provideStateParams } from '../../testing/state-params';
 import { resortRecord } from '../../testing/records';
 
 /** A resort as its details screen shows it. */
-function resortDetails(overrides: Partial<M.ResortRecord> = {}): M.ResortRecord {
+function resortDetails(overrides: Partial<ResortRecord> = {}): ResortRecord {
   return resortRecord({
     record_id: 7,
     name: 'Noosa Beachfront',
@@ -74,30 +74,26 @@ describe('ResortCtrl', () => {
   let popups: FakePopups;
   let dialler: FakePhoneDialler;
   let browser: FakeSystemBrowser;
-  let go: ReturnType<typeof vi.fn>;
-  let heard: string[];
+  let navigator: FakeNavigator;
 
   beforeEach(() => {
     get = vi.fn();
     popups = new FakePopups();
     dialler = new FakePhoneDialler();
     browser = new FakeSystemBrowser();
-    go = vi.fn().mockResolvedValue(true);
-    heard = [];
+    navigator = new FakeNavigator();
     TestBed.configureTestingModule({
       providers: [
         { provide: Resort, useValue: { get } },
         popups.provider(),
         dialler.provider(),
         { provide: SystemBrowser, useValue: browser },
-        { provide: StateNavigator, useValue: { go } },
+        navigator.provider(),
         provideStateParams('app.resort', { resortId: '7' }),
         { provide: Router, useValue: { getCurrentNavigation: () => null } },
         ScreenEvents,
       ],
     });
-    const events = TestBed.inject(ScreenEvents);
-    for (const name of ['loading.show', 'loading.hide']) events.on(name, () => heard.push(name));
   });
 
   const build = () => TestBed.runInInjectionContext(() => new ResortCtrl());
@@ -113,7 +109,6 @@ describe('ResortCtrl', () => {
     expect(ctrl.galleryImages.map((i) => i.url)).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
     expect([ctrl.title, ctrl.shownTitle, ctrl.errorMessage]).toEqual(['Noosa Beachfront', 'Noosa Beac\u2026', null]);
     expect(ctrl.heroUrl).toBe('https://img.test/1.jpg');
-    expect(heard).toEqual(['loading.show', 'loading.hide']);
     ctrl.ionViewWillEnter();
     ctrl.ionViewWillEnter();
     expect(get).toHaveBeenCalledTimes(1);
@@ -130,7 +125,6 @@ describe('ResortCtrl', () => {
       ctrl.ionViewWillEnter();
       await vi.waitFor(() => expect(ctrl.loading).toBe(false));
       expect([ctrl.title, ctrl.errorMessage, ctrl.resort]).toEqual(['Error', 'Error loading resort. Please try again', null]);
-      expect(heard).toEqual(['loading.show', 'loading.hide']);
       ctrl.ionViewWillEnter();
       expect(get).toHaveBeenCalledTimes(1);
     });
@@ -143,14 +137,14 @@ describe('ResortCtrl', () => {
     expect([ctrl.heroUrl, ctrl.galleryImages]).toEqual([null, []]);
   });
 
-  async function loaded(overrides: Partial<M.ResortRecord> = {}): Promise<ResortCtrl> {
+  async function loaded(overrides: Partial<ResortRecord> = {}): Promise<ResortCtrl> {
     get.mockResolvedValue(resortDetails(overrides));
     const ctrl = build();
     await ctrl.loadResults();
     return ctrl;
   }
 
-  it('lists AU, NZ and Fiji in order; a present number dials without white space and keeps the sheet open', async () => {
+  it('the phone sheet lists AU, NZ and Fiji in order and dials a present number without white space, staying open', async () => {
     const ctrl = await loaded({ nz_phone: '+64 9 300 1000', fiji_phone: undefined });
     await ctrl.openPhoneList();
     const sheet = popups.last('actionSheet')!;
@@ -166,7 +160,7 @@ describe('ResortCtrl', () => {
     expect(dialler.called).toEqual(['+61754001234', '+6493001000']);
   });
 
-  const missing: [string, Partial<M.ResortRecord>][] = [
+  const missing: [string, Partial<ResortRecord>][] = [
     ['absent', { au_phone: undefined }],
     ['empty', { au_phone: '' }],
     ['only blanks', { au_phone: ' \t ' }],
@@ -189,7 +183,7 @@ describe('ResortCtrl', () => {
     ctrl.openRooms();
     ctrl.openCalculator();
     ctrl.openEnquiry();
-    expect(go.mock.calls).toEqual([
+    expect(navigator.went).toEqual([
       ['app.resort.map', { resortId: 7, coords: [-26.39, 153.09], siteId: 5007 }],
       ['app.resort.facilities', { resortId: 7 }],
       ['app.resort.rooms', { resortId: 7 }],

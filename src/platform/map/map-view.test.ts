@@ -94,7 +94,7 @@ describe('MapView', () => {
     expect(element().querySelector('.map-picture-marker__image')).toBeNull();
   });
 
-  it('keeps centre and zoom when it is discarded and built again; the old control then does nothing', async () => {
+  it('keeps centre and zoom across a discard and rebuild, the old control doing nothing meanwhile', async () => {
     const first = host.control!;
     first.refresh({ latitude: -16.5, longitude: 179.0 });
     host.zoom = 18;

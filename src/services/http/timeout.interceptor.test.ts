@@ -59,7 +59,7 @@ describe('timeoutInterceptor', () => {
     expect(await result).toEqual({ record_id: 1 });
   });
 
-  it('a slow upload that keeps moving is not cut; one that stops is, a limit after its last bytes', async () => {
+  it('cuts an upload a limit after its last bytes moved, not a limit after it was sent', async () => {
     const { http, backend } = setUp();
     const outcome = watch(http.post('/holiday/5/image', { image: 'data:image/jpeg;base64,AAAA' }, { reportProgress: true, observe: 'events' }));
     const request = backend.expectOne('/holiday/5/image');
