@@ -105,6 +105,30 @@ async function sandboxReset(appPort: number): Promise<void> {
 
 const HOME = '.home-tile';
 
+/** The taps measured at once and with every answer 150 ms late: from the screen at `path`, once `ready` shows and `settleMs` later, until `shows` shows. */
+const DELAYED_TAPS = [
+  {
+    row: 'details',
+    what: 'first open',
+    signedIn: true,
+    path: '/app/holidays',
+    ready: 'app-holiday-listing app-holiday-item',
+    settleMs: 1000,
+    tap: 'app-holiday-listing app-holiday-item',
+    shows: 'app-holiday-show .itinerary-row__item, app-holiday-show .holiday-show__empty',
+  },
+  {
+    row: 'map',
+    what: 'listings drawn',
+    signedIn: false,
+    path: '/app/resorts/1',
+    ready: 'app-resort ion-item',
+    settleMs: 500,
+    tap: 'ion-item:has-text("Map & Things to Do")',
+    shows: 'app-resort-map .map-cluster, app-resort-map .map-picture-marker',
+  },
+];
+
 type CDP = { send: (method: string, params?: object) => Promise<unknown>; on: (event: string, listener: (e: { requestId: string; encodedDataLength?: number }) => void) => void };
 
 /**
@@ -257,27 +281,18 @@ run(async () => {
           await page.context().close();
           await sandboxReset(app.port);
         }
-        for (const delayMs of ROWS.includes('details') ? [0, 150] : []) {
-          const page = await signedInPage(browser, app.port);
-          await page.goto(`${url}/#/app/holidays`);
-          await watch(page, 'app-holiday-listing app-holiday-item');
-          await page.waitForTimeout(1000);
-          await delayed(app.port, delayMs);
-          const time = await tapAndTime(page, 'app-holiday-listing app-holiday-item', 'app-holiday-show .itinerary-row__item, app-holiday-show .holiday-show__empty');
-          if (counted) note('details', app.name, delayMs ? `first open, ${delayMs} ms late` : 'first open', time);
-          await page.context().close();
-          await sandboxReset(app.port);
-        }
-        for (const delayMs of ROWS.includes('map') ? [0, 150] : []) {
-          const page = await freshPage(browser);
-          await page.goto(`${url}/#/app/resorts/1`);
-          await watch(page, 'app-resort ion-item');
-          await page.waitForTimeout(500);
-          await delayed(app.port, delayMs);
-          const time = await tapAndTime(page, 'ion-item:has-text("Map & Things to Do")', 'app-resort-map .map-cluster, app-resort-map .map-picture-marker');
-          if (counted) note('map', app.name, delayMs ? `listings drawn, ${delayMs} ms late` : 'listings drawn', time);
-          await page.context().close();
-          await sandboxReset(app.port);
+        for (const moment of DELAYED_TAPS) {
+          for (const delayMs of ROWS.includes(moment.row) ? [0, 150] : []) {
+            const page = moment.signedIn ? await signedInPage(browser, app.port) : await freshPage(browser);
+            await page.goto(`${url}/#${moment.path}`);
+            await watch(page, moment.ready);
+            await page.waitForTimeout(moment.settleMs);
+            await delayed(app.port, delayMs);
+            const time = await tapAndTime(page, moment.tap, moment.shows);
+            if (counted) note(moment.row, app.name, delayMs ? `${moment.what}, ${delayMs} ms late` : moment.what, time);
+            await page.context().close();
+            await sandboxReset(app.port);
+          }
         }
         if (ROWS.includes('profile')) {
           const page = await signedInPage(browser, app.port);
