@@ -1,8 +1,11 @@
 // The records the sandbox keeps and sends. Wherever a record travels, its type is the app's
-// own (src/services/models.ts) with the ids narrowed to the numbers that the sandbox sends,
+// own (src/services/models/) with the ids narrowed to the numbers that the sandbox sends,
 // so that a field the app expects and the sandbox forgets, or the other way round, fails
 // the type check (`npm run test:sandbox` runs it) rather than a browser test.
-import type * as Wire from '../src/services/models';
+import type * as Wire from '../src/services/models/wire';
+import type * as Club from '../src/services/models/club-api';
+import type * as Directory from '../src/services/models/directory';
+import type * as Voyalog from '../src/services/models/voyalog';
 
 export type Id = number;
 
@@ -22,16 +25,16 @@ type SentValue<T> = T extends Date
 
 // ----- club API -----
 
-export type ResortImage = Sent<Wire.ResortImage>;
+export type ResortImage = Sent<Club.ResortImage>;
 /** A resort as every resort endpoint answers it; `mood_score` only in recommendations. */
-export type Resort = Sent<Wire.ResortRecord>;
-export type Region = Sent<Wire.Region>;
-export type Facility = Sent<Wire.FacilityRecord>;
-export type FacilityGroup = Sent<Wire.FacilityGroup>;
-export type RoomCredits = Sent<Wire.RoomCredits>;
-export type CreditComparisonRow = Sent<Wire.CreditComparisonRow>;
-export type RoomFacilities = Sent<Wire.RoomFacilities>;
-export type AvailabilityRecord = Sent<Wire.AvailabilityRecord>;
+export type Resort = Sent<Club.ResortRecord>;
+export type Region = Sent<Club.Region>;
+export type Facility = Sent<Club.FacilityRecord>;
+export type FacilityGroup = Sent<Club.FacilityGroup>;
+export type RoomCredits = Sent<Club.RoomCredits>;
+export type CreditComparisonRow = Sent<Club.CreditComparisonRow>;
+export type RoomFacilities = Sent<Club.RoomFacilities>;
+export type AvailabilityRecord = Sent<Club.AvailabilityRecord>;
 export type ValidationErrors = Wire.ValidationErrors;
 
 /** What the club knows of a resort beyond its record: it never travels as such. */
@@ -62,7 +65,7 @@ export interface ResortDetails {
  * to every answer from `resort_id`), with its owner and its time stamps. The time stamps
  * travel too: the app must send back what it does not know.
  */
-export type Holiday = Sent<Omit<Wire.HolidayRecord, 'resort' | 'resort_id'>> & {
+export type Holiday = Sent<Omit<Club.HolidayRecord, 'resort' | 'resort_id'>> & {
   resort_id: Id;
   member_id: Id;
   created_at: string;
@@ -73,7 +76,7 @@ export type Holiday = Sent<Omit<Wire.HolidayRecord, 'resort' | 'resort_id'>> & {
 export type HolidayAnswer = Omit<Holiday, 'member_id'> & { resort: Resort | null };
 
 /** The member profile; a position may be kept as a numeric text (read either way, written as a number). */
-export type Profile = Omit<Sent<Wire.MemberProfile>, 'home_location_lat' | 'home_location_lon'> & {
+export type Profile = Omit<Sent<Club.MemberProfile>, 'home_location_lat' | 'home_location_lon'> & {
   home_location_lat: number | string | null;
   home_location_lon: number | string | null;
   palmara_voyalog_id: Id | null;
@@ -81,7 +84,7 @@ export type Profile = Omit<Sent<Wire.MemberProfile>, 'home_location_lat' | 'home
 };
 
 /** A booking window with the id the club keeps it under (the app sends it back untouched). */
-export type BookingWindow = Sent<Wire.BookingWindow> & { record_id: Id };
+export type BookingWindow = Sent<Club.BookingWindow> & { record_id: Id };
 
 /** An owner in the club's records; `registered` once the owner has signed up for the app. */
 export interface Member {
@@ -94,32 +97,32 @@ export interface Member {
   booking_windows: BookingWindow[];
 }
 
-export type NotificationRecord = Sent<Wire.NotificationRecord> & { read_at: string | null };
-export type UnreadCount = Wire.UnreadCount;
+export type NotificationRecord = Sent<Club.NotificationRecord> & { read_at: string | null };
+export type UnreadCount = Club.UnreadCount;
 
-export type Article = Sent<Wire.ArticleRecord>;
-export type Page = Sent<Wire.PageRecord>;
+export type Article = Sent<Club.ArticleRecord>;
+export type Page = Sent<Club.PageRecord>;
 
-export interface PostcardTemplate extends Sent<Wire.PostcardTemplateRecord> {
+export interface PostcardTemplate extends Sent<Club.PostcardTemplateRecord> {
   name: string;
   frame: [number, number, number];
   band: [number, number, number];
   ink: [number, number, number];
 }
 
-export type LoginAnswer = Wire.LoginAnswer;
-export type SignupAnswer = Wire.SignupAnswer;
+export type LoginAnswer = Club.LoginAnswer;
+export type SignupAnswer = Club.SignupAnswer;
 
 // ----- activities directory -----
 
-export type ListingImage = Sent<Wire.ListingImage>;
-export type Listing = Sent<Wire.DirectoryListing>;
-export type ItineraryTemplate = Sent<Wire.ItineraryTemplateRecord>;
+export type ListingImage = Sent<Directory.ListingImage>;
+export type Listing = Sent<Directory.DirectoryListing>;
+export type ItineraryTemplate = Sent<Directory.ItineraryTemplateRecord>;
 
 // ----- Voyalog service -----
 
-export type VoyalogConnectAnswer = Sent<Wire.VoyalogConnectAnswer>;
-export type VoyalogHolidayAnswer = Sent<Wire.VoyalogHolidayAnswer>;
+export type VoyalogConnectAnswer = Sent<Voyalog.VoyalogConnectAnswer>;
+export type VoyalogHolidayAnswer = Sent<Voyalog.VoyalogHolidayAnswer>;
 
 export interface VoyalogAccount {
   id: Id;

@@ -20,7 +20,7 @@ import { DeviceService } from '../services/device.service';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS, LogoutNotice, PROFILE_EVENTS } from '../services/events';
 import { LoginModalService } from '../services/login-modal.service';
-import type { DeviceInfo, MemberProfile } from '../services/models';
+import type { DeviceInfo, MemberProfile } from '../services/models/club-api';
 import { PUSH_TOKEN_KEY, PushNotificationPermission } from '../services/push-notification-permission';
 import { ClubRequests } from '../services/requests';
 import { Profile } from '../services/resources/profile';

@@ -4,7 +4,7 @@ import { AuthService } from '../services/auth.service';
 import { DeviceService } from '../services/device.service';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
-import type { DeviceInfo } from '../services/models';
+import type { DeviceInfo } from '../services/models/club-api';
 import { Profile } from '../services/resources/profile';
 import { StateNavigator } from '../navigation/state-navigator';
 import { SystemBrowser } from '../platform/system-browser';

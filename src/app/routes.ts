@@ -2,7 +2,7 @@ import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/cor
 import { ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot, Routes } from '@angular/router';
 import { HOME_PATH, StateScreens, runOnReload, stateRoutes, strayTrailingSlash } from '../navigation/route-table';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
-import type { HolidayRecord, MemberProfile } from '../services/models';
+import type { HolidayRecord, MemberProfile } from '../services/models/club-api';
 import { startResortMap } from '../controllers/resorts/resort-map-start';
 import { requireLogin } from './require-login';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';

@@ -3,7 +3,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthTokenStore } from '../services/auth';
 import { LOGIN_CLOSED, LOGIN_PROFILE_SETUP, LoginModalService } from '../services/login-modal.service';
-import type { DirectoryListing, ListingImage } from '../services/models';
+import type { DirectoryListing, ListingImage } from '../services/models/directory';
 import { FakePopups } from '../testing/fake-popups';
 import { directoryListing } from '../testing/records';
 import { By } from '@angular/platform-browser';

@@ -13,7 +13,7 @@ import { InlineOverlay } from '../directives/inline-overlay';
 import { ScreenEvents } from '../directives/screen-events';
 import { AuthService } from '../services/auth.service';
 import { LoginModalService } from '../services/login-modal.service';
-import type { DirectoryListing } from '../services/models';
+import type { DirectoryListing } from '../services/models/directory';
 import { PhoneDialler, diallableNumber } from '../platform/phone-dialler';
 import { presentAddress } from '../services/external-address';
 import { featurePicture, galleryImagesOf, hasPhotoGallery } from './activity-pictures';

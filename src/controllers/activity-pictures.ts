@@ -1,5 +1,5 @@
 import type { GalleryImage } from '../directives/gallery-modal';
-import type { DirectoryListing } from '../services/models';
+import type { DirectoryListing } from '../services/models/directory';
 
 type Pictured = Pick<DirectoryListing, 'images'> | null | undefined;
 

@@ -1,4 +1,4 @@
-import type { PageRecord } from '../services/models';
+import type { PageRecord } from '../services/models/club-api';
 
 /** What a content page shows until its answer arrives. */
 export const LOADING_PAGE: Readonly<PageRecord> = Object.freeze({ page_name: 'Loading...', html: '' });

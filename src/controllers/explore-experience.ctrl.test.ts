@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FacilityGroup } from '../services/models';
+import type { FacilityGroup } from '../services/models/club-api';
 import type { FakeNavigator } from '../testing/fake-navigator';
 import { expectRequest, failure, setUpScreen } from '../testing/screens';
 import { settle } from '../testing/settle';

@@ -18,7 +18,8 @@ import { LoadingIndicator } from '../directives/loading-indicator';
 import { ScreenEvents } from '../directives/screen-events';
 import { ScreenLoads } from '../directives/screen-loads';
 import { StateNavigator } from '../navigation/state-navigator';
-import type * as M from '../services/models';
+import type { Id } from '../services/models/wire';
+import type { FacilityGroup, FacilityRecord } from '../services/models/club-api';
 import { Facility } from '../services/resources/facility';
 import { joinFacilities } from './facility-selection';
 import { toggleSelection } from '../services/selection';
@@ -49,9 +50,9 @@ export class ExploreExperienceCtrl implements OnInit {
   private readonly navigator = inject(StateNavigator);
 
   /** The facility groups; none while loading. */
-  facilities: M.FacilityGroup[] | null = null;
+  facilities: FacilityGroup[] | null = null;
   /** The ticked facilities' ids, in the order they were ticked. */
-  selection: M.Id[] = [];
+  selection: Id[] = [];
   loaded = false;
   errorMessage: string | null = null;
 
@@ -85,16 +86,16 @@ export class ExploreExperienceCtrl implements OnInit {
   }
 
   /** A group's facilities; a group that arrives without any has none. */
-  childrenOf(group: M.FacilityGroup): M.FacilityRecord[] {
+  childrenOf(group: FacilityGroup): FacilityRecord[] {
     return Array.isArray(group.children) ? group.children : [];
   }
 
-  isTicked(facility: M.FacilityRecord): boolean {
+  isTicked(facility: FacilityRecord): boolean {
     return this.selection.includes(facility.record_id);
   }
 
   /** Ticks a facility at the end of the selection, or unticks it where it stands. */
-  facilityToggled(facility: M.FacilityRecord): void {
+  facilityToggled(facility: FacilityRecord): void {
     this.selection = toggleSelection(this.selection, facility.record_id);
   }
 

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ScreenEvents } from '../directives/screen-events';
 import { injectStateParams } from '../navigation/state-params';
-import type { ResortRecord } from '../services/models';
+import type { ResortRecord } from '../services/models/club-api';
 import { Resort } from '../services/resources/resort';
 import { AbstractResortListingCtrl } from './resorts/abstract-resort-listing.ctrl';
 import { LISTING_LAYOUT_IMPORTS } from './resorts/resort-listing.ctrl';

@@ -7,7 +7,7 @@ import { CurrentUserStore } from '../services/current-user';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { HolidayEvents } from '../services/holiday-events';
-import type { HolidayRecord } from '../services/models';
+import type { HolidayRecord } from '../services/models/club-api';
 import { FakeNavigator } from '../testing/fake-navigator';
 import { holidayRecord } from '../testing/records';
 import { expectRequest, failure, setUpScreen } from '../testing/screens';

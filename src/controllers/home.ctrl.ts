@@ -21,12 +21,12 @@ import { CurrentUserStore } from '../services/current-user';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { HolidayEvents } from '../services/holiday-events';
-import type { HolidayRecord } from '../services/models';
+import type { HolidayRecord } from '../services/models/club-api';
 import { Holiday } from '../services/resources/holiday';
 import { UnreadNotificationService } from '../services/unread-notification.service';
-import { ListedHoliday, resortPicture, withCountdowns } from './holidays/listed-holiday';
+import { ListedHoliday, resortPicture } from './holidays/listed-holiday';
+import { type SavedHolidayList, holidaysOrSaved, showHolidayList } from './holidays/saved-holiday-list';
 import type { StateName } from '../navigation/states';
-import { HOLIDAYS_LOAD_ERROR } from '../services/texts';
 
 /** The saved copy of the home screen's slides. */
 export const SAVED_HOME = 'home';
@@ -145,19 +145,11 @@ export class HomeCtrl implements OnInit, OnDestroy {
     this.errorMessage = null;
     this.savedCopyAt = null;
     const signedIn = !!this.users.currentUser;
-    const answer = await this.loads.run(async () => {
-      if (!signedIn) return { holidays: [], savedAt: null };
-      const { value, savedAt } = await this.copies.orSaved(SAVED_HOME, () => this.resource.query({ show_on_home: true, future: true }));
-      return { holidays: withCountdowns(value), savedAt };
-    });
+    const answer = await this.loads.run(async (): Promise<SavedHolidayList> =>
+      signedIn ? holidaysOrSaved(this.copies, SAVED_HOME, () => this.resource.query({ show_on_home: true, future: true })) : { holidays: [], savedAt: null },
+    );
     if (!answer) return;
-    if (answer.ok) {
-      this.holidays = answer.value.holidays;
-      this.savedCopyAt = answer.value.savedAt;
-      this.loaded = true;
-    } else {
-      this.errorMessage = HOLIDAYS_LOAD_ERROR;
-    }
+    showHolidayList(this, answer);
     afterNextRender(() => this.slider()?.update(), { injector: this.injector });
   }
 

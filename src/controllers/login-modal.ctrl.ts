@@ -23,7 +23,7 @@ import { DeviceService } from '../services/device.service';
 import { EventBus } from '../services/event-bus';
 import { AUTH_EVENTS } from '../services/events';
 import { LoginModalService } from '../services/login-modal.service';
-import type { DeviceInfo, LoginBody } from '../services/models';
+import type { DeviceInfo, LoginBody } from '../services/models/club-api';
 import { NO_CONNECTION, OfflineTexts } from '../services/offline-texts';
 import { PopupService } from '../services/popup.service';
 

@@ -12,7 +12,7 @@ import { LoadingIndicator } from '../directives/loading-indicator';
 import { ScreenEvents } from '../directives/screen-events';
 import { ScreenLoads } from '../directives/screen-loads';
 import { injectStateParams } from '../navigation/state-params';
-import type * as M from '../services/models';
+import type { PageRecord } from '../services/models/club-api';
 import { Page } from '../services/resources/page';
 import { FALLBACK_PAGE, LOADING_PAGE, PAGE_LOAD_ERROR, presentPage } from './content-page';
 
@@ -35,7 +35,7 @@ export class PageCtrl implements OnInit {
 
   /** The page to show: set by whatever embeds the page, otherwise the route's. */
   readonly slug = input<string | null>(null);
-  page: M.PageRecord = { ...LOADING_PAGE };
+  page: PageRecord = { ...LOADING_PAGE };
   errorMessage: string | null = null;
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter', early: true });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Id, ResortRecord } from '../services/models';
+import type { Id } from '../services/models/wire';
+import type { ResortRecord } from '../services/models/club-api';
 import { Resort } from '../services/resources/resort';
 import { ScreenEvents } from '../directives/screen-events';
 import { resortRecord } from '../testing/records';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Id, ResortRecord } from '../services/models';
+import type { Id } from '../services/models/wire';
+import type { ResortRecord } from '../services/models/club-api';
 import { resortRecord } from '../testing/records';
 import { groupResorts } from './resort-selection';
 import { toggleSelection } from '../services/selection';

@@ -1,4 +1,4 @@
-import type { ResortRecord } from '../services/models';
+import type { ResortRecord } from '../services/models/club-api';
 
 /** The fields of a resort record that the selection list needs. */
 export type SelectableResort = Pick<ResortRecord, 'record_id' | 'name' | 'country' | 'state'>;

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { AdapterFailure } from './adapter-failure';
 import { forThisPlatform } from './handset';
 
 /** A position fix, in degrees; `accuracy` in metres where known. */
@@ -12,14 +13,8 @@ export interface GeoPosition {
 /** Why no position came: the owner refused, the time ran out, or the handset could not tell. */
 export type GeolocationFailureReason = 'denied' | 'timeout' | 'unavailable';
 
-export class GeolocationError extends Error {
-  constructor(
-    readonly reason: GeolocationFailureReason,
-    message: string = reason,
-  ) {
-    super(message);
-    this.name = 'GeolocationError';
-  }
+export class GeolocationError extends AdapterFailure<GeolocationFailureReason> {
+  override readonly name = 'GeolocationError';
 }
 
 export interface PositionRequest {

@@ -4,6 +4,7 @@ import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesys
 import { Share, type SharePlugin } from '@capacitor/share';
 import { SystemBrowser } from './system-browser';
 import { pictureBytes, readPictureData, safeFileName } from './picture-data';
+import { AdapterFailure } from './adapter-failure';
 import { forThisPlatform } from './handset';
 
 /** What goes to the share sheet; at least one of message, picture and link. */
@@ -35,14 +36,8 @@ export interface FacebookPost {
 
 export type ShareFailureReason = 'unavailable' | 'failed';
 
-export class ShareError extends Error {
-  constructor(
-    readonly reason: ShareFailureReason,
-    message: string = reason,
-  ) {
-    super(message);
-    this.name = 'ShareError';
-  }
+export class ShareError extends AdapterFailure<ShareFailureReason> {
+  override readonly name = 'ShareError';
 }
 
 /** Facebook's own share page for a link, for browsers without a share function. */

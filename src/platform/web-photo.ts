@@ -10,19 +10,15 @@
  *   img.src = 'data:image/jpeg;base64,' + base64;
  */
 
+import { AdapterFailure } from './adapter-failure';
+
 export type PictureSource = 'camera' | 'library';
 
 /** Why a pick ended without a picture. */
 export type PhotoFailureReason = 'cancelled' | 'failed' | 'unavailable';
 
-export class PhotoPickError extends Error {
-  constructor(
-    readonly reason: PhotoFailureReason,
-    message: string = reason,
-  ) {
-    super(message);
-    this.name = 'PhotoPickError';
-  }
+export class PhotoPickError extends AdapterFailure<PhotoFailureReason> {
+  override readonly name = 'PhotoPickError';
 }
 
 export interface PictureSize {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AuthTokenStore, TokenPayload, decodeTokenPayload, isTokenCurrent } from './auth';
-import type { LoginAnswer, LoginBody, SignupAnswer, SignupBody } from './models';
+import type { LoginAnswer, LoginBody, SignupAnswer, SignupBody } from './models/club-api';
 import { ClubRequests } from './requests';
 
 /** Reason with which a login or signup fails when its answer carries no token the app can read. */

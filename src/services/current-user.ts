@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { Id } from './models';
+import type { Id } from './models/wire';
 
 /** The signed-in owner as the shell knows it. */
 export interface CurrentUser {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PlatformAdapter } from '../platform/platform';
 import { DeviceInfoAdapter } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/storage';
-import type { DeviceInfo } from './models';
+import type { DeviceInfo } from './models/club-api';
 import { Device } from './resources/device';
 
 /**

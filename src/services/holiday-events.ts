@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from './event-bus';
 import { HOLIDAY_EVENTS, sameHolidayId } from './events';
-import type { Id } from './models';
+import type { Id } from './models/wire';
 
 /**
  * The holiday events of the event bus, for every screen that shows holidays:

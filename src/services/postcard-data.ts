@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { PostcardBody } from './models';
+import type { PostcardBody } from './models/club-api';
 
 /** What the postcard maker has gathered so far: each field absent until its step sets it. */
 export type PostcardFields = Partial<PostcardBody>;

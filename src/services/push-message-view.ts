@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { NotificationRecord } from './models';
+import type { NotificationRecord } from './models/club-api';
 
 /** What one push message's popup shows; made for each message and dropped when the popup closes. */
 export class PushMessageView {

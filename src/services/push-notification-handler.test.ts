@@ -5,7 +5,7 @@ import { FakePush, FakePushMessagePopup } from '../testing/fake-push';
 import { platformFakes } from '../testing/platform-fakes';
 import { AuthTokenStore } from './auth';
 import { DeviceService } from './device.service';
-import type { DeviceInfo, NotificationRecord } from './models';
+import type { DeviceInfo, NotificationRecord } from './models/club-api';
 import { FakePopups } from '../testing/fake-popups';
 import { PUSH_FETCH_FAILED, PushNotificationHandler, customData, isForMember } from './push-notification-handler';
 import { PUSH_TOKEN_KEY, PushNotificationPermission } from './push-notification-permission';

@@ -8,7 +8,7 @@ import { FakePush } from '../testing/fake-push';
 import { PlatformFakes, platformFakes } from '../testing/platform-fakes';
 import { DeviceService } from './device.service';
 import { Config } from './endpoints';
-import type { DeviceInfo, PushDeviceInfo } from './models';
+import type { DeviceInfo, PushDeviceInfo } from './models/club-api';
 import { PushNotificationHandler } from './push-notification-handler';
 import {
   PUSH_CONSENT,

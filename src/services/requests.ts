@@ -2,7 +2,9 @@ import { HttpClient, HttpEventType, HttpHeaders, HttpParams, HttpResponse } from
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter, firstValueFrom, map, tap } from 'rxjs';
 import { API, Config, PalmaraVoyalogAPI } from './endpoints';
-import type * as M from './models';
+import type { Id } from './models/wire';
+import type { AvailabilityQuery, AvailabilityRecord, CalculatorEnquiryBody, LoginAnswer, LoginBody, LogoutBody, PostcardBody, ResortEnquiryBody, SignupAnswer, SignupBody } from './models/club-api';
+import type { VoyalogConnectAnswer, VoyalogConnectBody, VoyalogHolidayAnswer, VoyalogHolidayBody, VoyalogImageBody } from './models/voyalog';
 import { flagsContext } from './request-flags';
 import { AVAILABILITY_RECORD } from './record-shapes';
 import { ResourceShapeError, checkShape, encodePathSegment, readRecords } from './resource';
@@ -35,12 +37,12 @@ export class ClubRequests {
   private readonly config = inject(Config);
 
   /** POST authenticate */
-  login(body: M.LoginBody): Promise<M.LoginAnswer> {
+  login(body: LoginBody): Promise<LoginAnswer> {
     return postObject(this.http, this.api.url('authenticate'), body);
   }
 
   /** POST signup */
-  signup(body: M.SignupBody): Promise<M.SignupAnswer> {
+  signup(body: SignupBody): Promise<SignupAnswer> {
     return postObject(this.http, this.api.url('signup'), body);
   }
 
@@ -71,7 +73,7 @@ export class ClubRequests {
    * handled by the response-error step: a refused logout must neither
    * refresh the token it retires nor sign anybody out a second time.
    */
-  logout(body: M.LogoutBody, token: string | null = null): Promise<unknown> {
+  logout(body: LogoutBody, token: string | null = null): Promise<unknown> {
     const { headerName, scheme } = this.config.auth;
     return firstValueFrom(
       this.http.post(this.api.url('logout'), body, {
@@ -82,7 +84,7 @@ export class ClubRequests {
   }
 
   /** GET availability/search with the results route's parameters as they stand. */
-  async availabilitySearch(query: M.AvailabilityQuery): Promise<M.AvailabilityRecord[]> {
+  async availabilitySearch(query: AvailabilityQuery): Promise<AvailabilityRecord[]> {
     let params = new HttpParams();
     for (const name of ['from_date', 'to_date', 'resorts'] as const) {
       const value = query[name];
@@ -91,11 +93,11 @@ export class ClubRequests {
     const url = this.api.url('availability/search');
     const answer: unknown = await firstValueFrom(this.http.get(url, { params }));
     checkShape({ method: 'GET', isArray: true }, url, answer);
-    return readRecords(AVAILABILITY_RECORD, answer, 'GET', url) as M.AvailabilityRecord[];
+    return readRecords(AVAILABILITY_RECORD, answer, 'GET', url) as AvailabilityRecord[];
   }
 
   /** POST calculator/enquire */
-  calculatorEnquiry(body: M.CalculatorEnquiryBody): Promise<unknown> {
+  calculatorEnquiry(body: CalculatorEnquiryBody): Promise<unknown> {
     return firstValueFrom(this.http.post(this.api.url('calculator/enquire'), body));
   }
 
@@ -103,13 +105,13 @@ export class ClubRequests {
    * POST resorts/:resortId/enquire with the route's resort id as one path
    * segment; an id that cannot be one (".", "..") fails the call unsent.
    */
-  async resortEnquiry(resortId: M.Id, body: M.ResortEnquiryBody): Promise<unknown> {
+  async resortEnquiry(resortId: Id, body: ResortEnquiryBody): Promise<unknown> {
     const url = this.api.url(`resorts/${encodePathSegment(String(resortId))}/enquire`);
     return await firstValueFrom(this.http.post(url, body));
   }
 
   /** POST postcards/generate; resolves with the finished picture's base64 text (no data-address prefix). */
-  async generatePostcard(body: M.PostcardBody): Promise<string> {
+  async generatePostcard(body: PostcardBody): Promise<string> {
     const url = this.api.url('postcards/generate');
     const text = await firstValueFrom(this.http.post(url, body, { responseType: 'text' }));
     return readPostcardAnswer(text, url);
@@ -123,12 +125,12 @@ export class VoyalogRequests {
   private readonly voyalog = inject(PalmaraVoyalogAPI);
 
   /** POST connect/ with the owner number and the Voyalog password. */
-  connect(body: M.VoyalogConnectBody): Promise<M.VoyalogConnectAnswer> {
+  connect(body: VoyalogConnectBody): Promise<VoyalogConnectAnswer> {
     return postObject(this.http, this.voyalog.url('connect/'), body);
   }
 
   /** POST holiday/; the holiday's date texts go out as received from the club API. */
-  holiday(body: M.VoyalogHolidayBody): Promise<M.VoyalogHolidayAnswer> {
+  holiday(body: VoyalogHolidayBody): Promise<VoyalogHolidayAnswer> {
     return postObject(this.http, this.voyalog.url('holiday/'), body);
   }
 
@@ -138,7 +140,7 @@ export class VoyalogRequests {
    * reports the upload's progress, and every such report also tells the time limit that the
    * upload is still moving.
    */
-  async image(holidayId: M.Id, body: M.VoyalogImageBody, sent?: (fraction: number) => void): Promise<unknown> {
+  async image(holidayId: Id, body: VoyalogImageBody, sent?: (fraction: number) => void): Promise<unknown> {
     const url = this.voyalog.url(`holiday/${encodePathSegment(String(holidayId))}/image`);
     const events = this.http.post(url, body, { observe: 'events', reportProgress: true });
     return await firstValueFrom(

@@ -1,4 +1,4 @@
-import type { Id } from './models';
+import type { Id } from './models/wire';
 
 /**
  * A tap on an item of a multiple choice kept in tick order (resorts, facilities): a ticked id

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomingPush, PushAdapter } from '../platform/push';
 import { parseServerDateTime } from './dates';
-import type { DeviceInfo, UnreadCount } from './models';
+import type { DeviceInfo, UnreadCount } from './models/club-api';
 import { NotificationResource } from './resources/notification';
 import { MarkableNotification, UnreadCountRecord, UnreadNotificationService } from './unread-notification.service';
 import { nextTurn } from '../testing/settle';

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PushAdapter } from '../platform/push';
 import { formatServerDateTime } from './dates';
-import type { DeviceInfo, Id, NotificationRecord, UnreadCount } from './models';
+import type { Id } from './models/wire';
+import type { DeviceInfo, NotificationRecord, UnreadCount } from './models/club-api';
 import { NotificationResource } from './resources/notification';
 
 /** The unread counts as last reported: empty (neither field) until the first answer. */

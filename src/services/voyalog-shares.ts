@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBus } from './event-bus';
 import { AUTH_EVENTS } from './events';
-import type { Id, VoyalogHolidayAnswer } from './models';
+import type { Id } from './models/wire';
+import type { VoyalogHolidayAnswer } from './models/voyalog';
 
 /** What the Voyalog service answered for a new journal holiday. */
 export type JournalHoliday = VoyalogHolidayAnswer['data'];

@@ -2,7 +2,7 @@ import { Component, booleanAttribute, forwardRef, input } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { ActivityModalCtrl } from '../controllers/activity-modal.ctrl';
-import type { DirectoryListing } from '../services/models';
+import type { DirectoryListing } from '../services/models/directory';
 import { FakeInlineOverlay, fakeOverlayOf, useFakeOverlay } from './fake-inline-overlay';
 
 /**

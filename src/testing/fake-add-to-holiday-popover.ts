@@ -2,7 +2,8 @@ import { Component, forwardRef, output } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { ItineraryAddToHolidayPopoverCtrl } from '../controllers/holidays/itinerary-add-to-holiday-popover.ctrl';
-import type { DirectoryListing, HolidayRecord } from '../services/models';
+import type { HolidayRecord } from '../services/models/club-api';
+import type { DirectoryListing } from '../services/models/directory';
 import { FakeInlineOverlay, fakeOverlayOf, useFakeOverlay } from './fake-inline-overlay';
 
 /**

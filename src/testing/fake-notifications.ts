@@ -1,4 +1,4 @@
-import type { NotificationRecord, UnreadCount } from '../services/models';
+import type { NotificationRecord, UnreadCount } from '../services/models/club-api';
 import type { NotificationResource } from '../services/resources/notification';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };

@@ -2,7 +2,7 @@ import { Component, booleanAttribute, forwardRef, input, output } from '@angular
 import type { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../controllers/resort-selection-modal.ctrl';
-import type { Id } from '../services/models';
+import type { Id } from '../services/models/wire';
 import { FakeInlineOverlay, fakeOverlayOf, useFakeOverlay } from './fake-inline-overlay';
 
 /**

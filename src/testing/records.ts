@@ -1,4 +1,5 @@
-import type { DirectoryListing, HolidayRecord, ResortRecord } from '../services/models';
+import type { HolidayRecord, ResortRecord } from '../services/models/club-api';
+import type { DirectoryListing } from '../services/models/directory';
 
 /** A resort record with what the lists show; `overrides` replace its fields. */
 export function resortRecord(overrides: Partial<ResortRecord> = {}): ResortRecord {

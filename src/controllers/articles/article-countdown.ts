@@ -1,5 +1,5 @@
 import { parseServerDateTime, relativeTime } from '../../services/dates';
-import type { ArticleRecord } from '../../services/models';
+import type { ArticleRecord } from '../../services/models/club-api';
 
 /** An article with its age phrase, computed when the list loads. */
 export interface ListedArticle extends ArticleRecord {

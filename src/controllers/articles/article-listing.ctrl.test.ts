@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemBrowser } from '../../platform/system-browser';
 import { formatServerDateTime } from '../../services/dates';
-import type { ArticleRecord } from '../../services/models';
+import type { ArticleRecord } from '../../services/models/club-api';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';

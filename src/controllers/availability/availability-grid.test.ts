@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AvailabilityRecord, Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { AvailabilityRecord } from '../../services/models/club-api';
 import { availabilityClass, buildAvailabilityGrid, chartOf, dateLine, dateSuffix } from './availability-grid';
 
 function rec(date_from: string, date_to: string, resort_id: Id, resort_name: string, availability: number): AvailabilityRecord {

@@ -1,4 +1,5 @@
-import type { AvailabilityRecord, Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { AvailabilityRecord } from '../../services/models/club-api';
 import { parseIsoDate } from '../../services/dates';
 
 /** One week of the chart: its first and last day and each resort's availability by resort id. */

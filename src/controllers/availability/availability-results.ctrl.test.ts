@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import type { AvailabilityQuery, AvailabilityRecord } from '../../services/models';
+import type { AvailabilityQuery, AvailabilityRecord } from '../../services/models/club-api';
 import { ClubRequests } from '../../services/requests';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { AvailabilityResultsCtrl } from './availability-results.ctrl';

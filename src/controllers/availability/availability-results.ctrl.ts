@@ -13,7 +13,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import type { Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
 import { ClubRequests } from '../../services/requests';
 import { injectStateParams } from '../../navigation/state-params';
 import { AvailabilityStyle, AvailabilityWeek, ChartColumn, ChartRow, buildAvailabilityGrid, chartOf } from './availability-grid';

@@ -15,7 +15,7 @@ import { DateInput, calendarDay, inDateInputRange } from '../../directives/date-
 import { FormErrors } from '../../directives/form-errors';
 import { ScreenEvents } from '../../directives/screen-events';
 import { formatQueryDate, isValidDate } from '../../services/dates';
-import type { Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
 import { CHECK_OUT_BEFORE_CHECK_IN } from '../../services/texts';

@@ -1,4 +1,4 @@
-import type { Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
 
 /**
  * The calculation that the results hand to the booking enquiry, sent with it

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { describe, expect, it } from 'vitest';
-import type * as M from '../../services/models';
+import type { CreditComparisonRow } from '../../services/models/club-api';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { CalculatorComparisonPopoverCtrl, ComparisonFilters } from './calculator-comparison-popover.ctrl';
 
 const FILTERS: ComparisonFilters = { resort_id: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-02', end_date: '2026-03-09' };
 const COMPARE_URL = 'resorts/1/rooms/credits/compare?start_date=2026-03-02&end_date=2026-03-09';
-const rows: M.CreditComparisonRow[] = [
+const rows: CreditComparisonRow[] = [
   { room_type: 'Studio', total: 380 },
   { room_type: '1 Bedroom Apartment', total: 532 },
   { room_type: 'Penthouse', total: 12400 },

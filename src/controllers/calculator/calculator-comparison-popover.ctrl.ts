@@ -12,7 +12,7 @@ import { InlineOverlay } from '../../directives/inline-overlay';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenEvents } from '../../directives/screen-events';
 import { ScreenLoads } from '../../directives/screen-loads';
-import type * as M from '../../services/models';
+import type { CreditComparisonRow } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { formatCredits } from './credit-formats';
 
@@ -63,7 +63,7 @@ export class CalculatorComparisonPopoverCtrl extends InlineOverlay {
   /** Another room type than the stay's was tapped: that room type. */
   readonly completed = output<string>();
 
-  results: M.CreditComparisonRow[] | null = null;
+  results: CreditComparisonRow[] | null = null;
   loaded = false;
   errorMessage: string | null = null;
 
@@ -95,11 +95,11 @@ export class CalculatorComparisonPopoverCtrl extends InlineOverlay {
     }
   }
 
-  isCurrent(row: M.CreditComparisonRow): boolean {
+  isCurrent(row: CreditComparisonRow): boolean {
     return row.room_type === this.filters().room_type;
   }
 
-  totalText(row: M.CreditComparisonRow): string {
+  totalText(row: CreditComparisonRow): string {
     return formatCredits(row.total);
   }
 

@@ -17,7 +17,7 @@ import { EnquiryFormFields } from '../../directives/enquiry-form-fields';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SectionLoadingCover } from '../../directives/section-loading-cover';
 import { injectStateParams } from '../../navigation/state-params';
-import type * as M from '../../services/models';
+import type { CalculatorEnquiryBody, ResortRecord } from '../../services/models/club-api';
 import { ClubRequests } from '../../services/requests';
 import { Resort } from '../../services/resources/resort';
 import { AbstractEnquiryFormCtrl, EnquiryFields, filledEnquiryFields } from '../abstract-enquiry-form.ctrl';
@@ -34,9 +34,9 @@ export function detailsOf(passed: unknown): CalculationDetails {
  * The body of the calculator enquiry: the calculation as `details` (an empty
  * record when there is none) beside the fields that hold a value.
  */
-export function calculatorEnquiryBody(details: CalculationDetails, enquiry: EnquiryFields): M.CalculatorEnquiryBody {
+export function calculatorEnquiryBody(details: CalculationDetails, enquiry: EnquiryFields): CalculatorEnquiryBody {
   // Name, e-mail and message are present: the form only sends once they are valid.
-  return { details: { ...details }, ...filledEnquiryFields(enquiry, ['name', 'email', 'phone', 'message']) } as M.CalculatorEnquiryBody;
+  return { details: { ...details }, ...filledEnquiryFields(enquiry, ['name', 'email', 'phone', 'message']) } as CalculatorEnquiryBody;
 }
 
 /**
@@ -67,7 +67,7 @@ export class CalculatorEnquiryCtrl extends AbstractEnquiryFormCtrl implements On
 
   /** The calculation from the results, or an empty record. */
   readonly details: CalculationDetails = detailsOf(this.params.details);
-  resort: M.ResortRecord | null = null;
+  resort: ResortRecord | null = null;
   errorMessage: string | null = null;
   private readonly resortLoad = new SectionLoad();
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
-import type * as M from '../../services/models';
+import type { RoomCredits } from '../../services/models/club-api';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { settle } from '../../testing/settle';
 import { CalculatorComparisonPopoverCtrl } from './calculator-comparison-popover.ctrl';
@@ -11,7 +11,7 @@ import { provideStateParams } from '../../testing/state-params';
 
 const PARAMS = { resortId: '1', room_type: '1 Bedroom Apartment', start_date: '2026-03-06', end_date: '2026-03-08' };
 const CREDITS_URL = 'resorts/1/rooms/credits?room_type=1%20Bedroom%20Apartment&start_date=2026-03-06&end_date=2026-03-08';
-const answer: M.RoomCredits = {
+const answer: RoomCredits = {
   credits: [
     { date: '2026-03-06', day: 'Friday', season: 'Low', credits: 6500 },
     { date: '2026-03-07', day: 'Saturday', season: 'Low', credits: 6500 },

@@ -17,7 +17,7 @@ import { ScreenLoads } from '../../directives/screen-loads';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
 import type { UrlParamName } from '../../navigation/states';
-import type * as M from '../../services/models';
+import type { CreditDay } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { CalculatorComparisonPopoverCtrl, ComparisonFilters } from './calculator-comparison-popover.ctrl';
 import { CalculationDetails } from './calculation-details';
@@ -32,7 +32,7 @@ export interface CreditRow {
 }
 
 /** The rows of a credits answer, formatted once when it arrives. */
-export function creditRows(days: readonly M.CreditDay[]): CreditRow[] {
+export function creditRows(days: readonly CreditDay[]): CreditRow[] {
   return days.map((d) => ({ date: formatCreditDate(d.date), day: d.day ?? '', season: d.season ?? '', credits: formatCredits(d.credits) }));
 }
 
@@ -72,7 +72,7 @@ export class CalculatorResultsCtrl implements OnInit {
   rowHeight = CREDIT_ROW_HEIGHT;
 
   /** The days of the stay; an empty list until they arrive. */
-  credits: M.CreditDay[] = [];
+  credits: CreditDay[] = [];
   /** The same days, formatted for the rows. */
   rows: CreditRow[] = [];
   total: number | null = null;

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
-import type * as M from '../../services/models';
+import type { RoomType } from '../../services/models/club-api';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { resortRecord } from '../../testing/records';
 import { renderOpener, useFakeResortModal } from '../../testing/fake-resort-selection-modal';
@@ -13,7 +13,7 @@ import { provideStateParams } from '../../testing/state-params';
 
 const noosa = resortRecord({ record_id: 1, name: 'Noosa Shores Resort' });
 const byron = resortRecord({ record_id: 6, name: 'Byron Bay Retreat' });
-const rooms = (...names: string[]): M.RoomType[] => names.map((room_type) => ({ room_type }));
+const rooms = (...names: string[]): RoomType[] => names.map((room_type) => ({ room_type }));
 
 function build(resortId: string) {
   useFakeResortModal(CalculatorCtrl);

@@ -20,7 +20,8 @@ import { SectionLoad } from '../../directives/screen-loads';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { injectStateParams } from '../../navigation/state-params';
 import { formatQueryDate, isValidDate } from '../../services/dates';
-import type * as M from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { ResortRecord, RoomType } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { ResortSelectionModalCtrl, ResortSelectionResult } from '../resort-selection-modal.ctrl';
 import { CHECK_OUT_BEFORE_CHECK_IN } from '../../services/texts';
@@ -28,7 +29,7 @@ import { CHECK_OUT_BEFORE_CHECK_IN } from '../../services/texts';
 
 /** The calculator form's values. */
 export interface CalculatorFilters {
-  resort_id: M.Id | null;
+  resort_id: Id | null;
   /** A room type's name; null while "Select" is chosen. */
   room_type: string | null;
   /** Check-in: a date from the date input. */
@@ -41,7 +42,7 @@ export interface CalculatorFilters {
 export type CalculatorForm = Pick<NgForm, 'valid' | 'onSubmit'>;
 
 /** The results route's parameters for a filled form: dates as "yyyy-MM-dd". */
-export function resultsParams(filters: CalculatorFilters): { resortId: M.Id; room_type: string; start_date: string; end_date: string } {
+export function resultsParams(filters: CalculatorFilters): { resortId: Id; room_type: string; start_date: string; end_date: string } {
   const day = (date: Date | null) => (isValidDate(date) ? formatQueryDate(date) : '');
   return { resortId: filters.resort_id ?? '', room_type: filters.room_type ?? '', start_date: day(filters.start_date), end_date: day(filters.end_date) };
 }
@@ -77,8 +78,8 @@ export class CalculatorCtrl implements OnInit {
   }
 
   filters: CalculatorFilters = { resort_id: null, room_type: null, start_date: null, end_date: null };
-  resort: M.ResortRecord | null = null;
-  roomTypes: M.RoomType[] = [];
+  resort: ResortRecord | null = null;
+  roomTypes: RoomType[] = [];
   errorMessage: string | null = null;
   private readonly resortLoad = new SectionLoad();
   private readonly roomTypeLoad = new SectionLoad();
@@ -140,7 +141,7 @@ export class CalculatorCtrl implements OnInit {
     await this.navigator.go('app.calculator.results', resultsParams(this.filters));
   }
 
-  private async loadResort(resortId: M.Id): Promise<void> {
+  private async loadResort(resortId: Id): Promise<void> {
     this.errorMessage = null;
     const answer = await this.resortLoad.run(() => this.resorts.get({ resortId }));
     if (!answer) return;

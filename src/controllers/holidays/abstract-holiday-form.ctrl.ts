@@ -4,7 +4,7 @@ import { whileBlocking } from '../../directives/blocking-loading';
 import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } from '../../directives/validation-errors';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { PopupService } from '../../services/popup.service';
 import { Holiday } from '../../services/resources/holiday';
 import { OfflineTexts } from '../../services/offline-texts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HolidayRecord, ResortRecord } from '../../services/models';
+import type { HolidayRecord, ResortRecord } from '../../services/models/club-api';
 import { HolidayFormValue, createBody, editBody, holidayFormErrors, holidayFormFromRecord, newHolidayForm } from './holiday-form-value';
 
 const palms = { record_id: 4, name: 'Palms Cove', images: [] } as unknown as ResortRecord;

@@ -1,6 +1,7 @@
 import { isBlankText } from '../../directives/required-text';
 import { isValidDate, parseServerDateTime } from '../../services/dates';
-import type { HolidayRecord, HolidayDraft, HolidayEdit, Id, ResortRecord } from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { HolidayDraft, HolidayEdit, HolidayRecord, ResortRecord } from '../../services/models/club-api';
 
 /** The six fields of the holiday form, as the new-holiday and edit-holiday screens hold them. */
 export interface HolidayFormValue {
@@ -75,9 +76,13 @@ export function isHolidayFormValid(form: HolidayFormValue): boolean {
   return Object.keys(holidayFormErrors(form)).length === 0;
 }
 
-/** The body of a create: the form's record (the name without blanks around it), the whole chosen resort beside its id, notes only when entered. */
-export function createBody(form: HolidayFormValue): HolidayDraft {
-  const body: HolidayDraft = {
+/**
+ * The form's fields as they travel, both to a create and to a save: the name without
+ * blanks around it, the whole chosen resort beside its id. Only a form that passed its
+ * rules is sent, so the resort and both dates are there.
+ */
+function formFields(form: HolidayFormValue): Omit<HolidayDraft, 'notes'> {
+  return {
     name: String(form.name ?? '').trim(),
     resort_id: form.resort_id as Id,
     resort: form.resort as ResortRecord,
@@ -85,6 +90,11 @@ export function createBody(form: HolidayFormValue): HolidayDraft {
     start_date: form.start_date as Date,
     end_date: form.end_date as Date,
   };
+}
+
+/** The body of a create: the form's fields, notes only when entered. */
+export function createBody(form: HolidayFormValue): HolidayDraft {
+  const body: HolidayDraft = formFields(form);
   if (form.notes !== '') body.notes = form.notes;
   return body;
 }
@@ -97,15 +107,7 @@ export function createBody(form: HolidayFormValue): HolidayDraft {
  * stay absent while the field is empty; cleared notes go out empty.
  */
 export function editBody(record: HolidayRecord, form: HolidayFormValue): HolidayEdit {
-  const body: HolidayEdit = {
-    ...record,
-    name: String(form.name ?? '').trim(),
-    resort_id: form.resort_id as Id,
-    resort: form.resort as ResortRecord,
-    show_on_home: form.show_on_home,
-    start_date: form.start_date as Date,
-    end_date: form.end_date as Date,
-  };
+  const body: HolidayEdit = { ...record, ...formFields(form) };
   if (form.notes !== '' || 'notes' in record) body.notes = form.notes;
   return body;
 }

@@ -19,12 +19,12 @@ import { SavedCopyLine } from '../../directives/saved-copy-line';
 import { SavedCopies } from '../../services/saved-copies';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { HolidayEvents } from '../../services/holiday-events';
-import type { HolidayRecord } from '../../services/models';
+import type { HolidayRecord } from '../../services/models/club-api';
 import { Holiday } from '../../services/resources/holiday';
 import { UnreadNotificationService } from '../../services/unread-notification.service';
 import { HolidayItem } from './holiday-item';
-import { ListedHoliday, withCountdowns } from './listed-holiday';
-import { HOLIDAYS_LOAD_ERROR } from '../../services/texts';
+import type { ListedHoliday } from './listed-holiday';
+import { holidaysOrSaved, showHolidayList } from './saved-holiday-list';
 
 /** The saved copy of the owner's holiday list. */
 export const SAVED_HOLIDAYS = 'holidays';
@@ -83,19 +83,8 @@ export class HolidayListingCtrl implements OnInit, OnDestroy {
     this.errorMessage = null;
     this.holidays = null;
     this.savedCopyAt = null;
-    const answer = await this.loads.run(async () => {
-      // The countdowns are worked out now, for a saved copy too.
-      const { value, savedAt } = await this.copies.orSaved(SAVED_HOLIDAYS, () => this.resource.query());
-      return { holidays: withCountdowns(value), savedAt };
-    }, pulledToRefresh);
-    if (!answer) return;
-    if (answer.ok) {
-      this.holidays = answer.value.holidays;
-      this.savedCopyAt = answer.value.savedAt;
-      this.loaded = true;
-    } else {
-      this.errorMessage = HOLIDAYS_LOAD_ERROR;
-    }
+    const answer = await this.loads.run(() => holidaysOrSaved(this.copies, SAVED_HOLIDAYS, () => this.resource.query()), pulledToRefresh);
+    if (answer) showHolidayList(this, answer);
   }
 
   /** The unread notifications of the holiday's resort, as the counts last reported them. */

@@ -3,7 +3,7 @@ import { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import type { HolidayRecord, MemberProfile } from '../../services/models';
+import type { HolidayRecord, MemberProfile } from '../../services/models/club-api';
 import { MessageParagraph, PopupService } from '../../services/popup.service';
 import { Holiday } from '../../services/resources/holiday';
 import { Profile } from '../../services/resources/profile';

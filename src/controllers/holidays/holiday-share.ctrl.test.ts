@@ -7,7 +7,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { PalmaraVoyalogAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { MemberProfile } from '../../services/models';
+import type { MemberProfile } from '../../services/models/club-api';
 import { FakePhotoPicker } from '../../testing/fake-photo-picker';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeShare } from '../../testing/fake-share';

@@ -1,5 +1,7 @@
 import { isValidDate, parseServerDateTime } from '../../services/dates';
-import type { DirectoryListing, HolidayRecord, Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { HolidayRecord } from '../../services/models/club-api';
+import type { DirectoryListing } from '../../services/models/directory';
 
 /** A holiday as the details screen keeps it: its check-in and check-out read into date values (null when a text does not read). */
 export type ShownHoliday = Omit<HolidayRecord, 'start_date' | 'end_date'> & {

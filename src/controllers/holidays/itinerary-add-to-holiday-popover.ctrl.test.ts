@@ -6,7 +6,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { AuthTokenStore } from '../../services/auth';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, HOLIDAY_EVENTS } from '../../services/events';
-import type { HolidayRecord } from '../../services/models';
+import type { HolidayRecord } from '../../services/models/club-api';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';
 import { directoryListing, holidayRecord } from '../../testing/records';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TripnestAPI } from '../../services/endpoints';
 import { EventBus } from '../../services/event-bus';
 import { HOLIDAY_EVENTS } from '../../services/events';
-import type { ItineraryTemplateRecord } from '../../services/models';
+import type { ItineraryTemplateRecord } from '../../services/models/directory';
 import { directoryListing, holidayRecord, resortRecord } from '../../testing/records';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
 import { FakePopups } from '../../testing/fake-popups';

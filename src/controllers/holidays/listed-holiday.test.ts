@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HolidayRecord, ResortRecord } from '../../services/models';
+import type { HolidayRecord, ResortRecord } from '../../services/models/club-api';
 import { holidayRecord, resortRecord } from '../../testing/records';
 import { resortPicture, withCountdowns } from './listed-holiday';
 

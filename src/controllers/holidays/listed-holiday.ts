@@ -1,5 +1,5 @@
 import { countdown } from '../../services/dates';
-import type { HolidayRecord, ResortImage } from '../../services/models';
+import type { HolidayRecord, ResortImage } from '../../services/models/club-api';
 
 /** A holiday as the lists and the home slides show it: the record and its countdown to check-in. */
 export type ListedHoliday = HolidayRecord & {

@@ -5,7 +5,7 @@ import { ScreenEvents } from '../../directives/screen-events';
 import { DeviceService } from '../../services/device.service';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { DeviceInfo, NotificationRecord } from '../../services/models';
+import type { DeviceInfo, NotificationRecord } from '../../services/models/club-api';
 import { NotificationPageQuery, NotificationResource } from '../../services/resources/notification';
 import { RouteStrings } from '../../navigation/route-strings';
 import { UnreadNotificationService } from '../../services/unread-notification.service';

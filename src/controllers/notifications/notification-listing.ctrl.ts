@@ -24,7 +24,7 @@ import { countdown } from '../../services/dates';
 import { DeviceService } from '../../services/device.service';
 import { EventBus } from '../../services/event-bus';
 import { AUTH_EVENTS, SCREEN_EVENTS } from '../../services/events';
-import type { NotificationRecord } from '../../services/models';
+import type { NotificationRecord } from '../../services/models/club-api';
 import { NotificationPageQuery, NotificationResource } from '../../services/resources/notification';
 import { RouteStrings } from '../../navigation/route-strings';
 import { injectStateParams } from '../../navigation/state-params';

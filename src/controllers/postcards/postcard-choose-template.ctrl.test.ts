@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PostcardTemplateRecord } from '../../services/models';
+import type { PostcardTemplateRecord } from '../../services/models/club-api';
 import { PostcardData } from '../../services/postcard-data';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';

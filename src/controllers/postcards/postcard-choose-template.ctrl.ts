@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { StateNavigator } from '../../navigation/state-navigator';
-import type { PostcardTemplateRecord } from '../../services/models';
+import type { PostcardTemplateRecord } from '../../services/models/club-api';
 import { PostcardData } from '../../services/postcard-data';
 import { PostcardTemplate } from '../../services/resources/postcard-template';
 import { TEMPLATES_LOAD_ERROR } from './postcard-texts';

@@ -18,7 +18,7 @@ import { StateNavigator } from '../../navigation/state-navigator';
 import { GallerySaver } from '../../platform/gallery';
 import { JPEG_DATA_URL_PREFIX } from '../../platform/photo-picker';
 import { ShareAdapter } from '../../platform/share';
-import type { PostcardBody } from '../../services/models';
+import type { PostcardBody } from '../../services/models/club-api';
 import { PopupService } from '../../services/popup.service';
 import { PostcardData, type PostcardFields } from '../../services/postcard-data';
 import { ClubRequests } from '../../services/requests';

@@ -1,5 +1,6 @@
 import { parseServerDateTime } from '../../services/dates';
-import type { BookingWindow, Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { BookingWindow } from '../../services/models/club-api';
 
 /** How far ahead the club opens its booking window, in calendar months. */
 export const BOOKING_WINDOW_MONTHS = 13;

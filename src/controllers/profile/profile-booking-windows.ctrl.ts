@@ -26,7 +26,7 @@ import { VALIDATION_ERROR_TITLE, isValidationFailure, showValidationErrors } fro
 import { ScreenEvents } from '../../directives/screen-events';
 import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { ChangeTracker } from '../../services/change-tracker';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { PopupService } from '../../services/popup.service';
 import { OfflineTexts } from '../../services/offline-texts';
 import { Profile } from '../../services/resources/profile';

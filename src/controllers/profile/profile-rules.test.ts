@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MemberProfile } from '../../services/models';
+import type { MemberProfile } from '../../services/models/club-api';
 import { ImportantKey, coordinate, limitImportant, unsavedProfileDecision } from './profile-rules';
 
 const SCHOOL = 'important_school_travel';

@@ -1,4 +1,4 @@
-import type { MemberProfile } from '../../services/models';
+import type { MemberProfile } from '../../services/models/club-api';
 
 /** The keys of the "Most Important" choices of a member profile. */
 export type ImportantKey =

@@ -7,7 +7,7 @@ import { CurrentUserStore } from '../../services/current-user';
 import { EventBus } from '../../services/event-bus';
 import { LoginModalService } from '../../services/login-modal.service';
 import { AUTH_EVENTS, PROFILE_EVENTS } from '../../services/events';
-import type { MemberProfile } from '../../services/models';
+import type { MemberProfile } from '../../services/models/club-api';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePopups } from '../../testing/fake-popups';
 import { platformFakes } from '../../testing/platform-fakes';

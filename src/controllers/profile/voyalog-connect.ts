@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { whileBlocking } from '../../directives/blocking-loading';
-import type { Id } from '../../services/models';
+import type { Id } from '../../services/models/wire';
 import { OfflineTexts } from '../../services/offline-texts';
 import { PopupService } from '../../services/popup.service';
 import { VoyalogRequests } from '../../services/requests';

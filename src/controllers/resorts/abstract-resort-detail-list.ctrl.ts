@@ -16,7 +16,8 @@ import { ErrorBar } from '../../directives/error-bar';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { LoadingIndicator } from '../../directives/loading-indicator';
 import { ScreenRefresher } from '../../directives/screen-refresher';
-import type * as M from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { ResortRecord } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { injectStateParams } from '../../navigation/state-params';
 
@@ -40,14 +41,14 @@ export abstract class AbstractResortDetailListCtrl<T> implements OnInit {
   protected readonly resorts = inject(Resort);
   private readonly params = injectStateParams<'app.resort.facilities' | 'app.resort.rooms'>();
 
-  resort: M.ResortRecord | null = null;
+  resort: ResortRecord | null = null;
   errorMessage: string | null = null;
   refresherActive?: boolean;
 
   private readonly loads = new ScreenLoads(this, () => this.loadResults(), { on: 'first-enter', early: true, indicator: 'first-load' });
 
   /** The screen's list of the loaded resort. */
-  protected abstract fetchList(resortId: M.Id): Promise<T[]>;
+  protected abstract fetchList(resortId: Id): Promise<T[]>;
   protected abstract setList(list: T[] | null): void;
 
   /** Built as the navigation to it begins: the first enter's data is asked for now. */

@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { ScreenLoads } from '../../directives/screen-loads';
 import { CurrentUserStore } from '../../services/current-user';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 
 /** The title of a resort list screen that sets none. */
 export const DEFAULT_LISTING_TITLE = 'Resorts';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Region } from '../../services/models';
+import type { Region } from '../../services/models/club-api';
 import { RegionCtrl } from './region.ctrl';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
-import type { Region, RegionState } from '../../services/models';
+import type { Region, RegionState } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { StateNavigator } from '../../navigation/state-navigator';
 

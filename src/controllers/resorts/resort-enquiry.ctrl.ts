@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EnquiryFormFields } from '../../directives/enquiry-form-fields';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUser } from '../../services/current-user';
-import type * as M from '../../services/models';
+import type { ResortEnquiryBody } from '../../services/models/club-api';
 import { ClubRequests } from '../../services/requests';
 import { injectStateParams } from '../../navigation/state-params';
 import { AbstractEnquiryFormCtrl, EnquiryFields, filledEnquiryFields, prefillFromOwner } from '../abstract-enquiry-form.ctrl';
@@ -42,11 +42,11 @@ export function prefillEnquiry(enquiry: ResortEnquiry, owner: CurrentUser | null
  * and e-mail address without blanks around them; the owner number only when
  * known.
  */
-export function enquiryBody(enquiry: ResortEnquiry): M.ResortEnquiryBody {
+export function enquiryBody(enquiry: ResortEnquiry): ResortEnquiryBody {
   const body = filledEnquiryFields(enquiry, ['owner_number', 'name', 'email', 'phone', 'message']);
   if (body.owner_number === '') delete body.owner_number;
   // Name, e-mail and message are present: the form only sends once they are valid.
-  return body as unknown as M.ResortEnquiryBody;
+  return body as unknown as ResortEnquiryBody;
 }
 
 /** The e-mail enquiry to a resort. */

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
-import type * as M from '../../services/models';
+import type { FacilityGroup, ResortRecord, RoomFacilities } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { FakeSystemBrowser } from '../../testing/platform-fakes';
 import { DETAILS_LOAD_ERROR } from './abstract-resort-detail-list.ctrl';
@@ -11,12 +11,12 @@ import { ResortFacilitiesCtrl } from './resort-facilities.ctrl';
 import { ResortRoomFacilitiesCtrl, facilityRows } from './resort-room-facilities.ctrl';
 import { provideStateParams } from '../../testing/state-params';
 
-const resort = { record_id: 31, name: 'Harbour Test Resort', description: '<p>Hi</p>' } as M.ResortRecord;
-const groups: M.FacilityGroup[] = [
+const resort = { record_id: 31, name: 'Harbour Test Resort', description: '<p>Hi</p>' } as ResortRecord;
+const groups: FacilityGroup[] = [
   { label: 'Resort', children: [{ record_id: 1, label: 'Pool', icon: 'water' }, { record_id: 12, label: 'Airport shuttle' }] },
   { label: 'Nearby', children: [] },
 ];
-const rooms: M.RoomFacilities[] = [{ room_type: 'Studio', facilities: { Sleeps: '2', Bedrooms: 'Studio', Kitchen: 'Kitchenette' } }];
+const rooms: RoomFacilities[] = [{ room_type: 'Studio', facilities: { Sleeps: '2', Bedrooms: 'Studio', Kitchen: 'Kitchenette' } }];
 
 describe('facilityRows', () => {
   it('keeps the order of the record and copes with a record without facilities', () => {
@@ -24,7 +24,7 @@ describe('facilityRows', () => {
       ['Zeta', 'z'],
       ['Alpha', 1],
     ]);
-    expect(facilityRows({ room_type: 'B' } as M.RoomFacilities)).toEqual([]);
+    expect(facilityRows({ room_type: 'B' } as RoomFacilities)).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { ResortItem, formatMatch, plainText } from './resort-item';
 import type { FakeNavigator } from '../../testing/fake-navigator';
 import { resortRecord } from '../../testing/records';

@@ -4,7 +4,7 @@ import { Icon } from '../../directives/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { StateNavigator } from '../../navigation/state-navigator';
 
 // Rounds half away from zero (the format's default rounding), so a half goes up for scores.

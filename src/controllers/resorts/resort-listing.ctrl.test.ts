@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { CurrentUserStore } from '../../services/current-user';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { AbstractResortListingCtrl } from './abstract-resort-listing.ctrl';
 import { LISTING_LAYOUT_IMPORTS, ResortListingCtrl, formatTitle } from './resort-listing.ctrl';
 import { resortRecord } from '../../testing/records';

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SCREEN_LOADING_PIECES } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { injectStateParams } from '../../navigation/state-params';
 import { AbstractResortListingCtrl } from './abstract-resort-listing.ctrl';

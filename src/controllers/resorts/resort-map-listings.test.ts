@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DirectoryListing } from '../../services/models';
+import type { DirectoryListing } from '../../services/models/directory';
 import { directoryListing } from '../../testing/records';
 import { DEFAULT_MARKER_PICTURE, coordsPosition, listingIcon, listingMarker, mapListings, resortPosition } from './resort-map-listings';
 

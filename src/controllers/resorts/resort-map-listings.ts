@@ -1,5 +1,6 @@
 import type { ClusterSettings, LatLng, MapMarker } from '../../platform/map/map-types';
-import type { DirectoryListing, ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
+import type { DirectoryListing } from '../../services/models/directory';
 
 /** The marker picture of a listing without a thumbnail of its own. */
 export const DEFAULT_MARKER_PICTURE = 'img/map-default.png';

@@ -2,7 +2,9 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ResolveFn, Router } from '@angular/router';
 import { STATE_PARAMS_KEY } from '../../navigation/state-navigator';
 import { loadMapStyles } from '../../platform/map/map-styles';
-import type * as M from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { ResortRecord } from '../../services/models/club-api';
+import type { DirectoryListing } from '../../services/models/directory';
 import { Activity } from '../../services/resources/activity';
 import { Resort } from '../../services/resources/resort';
 
@@ -10,9 +12,9 @@ import { Resort } from '../../services/resources/resort';
 export interface ResortMapStart {
   resortId: string;
   /** The site whose listings were asked for, or null when it was not known yet. */
-  siteId: M.Id | null;
-  resort: Promise<M.ResortRecord | null>;
-  listings: Promise<M.DirectoryListing[]> | null;
+  siteId: Id | null;
+  resort: Promise<ResortRecord | null>;
+  listings: Promise<DirectoryListing[]> | null;
 }
 
 /** Hands the requests that the map's route started to the map screen's enter that follows. */

@@ -4,7 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import type { LatLng, MapControl } from '../../platform/map/map-types';
-import type * as M from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
+import type { DirectoryListing, ListingImage } from '../../services/models/directory';
 import { Activity } from '../../services/resources/activity';
 import { Resort } from '../../services/resources/resort';
 import { fakeActivityModalOf, useFakeActivityModal } from '../../testing/fake-activity-modal';
@@ -19,10 +20,10 @@ import { ResortMapStarts } from './resort-map-start';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { directoryListing } from '../../testing/records';
 
-const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as M.ResortRecord;
+const NOOSA = { record_id: 1, name: 'Noosa Shores Resort', location_latitude: -26.3935, location_longitude: 153.0905, tripnest_site_id: 5001 } as ResortRecord;
 const NOOSA_POINT = { latitude: -26.3935, longitude: 153.0905 };
 
-const listing = (listing_id: number, images: M.ListingImage[] = []) =>
+const listing = (listing_id: number, images: ListingImage[] = []) =>
   directoryListing({ listing_id, listing_name: `Listing ${listing_id}`, latitude_auto: -26.38 - listing_id / 1e4, longitude_auto: 153.04, images });
 
 /** A request that the test answers. */
@@ -61,8 +62,8 @@ class FakeControl implements MapControl {
 }
 
 describe('ResortMapCtrl', () => {
-  let resorts: Pending<M.ResortRecord>;
-  let listings: Pending<M.DirectoryListing[]>;
+  let resorts: Pending<ResortRecord>;
+  let listings: Pending<DirectoryListing[]>;
   let geolocation: FakeGeolocation;
   let popups: FakePopups;
   let navigator: FakeNavigator;
@@ -99,7 +100,7 @@ describe('ResortMapCtrl', () => {
   const build = () => TestBed.runInInjectionContext(() => new ResortMapCtrl());
 
   /** A screen entered with its map built and the resort and listings answered. */
-  async function entered(answer: M.DirectoryListing[] = [listing(101)]): Promise<{ ctrl: ResortMapCtrl; control: FakeControl }> {
+  async function entered(answer: DirectoryListing[] = [listing(101)]): Promise<{ ctrl: ResortMapCtrl; control: FakeControl }> {
     setUp([-26.39, 153.09]);
     const ctrl = build();
     ctrl.ionViewWillEnter();
@@ -326,8 +327,8 @@ describe('ResortMapCtrl', () => {
 describe('ResortMapCtrl layout', () => {
   it('shows the title, the map only while in view, a listing\'s details with "Add" on a tap, and "My Location" disabled during a fix', async () => {
     const geolocation = new FakeGeolocation();
-    const resorts = new Pending<M.ResortRecord>();
-    const listings = new Pending<M.DirectoryListing[]>();
+    const resorts = new Pending<ResortRecord>();
+    const listings = new Pending<DirectoryListing[]>();
     useFakeActivityModal(ResortMapCtrl);
     TestBed.configureTestingModule({
       providers: [

@@ -14,7 +14,8 @@ import { ScreenLoads } from '../../directives/screen-loads';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapView } from '../../platform/map/map-view';
 import type { ClusterSettings, LatLng, MapBounds, MapControl, MapMarker, MapPosition, MarkerTap } from '../../platform/map/map-types';
-import type * as M from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
+import type { DirectoryListing } from '../../services/models/directory';
 import { PopupService } from '../../services/popup.service';
 import { Activity } from '../../services/resources/activity';
 import { Resort } from '../../services/resources/resort';
@@ -94,7 +95,7 @@ export class ResortMapCtrl implements OnInit {
     bounds: null,
     control: null,
   };
-  resort: M.ResortRecord | null = null;
+  resort: ResortRecord | null = null;
   activities: MapListing[] = [];
   /** True from view enter to view leave: the map view exists. */
   visible = false;
@@ -181,7 +182,7 @@ export class ResortMapCtrl implements OnInit {
   }
 
   /** The listings of the resort's site (or the answer of a request already sent), as markers; a failure keeps the markers drawn. */
-  async loadActivities(request?: Promise<M.DirectoryListing[]>): Promise<void> {
+  async loadActivities(request?: Promise<DirectoryListing[]>): Promise<void> {
     const resort = this.resort;
     if (!request && !resort) return;
     const answer = await this.loads.run(() => request ?? this.directory.getBySiteId(resort!.tripnest_site_id));

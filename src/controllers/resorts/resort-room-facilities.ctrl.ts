@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
 import { KeyboardScroll } from '../../directives/keyboard-scroll';
 import { ScreenEvents } from '../../directives/screen-events';
-import type * as M from '../../services/models';
+import type { Id } from '../../services/models/wire';
+import type { RoomFacilities } from '../../services/models/club-api';
 import { DETAIL_LIST_IMPORTS, AbstractResortDetailListCtrl } from './abstract-resort-detail-list.ctrl';
 
 /** A room type's facilities as rows: name and value, in the order the record holds them. */
-export function facilityRows(room: M.RoomFacilities): [name: string, value: string | number][] {
+export function facilityRows(room: RoomFacilities): [name: string, value: string | number][] {
   const facilities = room.facilities as Record<string, string | number> | null | undefined;
   return facilities && typeof facilities === 'object' ? Object.entries(facilities) : [];
 }
@@ -18,15 +19,15 @@ export function facilityRows(room: M.RoomFacilities): [name: string, value: stri
   providers: [ScreenEvents],
   imports: [...DETAIL_LIST_IMPORTS, KeyboardScroll],
 })
-export class ResortRoomFacilitiesCtrl extends AbstractResortDetailListCtrl<M.RoomFacilities> {
-  rooms: M.RoomFacilities[] | null = null;
+export class ResortRoomFacilitiesCtrl extends AbstractResortDetailListCtrl<RoomFacilities> {
+  rooms: RoomFacilities[] | null = null;
   readonly facilityRows = facilityRows;
 
-  protected fetchList(resortId: M.Id): Promise<M.RoomFacilities[]> {
+  protected fetchList(resortId: Id): Promise<RoomFacilities[]> {
     return this.resorts.roomFacilities({ resortId });
   }
 
-  protected setList(list: M.RoomFacilities[] | null): void {
+  protected setList(list: RoomFacilities[] | null): void {
     this.rooms = list;
   }
 }

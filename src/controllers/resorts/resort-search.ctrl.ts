@@ -16,7 +16,7 @@ import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-load
 import { ScreenEvents } from '../../directives/screen-events';
 import { SearchbarLabel } from '../../directives/searchbar-label';
 import { CurrentUserStore } from '../../services/current-user';
-import type { ResortRecord } from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { ResortItem } from './resort-item';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenEvents } from '../../directives/screen-events';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import type * as M from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
 import { FakeNavigator } from '../../testing/fake-navigator';
 import { FakePhoneDialler } from '../../testing/fake-phone-dialler';
@@ -15,7 +15,7 @@ import { provideStateParams } from '../../testing/state-params';
 import { resortRecord } from '../../testing/records';
 
 /** A resort as its details screen shows it. */
-function resortDetails(overrides: Partial<M.ResortRecord> = {}): M.ResortRecord {
+function resortDetails(overrides: Partial<ResortRecord> = {}): ResortRecord {
   return resortRecord({
     record_id: 7,
     name: 'Noosa Beachfront',
@@ -137,7 +137,7 @@ describe('ResortCtrl', () => {
     expect([ctrl.heroUrl, ctrl.galleryImages]).toEqual([null, []]);
   });
 
-  async function loaded(overrides: Partial<M.ResortRecord> = {}): Promise<ResortCtrl> {
+  async function loaded(overrides: Partial<ResortRecord> = {}): Promise<ResortCtrl> {
     get.mockResolvedValue(resortDetails(overrides));
     const ctrl = build();
     await ctrl.loadResults();
@@ -160,7 +160,7 @@ describe('ResortCtrl', () => {
     expect(dialler.called).toEqual(['+61754001234', '+6493001000']);
   });
 
-  const missing: [string, Partial<M.ResortRecord>][] = [
+  const missing: [string, Partial<ResortRecord>][] = [
     ['absent', { au_phone: undefined }],
     ['empty', { au_phone: '' }],
     ['only blanks', { au_phone: ' \t ' }],

@@ -20,7 +20,7 @@ import { TransparentTitleBar } from '../../directives/transparent-title-bar';
 import { PhoneDialler } from '../../platform/phone-dialler';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Config } from '../../services/endpoints';
-import type * as M from '../../services/models';
+import type { ResortRecord } from '../../services/models/club-api';
 import { PopupService, SheetButton } from '../../services/popup.service';
 import { Resort } from '../../services/resources/resort';
 import { StateNavigator } from '../../navigation/state-navigator';
@@ -73,7 +73,7 @@ export class ResortCtrl implements OnInit {
   private readonly browser = inject(SystemBrowser);
   private readonly params = injectStateParams<'app.resort'>();
 
-  resort: M.ResortRecord | null = null;
+  resort: ResortRecord | null = null;
   title = 'Loading...';
   loading = true;
   errorMessage: string | null = null;

@@ -69,6 +69,18 @@ function expectRefreshWith(h: Harness, token: string): TestRequest {
   return refresh;
 }
 
+/**
+ * Fails a request on the wire with `status` and `body`, answers the refresh it starts (with
+ * the `stored` token) with NEW, and hands back the repeat of the request.
+ */
+async function refreshedRepeat(h: Harness, first: TestRequest, stored: string, status: number, body: unknown): Promise<TestRequest> {
+  failWith(first, status, body);
+  await nextTurn();
+  expectRefreshWith(h, stored).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
+  await nextTurn();
+  return h.http.expectOne((r) => r.url === first.request.url);
+}
+
 describe('response-error step: the failure table', () => {
   interface Row {
     name: string;
@@ -105,13 +117,8 @@ describe('response-error step: the failure table', () => {
       const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
       const first = h.http.expectOne(h.api.url('profile'));
       expect(first.request.headers.get('Authorization')).toBe(row.stored === 'current' ? `Bearer ${CURRENT}` : null);
-      failWith(first, row.status, row.body);
-      await nextTurn();
-
       if (row.effect === 'refresh') {
-        expectRefreshWith(h, stored!).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-        await nextTurn();
-        const repeat = h.http.expectOne(h.api.url('profile'));
+        const repeat = await refreshedRepeat(h, first, stored!, row.status, row.body);
         expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
         repeat.flush({ record_id: 1 });
         expect(await call).toEqual({ ok: { record_id: 1 } });
@@ -119,6 +126,8 @@ describe('response-error step: the failure table', () => {
         expect(h.secrets.get('token')).toBe(NEW);
         expect(h.heard).toEqual([]);
       } else {
+        failWith(first, row.status, row.body);
+        await nextTurn();
         const result = await call;
         expect('failure' in result && result.failure.status).toBe(row.status);
         if (row.effect === 'logout') {
@@ -153,11 +162,7 @@ describe('response-error step: the refresh and the repeat', () => {
     const first = h.http.expectOne(h.api.url('profile'));
     expect(first.request.headers.has('Authorization')).toBe(false);
     expect(first.request.context.get(timeout)).toBe(PILOT_TIMEOUT_MS);
-    failWith(first, 400, { error: 'token_not_provided' });
-    await nextTurn();
-    expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await nextTurn();
-    const repeat = h.http.expectOne(h.api.url('profile'));
+    const repeat = await refreshedRepeat(h, first, STALE, 400, { error: 'token_not_provided' });
     expect(repeat.request.method).toBe('GET');
     expect(repeat.request.urlWithParams).toBe(first.request.urlWithParams);
     expect(repeat.request.context.get(timeout)).toBe(PILOT_TIMEOUT_MS);
@@ -171,11 +176,7 @@ describe('response-error step: the refresh and the repeat', () => {
     const h = setUp(CURRENT);
     const url = h.api.url('holidays');
     const call = firstValueFrom(h.client.post(url, { name: 'Beach' }, { params: { future: '1' } }));
-    failWith(h.http.expectOne((r) => r.url === url), 401, { error: 'token_expired' });
-    await nextTurn();
-    expectRefreshWith(h, CURRENT).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await nextTurn();
-    const repeat = h.http.expectOne((r) => r.url === url);
+    const repeat = await refreshedRepeat(h, h.http.expectOne((r) => r.url === url), CURRENT, 401, { error: 'token_expired' });
     expect(repeat.request.method).toBe('POST');
     expect(repeat.request.urlWithParams).toBe(`${url}?future=1`);
     expect(repeat.request.body).toEqual({ name: 'Beach' });
@@ -186,11 +187,7 @@ describe('response-error step: the refresh and the repeat', () => {
   it('the repeat keeps waiting only its own time-out', async () => {
     const h = setUp(STALE);
     const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'), { context: flagsContext({ timeout: 30 }) })));
-    failWith(h.http.expectOne(h.api.url('profile')), 400, { error: 'token_not_provided' });
-    await nextTurn();
-    expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await nextTurn();
-    const repeat = h.http.expectOne(h.api.url('profile'));
+    const repeat = await refreshedRepeat(h, h.http.expectOne(h.api.url('profile')), STALE, 400, { error: 'token_not_provided' });
     const result = await call;
     expect('failure' in result && result.failure.status).toBe(0);
     expect(repeat.cancelled).toBe(true);
@@ -239,43 +236,51 @@ describe('response-error step: the refresh and the repeat', () => {
     h.http.verify();
   });
 
-  it('the repeat failure passes the same step: 404 user_not_found signs the owner out', async () => {
-    const h = setUp(STALE);
-    const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
-    failWith(h.http.expectOne(h.api.url('profile')), 400, { error: 'token_not_provided' });
-    await nextTurn();
-    expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await nextTurn();
-    failWith(h.http.expectOne(h.api.url('profile')), 404, { error: 'user_not_found' });
-    const result = await call;
-    expect('failure' in result && result.failure.status).toBe(404);
-    expect(h.auth.getToken()).toBeNull();
-    expect(h.heard).toEqual(['logout with token null']);
-    h.http.verify();
-  });
-
-  it('a repeat answered token_expired again is handed to the caller, not refreshed a second time', async () => {
-    const h = setUp(CURRENT);
-    const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
-    failWith(h.http.expectOne(h.api.url('profile')), 401, { error: 'token_expired' });
-    await nextTurn();
-    expectRefreshWith(h, CURRENT).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await nextTurn();
-    failWith(h.http.expectOne(h.api.url('profile')), 401, { error: 'token_expired' });
-    const result = await call;
-    expect('failure' in result && result.failure.status).toBe(401);
-    expect(h.auth.getToken()).toBe(NEW);
-    h.http.verify();
-  });
+  interface RepeatFailure {
+    name: string;
+    stored: string;
+    first: { status: number; error: string };
+    repeat: { status: number; error: string };
+    tokenAfter: string | null;
+    heard: string[];
+  }
+  const repeatFailures: RepeatFailure[] = [
+    {
+      name: 'a repeat answered 404 user_not_found passes the same step: the owner is signed out',
+      stored: STALE,
+      first: { status: 400, error: 'token_not_provided' },
+      repeat: { status: 404, error: 'user_not_found' },
+      tokenAfter: null,
+      heard: ['logout with token null'],
+    },
+    {
+      name: 'a repeat answered token_expired again is handed to the caller, not refreshed a second time',
+      stored: CURRENT,
+      first: { status: 401, error: 'token_expired' },
+      repeat: { status: 401, error: 'token_expired' },
+      tokenAfter: NEW,
+      heard: [],
+    },
+  ];
+  for (const f of repeatFailures) {
+    it(f.name, async () => {
+      const h = setUp(f.stored);
+      const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
+      const repeat = await refreshedRepeat(h, h.http.expectOne(h.api.url('profile')), f.stored, f.first.status, { error: f.first.error });
+      failWith(repeat, f.repeat.status, { error: f.repeat.error });
+      const result = await call;
+      expect('failure' in result && result.failure.status).toBe(f.repeat.status);
+      expect(h.auth.getToken()).toBe(f.tokenAfter);
+      expect(h.heard).toEqual(f.heard);
+      h.http.verify();
+    });
+  }
 
   it('no token appears in the failure the caller receives', async () => {
     const h = setUp(STALE);
     const call = outcome(firstValueFrom(h.client.get(h.api.url('profile'))));
-    failWith(h.http.expectOne(h.api.url('profile')), 400, { error: 'token_not_provided' });
-    await nextTurn();
-    expectRefreshWith(h, STALE).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await nextTurn();
-    failWith(h.http.expectOne(h.api.url('profile')), 500, { error: 'sandbox_fault' });
+    const repeat = await refreshedRepeat(h, h.http.expectOne(h.api.url('profile')), STALE, 400, { error: 'token_not_provided' });
+    failWith(repeat, 500, { error: 'sandbox_fault' });
     const result = await call;
     const text = 'failure' in result ? `${result.failure.message} ${JSON.stringify(result.failure.error)} ${result.failure.url}` : '';
     for (const token of [STALE, NEW]) expect(text).not.toContain(token);
@@ -333,11 +338,7 @@ describe('response-error step: flags and other services', () => {
     const connect = outcome(requests.connect({ owner_number: '100001', password: 'pw' }));
     const first = h.http.expectOne(voyalog.url('connect/'));
     expect(first.request.headers.get('Authorization')).toBe(`Bearer ${CURRENT}`);
-    failWith(first, 401, { error: 'token_expired' });
-    await nextTurn();
-    expectRefreshWith(h, CURRENT).flush('', { headers: { Authorization: `Bearer ${NEW}` } });
-    await nextTurn();
-    const repeat = h.http.expectOne(voyalog.url('connect/'));
+    const repeat = await refreshedRepeat(h, first, CURRENT, 401, { error: 'token_expired' });
     expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
     expect(repeat.request.body).toEqual({ owner_number: '100001', password: 'pw' });
     repeat.flush({ success: true, data: { id: 88, key: 'k' } });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TripnestAPI } from '../endpoints';
-import type * as M from '../models';
+import type { Id } from '../models/wire';
+import type { DirectoryListing } from '../models/directory';
 import { ResourceAction, ResourceClient } from '../resource';
 import { DIRECTORY_LISTING } from '../record-shapes';
 import { DIRECTORY_FLAGS } from './itinerary-template';
@@ -17,12 +18,12 @@ export class Activity {
   private readonly api = inject(TripnestAPI);
 
   /** GET all/search?site_id=: the listings around a resort (its `tripnest_site_id`). */
-  getBySiteId(siteId: M.Id): Promise<M.DirectoryListing[]> {
+  getBySiteId(siteId: Id): Promise<DirectoryListing[]> {
     return this.client.call(this.api, actions.getBySiteId, { site_id: siteId });
   }
 
   /** GET all/list_specific?ids=: the listings of the given ids; an empty list sends `ids=`. */
-  getByIds(ids: readonly M.Id[]): Promise<M.DirectoryListing[]> {
+  getByIds(ids: readonly Id[]): Promise<DirectoryListing[]> {
     return this.client.call(this.api, actions.getByIds, { ids: ids.join(',') });
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
-import type { DeviceInfo, PushDeviceInfo } from '../models';
+import type { DeviceInfo, PushDeviceInfo } from '../models/club-api';
 import { ResourceAction, ResourceClient } from '../resource';
 
 const actions = {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
-import type * as M from '../models';
+import type { FacilityGroup } from '../models/club-api';
 import { ResourceAction, ResourceClient } from '../resource';
 
 const actions = {
@@ -14,7 +14,7 @@ export class Facility {
   private readonly api = inject(API);
 
   /** GET facilities */
-  query(): Promise<M.FacilityGroup[]> {
+  query(): Promise<FacilityGroup[]> {
     return this.client.call(this.api, actions.query);
   }
 }

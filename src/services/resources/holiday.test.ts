@@ -1,13 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type * as M from '../models';
+import type { ValidationErrors } from '../models/wire';
+import type { HolidayRecord, ResortRecord } from '../models/club-api';
 import { ResourceShapeError } from '../resource';
 import { Holiday } from './holiday';
 import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const holiday = (): Holiday => TestBed.inject(Holiday);
-const palms = { record_id: 4, name: 'Palms', images: [{ url: 'p.jpg', thumb_url: 't.jpg' }] } as M.ResortRecord;
-const loaded: M.HolidayRecord = {
+const palms = { record_id: 4, name: 'Palms', images: [{ url: 'p.jpg', thumb_url: 't.jpg' }] } as ResortRecord;
+const loaded: HolidayRecord = {
   record_id: 9,
   name: 'Bay week',
   resort_id: 4,
@@ -91,7 +92,7 @@ describe('Holiday', () => {
 
   it('a rejected create hands back the 422 validation errors', async () => {
     const http = TestBed.inject(HttpTestingController);
-    const errors: M.ValidationErrors = { name: ['The name field is required.'] };
+    const errors: ValidationErrors = { name: ['The name field is required.'] };
     const result = holiday().create({ name: '', resort_id: 4, resort: palms, show_on_home: false, start_date: june1, end_date: june8 });
     http.expectOne(() => true).flush(errors, { status: 422, statusText: 'Unprocessable Entity' });
     await expect(result).rejects.toMatchObject({ status: 422, error: errors });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
-import type * as M from '../models';
+import type { Id } from '../models/wire';
+import type { HolidayDraft, HolidayEdit, HolidayRecord } from '../models/club-api';
 import { ResourceAction, ResourceClient } from '../resource';
 import { HOLIDAY } from '../record-shapes';
 
@@ -24,16 +25,16 @@ export interface HolidayQuery {
 }
 
 export interface HolidayRef {
-  holidayId: M.Id;
+  holidayId: Id;
 }
 
 export interface AddActivityParams extends HolidayRef {
   /** One `listing_id` or several, sent as one path segment joined by ",". */
-  activityIds: M.Id | readonly M.Id[];
+  activityIds: Id | readonly Id[];
 }
 
 export interface RemoveActivityParams extends HolidayRef {
-  activityId: M.Id;
+  activityId: Id;
 }
 
 /** The owner's holidays on the club API. */
@@ -43,27 +44,27 @@ export class Holiday {
   private readonly api = inject(API);
 
   /** GET holidays */
-  query(params: HolidayQuery = {}): Promise<M.HolidayRecord[]> {
+  query(params: HolidayQuery = {}): Promise<HolidayRecord[]> {
     return this.client.call(this.api, actions.query, { ...params });
   }
 
   /** GET holidays/:holidayId */
-  get(params: HolidayRef): Promise<M.HolidayRecord | null> {
+  get(params: HolidayRef): Promise<HolidayRecord | null> {
     return this.client.call(this.api, actions.get, { ...params });
   }
 
   /** POST holidays with the new record as the body; 422 with validation errors. */
-  create(record: M.HolidayDraft): Promise<unknown> {
+  create(record: HolidayDraft): Promise<unknown> {
     return this.client.call(this.api, actions.create, record);
   }
 
   /** PUT holidays/:record_id with the whole record as the body; 422 with validation errors. */
-  save(record: M.HolidayEdit): Promise<unknown> {
+  save(record: HolidayEdit): Promise<unknown> {
     return this.client.call(this.api, actions.save, record);
   }
 
   /** DELETE holidays/:record_id */
-  delete(record: Pick<M.HolidayRecord, 'record_id'>): Promise<unknown> {
+  delete(record: Pick<HolidayRecord, 'record_id'>): Promise<unknown> {
     return this.client.call(this.api, actions.delete, {}, record);
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TripnestAPI } from '../endpoints';
-import type * as M from '../models';
+import type { Id } from '../models/wire';
+import type { ItineraryTemplateRecord } from '../models/directory';
 import type { RequestFlags } from '../request-flags';
 import { ResourceAction, ResourceClient } from '../resource';
 
@@ -18,7 +19,7 @@ export class ItineraryTemplate {
   private readonly api = inject(TripnestAPI);
 
   /** GET itinerary_templates/search?site_id= */
-  getBySiteId(siteId: M.Id): Promise<M.ItineraryTemplateRecord[]> {
+  getBySiteId(siteId: Id): Promise<ItineraryTemplateRecord[]> {
     return this.client.call(this.api, actions.getBySiteId, { site_id: siteId });
   }
 }

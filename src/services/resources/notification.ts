@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
-import type * as M from '../models';
+import type { Id } from '../models/wire';
+import type { NotificationRecord, UnreadCount } from '../models/club-api';
 import { ResourceAction, ResourceClient } from '../resource';
 import { NOTIFICATION, UNREAD_COUNT } from '../record-shapes';
 
@@ -21,15 +22,15 @@ export interface NotificationPageQuery extends HandsetQuery {
   /** 1 for the first page, then 2, 3 and on. */
   page: number;
   /** Only when the list is limited to one resort. */
-  resort_id?: M.Id | null;
+  resort_id?: Id | null;
 }
 
 export interface NotificationGetQuery extends HandsetQuery {
-  notificationId: M.Id;
+  notificationId: Id;
 }
 
 export interface MarkReadBody extends HandsetQuery {
-  record_id: M.Id;
+  record_id: Id;
 }
 
 /** Notifications of the club API (named so as not to clash with the browser's Notification). */
@@ -39,12 +40,12 @@ export class NotificationResource {
   private readonly api = inject(API);
 
   /** GET notifications: one page; an empty list means no further page. */
-  query(params: NotificationPageQuery): Promise<M.NotificationRecord[]> {
+  query(params: NotificationPageQuery): Promise<NotificationRecord[]> {
     return this.client.call(this.api, actions.query, { ...params });
   }
 
   /** GET notifications/:notificationId */
-  get(params: NotificationGetQuery): Promise<M.NotificationRecord | null> {
+  get(params: NotificationGetQuery): Promise<NotificationRecord | null> {
     return this.client.call(this.api, actions.get, { ...params });
   }
 
@@ -54,7 +55,7 @@ export class NotificationResource {
   }
 
   /** GET notifications/count */
-  count(params: HandsetQuery): Promise<M.UnreadCount | null> {
+  count(params: HandsetQuery): Promise<UnreadCount | null> {
     return this.client.call(this.api, actions.count, { platform: params.platform, uuid: params.uuid });
   }
 }

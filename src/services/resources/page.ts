@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
-import type * as M from '../models';
+import type { PageRecord } from '../models/club-api';
 import { ResourceAction, ResourceClient } from '../resource';
 
 const actions = {
@@ -14,7 +14,7 @@ export class Page {
   private readonly api = inject(API);
 
   /** GET pages/:slug; an answer without `page_id` is a missing page. */
-  get(params: { slug: string }): Promise<M.PageRecord | null> {
+  get(params: { slug: string }): Promise<PageRecord | null> {
     return this.client.call(this.api, actions.get, { slug: params.slug });
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
-import type * as M from '../models';
+import type { PostcardTemplateRecord } from '../models/club-api';
 import { ResourceAction, ResourceClient } from '../resource';
 
 const actions = {
@@ -14,7 +14,7 @@ export class PostcardTemplate {
   private readonly api = inject(API);
 
   /** GET postcardtemplates */
-  query(): Promise<M.PostcardTemplateRecord[]> {
+  query(): Promise<PostcardTemplateRecord[]> {
     return this.client.call(this.api, actions.query);
   }
 }

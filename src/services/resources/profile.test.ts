@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type * as M from '../models';
+import type { MemberProfile } from '../models/club-api';
 import { Profile } from './profile';
 import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
@@ -18,7 +18,7 @@ const member = {
   important_low_season: 0,
   important_favourite_resort_availability: 1,
   important_last_minute_deals: 0,
-} as M.MemberProfile;
+} as MemberProfile;
 
 const cases: WireCase[] = [
   { name: 'pilot gives up after 5000 ms', call: () => profile().pilot(), method: 'GET', url: 'profile', flags: { timeout: 5000 }, answer: member },

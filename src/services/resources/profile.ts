@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
-import type * as M from '../models';
+import type { BookingWindow, BookingWindowEdit, MemberProfile } from '../models/club-api';
 import { ResourceAction, ResourceClient } from '../resource';
 
 /**
@@ -37,12 +37,12 @@ export class Profile {
    * refresh and repeat included; sent first at start-up so a stale token is
    * refreshed once.
    */
-  pilot(): Promise<M.MemberProfile | null> {
+  pilot(): Promise<MemberProfile | null> {
     return this.client.call(this.api, actions.pilot);
   }
 
   /** GET profile */
-  get(): Promise<M.MemberProfile | null> {
+  get(): Promise<MemberProfile | null> {
     return this.client.call(this.api, actions.get);
   }
 
@@ -51,7 +51,7 @@ export class Profile {
    * location's position goes as numbers, also when it came as numeric texts
    * (an empty text as no position).
    */
-  save(profile: M.MemberProfile): Promise<unknown> {
+  save(profile: MemberProfile): Promise<unknown> {
     const body = {
       ...profile,
       home_location_lat: positionNumber(profile.home_location_lat),
@@ -61,12 +61,12 @@ export class Profile {
   }
 
   /** GET profile/booking-windows */
-  bookingWindows(): Promise<M.BookingWindow[]> {
+  bookingWindows(): Promise<BookingWindow[]> {
     return this.client.call(this.api, actions.bookingWindows);
   }
 
   /** POST profile/booking-windows with {booking_windows: windows}. */
-  saveBookingWindows(windows: readonly M.BookingWindowEdit[]): Promise<unknown> {
+  saveBookingWindows(windows: readonly BookingWindowEdit[]): Promise<unknown> {
     return this.client.call(this.api, actions.saveBookingWindows, { booking_windows: windows });
   }
 }

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import type * as M from '../models';
+import type { ResortRecord } from '../models/club-api';
 import { ResourceShapeError } from '../resource';
 import { Resort } from './resort';
 import { WireCase, expectWire, setUpWireTest } from '../../testing/wire-table';
 
 const resort = (): Resort => TestBed.inject(Resort);
-const palms = { record_id: 4, name: 'Palms' } as M.ResortRecord;
+const palms = { record_id: 4, name: 'Palms' } as ResortRecord;
 
 const cases: WireCase[] = [
   { name: 'query, every resort', call: () => resort().query(), method: 'GET', url: 'resorts', answer: [palms] },

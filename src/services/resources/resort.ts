@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { API } from '../endpoints';
-import type * as M from '../models';
+import type { Id } from '../models/wire';
+import type { CreditComparisonRow, FacilityGroup, Region, ResortRecord, RoomCredits, RoomFacilities, RoomType } from '../models/club-api';
 import { ResourceAction, ResourceClient } from '../resource';
 import { CREDIT_COMPARISON_ROW, REGION, RESORT, ROOM_CREDITS } from '../record-shapes';
 
@@ -23,7 +24,7 @@ export interface ResortQuery {
   /** Left out while the field holds no value; an empty text once typed text has been deleted. */
   keywords?: string | null;
   /** Facility ids, sent joined by ",". */
-  facilities?: readonly M.Id[] | string;
+  facilities?: readonly Id[] | string;
 }
 
 /** Holiday moods, whole numbers 1 to 10 (or their texts, as a route carries them); each left out when not set. */
@@ -35,7 +36,7 @@ export interface MoodQuery {
 }
 
 export interface ResortRef {
-  resortId: M.Id;
+  resortId: Id;
 }
 
 export interface StayQuery extends ResortRef {
@@ -56,47 +57,47 @@ export class Resort {
   private readonly api = inject(API);
 
   /** GET resorts */
-  query(params: ResortQuery = {}): Promise<M.ResortRecord[]> {
+  query(params: ResortQuery = {}): Promise<ResortRecord[]> {
     return this.client.call(this.api, actions.query, { ...params });
   }
 
   /** GET resorts/:resortId */
-  get(params: ResortRef): Promise<M.ResortRecord | null> {
+  get(params: ResortRef): Promise<ResortRecord | null> {
     return this.client.call(this.api, actions.get, { ...params });
   }
 
   /** GET resorts/recommend: resorts with their `mood_score`. */
-  recommend(params: MoodQuery = {}): Promise<M.ResortRecord[]> {
+  recommend(params: MoodQuery = {}): Promise<ResortRecord[]> {
     return this.client.call(this.api, actions.recommend, { ...params });
   }
 
   /** GET resorts/regions */
-  regions(): Promise<M.Region[]> {
+  regions(): Promise<Region[]> {
     return this.client.call(this.api, actions.regions);
   }
 
   /** GET resorts/:resortId/facilities */
-  facilities(params: ResortRef): Promise<M.FacilityGroup[]> {
+  facilities(params: ResortRef): Promise<FacilityGroup[]> {
     return this.client.call(this.api, actions.facilities, { ...params });
   }
 
   /** GET resorts/:resortId/rooms */
-  roomTypes(params: ResortRef): Promise<M.RoomType[]> {
+  roomTypes(params: ResortRef): Promise<RoomType[]> {
     return this.client.call(this.api, actions.roomTypes, { ...params });
   }
 
   /** GET resorts/:resortId/rooms/credits */
-  roomCredits(params: RoomCreditsQuery): Promise<M.RoomCredits | null> {
+  roomCredits(params: RoomCreditsQuery): Promise<RoomCredits | null> {
     return this.client.call(this.api, actions.roomCredits, { ...params });
   }
 
   /** GET resorts/:resortId/rooms/credits/compare */
-  roomCreditsCompare(params: StayQuery): Promise<M.CreditComparisonRow[]> {
+  roomCreditsCompare(params: StayQuery): Promise<CreditComparisonRow[]> {
     return this.client.call(this.api, actions.roomCreditsCompare, { ...params });
   }
 
   /** GET resorts/:resortId/rooms/facilities */
-  roomFacilities(params: ResortRef): Promise<M.RoomFacilities[]> {
+  roomFacilities(params: ResortRef): Promise<RoomFacilities[]> {
     return this.client.call(this.api, actions.roomFacilities, { ...params });
   }
 }

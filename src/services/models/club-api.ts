@@ -1,20 +1,9 @@
 /**
- * Records that travel between the app and its three web services. Field names
- * are the wire's own (snake case). Ids stay in the type the service sends them
- * in; date-times arrive as the server's texts "YYYY-MM-DD HH:mm:ss". Fields a
- * screen adds for its own use belong to that screen's types, not here.
+ * Records and bodies of the club API: resorts, holidays, the profile, notifications, content
+ * and the handset's registration.
  */
 
-/** An id as a service sends it (a number or a text); ids from the route are texts. */
-export type Id = number | string;
-
-/** A date-time as the app writes it into a body: a date value (sent as ISO 8601 UTC) or a text sent unchanged. */
-export type BodyDateTime = Date | string;
-
-/** A 1-or-0 flag of the member profile. */
-export type Flag = 1 | 0;
-
-// ----- club API: resorts -----
+import type { BodyDateTime, Flag, Id } from './wire';
 
 export interface ResortImage {
   url: string;
@@ -96,8 +85,6 @@ export interface RoomFacilities {
   facilities: Record<string, string>;
 }
 
-// ----- club API: holidays -----
-
 /** A holiday as the club API answers it. */
 export interface HolidayRecord {
   record_id: Id;
@@ -132,8 +119,6 @@ export type HolidayEdit = Omit<HolidayRecord, 'start_date' | 'end_date'> & {
   end_date: BodyDateTime;
 };
 
-// ----- club API: profile -----
-
 export interface MemberProfile {
   owner_number: string;
   email: string;
@@ -164,8 +149,6 @@ export interface BookingWindow {
 /** A booking window as written back: its date may have been read into a date value (null when it did not read). */
 export type BookingWindowEdit = Omit<BookingWindow, 'start_date'> & { start_date: BodyDateTime | null };
 
-// ----- club API: notifications -----
-
 /** A notification of the club API (named so as not to clash with the browser's Notification). */
 export interface NotificationRecord {
   record_id: Id;
@@ -184,8 +167,6 @@ export interface UnreadCount {
   /** Resort id to the number of unread notifications about that resort. */
   resorts: Record<string, number>;
 }
-
-// ----- club API: content -----
 
 export interface PageRecord {
   /** An answer without it counts as a missing page. */
@@ -217,40 +198,6 @@ export interface AvailabilityRecord {
   availability: number;
 }
 
-/** The body of a 422 answer: field name to its message texts. */
-export type ValidationErrors = Record<string, string[]>;
-
-// ----- activities directory -----
-
-export interface ListingImage {
-  url_main: string;
-  /** May be absent: the map then draws its default marker. */
-  url_thumb?: string;
-}
-
-export interface DirectoryListing {
-  listing_id: Id;
-  listing_name: string;
-  listing_type: string;
-  short_description: string;
-  html: string;
-  address: string;
-  address2: string;
-  phone: string;
-  website: string;
-  images: ListingImage[];
-  latitude_auto: number;
-  longitude_auto: number;
-}
-
-export interface ItineraryTemplateRecord {
-  itinerary_template_name: string;
-  itinerary_template_description?: string;
-  listings: DirectoryListing[];
-}
-
-// ----- handset -----
-
 /** The handset record; extra fields the handset reports travel along. */
 export interface DeviceInfo {
   model: string;
@@ -261,8 +208,6 @@ export interface DeviceInfo {
 }
 
 export type PushDeviceInfo = DeviceInfo & { push_token: string };
-
-// ----- bodies and answers of the plain requests -----
 
 export interface LoginBody {
   platform: string;
@@ -329,53 +274,4 @@ export interface PostcardBody {
   to_string: string;
   from_string: string;
   message_string: string;
-}
-
-// ----- Voyalog service -----
-
-export interface VoyalogConnectBody {
-  owner_number: string;
-  password: string;
-}
-
-export interface VoyalogCredentials {
-  id: Id;
-  key: string;
-}
-
-/** `data` holds the credentials when `success` is true, otherwise an error text (or another value). */
-export type VoyalogConnectAnswer =
-  | { success: true; data: VoyalogCredentials }
-  | { success: false; data?: unknown };
-
-export interface VoyalogHolidayBody {
-  user_id: Id;
-  key: string;
-  name: string;
-  /** The club API's own date-time text, sent unchanged. */
-  start_date: string;
-  /** The club API's own date-time text, sent unchanged. */
-  end_date: string;
-  resort_id: Id;
-  resort_name: string;
-  resort_latitude: number;
-  resort_longitude: number;
-  story: string;
-}
-
-export interface VoyalogHolidayAnswer {
-  data: {
-    holiday_id: Id;
-    kilometres: number;
-    share_url: string;
-    share_message: string;
-    share_image: string;
-  };
-}
-
-export interface VoyalogImageBody {
-  user_id: Id;
-  key: string;
-  /** A data address beginning "data:image/jpeg;base64,". */
-  image: string;
 }
