@@ -175,6 +175,31 @@ test('signed out, a screen for owners asks for the login, whose form passes the 
   expect(await seriousFindings(page)).toEqual([]);
 });
 
+/** Ionic names every search field "search text": each of ours carries its own name instead. */
+const SEARCH_FIELDS: { name: string; url: string; open?: (page: Page) => Promise<void>; field: (page: Page) => Locator }[] = [
+  { name: 'Search resorts', url: '/app/resorts/search', field: (page) => shownScreen(page).getByRole('searchbox', { name: 'Search resorts', exact: true }) },
+  {
+    name: 'Enter an address and postcode',
+    url: '/app/profile',
+    open: (page) => screenTitled(page, 'Profile').locator('.profile__home').click(),
+    field: (page) => page.locator('ion-modal.location-picker').getByRole('searchbox', { name: 'Enter an address and postcode', exact: true }),
+  },
+];
+
+for (const search of SEARCH_FIELDS) {
+  test(`the search field "${search.name}" is announced by that name, also once the owner has typed`, async ({ page }) => {
+    await signIn(page);
+    await page.goto(`/#${search.url}`);
+    await search.open?.(page);
+    const field = search.field(page);
+    await expect(field).toBeVisible();
+    await field.pressSequentially('bay');
+    await field.blur();
+    await expect(field).toHaveValue('bay');
+    await expect(page.getByRole('searchbox', { name: 'search text' })).toHaveCount(0);
+  });
+}
+
 /** Icon-only buttons where they show: each must be a touch target of at least 44 by 44 points. */
 const ICON_BUTTONS: { name: string; url: string; show?: (page: Page) => Promise<void>; buttons: (page: Page) => Locator }[] = [
   {

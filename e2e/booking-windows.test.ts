@@ -130,6 +130,17 @@ test('a pull discards unsaved edits and leaves nothing to save', async ({ page }
   expect(await readLog({ service: 'api', method: 'GET', path: 'profile/booking-windows' })).toHaveLength(2);
 });
 
+test('a pull shows the windows again in the cards already drawn, not in new ones', async ({ page }) => {
+  await openAs(page, '100006');
+  await expect(cards(page)).toHaveCount(2);
+  await cards(page).evaluateAll((els) => els.forEach((el, i) => (el.dataset['drawn'] = String(i))));
+  await pullToRefresh(page);
+  await expect.poll(async () => (await readLog({ service: 'api', method: 'GET', path: 'profile/booking-windows' })).length).toBe(2);
+  await expect(screen(page).locator('ion-refresher-content')).toBeHidden();
+  await expect(cards(page).nth(0)).toContainText('Byron Bay Hideaway');
+  expect(await cards(page).evaluateAll((els) => els.map((el) => el.dataset['drawn']))).toEqual(['0', '1']);
+});
+
 test('unsaved edits are still there on coming back to the screen, which does not load again', async ({ page }) => {
   await openAs(page, '100003');
   await expect(cards(page)).toHaveCount(1);

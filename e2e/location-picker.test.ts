@@ -68,7 +68,7 @@ test('opens on the stored home location, on the sandbox tiles', async ({ page })
 
 test('an address chosen from the suggestions as the owner types becomes the home location', async ({ page }) => {
   await openPicker(page, '100003');
-  await picker(page).getByRole('searchbox').pressSequentially('Hastings Street Noo', { delay: 30 });
+  await picker(page).getByRole('searchbox', { name: 'Enter an address and postcode' }).pressSequentially('Hastings Street Noo', { delay: 30 });
   const suggestion = picker(page).locator('.location-picker__suggestion', { hasText: 'Hastings Street' }).first();
   await expect(suggestion).toBeVisible();
   const searches = await readLog({ service: 'photon', method: 'GET', path: 'api' });

@@ -102,9 +102,17 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-/** Waits until the screen's and the popups' transitions have run (endless ones, as spinners, aside): screenshots and checks of colours are taken still. */
+/**
+ * Waits until the screen's and the popups' transitions have run (endless ones, as spinners, aside): screenshots and checks of colours are taken still.
+ * Those inside Ionic's components (a row's pressed look fading, a progress bar filling) belong to
+ * their shadow trees, which the document's own list leaves out, so each tree is asked too.
+ */
 export async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  });
 }

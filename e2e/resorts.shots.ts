@@ -51,10 +51,10 @@ test('resort search', async ({ page }) => {
   await page.goto('/#/app/resorts/search');
   const search = screenTitled(page, 'Search');
   await expect(search.locator('app-resort-item').first()).toBeVisible();
-  await search.getByRole('searchbox').pressSequentially('bay', { delay: 20 });
+  await search.getByRole('searchbox', { name: 'Search resorts' }).pressSequentially('bay', { delay: 20 });
   await expect(search.locator('app-resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
   await expect(search.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toHaveCount(0);
-  await search.getByRole('searchbox').blur();
+  await search.getByRole('searchbox', { name: 'Search resorts' }).blur();
   await shot(page, 'resort-search', RESTING);
 });
 

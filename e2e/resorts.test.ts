@@ -43,7 +43,7 @@ test('typing quickly sends one search after the pause', async ({ page }) => {
   await expect(search.locator('app-resort-item').first()).toBeVisible();
   expect((await resortRequests()).map((e) => e.query)).toEqual([{}]);
   await clearLog();
-  await search.getByRole('searchbox').pressSequentially('bay', { delay: 60 });
+  await search.getByRole('searchbox', { name: 'Search resorts' }).pressSequentially('bay', { delay: 60 });
   await expect(search.locator('app-resort-item', { hasText: 'Byron Bay Hideaway' })).toBeVisible();
   await expect.poll(async () => (await resortRequests()).map((e) => e.query)).toEqual([{ keywords: 'bay' }]);
   await expect(search.locator('app-resort-item', { hasText: 'Noosa Shores Resort' })).toHaveCount(0);
@@ -53,7 +53,7 @@ test('typing quickly sends one search after the pause', async ({ page }) => {
     if (/\/api-v2\/1\/resorts(\?|$)/.test(request.url())) sent.push(request.url());
   });
   await search.getByRole('button', { name: 'Clear' }).click();
-  await expect(search.getByRole('searchbox')).toHaveValue('');
+  await expect(search.getByRole('searchbox', { name: 'Search resorts' })).toHaveValue('');
   await page.clock.fastForward(1000);
   await nextFrames(page);
   expect(sent).toEqual([]);
@@ -106,7 +106,7 @@ test("a listing whose resort's description carries inline handlers keeps the con
 test('a link inside server HTML opens outside the app and the screen stays', async ({ page, context }) => {
   // The seeded resort whose description carries links.
   await page.goto('/#/app/resorts/search');
-  await screen(page).getByRole('searchbox').fill('harbour');
+  await screen(page).getByRole('searchbox', { name: 'Search resorts' }).fill('harbour');
   // In the list, the description's paragraphs read as words apart.
   const item = screen(page).locator('app-resort-item', { hasText: 'Harbour Test Resort' });
   await expect(item.locator('.resort-item__description')).toContainText('in the heart of Sydney. Claim your upgrade or read more');

@@ -131,10 +131,11 @@ test('location picker', async ({ page }) => {
   await page.goto('/#/app/profile');
   await shownScreen(page).locator('.profile__home').click();
   const picker = page.locator('ion-modal.location-picker');
-  await picker.getByRole('searchbox').pressSequentially('Noosa', { delay: 20 });
+  await picker.getByRole('searchbox', { name: 'Enter an address and postcode' }).pressSequentially('Noosa', { delay: 20 });
   await expect(picker.locator('.location-picker__suggestion').first()).toBeVisible();
   await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-  await shot(page, 'location-picker');
+  // On the map, away from the suggestions, so that none shows the hovered look.
+  await shot(page, 'location-picker', { pointer: { x: 195, y: 700 } });
 });
 
 test('resort map', async ({ page }) => {

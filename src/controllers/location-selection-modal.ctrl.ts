@@ -13,6 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InlineOverlay } from '../directives/inline-overlay';
+import { SearchbarLabel } from '../directives/searchbar-label';
 import { coordinateName } from '../platform/map/coordinate-name';
 import type { LatLng, MapControl, MapMarker } from '../platform/map/map-types';
 import { loadMapStyles } from '../platform/map/map-styles';
@@ -73,7 +74,7 @@ const realCoordinates = (s: { latitude: unknown; longitude: unknown }): boolean 
   selector: 'app-location-selection-modal',
   templateUrl: '../templates/location-selection-modal.html',
   styleUrl: '../templates/location-selection-modal.scss',
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel, Icon, IonSpinner, MapView],
+  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonSearchbar, SearchbarLabel, IonContent, IonList, IonItem, IonLabel, Icon, IonSpinner, MapView],
 })
 export class LocationSelectionModalCtrl extends InlineOverlay implements OnDestroy {
   /** "Continue", with the selection. */

@@ -524,6 +524,7 @@ const LOADING_SCREENS: LoadingScreenRow[] = [
     prepare: () => useFakeResortModal(ProfileBookingWindowsCtrl),
     steps: [{ url: 'profile/booking-windows', body: (mark) => [{ record_id: 1, resort_id: 19, resort_name: mark, start_date: '2027-03-01 09:30:00' }] }],
     again: pulled,
+    refresher: 'pulled',
     errorText: BOOKING_WINDOWS_LOAD_ERROR,
     view: (ctrl) => ctrl.bookingWindows,
   }),

@@ -92,6 +92,33 @@ describe('ProfileBookingWindowsCtrl', () => {
     expect([ctrl.changed, ctrl.bookingWindows!.length]).toEqual([false, 3]);
   });
 
+  it('keeps each card through a pull, and through the removal of another with what was done in its field', async () => {
+    const warnings = vi.spyOn(console, 'warn');
+    const { fixture, ctrl } = renderOpener(ProfileBookingWindowsCtrl);
+    ctrl.ionViewWillEnter();
+    await answer(ctrl);
+    fixture.detectChanges();
+    const cards = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-card.booking-window')];
+    const dateField = (card: HTMLElement) => card.querySelector<HTMLInputElement>('input[type=date]')!;
+    const loaded = cards();
+    void ctrl.loadResults(true);
+    await answer(ctrl);
+    fixture.detectChanges();
+    expect(cards().map((card, i) => card === loaded[i])).toEqual([true, true, true]);
+    expect(cards().map((card) => dateField(card).value)).toEqual(['2027-03-01', '', '2027-06-15']);
+    expect(warnings.mock.calls.flat().join(' ')).not.toContain('NG0956');
+
+    ctrl.addBookingWindow();
+    fixture.detectChanges();
+    const [, second, third, added] = cards();
+    dateField(third).dispatchEvent(new Event('blur'));
+    ctrl.removeBookingWindow(0);
+    fixture.detectChanges();
+    expect(cards().map((card, i) => card === [second, third, added][i])).toEqual([true, true, true]);
+    expect(cards().map((card) => dateField(card).classList.contains('ng-touched'))).toEqual([false, true, false]);
+    expect(dateField(third).value).toBe('2027-06-15');
+  });
+
   it('adds a window 13 calendar months ahead at the time of day it was added, without a resort', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 31, 9, 30));

@@ -100,6 +100,13 @@ export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
   /** The last save failed: the edits stay, and entering again does not load over them. */
   saveFailed = false;
   private readonly resortModal = viewChild.required(ResortSelectionModalCtrl);
+  /**
+   * Each window's card key: its position when the list loaded, or the next free number once
+   * added. A pull reuses the cards in place; a removal leaves every other card, with what is
+   * typed in its fields, where it was.
+   */
+  private readonly rowKeys = new WeakMap<BookingWindowRow, number>();
+  private nextRowKey = 0;
 
   /** Built as the navigation to it begins: the first enter's data is asked for now. */
   ngOnInit(): void {
@@ -126,6 +133,8 @@ export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
       return;
     }
     this.bookingWindows = readBookingWindows(answer.value);
+    this.bookingWindows.forEach((window, position) => this.rowKeys.set(window, position));
+    this.nextRowKey = this.bookingWindows.length;
     this.loaded = true;
     this.edits.startClean(() => this.bookingWindows, () => (this.changed = false));
   }
@@ -134,6 +143,13 @@ export class ProfileBookingWindowsCtrl implements OnInit, DoCheck {
   addBookingWindow(): void {
     if (!this.bookingWindows) return;
     this.bookingWindows.push({ start_date: bookingWindowAhead(new Date()) });
+  }
+
+  /** The key the layout tracks the window's card by. */
+  rowKey(window: BookingWindowRow): number {
+    let key = this.rowKeys.get(window);
+    if (key === undefined) this.rowKeys.set(window, (key = this.nextRowKey++));
+    return key;
   }
 
   /** Removes the window at that position, at once, without asking. */

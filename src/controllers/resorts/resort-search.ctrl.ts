@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SCREEN_LOADING_PIECES, ScreenLoads } from '../../directives/screen-loads';
 import { ScreenEvents } from '../../directives/screen-events';
+import { SearchbarLabel } from '../../directives/searchbar-label';
 import { CurrentUserStore } from '../../services/current-user';
 import type { ResortRecord } from '../../services/models/club-api';
 import { Resort } from '../../services/resources/resort';
@@ -40,6 +41,7 @@ export interface SearchQuery {
     IonButton,
     IonTitle,
     IonSearchbar,
+    SearchbarLabel,
     IonContent,
     IonList,
     IonRefresher,
