@@ -10,7 +10,7 @@ import { AuthService } from '../services/auth.service';
 import { API } from '../services/endpoints';
 import { LoginModalService } from '../services/login-modal.service';
 import { HTTP_INTERCEPTORS, firstNavigationFallback } from './app.config';
-import { requireLogin } from './require-login';
+import { isLoginCheck, requireLogin, requireLoginThen } from './require-login';
 import { tryProfileLoad } from './resolves';
 import { routes } from './routes';
 import { withNavigationErrorHandler } from '@angular/router';
@@ -22,7 +22,7 @@ class Blank {}
 /** Every state of the route table with the login checks on its way from the root. */
 function statesWithLoginChecks(table: Routes, above = 0, found = new Map<string, number>()): Map<string, number> {
   for (const route of table as Route[]) {
-    const here = above + (Object.values(route.resolve ?? {}).includes(requireLogin) ? 1 : 0);
+    const here = above + (Object.values(route.resolve ?? {}).some(isLoginCheck) ? 1 : 0);
     const state = route.data?.['state'];
     if (typeof state === 'string') found.set(state, here);
     if (route.children) statesWithLoginChecks(route.children, here, found);
@@ -108,6 +108,76 @@ describe('requireLogin', () => {
     expect(await router.navigateByUrl('/app/holidays/5').catch(() => false)).toBe(false);
     await nextTurn();
     expect(router.url).toBe('/app/resorts/3');
+  });
+});
+
+describe('requireLoginThen', () => {
+  /** The protected branch and its child, whose check is followed by a start that notes the token it finds. */
+  function setUp(stored: string | null) {
+    const show = vi.fn<(notice?: boolean) => Promise<true | undefined>>();
+    const tokensAtStart: (string | null)[] = [];
+    const start = vi.fn(() => {
+      tokensAtStart.push(TestBed.inject(AuthService).getToken());
+      // A start never holds the navigation, whatever it returns.
+      return new Promise<never>(() => undefined);
+    });
+    const table: Routes = [
+      {
+        path: 'app',
+        children: [
+          { path: 'home', component: Blank },
+          {
+            path: 'holidays',
+            resolve: { login: requireLogin },
+            children: [
+              { path: '', component: Blank },
+              { path: ':id', component: Blank, resolve: { login: requireLoginThen(start) } },
+            ],
+          },
+        ],
+      },
+    ];
+    TestBed.configureTestingModule({
+      providers: [...platformFakes().providers, provideRouter(table, withNavigationErrorHandler(firstNavigationFallback)), { provide: LoginModalService, useValue: { show } }],
+    });
+    const auth = TestBed.inject(AuthService);
+    if (stored) auth.setToken(stored);
+    return { show, auth, start, tokensAtStart, router: TestBed.inject(Router) };
+  }
+
+  it('starts once, at once, with a token stored', async () => {
+    const token = currentToken();
+    const { show, start, tokensAtStart, router } = setUp(token);
+    expect(await router.navigateByUrl('/app/holidays/5')).toBe(true);
+    expect([show.mock.calls.length, start.mock.calls.length, tokensAtStart]).toEqual([0, 1, [token]]);
+  });
+
+  it("starts only once the owner has logged in, whichever check asked: the branch's or the screen's own", async () => {
+    for (const from of ['outside', 'the list'] as const) {
+      TestBed.resetTestingModule();
+      const { show, auth, start, tokensAtStart, router } = setUp(from === 'the list' ? currentToken() : null);
+      if (from === 'the list') {
+        expect(await router.navigateByUrl('/app/holidays')).toBe(true);
+        auth.logout();
+      }
+      const token = currentToken(7002);
+      let login!: () => void;
+      show.mockImplementation(() => new Promise((done) => (login = () => void auth.setToken(token).then(() => done(true)))));
+      const navigation = router.navigateByUrl('/app/holidays/5');
+      await nextTurn();
+      expect([from, show.mock.calls.length, start.mock.calls.length]).toEqual([from, 1, 0]);
+      login();
+      expect(await navigation).toBe(true);
+      expect([from, start.mock.calls.length, tokensAtStart]).toEqual([from, 1, [token]]);
+    }
+  });
+
+  it('starts nothing when the login is closed', async () => {
+    const { show, start, router } = setUp(null);
+    show.mockRejectedValue(new Error('closed'));
+    await router.navigateByUrl('/app/holidays/5').catch(() => false);
+    await nextTurn();
+    expect([router.url, start.mock.calls.length]).toEqual(['/app/home', 0]);
   });
 });
 

@@ -3,9 +3,10 @@ import { ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot, Routes } from '
 import { HOME_PATH, type EnterableStateName, StateScreens, runOnReload, stateRoutes, strayTrailingSlash } from '../navigation/route-table';
 import { navigationHookGuard } from '../navigation/navigation-hook.guard';
 import type { HolidayRecord, MemberProfile } from '../services/models/club-api';
+import { startHolidayShow } from '../controllers/holidays/holiday-show-start';
 import { startResortMap } from '../controllers/resorts/resort-map-start';
 import { whenIdle } from '../services/idle';
-import { requireLogin } from './require-login';
+import { requireLogin, requireLoginThen } from './require-login';
 import { logout, openExternal, requireDeviceLoad, tryProfileLoad } from './resolves';
 
 type LoadedResolve<T> = (route: ActivatedRouteSnapshot, state: RouterStateSnapshot) => Promise<T>;
@@ -76,7 +77,10 @@ export const SCREENS: StateScreens = {
     resolve: { login: requireLogin },
   },
   'app.holidays.create': { load: () => import('../controllers/holidays/holiday-create.ctrl').then((m) => m.HolidayCreateCtrl), resolve: { login: requireLogin } },
-  'app.holidays.show': { load: () => import('../controllers/holidays/holiday-show.ctrl').then((m) => m.HolidayShowCtrl), resolve: { login: requireLogin } },
+  'app.holidays.show': {
+    load: () => import('../controllers/holidays/holiday-show.ctrl').then((m) => m.HolidayShowCtrl),
+    resolve: { login: requireLoginThen(startHolidayShow) },
+  },
   'app.holidays.edit': { load: () => import('../controllers/holidays/holiday-edit.ctrl').then((m) => m.HolidayEditCtrl), resolve: { login: requireLogin } },
   // No login check of its own: the holidays branch's runs whenever the branch is entered from outside.
   'app.holidays.share': {

@@ -20,6 +20,7 @@ import { directoryListing, holidayRecord } from '../../testing/records';
 import { expectRequest, failure, setUpScreen } from '../../testing/screens';
 import { nextTurn, settle } from '../../testing/settle';
 import { ERROR_LOADING_HOLIDAY, HolidayShowCtrl } from './holiday-show.ctrl';
+import { startHolidayShow } from './holiday-show-start';
 import { provideStateParams } from '../../testing/state-params';
 
 const listing = (listing_id: number, listing_name: string) =>
@@ -105,6 +106,56 @@ describe('HolidayShowCtrl', () => {
     expect([...element.querySelectorAll('.itinerary-row__item h2')].map((h) => h.textContent)).toEqual(['Bistro', 'Beach', 'Kayaks', 'Cruise']);
     expect(element.querySelector('.itinerary-row__summary')!.innerHTML).toBe('<p>About Bistro</p>');
     expect(text()).toContain('Delete Holiday');
+  });
+
+  describe("the route's start", () => {
+    /** The details' route as a navigation to the holiday begins. */
+    const start = (holidayId = '5') => TestBed.runInInjectionContext(() => startHolidayShow({ params: { holidayId } } as never, {} as never));
+
+    it('asks for the holiday, then at once for its itinerary, before the screen exists; the screen takes both answers', async () => {
+      start();
+      expectRequest('holidays/5').flush(holidayRecord());
+      await settle();
+      directory('601,605,607,613').flush([bistro, beach]);
+      const { screen, names } = build();
+      screen.ionViewWillEnter();
+      await settle();
+      expect([screen.title, screen.loaded, names()]).toEqual(['Byron Bay long weekend', true, 'Bistro,Beach']);
+      http().verify();
+      // Taken once: a later load asks again itself.
+      TestBed.inject(EventBus).publish(HOLIDAY_EVENTS.edit, 5);
+      screen.ionViewWillEnter();
+      expectRequest('holidays/5');
+    });
+
+    it("a started holiday that fails shows the screen's error, and its next enter tries again", async () => {
+      start();
+      const { screen } = build();
+      expectRequest('holidays/5').flush(null, failure);
+      await settle();
+      screen.ionViewWillEnter();
+      expect([screen.title, screen.errorMessage]).toEqual(['Error', ERROR_LOADING_HOLIDAY]);
+      http().verify();
+      screen.ionViewWillEnter();
+      expectRequest('holidays/5');
+    });
+
+    it('asks nothing while a screen of that holiday lives, which keeps its own reload rules, and asks again once it is gone', async () => {
+      const { fixture, screen } = await loaded();
+      start();
+      screen.ionViewWillEnter();
+      http().verify();
+      fixture.destroy();
+      start();
+      expectRequest('holidays/5');
+    });
+
+    it("leaves a start for another holiday to its own screen", async () => {
+      start('6');
+      expectRequest('holidays/6');
+      build();
+      expectRequest('holidays/5');
+    });
   });
 
   it('asks for an empty itinerary with empty ids and says there are no activities', async () => {
@@ -406,6 +457,17 @@ describe('HolidayShowCtrl', () => {
         expectRequest('holidays/5');
       });
     }
+
+    it('a holiday that the route asked for and that got no answer shows its saved copy', async () => {
+      const { fixture } = await loaded();
+      await settle();
+      fixture.destroy();
+      TestBed.runInInjectionContext(() => startHolidayShow({ params: { holidayId: '5' } } as never, {} as never));
+      expectRequest('holidays/5').error(noAnswer);
+      const { screen } = build();
+      await settle(30);
+      expect([screen.title, screen.errorMessage, screen.savedCopyAt instanceof Date, screen.activities!.length]).toEqual(['Byron Bay long weekend', null, true, 4]);
+    });
 
     it('an answer from the server is no reason for the saved copy: the error shows as before', async () => {
       const { screen, text } = await reloaded('server error');

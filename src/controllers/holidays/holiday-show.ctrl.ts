@@ -37,6 +37,7 @@ import { ActivityModalCtrl } from '../activity-modal.ctrl';
 import { featurePicture } from '../activity-pictures';
 import { ResortItem } from '../resorts/resort-item';
 import { ShownHoliday, canShare, readHoliday, shortDate } from './holiday-show';
+import { HolidayRequests, HolidayStarts, requestHoliday } from './holiday-show-start';
 import { ItineraryRemovals } from './itinerary-removals';
 import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
 import { holidayCalendarEvent } from './holiday-calendar';
@@ -98,6 +99,10 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
   private readonly offline = inject(OfflineTexts);
   private readonly calendar = inject(CalendarExport);
   private readonly holidayId: string = injectStateParams<'app.holidays.show'>().holidayId;
+  private readonly starts = inject(HolidayStarts);
+  private readonly screenGone = this.starts.screenBuilt(this.holidayId);
+  /** The requests the route sent as the navigation to this screen began, until the first load takes them. */
+  private started: HolidayRequests | null = null;
   private readonly activityModal = viewChild.required(ActivityModalCtrl);
   private readonly templateModal = viewChild.required(ItineraryTemplateModalCtrl);
 
@@ -149,8 +154,9 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
     return this.users.currentUser?.favouriteResorts;
   }
 
-  /** Built as the navigation to it begins: the first enter's data is asked for now. */
+  /** Built as the navigation to it begins: the first enter's data is asked for now, or was by the route. */
   ngOnInit(): void {
+    this.started = this.starts.take(this.holidayId);
     this.loads.created();
   }
 
@@ -168,20 +174,24 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
    * content never shows a new holiday with the former itinerary; a failure of
    * either titles the screen "Error". A holiday that loaded stays for the
    * footer's "Delete Holiday". When neither service answers, the copy saved
-   * at the last load shows, under the line that says when it was saved.
+   * at the last load shows, under the line that says when it was saved. The
+   * first load takes the requests that the route sent, when it sent them.
    */
   async loadResults(pulledToRefresh = false): Promise<void> {
     this.loaded = false;
     this.errorMessage = null;
     this.savedCopyAt = null;
     this.today = new Date();
+    const started = this.started;
+    this.started = null;
     const answer = await this.loads.run(
       () =>
         this.copies.orSaved(savedHolidayKey(this.holidayId), async () => {
-          const record = await this.holidays.get({ holidayId: this.holidayId });
+          const requests = started ?? requestHoliday(this.holidays, this.directory, this.holidayId);
+          const record = await requests.holiday;
           if (!record) throw new Error('no holiday');
           try {
-            return { record, listings: await this.loadActivities(record) };
+            return { record, listings: await requests.listings };
           } catch (error) {
             // Without an answer, the saved copy of the pair may stand in; any other failure keeps the holiday.
             throw isWithoutAnswer(error) ? error : new ItineraryFailure(record);
@@ -204,11 +214,6 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
       this.title = 'Error';
       this.errorMessage = ERROR_LOADING_HOLIDAY;
     }
-  }
-
-  /** The itinerary's listings from the activities directory, in its order (an empty itinerary asks with empty `ids`). */
-  loadActivities(record: Pick<HolidayRecord, 'activities'>): Promise<DirectoryListing[]> {
-    return this.directory.getByIds(Array.isArray(record.activities) ? record.activities : []);
   }
 
   toggleEditing(): void {
@@ -329,5 +334,6 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.inView = false;
     this.offEdit();
+    this.screenGone();
   }
 }

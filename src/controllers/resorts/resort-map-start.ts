@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ResolveFn, Router } from '@angular/router';
+import { RouteStarts, heardLater } from '../../navigation/route-starts';
 import { STATE_PARAMS_KEY } from '../../navigation/state-navigator';
 import { loadMapStyles } from '../../platform/map/map-styles';
 import type { Id } from '../../services/models/wire';
@@ -10,35 +11,15 @@ import { Resort } from '../../services/resources/resort';
 
 /** The resort map's requests, sent as the navigation to the map began. */
 export interface ResortMapStart {
-  resortId: string;
   /** The site whose listings were asked for, or null when it was not known yet. */
   siteId: Id | null;
   resort: Promise<ResortRecord | null>;
   listings: Promise<DirectoryListing[]> | null;
 }
 
-/** Hands the requests that the map's route started to the map screen's enter that follows. */
+/** Hands the requests that the map's route started, by resort, to the map screen's enter that follows. */
 @Injectable({ providedIn: 'root' })
-export class ResortMapStarts {
-  private waiting: ResortMapStart | null = null;
-
-  put(start: ResortMapStart): void {
-    this.waiting = start;
-  }
-
-  /** The requests started for this resort's map, once; null when none wait. */
-  take(resortId: string): ResortMapStart | null {
-    const start = this.waiting;
-    this.waiting = null;
-    return start && start.resortId === resortId ? start : null;
-  }
-}
-
-/** The tail of a request whose failure its taker handles later, so that no failure goes unheard meanwhile. */
-function heardLater<T>(request: Promise<T>): Promise<T> {
-  request.catch(() => undefined);
-  return request;
-}
+export class ResortMapStarts extends RouteStarts<ResortMapStart> {}
 
 /**
  * The map's route, as its navigation begins (each time, coming back too): it
@@ -52,8 +33,7 @@ export const startResortMap: ResolveFn<true> = (route) => {
   const resortId = String(route.params['resortId'] ?? '');
   const passed = inject(Router).getCurrentNavigation()?.extras.state?.[STATE_PARAMS_KEY] as { siteId?: unknown } | undefined;
   const siteId = typeof passed?.siteId === 'number' || (typeof passed?.siteId === 'string' && passed.siteId !== '') ? passed.siteId : null;
-  inject(ResortMapStarts).put({
-    resortId,
+  inject(ResortMapStarts).put(resortId, {
     siteId,
     resort: heardLater(inject(Resort).get({ resortId })),
     listings: siteId === null ? null : heardLater(inject(Activity).getBySiteId(siteId)),

@@ -211,14 +211,14 @@ describe('ResortMapCtrl', () => {
   it('takes, once, the requests the map\'s route sent as the navigation began, for this resort only', async () => {
     setUp();
     const starts = TestBed.inject(ResortMapStarts);
-    starts.put({ resortId: '1', siteId: 5001, resort: Promise.resolve(NOOSA), listings: Promise.resolve([listing(101)]) });
+    starts.put('1', { siteId: 5001, resort: Promise.resolve(NOOSA), listings: Promise.resolve([listing(101)]) });
     const ctrl = build();
     ctrl.ngOnInit();
     ctrl.ionViewWillEnter();
     await settle();
     expect([resorts.calls, listings.calls, ctrl.resort, ctrl.activities.map((a) => a.listing_id)]).toEqual([[], [], NOOSA, [101]]);
     // A later enter asks again itself; a start for another resort is not this screen's.
-    starts.put({ resortId: '2', siteId: 5002, resort: Promise.resolve(NOOSA), listings: null });
+    starts.put('2', { siteId: 5002, resort: Promise.resolve(NOOSA), listings: null });
     ctrl.ionViewWillEnter();
     expect([resorts.calls, listings.calls]).toEqual([[{ resortId: '1' }], [5001]]);
   });
