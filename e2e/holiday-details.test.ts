@@ -308,3 +308,57 @@ test('a holiday deleted with no screen behind it lands on the reloaded list with
   await expect(list.locator('ion-back-button')).toBeHidden();
   expect(await heldHoliday(token, 105)).toBeNull();
 });
+
+test.describe('the first open', () => {
+  /** Notes when the holiday and its listings are asked for, and when each file of code arrives. */
+  function timeline(page: Page, holidayId: number) {
+    const sent: { what: 'holiday' | 'listings'; at: number }[] = [];
+    const codeArrived: number[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'OPTIONS') return;
+      if (path.endsWith(`/holidays/${holidayId}`)) sent.push({ what: 'holiday', at: Date.now() });
+      if (path.endsWith('/all/list_specific')) sent.push({ what: 'listings', at: Date.now() });
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.js')) codeArrived.push(Date.now());
+    });
+    return { sent, codeArrived };
+  }
+
+  test('asks for the holiday, then its itinerary, while the screen\'s code is still on its way, once each', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/#/app/home');
+    const view = page.locator('.home-slide', { hasText: 'Noosa escape' }).locator('.home-slide__view');
+    await expect(view).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // Home fetches none of the details' code ahead: it comes late, so whatever waits for it is sent late.
+    await page.route('**/*.js', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    const { sent, codeArrived } = timeline(page, 103);
+    await view.click();
+    const screen = details(page);
+    await expect(screen.locator(':scope > ion-header ion-title')).toHaveText('Noosa escape');
+    await expect(itineraryNames(screen).first()).toBeVisible();
+    expect(codeArrived.length).toBeGreaterThan(0);
+    expect(sent.filter((s) => s.at < Math.min(...codeArrived)).map((s) => s.what)).toEqual(['holiday', 'listings']);
+    expect(sent.map((s) => s.what)).toEqual(['holiday', 'listings']);
+  });
+
+  test('signed out, asks for nothing until the owner has logged in, then for the holiday once', async ({ page }) => {
+    const { sent } = timeline(page, 101);
+    await page.goto('/#/app/holidays/101');
+    const login = page.locator('ion-modal.login-modal.show-modal form.login-form');
+    await expect(login).toBeVisible();
+    await login.getByLabel('Owner Number').fill('100001');
+    await login.getByLabel('Last Name').fill('Nguyen');
+    expect(sent).toEqual([]);
+    await login.getByLabel('Last Name').press('Enter');
+    const screen = details(page);
+    await expect(screen.locator(':scope > ion-header ion-title')).toHaveText('Byron Bay long weekend');
+    await expect(itineraryNames(screen)).toHaveText(['The Byron Bay Bistro', 'Byron Bay Main Beach']);
+    expect((await readLog({ service: 'api', method: 'GET', path: 'holidays/101' })).map((e) => e.authorization !== null)).toEqual([true]);
+  });
+});
