@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, injectFault, readLog, signIn, test } from './fixtures';
 import { screenTitled } from './on-screen';
 import { openDetails } from './resort-screens';
+import { PHONE } from './shots';
 
 test('two quick taps on Send post one enquiry, thanked once', async ({ page }) => {
   const screen = await openDetails(page);
@@ -197,4 +198,19 @@ test('an address without a dot in its domain, which the club refuses, is not sen
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
   const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
   expect(posts.map((p) => (p.body as { email: string }).email)).toEqual(['kim@example.com']);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: PHONE.viewport });
+
+  test('the fixed labels read whole, "Owner Number" wrapping in its column instead of ending in "…"', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/#/app/resorts/1/enquiry');
+    const form = screenTitled(page, 'Resort Enquiry');
+    await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
+    const labels = form.locator('ion-input .label-text');
+    await expect(labels).toHaveText(['Owner Number', 'Name', 'Email', 'Phone']);
+    const cut = await labels.evaluateAll((all) => all.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent));
+    expect(cut).toEqual([]);
+  });
 });

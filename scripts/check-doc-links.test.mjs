@@ -79,7 +79,7 @@ describe('links of the docs into the code', () => {
     ['a symbol gone from a file linked without a range', `[loadTrips()](${FILE})`, `"loadTrips" is not in ${at}`],
     ['a marker symbol outside the range', `[the load](${FILE}#L1-L3) <!-- symbol: loaded, run -->`, `"run" is not in lines 1-3 of ${at}`],
     ['marker symbols outside the range', `[the load](${FILE}#L1-L2) <!-- symbol: run, query -->`, `"run", "query" are not in lines 1-2 of ${at}`],
-    ['a link out of the repository', '[the design](../../shared/DESIGN.md)', 'it leads outside the repository'],
+    ['a link out of the repository', '[the notes](../../elsewhere/NOTES.md)', 'it leads outside the repository'],
     ['an absolute path', '[the listing](/src/controllers/listing.ctrl.ts)', 'the path is absolute; links stay relative to the doc'],
     ['a symbol on a folder', `[loadHolidays()](../src/controllers)`, 'src/controllers is a folder; a line range or a symbol needs a file'],
   ];
