@@ -310,13 +310,13 @@ test('a holiday deleted with no screen behind it lands on the reloaded list with
 });
 
 test.describe('the first open', () => {
-  /** Notes when the holiday and its listings are asked for, and when each file of code arrives. */
+  /** Notes when the holiday and its listings are fetched, and when each file of code arrives. */
   function timeline(page: Page, holidayId: number) {
     const sent: { what: 'holiday' | 'listings'; at: number }[] = [];
     const codeArrived: number[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (request.method() === 'OPTIONS') return;
+      if (request.method() !== 'GET') return;
       if (path.endsWith(`/holidays/${holidayId}`)) sent.push({ what: 'holiday', at: Date.now() });
       if (path.endsWith('/all/list_specific')) sent.push({ what: 'listings', at: Date.now() });
     });
@@ -344,6 +344,30 @@ test.describe('the first open', () => {
     await expect(itineraryNames(screen).first()).toBeVisible();
     expect(codeArrived.length).toBeGreaterThan(0);
     expect(sent.filter((s) => s.at < Math.min(...codeArrived)).map((s) => s.what)).toEqual(['holiday', 'listings']);
+    expect(sent.map((s) => s.what)).toEqual(['holiday', 'listings']);
+  });
+
+  test('back on the details kept behind the edit screen: nothing asked after a Back, the holiday once after a Save', async ({ page }) => {
+    await signIn(page);
+    const screen = await openHoliday(page, 103);
+    const edit = async () => {
+      await screen.locator('ion-toolbar ion-buttons[slot=end] ion-button', { hasText: 'Edit' }).click();
+      await expect(shownScreen(page).locator(':scope > ion-header ion-title')).toHaveText('Edit Holiday');
+      await page.waitForLoadState('networkidle');
+    };
+    await edit();
+    let { sent } = timeline(page, 103);
+    await shownScreen(page).locator('ion-back-button').click();
+    await expect(details(page).locator(':scope > ion-header ion-title')).toHaveText('Noosa escape');
+    await page.waitForLoadState('networkidle');
+    expect(sent).toEqual([]);
+
+    await edit();
+    ({ sent } = timeline(page, 103));
+    await shownScreen(page).getByLabel('Name').fill('Noosa with the kids');
+    await shownScreen(page).getByRole('button', { name: 'Save' }).click();
+    await expect(details(page).locator(':scope > ion-header ion-title')).toHaveText('Noosa with the kids');
+    await page.waitForLoadState('networkidle');
     expect(sent.map((s) => s.what)).toEqual(['holiday', 'listings']);
   });
 
