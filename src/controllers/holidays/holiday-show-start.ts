@@ -18,10 +18,14 @@ export interface HolidayRequests {
   listings: Promise<DirectoryListing[]>;
 }
 
-/** Asks for the holiday, then for its itinerary's listings, neither waiting for anyone to read the answers. */
-export function requestHoliday(holidays: Holiday, directory: Activity, holidayId: string): HolidayRequests {
-  const holiday = holidays.get({ holidayId });
-  const listings = holiday.then((record) => (record ? directory.getByIds(Array.isArray(record.activities) ? record.activities : []) : []));
+/** The itinerary's listings from the activities directory, in its order (an empty itinerary asks with empty `ids`). */
+export function itineraryListings(directory: Activity, record: Pick<HolidayRecord, 'activities'>): Promise<DirectoryListing[]> {
+  return directory.getByIds(Array.isArray(record.activities) ? record.activities : []);
+}
+
+/** The holiday's request, followed by `listingsOf` its itinerary as soon as it answers; neither waits for anyone to read the answers. */
+export function requestHoliday(holiday: Promise<HolidayRecord | null>, listingsOf: (record: HolidayRecord) => Promise<DirectoryListing[]>): HolidayRequests {
+  const listings = holiday.then((record) => (record ? listingsOf(record) : []));
   return { holiday: heardLater(holiday), listings: heardLater(listings) };
 }
 
@@ -64,6 +68,11 @@ export class HolidayStarts extends RouteStarts<HolidayRequests> {
 export const startHolidayShow: ResolveFn<true> = (route) => {
   const holidayId = String(route.params['holidayId'] ?? '');
   const starts = inject(HolidayStarts);
-  starts.put(holidayId, holidayId === '' || starts.hasScreen(holidayId) ? null : requestHoliday(inject(Holiday), inject(Activity), holidayId));
+  if (holidayId === '' || starts.hasScreen(holidayId)) {
+    starts.put(holidayId, null);
+    return true;
+  }
+  const directory = inject(Activity);
+  starts.put(holidayId, requestHoliday(inject(Holiday).get({ holidayId }), (record) => itineraryListings(directory, record)));
   return true;
 };

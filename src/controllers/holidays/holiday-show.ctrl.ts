@@ -37,7 +37,7 @@ import { ActivityModalCtrl } from '../activity-modal.ctrl';
 import { featurePicture } from '../activity-pictures';
 import { ResortItem } from '../resorts/resort-item';
 import { ShownHoliday, canShare, readHoliday, shortDate } from './holiday-show';
-import { HolidayRequests, HolidayStarts, requestHoliday } from './holiday-show-start';
+import { HolidayRequests, HolidayStarts, itineraryListings, requestHoliday } from './holiday-show-start';
 import { ItineraryRemovals } from './itinerary-removals';
 import { ItineraryTemplateModalCtrl } from './itinerary-template-modal.ctrl';
 import { holidayCalendarEvent } from './holiday-calendar';
@@ -187,7 +187,7 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
     const answer = await this.loads.run(
       () =>
         this.copies.orSaved(savedHolidayKey(this.holidayId), async () => {
-          const requests = started ?? requestHoliday(this.holidays, this.directory, this.holidayId);
+          const requests = started ?? requestHoliday(this.holidays.get({ holidayId: this.holidayId }), (record) => this.loadActivities(record));
           const record = await requests.holiday;
           if (!record) throw new Error('no holiday');
           try {
@@ -214,6 +214,11 @@ export class HolidayShowCtrl implements OnInit, OnDestroy {
       this.title = 'Error';
       this.errorMessage = ERROR_LOADING_HOLIDAY;
     }
+  }
+
+  /** The itinerary's listings from the activities directory, in its order (an empty itinerary asks with empty `ids`). */
+  loadActivities(record: Pick<HolidayRecord, 'activities'>): Promise<DirectoryListing[]> {
+    return itineraryListings(this.directory, record);
   }
 
   toggleEditing(): void {
