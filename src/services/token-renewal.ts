@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, finalize, share } from 'rxjs';
-import { TOKEN_KEY, decodeTokenPayload } from './auth';
+import { AuthTokenStore, TOKEN_KEY, decodeTokenPayload } from './auth';
 import { AuthService } from './auth.service';
 import { Config } from './endpoints';
 import { EventBus } from './event-bus';
@@ -12,6 +12,9 @@ import { WindowLock } from './window-lock';
 
 /** The lock the windows of the web app hold while one of them exchanges the token. */
 export const TOKEN_LOCK = 'kestova.token-refresh';
+
+/** How long a window that waited for the lock listens for the token the one before it stored. */
+export const HANDOVER_MS = 500;
 
 /** The `error` field of a failure's JSON body; null when the body is not an object or has none. */
 export function errorCodeOf(failure: HttpErrorResponse): string | null {
@@ -45,6 +48,7 @@ export function errorCodeOf(failure: HttpErrorResponse): string | null {
 @Injectable({ providedIn: 'root' })
 export class TokenRenewal {
   private readonly auth = inject(AuthService);
+  private readonly tokens = inject(AuthTokenStore);
   private readonly storage = inject(SecretStorage);
   private readonly requests = inject(ClubRequests);
   private readonly config = inject(Config);
@@ -79,7 +83,7 @@ export class TokenRenewal {
     const exchange = new Observable<string | null>((subscriber) => {
       const abort = new AbortController();
       this.lock
-        .run(TOKEN_LOCK, abort.signal, () => this.underLock(stale, refresh, abort.signal))
+        .run(TOKEN_LOCK, abort.signal, (waited) => this.underLock(stale, refresh, abort.signal, waited))
         .then(
           (token) => {
             subscriber.next(token);
@@ -101,8 +105,11 @@ export class TokenRenewal {
     return exchange;
   }
 
-  private async underLock(stale: string, refresh: boolean, signal: AbortSignal): Promise<string | null> {
-    const newer = await this.newerStored(stale);
+  private async underLock(stale: string, refresh: boolean, signal: AbortSignal, waited: boolean): Promise<string | null> {
+    let newer = await this.newerStored(stale);
+    // The window that held the lock before this one has most likely just stored a new token, and
+    // the browser hands a write of another window's storage over a moment after the lock: hear it.
+    if (newer === null && waited && !signal.aborted) newer = (await this.heardWithin(stale, HANDOVER_MS)) ?? (await this.newerStored(stale));
     if (newer !== null || !refresh || signal.aborted) return newer;
     const fresh = await this.refresh(stale);
     if (fresh !== null) {
@@ -112,6 +119,21 @@ export class TokenRenewal {
     }
     // Refused because another window has just given this token up: use the one it stored.
     return this.newerStored(stale);
+  }
+
+  /** The token that another window stores in place of `stale` within `ms`, once this window has taken it; null when none comes. */
+  private heardWithin(stale: string, ms: number): Promise<string | null> {
+    return new Promise((resolve) => {
+      const done = (token: string | null): void => {
+        stop();
+        clearTimeout(timer);
+        resolve(token);
+      };
+      const stop = this.tokens.onChangedElsewhere((_previous, next) => {
+        if (next !== null && next !== stale) done(next);
+      });
+      const timer = setTimeout(() => done(null), ms);
+    });
   }
 
   /** The token stored in place of `stale` (this window's, or the shared storage's), made this window's; null when none. */

@@ -10,12 +10,21 @@ import { Injectable } from '@angular/core';
 export class WindowLock {
   /**
    * Runs `task` once no other window holds the lock `name`, holding it until
-   * the task's promise settles. Rejects with the signal's reason, without
-   * running the task, when `signal` aborts while waiting.
+   * the task's promise settles; the task hears whether it had to wait for
+   * another window first. Rejects with the signal's reason, without running
+   * the task, when `signal` aborts while waiting.
    */
-  run<T>(name: string, signal: AbortSignal, task: () => Promise<T>): Promise<T> {
+  async run<T>(name: string, signal: AbortSignal, task: (waited: boolean) => Promise<T>): Promise<T> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (!locks) return signal.aborted ? Promise.reject(signal.reason) : task();
-    return locks.request(name, { signal }, () => task()) as unknown as Promise<T>;
+    if (!locks) {
+      if (signal.aborted) throw signal.reason;
+      return task(false);
+    }
+    // Taken at once when free; otherwise in turn, and the task knows that a window went before it.
+    const atOnce = (await locks.request(name, { ifAvailable: true }, (lock) => (lock ? task(false).then((value) => ({ value })) : null))) as {
+      value: T;
+    } | null;
+    if (atOnce) return atOnce.value;
+    return locks.request(name, { signal }, () => task(true)) as unknown as Promise<T>;
   }
 }

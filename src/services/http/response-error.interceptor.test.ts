@@ -16,6 +16,8 @@ import { PILOT_TIMEOUT_MS, Profile } from '../resources/profile';
 import { errorCodeOf } from './response-error.interceptor';
 import { nextTurn } from '../../testing/settle';
 import { WindowLock } from '../window-lock';
+import { AuthTokenStore } from '../auth';
+import { HANDOVER_MS } from '../token-renewal';
 
 const STALE = staleToken(7001, 'Nguyen', 'stale');
 const CURRENT = currentToken(7001, 'Nguyen', 'current');
@@ -485,37 +487,75 @@ describe('response-error step: one refresh for one stale token', () => {
     expect(h.heard).toEqual([]);
   });
 
-  it('a window waits while another holds the token lock, then takes the token that one stored instead of refreshing', async () => {
-    let release!: () => void;
-    const otherWindow = new Promise<void>((resolve) => (release = resolve));
-    const queue: Promise<unknown>[] = [otherWindow];
-    const lock = {
-      run<T>(_name: string, _signal: AbortSignal, task: () => Promise<T>): Promise<T> {
-        const turn = Promise.all(queue).then(task);
-        queue.push(turn.catch(() => undefined));
-        return turn;
-      },
-    };
-    const { providers, fakes } = platformFakes();
-    TestBed.configureTestingModule({
-      providers: [...providers, { provide: WindowLock, useValue: lock }, provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)), provideHttpClientTesting()],
+  describe('a window that waited while another held the token lock', () => {
+    function waitingWindow() {
+      let release!: () => void;
+      const otherWindow = new Promise<void>((resolve) => (release = resolve));
+      const queue: Promise<unknown>[] = [otherWindow];
+      const lock: Pick<WindowLock, 'run'> = {
+        run<T>(_name: string, _signal: AbortSignal, task: (waited: boolean) => Promise<T>): Promise<T> {
+          const turn = Promise.all(queue).then(() => task(true));
+          queue.push(turn.catch(() => undefined));
+          return turn;
+        },
+      };
+      const { providers, fakes } = platformFakes();
+      TestBed.configureTestingModule({
+        providers: [...providers, { provide: WindowLock, useValue: lock }, provideHttpClient(withInterceptors(HTTP_INTERCEPTORS)), provideHttpClientTesting()],
+      });
+      const auth = TestBed.inject(AuthService);
+      auth.setToken(STALE);
+      void TestBed.inject(AuthTokenStore).load();
+      const http = TestBed.inject(HttpTestingController);
+      const api = TestBed.inject(API);
+      const call = outcome(firstValueFrom(TestBed.inject(HttpClient).get(api.url('holidays'))));
+      failWith(http.expectOne(api.url('holidays')), 400, { error: 'token_not_provided' });
+      return { auth, http, api, call, fakes, release };
+    }
+
+    it('takes the token that one stored instead of refreshing', async () => {
+      const { auth, http, api, call, fakes, release } = waitingWindow();
+      await nextTurn();
+      http.expectNone(api.url('authenticate/refresh'));
+      // The other window finishes its refresh and lets go.
+      fakes.secrets.values.set('token', NEW);
+      release();
+      await nextTurn();
+      http.expectNone(api.url('authenticate/refresh'));
+      http.expectOne(api.url('holidays')).flush([]);
+      expect(await call).toEqual({ ok: [] });
+      expect(auth.getToken()).toBe(NEW);
     });
-    const auth = TestBed.inject(AuthService);
-    auth.setToken(STALE);
-    const http = TestBed.inject(HttpTestingController);
-    const api = TestBed.inject(API);
-    const call = outcome(firstValueFrom(TestBed.inject(HttpClient).get(api.url('holidays'))));
-    failWith(http.expectOne(api.url('holidays')), 400, { error: 'token_not_provided' });
-    await nextTurn();
-    http.expectNone(api.url('authenticate/refresh'));
-    // The other window finishes its refresh and lets go.
-    fakes.secrets.values.set('token', NEW);
-    release();
-    await nextTurn();
-    http.expectNone(api.url('authenticate/refresh'));
-    http.expectOne(api.url('holidays')).flush([]);
-    expect(await call).toEqual({ ok: [] });
-    expect(auth.getToken()).toBe(NEW);
+
+    it('hears the token that one stored when the browser hands it over only after the lock, and sends no refresh', async () => {
+      vi.useFakeTimers();
+      const { auth, http, api, call, fakes, release } = waitingWindow();
+      release();
+      await vi.advanceTimersByTimeAsync(HANDOVER_MS / 5);
+      http.expectNone(api.url('authenticate/refresh'));
+      fakes.secrets.changeElsewhere('token', NEW);
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectNone(api.url('authenticate/refresh'));
+      http.expectOne(api.url('holidays')).flush([]);
+      expect(await call).toEqual({ ok: [] });
+      expect(auth.getToken()).toBe(NEW);
+      vi.useRealTimers();
+    });
+
+    it('refreshes itself when no token comes from that one in time (its refresh failed)', async () => {
+      vi.useFakeTimers();
+      const { auth, http, api, call, release } = waitingWindow();
+      release();
+      await vi.advanceTimersByTimeAsync(HANDOVER_MS - 1);
+      http.expectNone(api.url('authenticate/refresh'));
+      await vi.advanceTimersByTimeAsync(1);
+      answerNew(http.expectOne(api.url('authenticate/refresh')));
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne(api.url('holidays')).flush([]);
+      expect(await call).toEqual({ ok: [] });
+      expect(auth.getToken()).toBe(NEW);
+      vi.useRealTimers();
+    });
   });
 
   it('the start-up deadline abandons a shared refresh only when no request waits for it any more', async () => {
