@@ -130,3 +130,20 @@ export function run(main: () => Promise<void>): void {
     process.exit(1);
   });
 }
+
+/**
+ * The moment (page clock) when `selector` first has a box in a shown screen, polled each frame
+ * from now on. Given as text: tsx would wrap the inner function in a helper the page lacks.
+ */
+export function shownAt(page: Page, selector: string): Promise<number> {
+  return page.evaluate(`new Promise((done) => {
+    const look = () => {
+      for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && !element.closest('.ion-page-hidden')) return done(performance.now());
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  })`) as Promise<number>;
+}

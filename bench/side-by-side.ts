@@ -34,7 +34,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { TOKEN_STORAGE_KEY } from '../e2e/sandbox';
 import { initialFiles, kB, sizeOf } from './download';
-import { BUILD, PORT, SLOWDOWN, VIEWPORT, launchChromium, median, ms, run, sandboxToken, serveCompressed, startApp } from './harness';
+import { BUILD, PORT, SLOWDOWN, VIEWPORT, launchChromium, median, ms, run, sandboxToken, serveCompressed, shownAt, startApp } from './harness';
 
 const argument = (name: string): string[] => process.argv.flatMap((arg, i) => (arg === name ? [process.argv[i + 1]] : []));
 const RUNS = Number(argument('--runs')[0] ?? 7);
@@ -58,23 +58,6 @@ async function freshPage(browser: Browser, serviceWorkers: 'allow' | 'block' = '
   return page;
 }
 
-/**
- * The moment (page clock) when `selector` first has a box in a shown screen, polled each frame
- * from now on. Given as text: tsx would wrap the inner function in a helper the page lacks.
- */
-function watch(page: Page, selector: string): Promise<number> {
-  return page.evaluate(`new Promise((done) => {
-    const look = () => {
-      for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
-        const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && !element.closest('.ion-page-hidden')) return done(performance.now());
-      }
-      requestAnimationFrame(look);
-    };
-    look();
-  })`) as Promise<number>;
-}
-
 /** The main thread's busy time so far (Chromium's task duration), in ms of page time. */
 async function busy(page: Page): Promise<number> {
   const cdp = (page as Page & { cdp?: { send: (m: 'Performance.getMetrics') => Promise<{ metrics: { name: string; value: number }[] }> } }).cdp!;
@@ -84,7 +67,7 @@ async function busy(page: Page): Promise<number> {
 
 async function tapAndTime(page: Page, tap: string, shows: string): Promise<number> {
   const before = (await page.evaluate('performance.now()')) as number;
-  const shown = watch(page, shows);
+  const shown = shownAt(page, shows);
   await page.locator(tap).first().click();
   return (await shown) - before;
 }
@@ -221,7 +204,7 @@ run(async () => {
         for (const target of targets) {
           const page = await freshPage(browser);
           await page.goto(target.url);
-          const visible = await watch(page, target.selector);
+          const visible = await shownAt(page, target.selector);
           const busyMs = await busy(page);
           if (counted) {
             note('start', target.name, 'visible', visible);
@@ -236,7 +219,7 @@ run(async () => {
           const page = await freshPage(browser);
           const counter = await requestCounter(page);
           await page.goto(target.url);
-          await watch(page, target.selector);
+          await shownAt(page, target.selector);
           const ids = counter.sent();
           const bytes = await counter.bytes(ids);
           if (counted) {
@@ -251,20 +234,20 @@ run(async () => {
         if (ROWS.includes('first-tap')) {
           const page = await freshPage(browser, 'allow');
           await page.goto(`${url}/#/app/home`);
-          await watch(page, HOME);
+          await shownAt(page, HOME);
           const time = await tapAndTime(page, '.home-tile:has-text("Explore")', 'app-explore .hub__tile');
           if (counted) note('first-tap', app.name, 'tap to explore', time);
           await page.context().close();
           // The same tap as home shows, without a worker: what the start's own remaining work costs it.
           const alone = await freshPage(browser);
           await alone.goto(`${url}/#/app/home`);
-          await watch(alone, HOME);
+          await shownAt(alone, HOME);
           const aloneTime = await tapAndTime(alone, '.home-tile:has-text("Explore")', 'app-explore .hub__tile');
           if (counted) note('first-tap', app.name, 'no worker', aloneTime);
           await alone.context().close();
           const quiet = await freshPage(browser, 'allow');
           await quiet.goto(`${url}/#/app/home`);
-          await watch(quiet, HOME);
+          await shownAt(quiet, HOME);
           await workerDone(quiet);
           const quietTime = await tapAndTime(quiet, '.home-tile:has-text("Explore")', 'app-explore .hub__tile');
           if (counted) note('first-tap', app.name, 'worker done', quietTime);
@@ -273,7 +256,7 @@ run(async () => {
         if (ROWS.includes('data')) {
           const page = await signedInPage(browser, app.port);
           await page.goto(`${url}/#/app/home`);
-          await watch(page, HOME);
+          await shownAt(page, HOME);
           await page.waitForTimeout(1000);
           await sandboxFault(app.port, { service: 'api', path: '*', delayMs: 150, count: 1000 });
           const time = await tapAndTime(page, '.home-tile:has-text("Holidays")', 'app-holiday-listing app-holiday-item');
@@ -285,7 +268,7 @@ run(async () => {
           for (const delayMs of ROWS.includes(moment.row) ? [0, 150] : []) {
             const page = moment.signedIn ? await signedInPage(browser, app.port) : await freshPage(browser);
             await page.goto(`${url}/#${moment.path}`);
-            await watch(page, moment.ready);
+            await shownAt(page, moment.ready);
             await page.waitForTimeout(moment.settleMs);
             await delayed(app.port, delayMs);
             const time = await tapAndTime(page, moment.tap, moment.shows);
@@ -297,10 +280,10 @@ run(async () => {
         if (ROWS.includes('profile')) {
           const page = await signedInPage(browser, app.port);
           await page.goto(`${url}/#/app/home`);
-          await watch(page, HOME);
+          await shownAt(page, HOME);
           await page.waitForTimeout(2000);
           const since = (await page.evaluate('performance.now()')) as number;
-          const shown = watch(page, 'app-profile .profile__rows');
+          const shown = shownAt(page, 'app-profile .profile__rows');
           await page.evaluate(`location.hash = '#/app/profile'`);
           await shown;
           await page.waitForTimeout(1000);

@@ -9,11 +9,9 @@
 //
 // A build without source maps is counted by file only. Reads the maps with source-map-js (a
 // dependency of the build tools, not of the app).
-import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
-import { BUILD, SLOWDOWN, launchChromium, median, requireBuild, run, slowPage, startApp } from './harness';
+import { mapOf, type Profile, type ProfileNode } from './cpu-profile';
+import { SLOWDOWN, launchChromium, median, requireBuild, run, slowPage, startApp } from './harness';
 
 const argument = (name: string, fallback: string) => {
   const at = process.argv.indexOf(name);
@@ -22,27 +20,6 @@ const argument = (name: string, fallback: string) => {
 const RUNS = Number(argument('--runs', '5'));
 const PATH = argument('--path', '/#/app/home');
 const SELECTOR = argument('--selector', '.home-tile');
-
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
-}
-
-const maps = new Map<string, SourceMapConsumer | null>();
-function mapOf(file: string): SourceMapConsumer | null {
-  if (!maps.has(file)) {
-    const path = join(BUILD, `${file}.map`);
-    maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
-  }
-  return maps.get(file)!;
-}
 
 /** The package (or the app's folder) that a source path belongs to. */
 function owner(source: string): string {

@@ -13,12 +13,9 @@
 // STACKS=<text> also prints, per profile, the heaviest stacks of the owners whose name holds the
 // text. The bundler's shared async helper maps to an arbitrary line of some app file (in today's
 // build `services/idle.ts:42`): time counted there is the package it calls, not that file.
-import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { SourceMapConsumer } from 'source-map-js';
-import { BUILD, SLOWDOWN, VIEWPORT, launchChromium, median, requireBuild, run, startApp } from './harness';
+import { mapOf, type Profile, type ProfileNode } from './cpu-profile';
+import { SLOWDOWN, VIEWPORT, launchChromium, median, requireBuild, run, shownAt, startApp } from './harness';
 
 const argument = (name: string, fallback: string) => {
   const at = process.argv.indexOf(name);
@@ -29,27 +26,6 @@ const QUIET_MS = Number(argument('--quiet-ms', '5000'));
 const HOME = '.home-tile';
 const TAP = '.home-tile:has-text("Explore")';
 const SHOWS = 'app-explore .hub__tile';
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-const maps = new Map<string, SourceMapConsumer | null>();
-function mapOf(file: string): SourceMapConsumer | null {
-  if (!maps.has(file)) {
-    const path = join(BUILD, `${file}.map`);
-    maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
-  }
-  return maps.get(file)!;
-}
 
 /** A frame's original place: source path and the name of the enclosing function where the map has one. */
 function place(frame: ProfileNode['callFrame'], origin: string): { source: string; name: string; line: number } | null {
@@ -118,19 +94,6 @@ function owners(profile: Profile, origin: string): Map<string, number> {
   });
   for (const [key, ms] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${ms.toFixed(1)} ms  ${key}`);
   return time;
-}
-
-async function shownAt(page: Page, selector: string): Promise<number> {
-  return (await page.evaluate(`new Promise((done) => {
-    const look = () => {
-      for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
-        const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && !element.closest('.ion-page-hidden')) return done(performance.now());
-      }
-      requestAnimationFrame(look);
-    };
-    look();
-  })`)) as number;
 }
 
 run(async () => {
