@@ -5,6 +5,21 @@ import { screenTitled } from './on-screen';
 import { openDetails } from './resort-screens';
 import { PHONE } from './shots';
 
+type Field = 'Name' | 'Email' | 'Phone' | 'Message';
+
+/** The enquiry opened by its address, with the fields given typed in (in their order). */
+async function openEnquiry(page: Page, fields: Partial<Record<Field, string>> = {}): Promise<Locator> {
+  await page.goto('/#/app/resorts/1/enquiry');
+  const form = screenTitled(page, 'Resort Enquiry');
+  for (const [label, value] of Object.entries(fields)) await form.getByLabel(label).fill(value);
+  return form;
+}
+
+const sendEnquiry = (form: Locator) => form.getByRole('button', { name: 'Send' }).click();
+
+/** The bodies of the enquiries the club API was sent. */
+const sentBodies = async () => (await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' })).map((p) => p.body);
+
 test('two quick taps on Send post one enquiry, thanked once', async ({ page }) => {
   const screen = await openDetails(page);
   await screen.getByText('Send Email Enquiry').click();
@@ -42,8 +57,7 @@ test('two quick taps on Send post one enquiry, thanked once', async ({ page }) =
   await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
   await expect(alert.locator('.alert-message')).toHaveText('Thanks for your enquiry. We will respond as soon as possible.');
   expect(posted).toHaveLength(1);
-  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
-  expect(posts.map((p) => p.body)).toEqual([
+  expect(await sentBodies()).toEqual([
     { name: 'Kim Nguyen', email: 'kim@example.com', phone: '0400 000 000', message: 'Is the pool heated in winter?' },
   ]);
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -51,13 +65,9 @@ test('two quick taps on Send post one enquiry, thanked once', async ({ page }) =
 });
 
 test('a failed enquiry shows the error and keeps what was typed', async ({ page }) => {
-  await page.goto('/#/app/resorts/1/enquiry');
-  const form = screenTitled(page, 'Resort Enquiry');
-  await form.getByLabel('Name').fill('Kim Nguyen');
-  await form.getByLabel('Email').fill('kim@example.com');
-  await form.getByLabel('Message').fill('Hello');
+  const form = await openEnquiry(page, { Name: 'Kim Nguyen', Email: 'kim@example.com', Message: 'Hello' });
   await injectFault({ service: 'api', method: 'POST', path: 'resorts/1/enquire', status: 500 });
-  await form.getByRole('button', { name: 'Send' }).click();
+  await sendEnquiry(form);
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Error');
   await expect(alert.locator('.alert-message')).toHaveText('Unable to send your enquiry. Please try again later.');
@@ -98,23 +108,20 @@ async function awayAndBack(page: Page, url: RegExp): Promise<void> {
 const fieldsOf = (form: Locator) => Promise.all(['Name', 'Email', 'Phone', 'Message'].map((label) => form.getByLabel(label).inputValue()));
 
 test('signed out, the enquiry body leaves out the owner number and a phone never filled', async ({ page }) => {
-  await page.goto('/#/app/resorts/1/enquiry');
-  const form = screenTitled(page, 'Resort Enquiry');
+  const form = await openEnquiry(page);
   await expect(form.getByLabel('Owner Number')).toHaveCount(0);
   await form.getByLabel('Name').fill('Kim Nguyen');
   await form.getByLabel('Email').fill('kim@example.com');
   await form.getByLabel('Message').fill('Hello');
-  await form.getByRole('button', { name: 'Send' }).click();
+  await sendEnquiry(form);
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
-  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
-  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
+  expect(await sentBodies()).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
 });
 
 test('without a back view, a sent enquiry stays on a form that is empty until it is entered again', async ({ page }) => {
   await signIn(page);
   const profile = page.waitForResponse((response) => /\/api-v2\/1\/profile$/.test(response.url()) && response.request().method() === 'GET');
-  await page.goto('/#/app/resorts/1/enquiry');
-  const form = screenTitled(page, 'Resort Enquiry');
+  const form = await openEnquiry(page);
   await profile;
   // The owner record may arrive after the first enter; the next one fills in from it.
   await awayAndBack(page, /#\/app\/resorts\/1\/enquiry$/);
@@ -122,12 +129,11 @@ test('without a back view, a sent enquiry stays on a form that is empty until it
   await expect(form.getByLabel('Email')).toHaveValue('an.nguyen@example.com');
   await form.getByLabel('Name').fill('An Nguyen');
   await form.getByLabel('Message').fill('Is there a cot for a baby?');
-  await form.getByRole('button', { name: 'Send' }).click();
+  await sendEnquiry(form);
 
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Email Sent');
-  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
-  expect(posts.map((p) => p.body)).toEqual([
+  expect(await sentBodies()).toEqual([
     { owner_number: '100001', name: 'An Nguyen', email: 'an.nguyen@example.com', message: 'Is there a cot for a baby?' },
   ]);
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -144,60 +150,41 @@ test('without a back view, a sent enquiry stays on a form that is empty until it
 });
 
 test('an enquiry whose name is only blanks is not sent, and keeps what was typed', async ({ page }) => {
-  await page.goto('/#/app/resorts/1/enquiry');
-  const form = screenTitled(page, 'Resort Enquiry');
-  await form.getByLabel('Name').fill('   ');
-  await form.getByLabel('Email').fill('kim@example.com');
-  await form.getByLabel('Message').fill('Hello');
-  await form.getByRole('button', { name: 'Send' }).click();
+  const form = await openEnquiry(page, { Name: '   ', Email: 'kim@example.com', Message: 'Hello' });
+  await sendEnquiry(form);
   await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.']);
   // What was typed stays.
   await expect(form.getByLabel('Name')).toHaveValue('   ');
   await expect(form.getByLabel('Email')).toHaveValue('kim@example.com');
-  expect(await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' })).toEqual([]);
+  expect(await sentBodies()).toEqual([]);
 });
 
 test('an enquiry whose name has blanks around it goes without them', async ({ page }) => {
-  await page.goto('/#/app/resorts/1/enquiry');
-  const form = screenTitled(page, 'Resort Enquiry');
-  await form.getByLabel('Name').fill('  Kim Nguyen ');
-  await form.getByLabel('Email').fill('kim@example.com');
-  await form.getByLabel('Message').fill('Hello');
-  await form.getByRole('button', { name: 'Send' }).click();
+  const form = await openEnquiry(page, { Name: '  Kim Nguyen ', Email: 'kim@example.com', Message: 'Hello' });
+  await sendEnquiry(form);
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
-  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
-  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
+  expect(await sentBodies()).toEqual([{ name: 'Kim Nguyen', email: 'kim@example.com', message: 'Hello' }]);
 });
 
 test('a name and a message of zero-width characters alone are blank too, and nothing is sent', async ({ page }) => {
-  await page.goto('/#/app/resorts/1/enquiry');
-  const form = screenTitled(page, 'Resort Enquiry');
-  await form.getByLabel('Name').fill('\u200b\u200c\u200d');
-  await form.getByLabel('Email').fill('kim@example.com');
-  await form.getByLabel('Message').fill('\u2060\ufeff\u200b');
-  await form.getByRole('button', { name: 'Send' }).click();
+  const form = await openEnquiry(page, { Name: '\u200b\u200c\u200d', Email: 'kim@example.com', Message: '\u2060\ufeff\u200b' });
+  await sendEnquiry(form);
   await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field is required.', 'This field is required.']);
   await form.getByLabel('Name').fill('Kim');
   await form.getByLabel('Message').fill('Hello');
-  await form.getByRole('button', { name: 'Send' }).click();
+  await sendEnquiry(form);
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
-  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
-  expect(posts.map((p) => p.body)).toEqual([{ name: 'Kim', email: 'kim@example.com', message: 'Hello' }]);
+  expect(await sentBodies()).toEqual([{ name: 'Kim', email: 'kim@example.com', message: 'Hello' }]);
 });
 
 test('an address without a dot in its domain, which the club refuses, is not sent', async ({ page }) => {
-  await page.goto('/#/app/resorts/1/enquiry');
-  const form = screenTitled(page, 'Resort Enquiry');
-  await form.getByLabel('Name').fill('Kim');
-  await form.getByLabel('Email').fill('kim@example');
-  await form.getByLabel('Message').fill('Hello');
-  await form.getByRole('button', { name: 'Send' }).click();
+  const form = await openEnquiry(page, { Name: 'Kim', Email: 'kim@example', Message: 'Hello' });
+  await sendEnquiry(form);
   await expect(form.locator('app-form-errors .form-error')).toHaveText(['This field must be a valid email address.']);
   await form.getByLabel('Email').fill('kim@example.com');
-  await form.getByRole('button', { name: 'Send' }).click();
+  await sendEnquiry(form);
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Email Sent');
-  const posts = await readLog({ service: 'api', method: 'POST', path: 'resorts/1/enquire' });
-  expect(posts.map((p) => (p.body as { email: string }).email)).toEqual(['kim@example.com']);
+  expect((await sentBodies()).map((body) => (body as { email: string }).email)).toEqual(['kim@example.com']);
 });
 
 test.describe('on a phone', () => {
@@ -205,8 +192,7 @@ test.describe('on a phone', () => {
 
   test('the fixed labels read whole, "Owner Number" wrapping in its column instead of ending in "…"', async ({ page }) => {
     await signIn(page);
-    await page.goto('/#/app/resorts/1/enquiry');
-    const form = screenTitled(page, 'Resort Enquiry');
+    const form = await openEnquiry(page);
     await expect(form.getByLabel('Owner Number')).toHaveValue('100001');
     const labels = form.locator('ion-input .label-text');
     await expect(labels).toHaveText(['Owner Number', 'Name', 'Email', 'Phone']);

@@ -608,14 +608,19 @@ describe('ProfileCtrl', () => {
       expect([ctrl.savedCopyAt, ctrl.changed, text().includes('Offline —')]).toEqual([null, false, false]);
     });
 
-    it('edits of a saved copy whose save failed offline stay on the next enter, with the offline text', async () => {
-      await fromSavedCopy();
+    /** Offline, the e-mail address is edited and saved: the save meets no network. */
+    async function editAndSaveOffline(): Promise<void> {
       (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
       ctrl.emailTyped('priya@example.org');
       render();
       const saving = ctrl.save();
       expectRequest('profile').error(new ProgressEvent('error'));
       await saving;
+    }
+
+    it('edits of a saved copy whose save failed offline stay on the next enter, with the offline text', async () => {
+      await fromSavedCopy();
+      await editAndSaveOffline();
       ctrl.ionViewWillLeave();
       ctrl.ionViewWillEnter();
       http.expectNone((r) => r.url.endsWith('/profile'));
@@ -624,12 +629,7 @@ describe('ProfileCtrl', () => {
 
     it('a save offline says why in the error bar and keeps the edits', async () => {
       await entered();
-      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
-      ctrl.emailTyped('priya@example.org');
-      render();
-      const saving = ctrl.save();
-      expectRequest('profile').error(new ProgressEvent('error'));
-      await saving;
+      await editAndSaveOffline();
       render();
       expect([ctrl.errorMessage, ctrl.member!.email, ctrl.changed]).toEqual([
         'Error saving profile. You are offline. Try again when you are connected',
